@@ -1,0 +1,129 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
+import { allScripts } from './routes';
+import type { ScriptContext, ScriptDef } from './script';
+import { PROJECT_FOLDER } from './settings';
+import { DemoStore, type Row } from './store';
+
+export interface DemoServerOptions {
+  store?: DemoStore;
+  logger?: boolean;
+}
+
+// Loopback pages (vite dev and preview) and the Android web view.
+function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true;
+  return (
+    /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) ||
+    origin === 'capacitor://localhost' ||
+    origin === 'https://localhost'
+  );
+}
+
+function tokenOf(req: FastifyRequest): string {
+  const auth = req.headers.authorization;
+  if (typeof auth === 'string' && auth.startsWith('Bearer ')) return auth.slice(7).trim();
+  const x = req.headers['x-auth-token'];
+  if (typeof x === 'string') return x.trim();
+  const q = (req.query as Record<string, unknown>).auth_token;
+  if (typeof q === 'string') return q.trim();
+  const b = req.body as Row | undefined;
+  if (b && typeof b.auth_token === 'string') return b.auth_token.trim();
+  return '';
+}
+
+async function applyFault(fault: Fault | undefined, reply: FastifyReply): Promise<'answered' | 'go_on'> {
+  switch (fault?.kind) {
+    case undefined:
+    case 'none':
+      return 'go_on';
+    case 'no_answer':
+      // Close the connection without a word, as a dropped link would.
+      reply.raw.socket?.destroy();
+      reply.hijack();
+      return 'answered';
+    case 'late':
+      await new Promise((r) => setTimeout(r, fault.delayMs ?? 25_000));
+      return 'go_on';
+    case 'php_error':
+      await reply.code(200).type('text/html').send(PHP_ERROR_PAGE);
+      return 'answered';
+    case 'non_json':
+      await reply.code(200).type('text/html').send(NON_JSON_PAGE);
+      return 'answered';
+    case 'refusal':
+      await reply.code(200).send({ success: false, message: 'Request refused by the demo server' });
+      return 'answered';
+  }
+}
+
+function mount(app: FastifyInstance, store: DemoStore, def: ScriptDef): void {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    if ((await applyFault(store.faults.get(def.path), reply)) === 'answered') return reply;
+    const base: Omit<ScriptContext, 'session'> = {
+      store,
+      method: request.method === 'POST' ? 'POST' : 'GET',
+      query: request.query as Record<string, string>,
+      body: (request.body && typeof request.body === 'object' ? request.body : {}) as Row,
+      request,
+      reply,
+    };
+    const isPublic = typeof def.isPublic === 'function' ? def.isPublic(base) : def.isPublic === true;
+    const session = store.sessions.get(tokenOf(request)) ?? null;
+    if (!isPublic && !session) {
+      return reply.code(401).send({ success: false, message: 'Unauthorized: please sign in again' });
+    }
+    const result = await def.handler({ ...base, session });
+    if (reply.sent) return reply;
+    return reply.send(result);
+  };
+  for (const prefix of ['/server_api/', `/${PROJECT_FOLDER}/server_api/`]) {
+    app.route({ method: ['GET', 'POST'], url: prefix + def.path, handler });
+  }
+}
+
+/** The stand-in for the institute's PHP scripts. */
+export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
+  const store = options.store ?? new DemoStore();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-Auth-Token'],
+  });
+  // PHP scripts read the body whatever the declared type; text bodies are parsed as JSON when they can be.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string));
+    } catch {
+      done(null, {});
+    }
+  });
+  app.decorate('demoStore', store);
+
+  app.get('/health', () => ({ ok: true }));
+  app.post('/__test/reset', () => {
+    store.reset();
+    return { ok: true };
+  });
+  app.post('/__test/fault', (req, reply) => {
+    const b = (req.body ?? {}) as Row;
+    const kind = b.kind as FaultKind;
+    if (typeof b.script !== 'string' || !FAULT_KINDS.includes(kind)) {
+      return reply.code(400).send({ ok: false, message: 'script and kind required' });
+    }
+    if (kind === 'none') store.faults.delete(b.script);
+    else store.faults.set(b.script, { kind, delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined });
+    return { ok: true };
+  });
+
+  for (const def of allScripts) mount(app, store, def);
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demoStore: DemoStore;
+  }
+}

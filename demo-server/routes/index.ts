@@ -1,0 +1,10 @@
+import type { ScriptDef, SyncAction } from '../script';
+import { authScripts } from './auth';
+import { configScripts } from './config';
+import { manifestScripts } from './manifest';
+
+/** Every script the demo server answers. Each module adds its own list here. */
+export const allScripts: ScriptDef[] = [...authScripts, ...manifestScripts, ...configScripts];
+
+/** Queued actions the batch sync applies, by action name. Each module adds its own here. */
+export const syncActions: Record<string, SyncAction> = {};

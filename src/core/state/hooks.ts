@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Notifier } from './Notifier';
+import type { ScreenState } from './ScreenState';
+
+/** Re-renders the caller whenever the notifier notifies. */
+export function useNotifier(n: Notifier): void {
+  useSyncExternalStore(
+    n.addListener,
+    () => n.version,
+    () => n.version,
+  );
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * Creates the screen's state object once, runs its life cycle with the component's,
+ * hands it new props (didUpdateWidget) and re-renders on its notifications.
+ */
+export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) => S, props: P): S {
+  const [state] = useState(() => create(props));
+  useNotifier(state);
+  const last = useRef(props);
+  useLayoutEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  useLayoutEffect(() => {
+    if (!shallowEqual(last.current, props)) {
+      last.current = props;
+      state.updateProps(props);
+    }
+  });
+  return state;
+}
