@@ -1,0 +1,68 @@
+import { AppConfig } from '../config/AppConfig';
+import { deviceUrlOpener } from '../platform/UrlOpener';
+
+/** Only these leave the app: web pages, the dialer, mail and WhatsApp. */
+export function isAllowedLink(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  switch (u.protocol) {
+    case 'http:':
+    case 'https:':
+      return u.hostname !== '';
+    case 'tel:':
+    case 'mailto:':
+      return u.pathname !== '';
+    case 'whatsapp:':
+      return u.host === 'send' || u.pathname.startsWith('//send');
+    default:
+      return false;
+  }
+}
+
+/** One rule everywhere: digits only, a leading 0 or 91 dropped, then 91 added. */
+export function cleanWhatsAppNumber(raw: string): string {
+  let digits = raw.replace(/\D/g, '');
+  if (digits.startsWith('0')) digits = digits.slice(1);
+  else if (digits.startsWith('91') && digits.length > 10) digits = digits.slice(2);
+  return `91${digits}`;
+}
+
+export function whatsAppUrl(number: string, text?: string): string {
+  const q = text ? `?${new URLSearchParams({ text }).toString()}` : '';
+  return `https://wa.me/${cleanWhatsAppNumber(number)}${q}`;
+}
+
+export function telUrl(number: string): string {
+  return `tel:${encodeURIComponent(number.replace(/[^\d+]/g, ''))}`;
+}
+
+/**
+ * A server page under the web base URL; a relative route must stay under it.
+ * Returns undefined when it would leave the base.
+ */
+export function webPageUrl(
+  route: string,
+  query: Record<string, string | undefined> = {},
+): string | undefined {
+  const base = AppConfig.webBaseUrl;
+  let u: URL;
+  try {
+    u = new URL(route, base);
+  } catch {
+    return undefined;
+  }
+  if (!u.href.startsWith(base)) return undefined;
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) u.searchParams.set(k, v);
+  return u.href;
+}
+
+/** Opens a link in an external application first, then the default mode; refuses other schemes. */
+export async function openLink(url: string, opener = deviceUrlOpener()): Promise<boolean> {
+  if (!isAllowedLink(url)) return false;
+  if (await opener.openExternal(url)) return true;
+  return opener.openDefault(url);
+}
