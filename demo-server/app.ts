@@ -118,6 +118,21 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     return { ok: true };
   });
 
+  // Answers exactly what the test asks for, so every reply shape can travel over real HTTP.
+  app.post('/__test/echo', (req, reply) => {
+    const b = (req.body ?? {}) as Row;
+    const status = typeof b.status === 'number' ? b.status : 200;
+    const bytes = Buffer.from(typeof b.bodyBase64 === 'string' ? b.bodyBase64 : '', 'base64');
+    const type = typeof b.contentType === 'string' ? b.contentType : 'application/octet-stream';
+    return reply.code(status).header('content-type', type).send(bytes);
+  });
+  // The request headers as received, for the header rules of the client.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/__test/headers',
+    handler: (req) => ({ success: true, data: req.headers, body: req.body ?? null }),
+  });
+
   for (const def of allScripts) mount(app, store, def);
   return app;
 }
@@ -126,4 +141,26 @@ declare module 'fastify' {
   interface FastifyInstance {
     demoStore: DemoStore;
   }
+}
+
+export interface RunningDemoServer {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:40123 */
+  origin: string;
+  /** The scripts' base URL, ending in "server_api/". */
+  api: string;
+  close(): Promise<void>;
+}
+
+/** Builds the demo server and listens on a free loopback port (for tests). */
+export async function startDemoServer(
+  options: DemoServerOptions & { configure?: (app: FastifyInstance) => void } = {},
+): Promise<RunningDemoServer> {
+  const app = await buildDemoServer(options);
+  options.configure?.(app);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  return { app, origin, api: `${origin}/server_api/`, close: () => app.close() };
 }

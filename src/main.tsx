@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { AppConfig } from './core/config/AppConfig';
-import { AuthService } from './core/services/AuthService';
+import { startApp } from './app/startup';
 
+/** Brings the core services up in their order, then shows the root view. */
 export async function main(): Promise<void> {
-  await AppConfig.initialize();
-  await AuthService.instance.initialize();
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(<p>ZORVIK Ulmora Mobile</p>);
+  // No StrictMode: screen states start and stop once per show.
+  const root = createRoot(el);
+  await startApp((node) => root.render(node));
 }
 
 void main();

@@ -45,7 +45,10 @@ export const authScripts: ScriptDef[] = [
     isPublic: true,
     handler: ({ store, method, query, body }) => {
       if (method === 'GET') {
-        if (query.action === 'branches') return ok(branches(store), 'Branches loaded');
+        if (query.action === 'branches') {
+          const list = branches(store).map((b) => ({ id: b.id, name: b.branch_name }));
+          return ok({ branches: list }, 'Branches loaded');
+        }
         return refuse('Unknown action');
       }
       const role = asText(body.role).toLowerCase();

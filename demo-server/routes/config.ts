@@ -7,6 +7,8 @@ export const configScripts: ScriptDef[] = [
     handler: () => ({
       success: true,
       message: 'Configuration loaded',
+      data: { env: 'demo', app_name: 'ZORVIK Ulmora Demo' },
+      // Also at the top level, where the server's own checks read them.
       env: 'demo',
       app_name: 'ZORVIK Ulmora Demo',
     }),

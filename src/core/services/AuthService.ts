@@ -1,8 +1,36 @@
+import { ApiConstants } from '../constants/ApiConstants';
+import { ModuleManifestModel } from '../models/ModuleManifestModel';
+import { UserModel } from '../models/UserModel';
+import { devicePreferences, type Preferences } from '../platform/Preferences';
+import { deviceSecureStore, type SecureStore } from '../platform/SecureStore';
 import { Notifier } from '../state/Notifier';
-import type { ModuleManifestModel } from '../models/ModuleManifestModel';
-import type { UserModel } from '../models/UserModel';
+import { dataOf, isSuccess, messageOf } from '../utils/envelope';
+import { isMap } from '../utils/lenient';
+import { ApiService } from './ApiService';
 
-/** The signed-in session (being built out). */
+export const CACHED_USER_KEY = 'cached_user_session';
+export const CACHED_TOKEN_KEY = 'cached_auth_token';
+export const CACHED_MANIFEST_KEY = 'cached_module_manifest';
+
+export interface AuthServiceDeps {
+  /** Defaults to the process-wide client, looked up at each use. */
+  api?: ApiService;
+  preferences?: Preferences;
+  /** Holds the token; the user and the manifest stay in the ordinary preferences. */
+  secureStore?: SecureStore;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isMap(value)) throw new Error(`${what} is not an object`);
+  return value;
+}
+
+/** The signed-in session: user, token and module manifest, cached on the device. */
 export class AuthService extends Notifier {
   private static _instance: AuthService | undefined;
   static get instance(): AuthService {
@@ -17,24 +45,112 @@ export class AuthService extends Notifier {
   isLoading = false;
   errorMessage: string | null = null;
 
+  private readonly _api: ApiService | undefined;
+  private readonly _preferences: Preferences;
+  private readonly _secureStore: SecureStore;
+  /** Bumped when a session ends or another begins; a manifest fetched for an older one is dropped. */
+  private _session = 0;
+
+  constructor(deps: AuthServiceDeps = {}) {
+    super();
+    this._api = deps.api;
+    this._preferences = deps.preferences ?? devicePreferences();
+    this._secureStore = deps.secureStore ?? deviceSecureStore();
+  }
+
+  private get api(): ApiService {
+    return this._api ?? ApiService.instance;
+  }
+
   get isAuthenticated(): boolean {
     return this.currentUser !== null;
   }
 
-  login(_username: string, _password: string, _role: string, _branchId?: string): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  fetchModuleManifest(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  initialize(): Promise<void> {
+  async login(username: string, password: string, role: string, branchId?: string): Promise<boolean> {
+    this._session++;
+    this.isLoading = true;
+    this.errorMessage = null;
     this.notifyListeners();
-    return Promise.resolve();
+    try {
+      const body: Record<string, string> = { role: role.toLowerCase(), username, password };
+      if (branchId !== undefined && branchId !== '') body.branch_id = branchId;
+      const env = await this.api.post(ApiConstants.login, body);
+      const data = dataOf(env);
+      if (isSuccess(env) && data !== undefined) {
+        if (!isMap(data)) throw new Error('the sign-in reply holds no object');
+        const token = data.token;
+        const user = data.user;
+        if (typeof token !== 'string') throw new Error('the sign-in reply holds no token');
+        if (!isMap(user)) throw new Error('the sign-in reply holds no user');
+        this.currentUser = UserModel.fromJson(user, token);
+        this.api.token = token;
+        await this._preferences.set(CACHED_USER_KEY, JSON.stringify(user));
+        await this._secureStore.set(CACHED_TOKEN_KEY, token);
+        await this.fetchModuleManifest();
+        this.isLoading = false;
+        this.notifyListeners();
+        return true;
+      }
+      this.errorMessage = messageOf(env, 'Authentication failed.');
+    } catch (e) {
+      this.errorMessage = `Login error: ${describe(e)}`;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return false;
   }
-  logout(): Promise<void> {
+
+  async fetchModuleManifest(): Promise<boolean> {
+    const session = this._session;
+    try {
+      const env = await this.api.get(ApiConstants.moduleManifest);
+      if (session !== this._session) return false;
+      const data = dataOf(env);
+      if (!isSuccess(env) || data === undefined || !isMap(data)) return false;
+      const model = ModuleManifestModel.fromJson(data);
+      await this._preferences.set(CACHED_MANIFEST_KEY, JSON.stringify(data));
+      if (session !== this._session) return false;
+      this.manifest = model;
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async initialize(): Promise<void> {
+    const userText = await this._preferences.get(CACHED_USER_KEY);
+    const token = await this._secureStore.get(CACHED_TOKEN_KEY);
+    const manifestText = await this._preferences.get(CACHED_MANIFEST_KEY);
+    if (userText !== null && token !== null) {
+      try {
+        this._session++;
+        this.currentUser = UserModel.fromJson(parseObject(userText, 'the cached user'), token);
+        this.api.token = token;
+        if (manifestText === null) {
+          await this.fetchModuleManifest();
+        } else {
+          this.manifest = ModuleManifestModel.fromJson(parseObject(manifestText, 'the cached manifest'));
+          void this.fetchModuleManifest();
+        }
+      } catch {
+        await this.logout();
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this._session++;
     this.currentUser = null;
     this.manifest = null;
-    this.notifyListeners();
-    return Promise.resolve();
+    this.api.token = null;
+    try {
+      await this._preferences.remove(CACHED_USER_KEY);
+      await this._secureStore.remove(CACHED_TOKEN_KEY);
+      await this._preferences.remove(CACHED_MANIFEST_KEY);
+    } finally {
+      this.notifyListeners();
+    }
   }
 }

@@ -1,4 +1,59 @@
-/** The local SQLite database (being built out). */
+import type { SqlDriver, SqlDriverFactory, SqlRow, SqlStatement, SqlValue } from '../db/SqlDriver';
+import { openDefaultSqlDriver } from '../db/openDriver';
+import { SyncMutationModel } from '../models/SyncMutationModel';
+import { asOptNumber, asText, isMap } from '../utils/lenient';
+
+export const DATABASE_FILE = 'zorvik_ulmora_v1.db';
+export const SCHEMA_VERSION = 1;
+export const PENDING_LIMIT = 50;
+
+const SCHEMA: readonly string[] = [
+  `CREATE TABLE sync_queue (
+    uuid TEXT PRIMARY KEY,
+    action TEXT NOT NULL,
+    target_table TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    retry_count INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE cached_enquiries (
+    enq_id INTEGER PRIMARY KEY,
+    name TEXT, fname TEXT, course TEXT, branch_name TEXT, mob TEXT, e_date TEXT, status TEXT, stage TEXT
+  )`,
+  `CREATE TABLE cached_batches (batch_id TEXT PRIMARY KEY, batch_name TEXT)`,
+  `CREATE TABLE cached_students (
+    sno INTEGER PRIMARY KEY,
+    name TEXT, course TEXT, branch TEXT, batch_id TEXT, fee TEXT, num TEXT
+  )`,
+];
+
+const ENQUIRY_TEXT_COLUMNS = [
+  'name',
+  'fname',
+  'course',
+  'branch_name',
+  'mob',
+  'e_date',
+  'status',
+  'stage',
+] as const;
+const INSERT_ENQUIRY = `INSERT OR REPLACE INTO cached_enquiries (enq_id, ${ENQUIRY_TEXT_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(ENQUIRY_TEXT_COLUMNS.length)})`;
+const INSERT_BATCH = 'INSERT OR REPLACE INTO cached_batches (batch_id, batch_name) VALUES (?, ?)';
+const INSERT_MUTATION =
+  'INSERT OR REPLACE INTO sync_queue (uuid, action, target_table, payload, created_at, status, retry_count) VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(',');
+}
+
+/** An enquiry number: a whole number of 1 or more from a number or numeric text; anything else is none. */
+function enquiryNumber(v: unknown): number | undefined {
+  const n = asOptNumber(asText(v));
+  return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
+}
+
+/** The app's one SQLite database: the offline queue and the small read caches. */
 export class DatabaseService {
   private static _instance: DatabaseService | undefined;
   static get instance(): DatabaseService {
@@ -8,8 +63,138 @@ export class DatabaseService {
     DatabaseService._instance = next;
   }
 
-  /** Opens the database on first use. */
-  get database(): Promise<void> {
-    return Promise.resolve();
+  private _opening: Promise<SqlDriver> | undefined;
+
+  constructor(
+    private readonly openDriver: SqlDriverFactory = openDefaultSqlDriver,
+    readonly fileName: string = DATABASE_FILE,
+  ) {}
+
+  /** The open database; opens it (and creates its tables on a new file) on first use. */
+  get database(): Promise<SqlDriver> {
+    if (!this._opening) {
+      const opening = this._initDatabase();
+      this._opening = opening;
+      // A failed open is forgotten so that the next use tries again.
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
+    return this._opening;
+  }
+
+  private async _initDatabase(): Promise<SqlDriver> {
+    const db = await this.openDriver(this.fileName);
+    const rows = await db.query('PRAGMA user_version');
+    const version = Number(Object.values(rows[0] ?? {})[0] ?? 0);
+    if (version === 0) await this._createDb(db);
+    return db;
+  }
+
+  private async _createDb(db: SqlDriver): Promise<void> {
+    // One transaction: a file is either new or has all four tables and its version.
+    await db.transaction([
+      ...SCHEMA.map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
+    ]);
+  }
+
+  async insertMutation(m: SyncMutationModel): Promise<void> {
+    const db = await this.database;
+    const r = m.toMap();
+    await db.run(INSERT_MUTATION, [
+      r.uuid ?? null,
+      r.action ?? null,
+      r.target_table ?? null,
+      r.payload ?? null,
+      r.created_at ?? null,
+      r.status ?? null,
+      r.retry_count ?? null,
+    ]);
+  }
+
+  /**
+   * The oldest pending changes, at most 50. A row whose payload cannot be read is marked failed and left out,
+   * so that it does not hold up the rest of the queue.
+   */
+  async getPendingMutations(): Promise<SyncMutationModel[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM sync_queue WHERE status = ? ORDER BY created_at ASC LIMIT ?', [
+      'pending',
+      PENDING_LIMIT,
+    ]);
+    const out: SyncMutationModel[] = [];
+    const unreadable: string[] = [];
+    for (const row of rows) {
+      try {
+        out.push(SyncMutationModel.fromMap(row));
+      } catch {
+        unreadable.push(String(row.uuid));
+      }
+    }
+    if (unreadable.length > 0) await this.markMutationsFailed(unreadable);
+    return out;
+  }
+
+  async getPendingCount(): Promise<number> {
+    const db = await this.database;
+    const rows = await db.query("SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending'");
+    const first = rows[0];
+    return first ? Number(Object.values(first)[0] ?? 0) : 0;
+  }
+
+  /** Every row of the queue, pending and failed, as uuid and payload text. */
+  async getQueuedPayloads(): Promise<{ uuid: string; payload: string }[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT uuid, payload FROM sync_queue');
+    return rows.map((r) => ({ uuid: String(r.uuid), payload: String(r.payload) }));
+  }
+
+  async markMutationsCompleted(uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    const db = await this.database;
+    await db.run(`DELETE FROM sync_queue WHERE uuid IN (${placeholders(uuids.length)})`, uuids);
+  }
+
+  async markMutationsFailed(uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    const db = await this.database;
+    await db.run(
+      `UPDATE sync_queue SET status = ?, retry_count = retry_count + 1 WHERE uuid IN (${placeholders(uuids.length)})`,
+      ['failed', ...uuids],
+    );
+  }
+
+  async clearQueue(): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM sync_queue');
+  }
+
+  async cacheEnquiries(list: readonly unknown[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    for (const item of list) {
+      if (!isMap(item)) continue;
+      const id = enquiryNumber(item.enq_id);
+      if (id === undefined) continue;
+      const args: SqlValue[] = [id, ...ENQUIRY_TEXT_COLUMNS.map((c) => asText(item[c]))];
+      statements.push({ sql: INSERT_ENQUIRY, args });
+    }
+    const db = await this.database;
+    await db.transaction(statements);
+  }
+
+  async cacheBatches(list: readonly unknown[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    for (const item of list) {
+      if (!isMap(item)) continue;
+      statements.push({ sql: INSERT_BATCH, args: [asText(item.batch_id), asText(item.batch_name)] });
+    }
+    const db = await this.database;
+    await db.transaction(statements);
+  }
+
+  async getCachedEnquiries(): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query('SELECT * FROM cached_enquiries ORDER BY enq_id DESC');
   }
 }

@@ -1,6 +1,51 @@
+import { v4 as uuidv4 } from 'uuid';
+import { ApiConstants } from '../constants/ApiConstants';
+import { SyncMutationModel } from '../models/SyncMutationModel';
+import { deviceSecureStore, type SecureStore } from '../platform/SecureStore';
 import { Notifier } from '../state/Notifier';
+import { isSuccess, messageOf } from '../utils/envelope';
+import { localIsoNow } from '../utils/format';
+import { asText, isMap, type JsonMap } from '../utils/lenient';
+import { ApiService } from './ApiService';
+import { CACHED_TOKEN_KEY } from './AuthService';
+import { DatabaseService } from './DatabaseService';
 
-/** The offline queue and its batch sync runs (being built out). */
+/** What a queued row holds in place of a password; the password itself rests in the secure store. */
+export const SECRET_PLACEHOLDER = '[kept in secure storage]';
+const SECRET_FIELD = 'password';
+
+export function secretKeyOf(uuid: string): string {
+  return `sync_secret_${uuid}`;
+}
+
+export interface SyncServiceDeps {
+  /** Default: the process-wide database, looked up at each use. */
+  db?: DatabaseService;
+  /** Default: the process-wide client, looked up at each use. */
+  api?: ApiService;
+  secureStore?: SecureStore;
+  newUuid?: () => string;
+  now?: () => Date;
+  /** The batch sync script's URL, read at each run. */
+  endpoint?: () => string;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A reply list: missing or null is empty; any other shape is an error. */
+function listOf(v: unknown, name: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new Error(`${name} is not a list`);
+  return v as unknown[];
+}
+
+function holdsSecret(payload: JsonMap): boolean {
+  return payload[SECRET_FIELD] === SECRET_PLACEHOLDER;
+}
+
+/** The queue of changes made offline and the batch sync runs that replay them. */
 export class SyncService extends Notifier {
   private static _instance: SyncService | undefined;
   static get instance(): SyncService {
@@ -15,19 +60,196 @@ export class SyncService extends Notifier {
   lastSyncTimestamp: string | null = null;
   lastMessage: string | null = null;
 
-  initialize(): Promise<void> {
-    return Promise.resolve();
+  private readonly _db: DatabaseService | undefined;
+  private readonly _api: ApiService | undefined;
+  private readonly _secureStore: SecureStore;
+  private readonly _newUuid: () => string;
+  private readonly _now: () => Date;
+  private readonly _endpoint: () => string;
+
+  constructor(deps: SyncServiceDeps = {}) {
+    super();
+    this._db = deps.db;
+    this._api = deps.api;
+    this._secureStore = deps.secureStore ?? deviceSecureStore();
+    this._newUuid = deps.newUuid ?? (() => uuidv4());
+    this._now = deps.now ?? (() => new Date());
+    this._endpoint = deps.endpoint ?? (() => ApiConstants.batchSync);
   }
-  refreshPendingCount(): Promise<void> {
-    return Promise.resolve();
+
+  private get db(): DatabaseService {
+    return this._db ?? DatabaseService.instance;
   }
-  queueMutation(_action: string, _payload: Record<string, unknown>, _targetTable: string): Promise<string> {
-    return Promise.reject(new Error('sync queue not available'));
+  private get api(): ApiService {
+    return this._api ?? ApiService.instance;
   }
-  syncNow(): Promise<boolean> {
-    return Promise.resolve(false);
+
+  async initialize(): Promise<void> {
+    await this.refreshPendingCount();
   }
-  clearAllPendingQueue(): Promise<void> {
-    return Promise.resolve();
+
+  async refreshPendingCount(): Promise<void> {
+    this.pendingCount = await this.db.getPendingCount();
+    this.notifyListeners();
+  }
+
+  /** Stores the change, counts it and starts a run; resolves to the change's uuid. */
+  async queueMutation(
+    action: string,
+    payload: Record<string, unknown>,
+    targetTable: string,
+  ): Promise<string> {
+    const uuid = this._newUuid();
+    const createdAt = localIsoNow(this._now());
+    let stored: JsonMap = payload;
+    const hasSecret = Object.prototype.hasOwnProperty.call(payload, SECRET_FIELD);
+    if (hasSecret) {
+      await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(payload[SECRET_FIELD] ?? null));
+      stored = { ...payload, [SECRET_FIELD]: SECRET_PLACEHOLDER };
+    }
+    try {
+      await this.db.insertMutation(new SyncMutationModel(uuid, action, targetTable, stored, createdAt));
+    } catch (e) {
+      if (hasSecret) await this._forgetSecrets([uuid]);
+      throw e;
+    }
+    await this.refreshPendingCount();
+    this.lastMessage = `Action queued locally (${action})`;
+    this.notifyListeners();
+    void this.syncNow();
+    return uuid;
+  }
+
+  /** One batch sync run; false when the server did not accept the batch or a run is already under way. */
+  async syncNow(): Promise<boolean> {
+    if (this.isSyncing) return false;
+    this.isSyncing = true;
+    this.notifyListeners();
+    try {
+      const api = this.api;
+      if (api.token === null || api.token === '') {
+        const stored = await this._secureStore.get(CACHED_TOKEN_KEY);
+        if (stored !== null && stored !== '') api.token = stored;
+      }
+      const { wire: batch, withSecret } = await this._withSecrets(await this.db.getPendingMutations());
+      const env = await api.post(this._endpoint(), {
+        last_sync_timestamp: this.lastSyncTimestamp ?? '',
+        auth_token: api.token ?? '',
+        mutations: batch.map((m) => m.toApiPayload()),
+      });
+      const data = env.data;
+      if (!isSuccess(env) || data === undefined || data === null) {
+        this.lastMessage = messageOf(env, 'Sync failed');
+        await this._endRun();
+        return false;
+      }
+      if (!isMap(data)) throw new Error('the sync reply data is not an object');
+      const processed = listOf(data.processed_uuids, 'processed_uuids').map((u) => asText(u));
+      const failed = listOf(data.failed_uuids, 'failed_uuids').map((u) => asText(u));
+      const sent = new Set(batch.map((m) => m.uuid));
+      if (processed.length > 0) {
+        await this.db.markMutationsCompleted(processed);
+        // A processed change has left the queue: its password goes with it. Unknown uuids are cleaned too.
+        await this._forgetSecrets(processed.filter((u) => !sent.has(u) || withSecret.has(u)));
+      }
+      if (failed.length > 0) await this.db.markMutationsFailed(failed);
+      const deltas = data.deltas;
+      if (deltas !== undefined && deltas !== null) {
+        if (!isMap(deltas)) throw new Error('deltas is not an object');
+        if (deltas.batches !== undefined && deltas.batches !== null) {
+          await this.db.cacheBatches(listOf(deltas.batches, 'deltas.batches'));
+        }
+        if (deltas.enquiries !== undefined && deltas.enquiries !== null) {
+          await this.db.cacheEnquiries(listOf(deltas.enquiries, 'deltas.enquiries'));
+        }
+      }
+      const stamp = data.server_timestamp;
+      this.lastSyncTimestamp =
+        stamp === undefined || stamp === null ? localIsoNow(this._now()) : asText(stamp);
+      this.lastMessage =
+        `Batch sync success: ${processed.length} mutations processed` +
+        (failed.length > 0 ? `, ${failed.length} rejected by server` : '');
+      await this.refreshPendingCount();
+      this.isSyncing = false;
+      this.notifyListeners();
+      // Drain: more than one batch waiting, or changes queued while this run waited.
+      const delivered = processed.filter((u) => sent.has(u)).length;
+      if (delivered > 0 && this.pendingCount > 0) void this.syncNow();
+      return true;
+    } catch (e) {
+      this.lastMessage = `Sync deferred (offline): ${describe(e)}`;
+      await this._endRun();
+      return false;
+    }
+  }
+
+  async clearAllPendingQueue(): Promise<void> {
+    const rows = await this.db.getQueuedPayloads();
+    await this.db.clearQueue();
+    await this._forgetSecrets(
+      rows
+        .filter((r) => {
+          try {
+            const p: unknown = JSON.parse(r.payload);
+            return isMap(p) && holdsSecret(p);
+          } catch {
+            return false;
+          }
+        })
+        .map((r) => r.uuid),
+    );
+    await this.refreshPendingCount();
+    this.lastMessage = 'Sync queue cleared';
+    this.notifyListeners();
+  }
+
+  private async _endRun(): Promise<void> {
+    this.isSyncing = false;
+    try {
+      this.pendingCount = await this.db.getPendingCount();
+    } catch {
+      // The count stays as last read; the run's message already says what went wrong.
+    }
+    this.notifyListeners();
+  }
+
+  /** The batch as it is sent: passwords put back from the secure store. A change whose password is lost is failed. */
+  private async _withSecrets(
+    batch: SyncMutationModel[],
+  ): Promise<{ wire: SyncMutationModel[]; withSecret: Set<string> }> {
+    const wire: SyncMutationModel[] = [];
+    const withSecret = new Set<string>();
+    const lost: string[] = [];
+    for (const m of batch) {
+      if (!holdsSecret(m.payload)) {
+        wire.push(m);
+        continue;
+      }
+      const text = await this._secureStore.get(secretKeyOf(m.uuid));
+      if (text === null) {
+        lost.push(m.uuid);
+        continue;
+      }
+      let secret: unknown;
+      try {
+        secret = JSON.parse(text);
+      } catch {
+        secret = text;
+      }
+      wire.push(m.withPayload({ ...m.payload, [SECRET_FIELD]: secret }));
+      withSecret.add(m.uuid);
+    }
+    if (lost.length > 0) await this.db.markMutationsFailed(lost);
+    return { wire, withSecret };
+  }
+
+  private async _forgetSecrets(uuids: readonly string[]): Promise<void> {
+    for (const u of uuids) {
+      try {
+        await this._secureStore.remove(secretKeyOf(u));
+      } catch {
+        // The change has left the queue either way; a stale secret is never read again.
+      }
+    }
   }
 }

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
 import { useNotifier } from '../state/hooks';
 import { Notifier } from '../state/Notifier';
 
@@ -13,6 +14,8 @@ export interface ConfirmRequest {
   /** The red button's label. */
   confirmLabel?: string;
   cancelLabel?: string;
+  /** Shown beside the title. */
+  icon?: ReactNode;
 }
 
 interface Pending extends ConfirmRequest {
@@ -53,7 +56,13 @@ export function ConfirmDialogHost({ bus = confirmBus }: { bus?: ConfirmBus }) {
   const p = bus.pending;
   return (
     <Dialog open={p !== null} onClose={() => bus.answer(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{p?.title}</DialogTitle>
+      <DialogTitle
+        id="confirm-title"
+        sx={p?.icon ? { display: 'flex', alignItems: 'center', gap: 1 } : undefined}
+      >
+        {p?.icon}
+        {p?.title}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText>{p?.message}</DialogContentText>
       </DialogContent>

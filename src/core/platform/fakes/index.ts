@@ -48,3 +48,4 @@ export class FakeNetworkStatus implements NetworkStatus {
     return this.listeners.size;
   }
 }
+export * from './devices';

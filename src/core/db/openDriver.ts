@@ -1,0 +1,15 @@
+import { deviceSqlitePlugin, isNativePlatform } from '../platform/Sqlite';
+import type { SqlDriver } from './SqlDriver';
+import { openNativeSqlDriver } from './NativeSqlDriver';
+import { openWorkerSqlDriver } from './WorkerSqlDriver';
+
+/** Native plugin on the device, the WASM worker in a browser, the WASM build in memory under Node. */
+export async function openDefaultSqlDriver(fileName: string): Promise<SqlDriver> {
+  if (isNativePlatform()) return openNativeSqlDriver(deviceSqlitePlugin(), fileName);
+  if (typeof Worker === 'function') return openWorkerSqlDriver(fileName);
+  if (import.meta.env?.MODE === 'test') {
+    const { openMemorySqlDriver } = await import('./MemorySqlDriver');
+    return openMemorySqlDriver();
+  }
+  throw new Error('No SQLite driver for this platform');
+}

@@ -1,0 +1,69 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { quietSqlite, WasmSqlEngine } from './wasmEngine';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
+
+// The database lives here, on the origin-private file system through the SAH pool VFS (no special headers needed).
+let engine: WasmSqlEngine | undefined;
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function open(fileName: string): Promise<void> {
+  if (engine) return;
+  const sqlite3 = quietSqlite(await sqlite3InitModule());
+  // After a reload the previous page's worker may still hold the pool's handles for a moment.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      engine = new WasmSqlEngine(new pool.OpfsSAHPoolDb(`/${fileName}`));
+      return;
+    } catch (e) {
+      lastError = e;
+      await sleep(150 * (attempt + 1));
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error(describe(lastError));
+}
+
+function need(): WasmSqlEngine {
+  if (!engine) throw new Error('Database is not open');
+  return engine;
+}
+
+async function handle(req: WorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'open':
+      return open(req.fileName);
+    case 'execute':
+      return need().execute(req.sql);
+    case 'query':
+      return need().query(req.sql, req.args);
+    case 'run':
+      return need().run(req.sql, req.args);
+    case 'transaction':
+      return need().transaction(req.statements);
+  }
+}
+
+// Requests are handled strictly one after another, in the order they arrive.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      reply = { id: req.id, ok: false, error: describe(e) };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -1,0 +1,69 @@
+import { asText, isMap, type JsonMap } from '../utils/lenient';
+import type { SqlRow } from '../db/SqlDriver';
+
+export type MutationStatus = 'pending' | 'failed';
+
+/** One queued change: its row in `sync_queue` and its wire form in a sync request. */
+export class SyncMutationModel {
+  constructor(
+    readonly uuid: string,
+    readonly action: string,
+    readonly targetTable: string,
+    readonly payload: JsonMap,
+    readonly createdAt: string,
+    readonly status: MutationStatus = 'pending',
+    readonly retryCount = 0,
+  ) {}
+
+  toMap(): SqlRow {
+    return {
+      uuid: this.uuid,
+      action: this.action,
+      target_table: this.targetTable,
+      payload: JSON.stringify(this.payload),
+      created_at: this.createdAt,
+      status: this.status,
+      retry_count: this.retryCount,
+    };
+  }
+
+  /** Throws when `payload` is not the JSON text of an object. */
+  static fromMap(row: Record<string, unknown>): SyncMutationModel {
+    const raw = row.payload;
+    const payload: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+    if (!isMap(payload)) throw new Error(`Queued change ${asText(row.uuid)} has no readable payload`);
+    const status = asText(row.status, 'pending');
+    const retry = row.retry_count === null || row.retry_count === undefined ? 0 : Number(row.retry_count);
+    return new SyncMutationModel(
+      asText(row.uuid),
+      asText(row.action),
+      asText(row.target_table),
+      payload,
+      asText(row.created_at),
+      status === 'failed' ? 'failed' : 'pending',
+      Number.isFinite(retry) ? retry : 0,
+    );
+  }
+
+  toApiPayload(): JsonMap {
+    return {
+      uuid: this.uuid,
+      action: this.action,
+      table: this.targetTable,
+      payload: this.payload,
+      created_at: this.createdAt,
+    };
+  }
+
+  withPayload(payload: JsonMap): SyncMutationModel {
+    return new SyncMutationModel(
+      this.uuid,
+      this.action,
+      this.targetTable,
+      payload,
+      this.createdAt,
+      this.status,
+      this.retryCount,
+    );
+  }
+}

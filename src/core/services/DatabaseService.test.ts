@@ -1,0 +1,306 @@
+import { FakeSqlitePlugin } from '../db/FakeSqlitePlugin';
+import { openMemorySqlDriver, type MemorySqlDriver } from '../db/MemorySqlDriver';
+import { openNativeSqlDriver } from '../db/NativeSqlDriver';
+import type { SqlDriver } from '../db/SqlDriver';
+import { SyncMutationModel } from '../models/SyncMutationModel';
+import { DATABASE_FILE, DatabaseService } from './DatabaseService';
+
+function change(i: number, over: Partial<{ createdAt: string; status: 'pending' | 'failed' }> = {}) {
+  const createdAt = over.createdAt ?? `2026-01-01T10:00:${String(i).padStart(2, '0')}.000`;
+  return new SyncMutationModel(
+    `u${i}`,
+    'create_enquiry',
+    'enq',
+    { n: i },
+    createdAt,
+    over.status ?? 'pending',
+  );
+}
+
+async function memoryDb(): Promise<{ db: DatabaseService; driver: MemorySqlDriver }> {
+  const driver = await openMemorySqlDriver();
+  return { db: new DatabaseService(() => Promise.resolve(driver)), driver };
+}
+
+async function tables(driver: SqlDriver): Promise<string[]> {
+  const rows = await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  return rows.map((r) => String(r.name));
+}
+
+describe('opening', () => {
+  it('creates the four tables on a new file, at schema version 1, and nothing on a later opening', async () => {
+    const driver = await openMemorySqlDriver();
+    const names: string[] = [];
+    const open = (name: string) => {
+      names.push(name);
+      return Promise.resolve(driver);
+    };
+    const first = new DatabaseService(open);
+    await first.database;
+    expect(await tables(driver)).toEqual([
+      'sync_queue',
+      'cached_enquiries',
+      'cached_batches',
+      'cached_students',
+    ]);
+    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await first.insertMutation(change(1));
+
+    // A second process on the same file: no CREATE runs again (it would fail on the existing tables).
+    const again = new DatabaseService(open);
+    expect(await again.getPendingCount()).toBe(1);
+    expect(names).toEqual([DATABASE_FILE, DATABASE_FILE]);
+  });
+
+  it('opens once for concurrent callers, and tries again after a failed opening', async () => {
+    let calls = 0;
+    const driver = await openMemorySqlDriver();
+    const db = new DatabaseService(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('disk unavailable')) : Promise.resolve(driver);
+    });
+    await expect(db.database).rejects.toThrow('disk unavailable');
+    const [a, b] = await Promise.all([db.database, db.getPendingCount()]);
+    expect(a).toBe(driver);
+    expect(b).toBe(0);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('sync_queue', () => {
+  it('gives the 50 oldest of 60 pending changes and counts 60', async () => {
+    const { db } = await memoryDb();
+    // Inserted newest first, so the order must come from created_at.
+    for (let i = 59; i >= 0; i--) await db.insertMutation(change(i));
+    const pending = await db.getPendingMutations();
+    expect(pending).toHaveLength(50);
+    expect(pending.map((m) => m.uuid)).toEqual(Array.from({ length: 50 }, (_, i) => `u${i}`));
+    expect(pending[0]!.payload).toEqual({ n: 0 });
+    expect(await db.getPendingCount()).toBe(60);
+  });
+
+  it('replaces a row with the same uuid', async () => {
+    const { db } = await memoryDb();
+    await db.insertMutation(change(1));
+    await db.insertMutation(
+      new SyncMutationModel('u1', 'take_fee', 'course_fee', { amount: 5 }, '2026-01-02T00:00:00.000'),
+    );
+    const [only, ...rest] = await db.getPendingMutations();
+    expect(rest).toEqual([]);
+    expect(only).toMatchObject({ action: 'take_fee', targetTable: 'course_fee', payload: { amount: 5 } });
+  });
+
+  it('keeps failed rows with their retry count, never pending nor counted; clearQueue removes all', async () => {
+    const { db, driver } = await memoryDb();
+    for (let i = 0; i < 4; i++) await db.insertMutation(change(i));
+    await db.markMutationsFailed(['u1']);
+    await db.markMutationsFailed(['u1', 'u2']);
+    await db.markMutationsCompleted(['u3']);
+    expect((await db.getPendingMutations()).map((m) => m.uuid)).toEqual(['u0']);
+    expect(await db.getPendingCount()).toBe(1);
+    expect(await driver.query('SELECT uuid, status, retry_count FROM sync_queue ORDER BY uuid')).toEqual([
+      { uuid: 'u0', status: 'pending', retry_count: 0 },
+      { uuid: 'u1', status: 'failed', retry_count: 2 },
+      { uuid: 'u2', status: 'failed', retry_count: 1 },
+    ]);
+
+    await db.markMutationsCompleted([]);
+    await db.markMutationsFailed([]);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM sync_queue')).toEqual([{ n: 3 }]);
+
+    await db.clearQueue();
+    expect(await driver.query('SELECT COUNT(*) AS n FROM sync_queue')).toEqual([{ n: 0 }]);
+    expect(await db.getPendingCount()).toBe(0);
+  });
+
+  it('treats uuids as data, never as SQL', async () => {
+    const { db, driver } = await memoryDb();
+    await db.insertMutation(change(1));
+    await db.markMutationsCompleted(["x') OR 1=1 --"]);
+    await db.markMutationsFailed(["x') OR 1=1 --"]);
+    expect(await driver.query('SELECT uuid, status FROM sync_queue')).toEqual([
+      { uuid: 'u1', status: 'pending' },
+    ]);
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+    ['not JSON at all', '{oops'],
+    ['null', 'null'],
+  ])('marks a row whose payload is %s failed and still hands out the others', async (_what, payload) => {
+    const { db, driver } = await memoryDb();
+    await db.insertMutation(change(1));
+    await driver.run(
+      "INSERT INTO sync_queue (uuid, action, target_table, payload, created_at) VALUES ('bad', 'x', 't', ?, '2026-01-01T09:00:00.000')",
+      [payload],
+    );
+    await db.insertMutation(change(2));
+    expect((await db.getPendingMutations()).map((m) => m.uuid)).toEqual(['u1', 'u2']);
+    expect(await driver.query("SELECT status, retry_count FROM sync_queue WHERE uuid = 'bad'")).toEqual([
+      { status: 'failed', retry_count: 1 },
+    ]);
+    expect(await db.getPendingCount()).toBe(2);
+  });
+});
+
+describe('caches', () => {
+  it('keeps enquiries by a lenient enq_id, skips unusable items and replaces on the same id', async () => {
+    const { db } = await memoryDb();
+    expect(await db.getCachedEnquiries()).toEqual([]);
+    await db.cacheEnquiries([
+      {
+        enq_id: '12',
+        name: 'First',
+        fname: 'F',
+        course: 'ADCA',
+        branch_name: 'B',
+        mob: '1',
+        e_date: 'd',
+        status: 's',
+      },
+      { enq_id: 7, name: 'Seven', extra: 'ignored' },
+      { enq_id: '9.0', name: 'Nine' },
+      { enq_id: 0, name: 'zero' },
+      { enq_id: 'abc', name: 'text' },
+      { enq_id: '2.5', name: 'fraction' },
+      { name: 'no id' },
+      { enq_id: null, name: 'null id' },
+      'a text',
+      42,
+      null,
+      [1, 2],
+    ]);
+    await db.cacheEnquiries([{ enq_id: 12, name: 'Second', stage: 'Called' }]);
+    expect(await db.getCachedEnquiries()).toEqual([
+      {
+        enq_id: 12,
+        name: 'Second',
+        fname: '',
+        course: '',
+        branch_name: '',
+        mob: '',
+        e_date: '',
+        status: '',
+        stage: 'Called',
+      },
+      {
+        enq_id: 9,
+        name: 'Nine',
+        fname: '',
+        course: '',
+        branch_name: '',
+        mob: '',
+        e_date: '',
+        status: '',
+        stage: '',
+      },
+      {
+        enq_id: 7,
+        name: 'Seven',
+        fname: '',
+        course: '',
+        branch_name: '',
+        mob: '',
+        e_date: '',
+        status: '',
+        stage: '',
+      },
+    ]);
+  });
+
+  it('puts batches without an id on the one empty-id row, and skips items that are not maps', async () => {
+    const { db, driver } = await memoryDb();
+    await db.cacheBatches([
+      { batch_id: 11, batch_name: 'Morning' },
+      { batch_name: 'A' },
+      { batch_name: 'B' },
+      'x',
+      5,
+    ]);
+    expect(await driver.query('SELECT * FROM cached_batches ORDER BY batch_id')).toEqual([
+      { batch_id: '', batch_name: 'B' },
+      { batch_id: '11', batch_name: 'Morning' },
+    ]);
+  });
+
+  it('writes a cache batch as a whole or not at all', async () => {
+    const { db, driver } = await memoryDb();
+    await db.cacheBatches([{ batch_id: 1, batch_name: 'kept' }]);
+    await driver.execute(
+      "CREATE TRIGGER no_bad BEFORE INSERT ON cached_batches WHEN NEW.batch_name = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      db.cacheBatches([
+        { batch_id: 1, batch_name: 'changed' },
+        { batch_id: 2, batch_name: 'bad' },
+      ]),
+    ).rejects.toThrow(/refused/);
+    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([
+      { batch_id: '1', batch_name: 'kept' },
+    ]);
+  });
+});
+
+describe('SyncMutationModel', () => {
+  it('sends the target table under "table" and the payload as an object', () => {
+    const m = new SyncMutationModel(
+      'u',
+      'register_student',
+      'student_admi',
+      { a: [1] },
+      '2026-01-01T00:00:00.000',
+    );
+    expect(m.toApiPayload()).toEqual({
+      uuid: 'u',
+      action: 'register_student',
+      table: 'student_admi',
+      payload: { a: [1] },
+      created_at: '2026-01-01T00:00:00.000',
+    });
+    expect(m.toMap().payload).toBe('{"a":[1]}');
+  });
+
+  it('reads null status and retry count as pending and 0', () => {
+    const m = SyncMutationModel.fromMap({
+      uuid: 'u',
+      action: 'a',
+      target_table: 't',
+      payload: '{}',
+      created_at: 'c',
+      status: null,
+      retry_count: null,
+    });
+    expect([m.status, m.retryCount]).toEqual(['pending', 0]);
+  });
+});
+
+describe('native driver over the plugin', () => {
+  it('runs the same queue and caches, with cache batches as one executeSet transaction', async () => {
+    const plugin = new FakeSqlitePlugin();
+    const db = new DatabaseService((name) => openNativeSqlDriver(plugin, name));
+    for (let i = 0; i < 3; i++) await db.insertMutation(change(i));
+    await db.markMutationsFailed(['u0']);
+    await db.markMutationsCompleted(['u1']);
+    expect((await db.getPendingMutations()).map((m) => m.uuid)).toEqual(['u2']);
+    expect(await db.getPendingCount()).toBe(1);
+    await db.cacheEnquiries([
+      { enq_id: 3, name: 'A' },
+      { enq_id: 4, name: 'B' },
+    ]);
+    expect((await db.getCachedEnquiries()).map((r) => r.enq_id)).toEqual([4, 3]);
+
+    expect(plugin.calls[0]).toMatchObject({
+      method: 'createConnection',
+      options: { database: 'zorvik_ulmora_v1' },
+    });
+    const sets = plugin.calls.filter((c) => c.method === 'executeSet');
+    expect(sets.at(-1)?.options).toMatchObject({ transaction: true });
+    expect((sets.at(-1)?.options.set as unknown[]).length).toBe(2);
+    // Every value travels as a bound argument.
+    const inserts = plugin.calls.filter(
+      (c) => c.method === 'run' && String(c.options.statement).startsWith('INSERT'),
+    );
+    expect(inserts.every((c) => !String(c.options.statement).includes('u0'))).toBe(true);
+  });
+});

@@ -1,0 +1,446 @@
+import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
+import type { FaultKind } from '../../../demo-server/faults';
+import { demoAccounts } from '../../../demo-server/settings';
+import { openMemorySqlDriver, type MemorySqlDriver } from '../db/MemorySqlDriver';
+import { SyncMutationModel } from '../models/SyncMutationModel';
+import { FakeSecureStore } from '../platform/fakes';
+import { ApiService } from './ApiService';
+import { CACHED_TOKEN_KEY } from './AuthService';
+import { DatabaseService } from './DatabaseService';
+import { SECRET_PLACEHOLDER, secretKeyOf, SyncService } from './SyncService';
+
+let server: RunningDemoServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
+  const admin = demoAccounts().find((a) => a.role === 'admin')!;
+  const res = await fetch(`${server.api}auth/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ role: 'admin', username: admin.username, password: admin.password }),
+  });
+  token = ((await res.json()) as { data: { token: string } }).data.token;
+});
+
+async function setFault(kind: FaultKind, delayMs?: number): Promise<void> {
+  await fetch(`${server.origin}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ script: 'sync/batch_sync.php', kind, delayMs }),
+  });
+}
+
+interface Received {
+  calls: number;
+  mutations: { uuid: string; action: string; table: string; payload: Record<string, unknown> }[];
+}
+async function received(): Promise<Received> {
+  const res = await fetch(`${server.api}__test/batch_sync_calls?token=${token}`);
+  return ((await res.json()) as { data: Received }).data;
+}
+
+interface Rig {
+  sync: SyncService;
+  db: DatabaseService;
+  driver: MemorySqlDriver;
+  api: ApiService;
+  secure: FakeSecureStore;
+}
+
+async function rig(options: { fetch?: typeof fetch; signedIn?: boolean } = {}): Promise<Rig> {
+  const driver = await openMemorySqlDriver();
+  const db = new DatabaseService(() => Promise.resolve(driver));
+  const api = new ApiService(options.fetch ? { fetch: options.fetch } : {});
+  if (options.signedIn !== false) api.token = token;
+  const secure = new FakeSecureStore();
+  let clock = Date.parse('2026-03-01T09:00:00Z');
+  const sync = new SyncService({
+    db,
+    api,
+    secureStore: secure,
+    endpoint: () => `${server.api}sync/batch_sync.php`,
+    now: () => new Date((clock += 1000)),
+  });
+  return { sync, db, driver, api, secure };
+}
+
+let seq = 0;
+function change(action: string, payload: Record<string, unknown>, uuid = `c${++seq}`) {
+  return new SyncMutationModel(
+    uuid,
+    action,
+    'enq',
+    payload,
+    `2026-01-01T10:00:00.${String(seq).padStart(3, '0')}`,
+  );
+}
+
+async function rows(driver: MemorySqlDriver) {
+  return driver.query('SELECT uuid, status, retry_count FROM sync_queue ORDER BY created_at');
+}
+
+async function idle(sync: SyncService): Promise<void> {
+  await vi.waitFor(() => expect(sync.isSyncing).toBe(false), { timeout: 5000, interval: 5 });
+}
+
+describe('a sync run against the demo server', () => {
+  it('delivers each change once: processed ones leave, rejected ones are failed with their retry count', async () => {
+    const { sync, db, driver } = await rig();
+    const good1 = change('create_enquiry', { name: 'Asha', mob: '9000000001', course: 'ADCA' });
+    const good2 = change('create_enquiry', { name: 'Ravi', mob: '9000000002' });
+    const nameless = change('create_enquiry', { name: '  ' });
+    const unknown = change('launch_rocket', {});
+    for (const m of [good1, good2, nameless, unknown]) await db.insertMutation(m);
+
+    expect(await sync.syncNow()).toBe(true);
+    expect(sync.lastMessage).toBe('Batch sync success: 2 mutations processed, 2 rejected by server');
+    expect(await rows(driver)).toEqual([
+      { uuid: nameless.uuid, status: 'failed', retry_count: 1 },
+      { uuid: unknown.uuid, status: 'failed', retry_count: 1 },
+    ]);
+    expect(sync.pendingCount).toBe(0);
+    expect(sync.isSyncing).toBe(false);
+
+    // Deltas land in the caches: the seeded batches and enquiries and the two new enquiries.
+    const cached = await db.getCachedEnquiries();
+    expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', 'Imran Khan', 'Kavya Nair']);
+    expect(cached[1]).toMatchObject({ enq_id: 503, mob: '9000000001', course: 'ADCA', status: 'Pending' });
+    expect(await driver.query('SELECT batch_id FROM cached_batches ORDER BY batch_id')).toEqual([
+      { batch_id: '11' },
+      { batch_id: '12' },
+      { batch_id: '13' },
+    ]);
+    const firstStamp = sync.lastSyncTimestamp;
+    expect(firstStamp).toMatch(/^\d{4}-\d\d-\d\dT/);
+
+    // The next run sends nothing again (failed changes stay put) and brings no old deltas.
+    expect(await sync.syncNow()).toBe(true);
+    const r = await received();
+    expect(r.calls).toBe(2);
+    expect(r.mutations.map((m) => m.uuid)).toEqual([good1.uuid, good2.uuid, nameless.uuid, unknown.uuid]);
+    expect(r.mutations[0]).toEqual(good1.toApiPayload());
+    expect(sync.lastMessage).toBe('Batch sync success: 0 mutations processed');
+    expect(await rows(driver)).toHaveLength(2);
+  });
+
+  it('applies a change sent again (its reply was lost) only once', async () => {
+    const { sync, db } = await rig();
+    const m = change('create_enquiry', { name: 'Once' });
+    await db.insertMutation(m);
+    expect(await sync.syncNow()).toBe(true);
+    await db.insertMutation(m);
+    expect(await sync.syncNow()).toBe(true);
+    expect(await db.getPendingCount()).toBe(0);
+    const other = await rig();
+    await other.sync.syncNow();
+    expect((await other.db.getCachedEnquiries()).filter((e) => e.name === 'Once')).toHaveLength(1);
+  });
+
+  it('posts even with nothing pending and applies the deltas', async () => {
+    const { sync, db, driver } = await rig();
+    expect(await sync.syncNow()).toBe(true);
+    expect(sync.lastMessage).toBe('Batch sync success: 0 mutations processed');
+    expect((await received()).calls).toBe(1);
+    expect(await db.getCachedEnquiries()).toHaveLength(2);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM cached_batches')).toEqual([{ n: 3 }]);
+  });
+
+  it('drains more than one batch at once: 60 pending go out as 50 then 10', async () => {
+    const { sync, db } = await rig();
+    for (let i = 0; i < 60; i++) await db.insertMutation(change('create_enquiry', { name: `N${i}` }));
+    expect(await sync.syncNow()).toBe(true);
+    await vi.waitFor(() => expect(sync.pendingCount === 0 && !sync.isSyncing).toBe(true), { timeout: 5000 });
+    const r = await received();
+    expect(r.calls).toBe(2);
+    expect(new Set(r.mutations.map((m) => m.uuid)).size).toBe(60);
+  });
+
+  it('starts no further run when a run delivered nothing or failed', async () => {
+    const { sync, db } = await rig();
+    for (let i = 0; i < 55; i++) await db.insertMutation(change('unknown_action', {}));
+    expect(await sync.syncNow()).toBe(true);
+    expect(sync.pendingCount).toBe(5);
+    await setFault('refusal');
+    expect(await sync.syncNow()).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sync.isSyncing).toBe(false);
+    expect((await received()).calls).toBe(1);
+  });
+
+  it('runs never overlap: three quick changes start one run, the later calls return false', async () => {
+    const { sync } = await rig();
+    const results: Promise<boolean>[] = [];
+    const real = sync.syncNow.bind(sync);
+    vi.spyOn(sync, 'syncNow').mockImplementation(() => {
+      const p = real();
+      results.push(p);
+      return p;
+    });
+    await setFault('late', 300);
+    const uuids = [
+      await sync.queueMutation('create_enquiry', { name: 'A' }, 'enq'),
+      await sync.queueMutation('create_enquiry', { name: 'B' }, 'enq'),
+      await sync.queueMutation('create_enquiry', { name: 'C' }, 'enq'),
+    ];
+    expect(sync.isSyncing).toBe(true);
+    expect(await results[1]).toBe(false);
+    expect(await results[2]).toBe(false);
+    expect(await results[0]).toBe(true);
+    await setFault('none');
+    await vi.waitFor(() => expect(sync.pendingCount === 0 && !sync.isSyncing).toBe(true), { timeout: 5000 });
+    const r = await received();
+    expect(r.calls).toBe(2);
+    expect(r.mutations.map((m) => m.uuid).sort()).toEqual([...uuids].sort());
+  });
+
+  it.each<[FaultKind, string | RegExp]>([
+    ['refusal', 'Request refused by the demo server'],
+    ['no_answer', /^Failed to reach server: /],
+    ['php_error', /^Server Error: /],
+    ['non_json', 'Server responded with code 200'],
+  ])('a %s keeps the queue as it was and says why', async (kind, message) => {
+    const { sync, db, driver } = await rig();
+    await db.insertMutation(change('create_enquiry', { name: 'Kept' }));
+    await setFault(kind);
+    expect(await sync.syncNow()).toBe(false);
+    expect(sync.lastMessage).toMatch(message);
+    expect(await rows(driver)).toEqual([expect.objectContaining({ status: 'pending', retry_count: 0 })]);
+    expect(sync.pendingCount).toBe(1);
+    expect(sync.lastSyncTimestamp).toBeNull();
+    expect(sync.isSyncing).toBe(false);
+  });
+
+  it('uses the stored token when none is held, and reports a failed token read', async () => {
+    const { sync, api, secure } = await rig({ signedIn: false });
+    secure.data.set(CACHED_TOKEN_KEY, token);
+    expect(await sync.syncNow()).toBe(true);
+    expect(api.token).toBe(token);
+
+    const second = await rig({ signedIn: false });
+    second.secure.failWith = new Error('keystore locked');
+    expect(await second.sync.syncNow()).toBe(false);
+    expect(second.sync.lastMessage).toBe('Sync deferred (offline): keystore locked');
+
+    const third = await rig({ signedIn: false });
+    expect(await third.sync.syncNow()).toBe(false);
+    expect(third.sync.lastMessage).toBe('Unauthorized: please sign in again');
+  });
+
+  it('sends the other changes when one row is unreadable, and marks that one failed', async () => {
+    const { sync, db, driver } = await rig();
+    await db.database;
+    await driver.execute(
+      "INSERT INTO sync_queue (uuid, action, target_table, payload, created_at) VALUES ('broken', 'create_enquiry', 'enq', 'not json', '2025-01-01T00:00:00.000')",
+    );
+    const good = change('create_enquiry', { name: 'Fine' });
+    await db.insertMutation(good);
+    expect(await sync.syncNow()).toBe(true);
+    expect((await received()).mutations.map((m) => m.uuid)).toEqual([good.uuid]);
+    expect(await rows(driver)).toEqual([{ uuid: 'broken', status: 'failed', retry_count: 1 }]);
+    expect(sync.pendingCount).toBe(0);
+  });
+});
+
+describe('queueMutation', () => {
+  it('stores, counts, says so and starts a run; the uuid comes back', async () => {
+    const { sync, driver } = await rig();
+    const seen: string[] = [];
+    sync.addListener(() => seen.push(`${sync.pendingCount}/${sync.isSyncing}/${sync.lastMessage}`));
+    await setFault('late', 200);
+    const uuid = await sync.queueMutation('create_enquiry', { name: 'Q' }, 'enq');
+    expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(seen.slice(0, 3)).toEqual([
+      '1/false/null',
+      '1/false/Action queued locally (create_enquiry)',
+      '1/true/Action queued locally (create_enquiry)',
+    ]);
+    const [row] = await driver.query('SELECT * FROM sync_queue');
+    expect(row).toMatchObject({
+      uuid,
+      action: 'create_enquiry',
+      target_table: 'enq',
+      payload: '{"name":"Q"}',
+      status: 'pending',
+    });
+    expect(String(row!.created_at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    await idle(sync);
+    expect(sync.pendingCount).toBe(0);
+  });
+
+  it('fails before counting or starting a run when the insert fails', async () => {
+    const { sync, db, secure } = await rig();
+    vi.spyOn(db, 'insertMutation').mockRejectedValue(new Error('disk full'));
+    const run = vi.spyOn(sync, 'syncNow');
+    await expect(sync.queueMutation('update_branch_credentials', { password: 'x' }, 'login')).rejects.toThrow(
+      'disk full',
+    );
+    expect(run).not.toHaveBeenCalled();
+    expect(sync.lastMessage).toBeNull();
+    expect(secure.data.size).toBe(0);
+  });
+
+  it('clearAllPendingQueue removes pending and failed changes', async () => {
+    const { sync, db, driver } = await rig();
+    await db.insertMutation(change('create_enquiry', { name: 'P' }));
+    await db.insertMutation(change('nope', {}));
+    await db.markMutationsFailed([(await db.getPendingMutations())[1]!.uuid]);
+    await sync.clearAllPendingQueue();
+    expect(await rows(driver)).toEqual([]);
+    expect(sync.pendingCount).toBe(0);
+    expect(sync.lastMessage).toBe('Sync queue cleared');
+  });
+});
+
+describe('passwords in queued changes', () => {
+  it('rest in the secure store until the change is processed, and travel only in the request', async () => {
+    const { sync, driver, secure } = await rig();
+    await setFault('refusal');
+    const uuid = await sync.queueMutation('create_enquiry', { name: 'Login', password: 'p@ss "1"' }, 'login');
+    await idle(sync);
+    const [row] = await driver.query('SELECT payload FROM sync_queue');
+    expect(JSON.parse(String(row!.payload))).toEqual({ name: 'Login', password: SECRET_PLACEHOLDER });
+    expect(secure.data.get(secretKeyOf(uuid))).toBe('"p@ss \\"1\\""');
+
+    await setFault('none');
+    expect(await sync.syncNow()).toBe(true);
+    const sent = (await received()).mutations.filter((m) => m.uuid === uuid);
+    expect(sent.map((m) => m.payload.password)).toEqual(['p@ss "1"']);
+    expect(await rows(driver)).toEqual([]);
+    expect(secure.data.has(secretKeyOf(uuid))).toBe(false);
+  });
+
+  it('stay for a failed change until the queue is cleared', async () => {
+    const { sync, secure } = await rig();
+    const uuid = await sync.queueMutation(
+      'update_branch_credentials',
+      { branch_id: 2, password: 'new' },
+      'login',
+    );
+    await idle(sync);
+    expect(sync.lastMessage).toBe('Batch sync success: 0 mutations processed, 1 rejected by server');
+    expect(secure.data.has(secretKeyOf(uuid))).toBe(true);
+    await sync.clearAllPendingQueue();
+    expect(secure.data.has(secretKeyOf(uuid))).toBe(false);
+  });
+
+  it('a change whose password is gone is failed, never sent with the placeholder', async () => {
+    const { sync, driver, secure } = await rig();
+    await setFault('refusal');
+    const uuid = await sync.queueMutation('create_enquiry', { name: 'L', password: 'p' }, 'login');
+    await idle(sync);
+    secure.data.delete(secretKeyOf(uuid));
+    await setFault('none');
+    expect(await sync.syncNow()).toBe(true);
+    expect((await received()).mutations.filter((m) => m.uuid === uuid)).toEqual([]);
+    expect(await rows(driver)).toEqual([{ uuid, status: 'failed', retry_count: 1 }]);
+  });
+});
+
+describe('reply shapes', () => {
+  /** A client whose every reply is the given JSON body. */
+  function replying(body: unknown): typeof fetch {
+    return () =>
+      Promise.resolve(
+        new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } }),
+      );
+  }
+
+  async function queued(body: unknown) {
+    const r = await rig({ fetch: replying(body) });
+    await r.db.insertMutation(new SyncMutationModel('u1', 'a', 't', {}, '2026-01-01T00:00:01.000'));
+    await r.db.insertMutation(new SyncMutationModel('u2', 'a', 't', {}, '2026-01-01T00:00:02.000'));
+    return r;
+  }
+
+  const deferred = (why: string) => `Sync deferred (offline): ${why}`;
+
+  it.each<[string, unknown, string]>([
+    ['data as text', { success: true, data: 'done' }, deferred('the sync reply data is not an object')],
+    ['data as a list', { success: true, data: ['u1'] }, deferred('the sync reply data is not an object')],
+    [
+      'processed_uuids as text',
+      { success: true, data: { processed_uuids: 'u1' } },
+      deferred('processed_uuids is not a list'),
+    ],
+    [
+      'failed_uuids as an object',
+      { success: true, data: { failed_uuids: { 0: 'u1' } } },
+      deferred('failed_uuids is not a list'),
+    ],
+    ['deltas as a list', { success: true, data: { deltas: [] } }, deferred('deltas is not an object')],
+    [
+      'deltas.batches as an object',
+      { success: true, data: { deltas: { batches: {} } } },
+      deferred('deltas.batches is not a list'),
+    ],
+    [
+      'deltas.enquiries as text',
+      { success: true, data: { deltas: { enquiries: 'x' } } },
+      deferred('deltas.enquiries is not a list'),
+    ],
+    ['success without data', { success: true, message: 'All good' }, 'All good'],
+    ['success with null data and no message', { success: true, data: null }, 'Sync failed'],
+    ['success as the text true', { success: 'true', data: { processed_uuids: ['u1'] } }, 'Sync failed'],
+    ['a refusal', { success: false, message: 'Token expired' }, 'Token expired'],
+  ])('%s ends the run with its message and leaves the queue intact', async (_what, body, message) => {
+    const { sync, driver } = await queued(body);
+    expect(await sync.syncNow()).toBe(false);
+    expect(sync.lastMessage).toBe(message);
+    expect(sync.isSyncing).toBe(false);
+    expect(sync.pendingCount).toBe(2);
+    expect(sync.lastSyncTimestamp).toBeNull();
+    expect(await rows(driver)).toEqual([
+      { uuid: 'u1', status: 'pending', retry_count: 0 },
+      { uuid: 'u2', status: 'pending', retry_count: 0 },
+    ]);
+  });
+
+  it('keeps what was done before a bad part of the reply', async () => {
+    const { sync, driver } = await queued({
+      success: true,
+      data: { processed_uuids: ['u1'], deltas: { batches: {} } },
+    });
+    expect(await sync.syncNow()).toBe(false);
+    expect(await rows(driver)).toEqual([{ uuid: 'u2', status: 'pending', retry_count: 0 }]);
+    expect(sync.pendingCount).toBe(1);
+  });
+
+  it.each<[string, unknown, { uuid: string; status: string }[], string | RegExp]>([
+    [
+      'no processed_uuids',
+      { server_timestamp: 'T1' },
+      [
+        { uuid: 'u1', status: 'pending' },
+        { uuid: 'u2', status: 'pending' },
+      ],
+      'T1',
+    ],
+    [
+      'a uuid in both lists',
+      { processed_uuids: ['u1'], failed_uuids: ['u1', 'u2'], server_timestamp: 5 },
+      [{ uuid: 'u2', status: 'failed' }],
+      '5',
+    ],
+    ['no server_timestamp', { processed_uuids: ['u1', 'u2'] }, [], /^2026-03-01T\d\d:00:0\d\.000$/],
+  ])('a good reply with %s', async (_what, data, left, stamp) => {
+    const { sync, driver } = await queued({ success: true, data });
+    expect(await sync.syncNow()).toBe(true);
+    expect((await rows(driver)).map(({ uuid, status }) => ({ uuid, status }))).toEqual(left);
+    expect(sync.lastSyncTimestamp).toMatch(stamp);
+  });
+
+  it('turns numeric uuids into text before deleting', async () => {
+    const r = await rig({ fetch: replying({ success: true, data: { processed_uuids: [123] } }) });
+    await r.db.insertMutation(new SyncMutationModel('123', 'a', 't', {}, '2026-01-01T00:00:01.000'));
+    expect(await r.sync.syncNow()).toBe(true);
+    expect(await rows(r.driver)).toEqual([]);
+  });
+});
