@@ -37,9 +37,11 @@ describe('demo server', () => {
   });
 
   it('answers only sign-in and the configuration test without a session', async () => {
-    const open = allScripts.filter((s) => s.isPublic === true).map((s) => s.path);
+    // Test controls are not scripts of the institute's server.
+    const scripts = allScripts.filter((s) => !s.path.startsWith('__test/'));
+    const open = scripts.filter((s) => s.isPublic === true).map((s) => s.path);
     expect(open.sort()).toEqual(['auth/login.php', 'config/app_config.php']);
-    for (const def of allScripts.filter((s) => s.isPublic === undefined || s.isPublic === false)) {
+    for (const def of scripts.filter((s) => s.isPublic === undefined || s.isPublic === false)) {
       for (const headers of [{}, { Authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
         const res = await fetch(`${server.api}${def.path}`, { headers });
         expect(res.status, def.path).toBe(401);
