@@ -8,7 +8,7 @@ export const configScripts: ScriptDef[] = [
       success: true,
       message: 'Configuration loaded',
       data: { env: 'demo', app_name: 'ZORVIK Ulmora Demo' },
-      // Also at the top level, where the server's own checks read them.
+      // Kept at the top level too, for the demo server's own checks.
       env: 'demo',
       app_name: 'ZORVIK Ulmora Demo',
     }),

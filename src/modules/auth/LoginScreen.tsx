@@ -1,9 +1,323 @@
-/** Sign-in screen (stand-in until the full screen lands). */
-export function LoginScreen() {
+import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
+import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppConfig } from '../../core/config/AppConfig';
+import { useScreenState } from '../../core/state/hooks';
+import { useAuthService } from '../../core/state/services';
+import { asText } from '../../core/utils/lenient';
+import { CustomButton } from '../../core/widgets/CustomButton';
+import { Logo } from '../../core/widgets/Logo';
+import { ServerConfigDialog } from '../../core/widgets/ServerConfigDialog';
+import {
+  LoginScreenState,
+  type LoginScreenDeps,
+  type LoginScreenProps,
+  type RoleConfig,
+  type RoleKey,
+} from './LoginScreenState';
+
+const ROLE_ICONS: Record<RoleConfig['icon'], (color: string) => ReactNode> = {
+  admin_panel_settings: (c) => <AdminPanelSettingsRounded sx={{ color: c }} />,
+  business: (c) => <BusinessRounded sx={{ color: c }} />,
+  co_present: (c) => <CoPresentRounded sx={{ color: c }} />,
+  school: (c) => <SchoolRounded sx={{ color: c }} />,
+  family_restroom: (c) => <FamilyRestroomRounded sx={{ color: c }} />,
+};
+
+function _buildHeader(s: LoginScreenState) {
+  const role = s.roleConfig;
+  const envLabel = AppConfig.activeEnvironmentLabel;
+  const tip = `Server Settings (${envLabel})`;
   return (
-    <main data-testid="login-screen">
-      <h1>ZORVIK ULMORA</h1>
-      <p>Sign in</p>
-    </main>
+    <Box
+      component="header"
+      sx={{
+        background: role.gradient,
+        color: '#FFFFFF',
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+        boxShadow: `0 10px 28px ${alpha(role.color, 0.3)}`,
+        px: 2.5,
+        pt: 'calc(env(safe-area-inset-top) + 20px)',
+        pb: 4,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            bgcolor: '#FFFFFF',
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+          }}
+        >
+          <Logo size={34} fallbackColor={role.color} fallbackSize={28} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 17, letterSpacing: 0.8, lineHeight: 1.2 }}>
+            ZORVIK ULMORA
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, opacity: 0.8 }}>
+            Tovesh Institute of Technology
+          </Typography>
+        </Box>
+        <Chip
+          label={envLabel}
+          size="small"
+          data-testid="environment-chip"
+          sx={{
+            bgcolor: 'rgba(255,255,255,0.18)',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 11,
+            height: 24,
+            border: '1px solid rgba(255,255,255,0.35)',
+          }}
+        />
+        <Tooltip title={tip}>
+          <IconButton
+            aria-label={tip}
+            onClick={() => s._showServerConfigDialog()}
+            sx={{
+              color: '#FFFFFF',
+              bgcolor: 'rgba(255,255,255,0.12)',
+              '&:hover': { bgcolor: 'rgba(255,255,255,0.22)' },
+            }}
+          >
+            <SettingsRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography component="h1" sx={{ mt: 3.5, fontSize: 24, fontWeight: 800, lineHeight: 1.2 }}>
+        {`Welcome to ${role.label} Portal`}
+      </Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 14, opacity: 0.85 }}>
+        Modular Institutional Management System
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildRoleChips(s: LoginScreenState) {
+  return (
+    <Box
+      role="group"
+      aria-label="Role"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        px: 2.5,
+        pt: 0.5,
+        pb: 1.5,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {[...s.roleConfigs].map(([key, cfg]: [RoleKey, RoleConfig]) => {
+        const selected = key === s.selectedRole;
+        return (
+          <Chip
+            key={key}
+            label={cfg.label}
+            icon={<>{ROLE_ICONS[cfg.icon](selected ? '#FFFFFF' : '#64748B')}</>}
+            clickable
+            aria-pressed={selected}
+            onClick={() => s._onRoleChanged(key)}
+            sx={{
+              flexShrink: 0,
+              height: 40,
+              px: 0.75,
+              borderRadius: 5,
+              fontSize: 14,
+              bgcolor: selected ? cfg.color : '#FFFFFF',
+              color: selected ? '#FFFFFF' : '#475569',
+              fontWeight: selected ? 700 : 500,
+              border: `1px solid ${selected ? cfg.color : '#E2E8F0'}`,
+              boxShadow: selected ? `0 4px 12px ${alpha(cfg.color, 0.3)}` : '0 1px 2px rgba(15,23,42,0.06)',
+              '&:hover': { bgcolor: selected ? cfg.color : '#F8FAFC' },
+              '& .MuiChip-icon': { ml: 0.5, fontSize: 20 },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function _buildBranchField(s: LoginScreenState) {
+  const shopIcon = (
+    <InputAdornment position="start">
+      <StorefrontRounded sx={{ color: '#64748B' }} />
+    </InputAdornment>
+  );
+  if (s.branches.length > 0) {
+    return (
+      <TextField
+        select
+        label="Select Branch (matches web login)"
+        value={s.shownBranchId}
+        onChange={(e) => s.chooseBranch(e.target.value)}
+        slotProps={{ input: { startAdornment: shopIcon } }}
+      >
+        {s.branches.map((b, i) => (
+          <MenuItem key={`${i}-${asText(b.id)}`} value={asText(b.id)}>
+            <Typography noWrap component="span">
+              {asText(b.name)}
+            </Typography>
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+  }
+  return (
+    <TextField
+      label="Branch Code / ID (e.g. 7 for Ulmora)"
+      value={s.branchCodeController.text}
+      onChange={(e) => s.setBranchCode(e.target.value)}
+      slotProps={{ input: { startAdornment: shopIcon } }}
+    />
+  );
+}
+
+function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
+  const role = s.roleConfig;
+  return (
+    <Card sx={{ mx: 2.5, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#0F172A' }}>
+        {`${role.label} Credentials`}
+      </Typography>
+      <TextField
+        label={role.userHint}
+        value={s.usernameController.text}
+        onChange={(e) => s.setUsername(e.target.value)}
+        autoComplete="username"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonRounded sx={{ color: '#64748B' }} />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
+        }}
+      />
+      <TextField
+        label={role.passHint}
+        type={s.obscurePassword ? 'password' : 'text'}
+        value={s.passwordController.text}
+        onChange={(e) => s.setPassword(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void s._handleLogin();
+        }}
+        autoComplete="current-password"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockRounded sx={{ color: '#64748B' }} />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
+                  onClick={() => s.toggleObscurePassword()}
+                >
+                  {s.obscurePassword ? <VisibilityOffRounded /> : <VisibilityRounded />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { enterKeyHint: 'done' },
+        }}
+      />
+      {s.selectedRole === 'branch' && _buildBranchField(s)}
+      <Box sx={{ mt: 0.5 }}>
+        <CustomButton
+          text={`Sign In to ${role.label} Portal`}
+          gradient={role.gradient}
+          isLoading={isLoading}
+          onPressed={() => void s._handleLogin()}
+        />
+      </Box>
+    </Card>
+  );
+}
+
+/** The screen shown while nobody is signed in. */
+export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
+  const auth = useAuthService();
+  const s = useScreenState<LoginScreenProps, LoginScreenState>((p) => new LoginScreenState(p), {
+    auth,
+    deps,
+  });
+  return (
+    <Box
+      component="main"
+      data-testid="login-screen"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#F1F5F9',
+        overflowY: 'auto',
+        pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+      }}
+    >
+      {_buildHeader(s)}
+      <Box sx={{ mt: -2.5 }}>{_buildRoleChips(s)}</Box>
+      <Box sx={{ mt: 1 }}>{_buildCredentialsCard(s, auth.isLoading)}</Box>
+      <Box
+        sx={{
+          mx: 2.5,
+          mt: 2.5,
+          p: 2,
+          display: 'flex',
+          gap: 1.5,
+          alignItems: 'flex-start',
+          bgcolor: '#EFF6FF',
+          border: '1px solid #BFDBFE',
+          borderRadius: '14px',
+        }}
+      >
+        <LockOutlined sx={{ color: '#1D4ED8', fontSize: 20, mt: 0.25 }} />
+        <Typography sx={{ fontSize: 13, color: '#1E3A8A', lineHeight: 1.5 }}>
+          Enter your institutional username and password. Tap the settings icon above to view or update the
+          server API URL.
+        </Typography>
+      </Box>
+      <ServerConfigDialog
+        open={s.serverDialogOpen}
+        onClose={() => s.closeServerConfigDialog()}
+        onStored={(kind) => s.onServerConfigStored(kind)}
+        api={deps?.api}
+      />
+    </Box>
   );
 }

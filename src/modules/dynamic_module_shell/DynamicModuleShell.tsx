@@ -1,11 +1,248 @@
-import { useAuthService } from '../../core/state/services';
+import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useScreenState } from '../../core/state/hooks';
+import { useAuthService, useSyncService } from '../../core/state/services';
+import { getRoleColor } from '../../core/utils/roleColor';
+import { AppSidebarDrawer } from '../../core/widgets/AppSidebarDrawer';
+import { Logo } from '../../core/widgets/Logo';
+import { OfflineBanner } from '../../core/widgets/OfflineBanner';
+import { DynamicModuleShellState } from './DynamicModuleShellState';
+import {
+  forgetModuleScreen,
+  moduleScreen,
+  preloadModuleScreens,
+  screensOfRole,
+  type RoutedScreen,
+} from './moduleScreens';
+import { resolveModuleRoute, type ModuleRoute } from './routing';
 
-/** Module shell (stand-in until the full shell lands). */
+function ModuleLoading() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+      <CircularProgress aria-label="Loading module" />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  screen: RoutedScreen | null;
+  children: ReactNode;
+}
+
+/** A module chunk that cannot be fetched shows a way to try again, not a blank page. */
+class ModuleLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(prev: BoundaryProps): void {
+    if (prev.screen !== this.props.screen && this.state.failed) this.setState({ failed: false });
+  }
+
+  private readonly retry = () => {
+    if (this.props.screen) forgetModuleScreen(this.props.screen);
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ p: 2 }}>
+        <Card>
+          <CardContent sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, textAlign: 'center', py: 4 }}>
+            <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
+            <Typography sx={{ fontWeight: 600 }}>This module could not be loaded.</Typography>
+            <Typography variant="body2" color="text.secondary">
+              Check the connection and try again.
+            </Typography>
+            <Button variant="contained" onClick={this.retry}>
+              Retry
+            </Button>
+          </CardContent>
+        </Card>
+      </Box>
+    );
+  }
+}
+
+function renderRoute(route: ModuleRoute, onViewSelected: (key: string) => void): ReactNode {
+  if (route.screen === 'unknownRole') {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <Typography color="text.secondary">Unknown Module Role</Typography>
+      </Box>
+    );
+  }
+  const Screen = moduleScreen(route.screen);
+  const props: Record<string, unknown> = { ...route.args };
+  if (route.screen === 'StudentDashboardScreen' || route.screen === 'TeacherDashboardScreen') {
+    props.onViewSelected = onViewSelected;
+  }
+  // Same type and same key keeps the shown screen; no key identifies by type alone.
+  return <Screen key={route.identityKey ?? undefined} {...props} />;
+}
+
+/** The signed-in user's frame: top bar, offline banner, the routed module and the drawer. */
 export function DynamicModuleShell() {
   const auth = useAuthService();
+  const sync = useSyncService();
+  const s = useScreenState((p) => new DynamicModuleShellState(p), { sync });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
+
+  const user = auth.currentUser;
+  const role = (user?.role ?? 'student').toLowerCase();
+  const roleColor = getRoleColor(role);
+  const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;
+  const route = resolveModuleRoute(role, s.moduleKey);
+
+  useEffect(() => {
+    // Fetch the role's other screens once the first one is up, so they open offline too.
+    const t = setTimeout(() => preloadModuleScreens(screensOfRole(role)), 1500);
+    return () => clearTimeout(t);
+  }, [role]);
+
   return (
-    <main data-testid="module-shell">
-      <p>{auth.currentUser?.name}</p>
-    </main>
+    <Box
+      data-testid="module-shell"
+      data-role={role}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}
+    >
+      <AppBar
+        position="static"
+        elevation={1}
+        sx={{ bgcolor: roleColor, pt: 'env(safe-area-inset-top)' }}
+        data-testid="shell-top-bar"
+      >
+        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+          <Tooltip title="Toggle Navigation Sidebar">
+            <IconButton
+              color="inherit"
+              aria-label="Toggle Navigation Sidebar"
+              onClick={() => setDrawerOpen((o) => !o)}
+            >
+              <MenuRounded />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1 }}>
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                borderRadius: 1.5,
+                bgcolor: '#fff',
+                display: 'grid',
+                placeItems: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <Logo size={22} />
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }} noWrap>
+                ZORVIK ULMORA
+              </Typography>
+              <Typography
+                component="div"
+                data-testid="shell-subtitle"
+                sx={{ fontSize: 11.5, opacity: 0.8, letterSpacing: 0.4, lineHeight: 1.3 }}
+                noWrap
+              >
+                {subtitle}
+              </Typography>
+            </Box>
+          </Box>
+          <Tooltip title="Sync Batch Data">
+            <IconButton color="inherit" aria-label="Sync Batch Data" onClick={() => void s._onSyncPressed()}>
+              <Badge
+                badgeContent={sync.pendingCount > 0 ? String(sync.pendingCount) : undefined}
+                invisible={sync.pendingCount <= 0}
+                color="error"
+                overlap="circular"
+                slotProps={{ badge: { 'aria-label': 'pending changes' } as object }}
+              >
+                {sync.isSyncing ? (
+                  <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Syncing" />
+                ) : (
+                  <SyncRounded />
+                )}
+              </Badge>
+            </IconButton>
+          </Tooltip>
+          <IconButton
+            color="inherit"
+            aria-label="Account"
+            aria-haspopup="menu"
+            onClick={(e) => setAccountAnchor(e.currentTarget)}
+          >
+            <AccountCircleRounded />
+          </IconButton>
+          <Menu
+            anchorEl={accountAnchor}
+            open={accountAnchor !== null}
+            onClose={() => setAccountAnchor(null)}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          >
+            <Box sx={{ px: 2, pt: 1, pb: 1.25, minWidth: 200 }} data-testid="account-header">
+              <Typography sx={{ fontWeight: 700 }}>{user?.name ?? 'User'}</Typography>
+              <Typography variant="body2" color="text.secondary">{`Role: ${role.toUpperCase()}`}</Typography>
+              {user?.branchName ? (
+                <Typography variant="body2" color="text.secondary">
+                  {user.branchName}
+                </Typography>
+              ) : null}
+            </Box>
+            <Divider />
+            <MenuItem
+              onClick={() => {
+                setAccountAnchor(null);
+                void auth.logout();
+              }}
+              sx={{ color: 'error.main' }}
+            >
+              <ListItemIcon sx={{ color: 'error.main' }}>
+                <LogoutRounded fontSize="small" />
+              </ListItemIcon>
+              Logout
+            </MenuItem>
+          </Menu>
+        </Toolbar>
+      </AppBar>
+      <OfflineBanner />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ModuleLoadBoundary screen={route.screen === 'unknownRole' ? null : route.screen}>
+          <Suspense fallback={<ModuleLoading />}>{renderRoute(route, s.setModuleKey)}</Suspense>
+        </ModuleLoadBoundary>
+      </Box>
+      <AppSidebarDrawer
+        selectedModuleId={s.moduleKey}
+        onItemSelected={s._onItemSelected}
+        onTakeAttendance={role === 'teacher' ? s._onTakeAttendance : undefined}
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </Box>
   );
 }

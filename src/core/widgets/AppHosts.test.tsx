@@ -1,0 +1,113 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ConfirmBus, ConfirmDialogHost } from './confirm';
+import { MessageBarHost } from './MessageBarHost';
+import { MessageBus, TONE_COLORS, type MessageTone } from './messages';
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+describe('MessageBarHost', () => {
+  it.each<[MessageTone, string]>([
+    ['success', '#15803D'],
+    ['error', '#DC2626'],
+    ['warning', '#EA580C'],
+    ['queued', '#0F766E'],
+    ['info', '#1E293B'],
+  ])('a message of tone %s is drawn in %s', (tone, color) => {
+    const bus = new MessageBus();
+    render(<MessageBarHost bus={bus} />);
+    act(() => bus.show(`A ${tone} message`, { tone }));
+    const bar = screen.getByText(`A ${tone} message`).closest('[data-tone]');
+    expect(bar).toHaveAttribute('data-tone', tone);
+    expect(bar).toHaveStyle({ backgroundColor: rgb(color) });
+    expect(TONE_COLORS[tone]).toBe(color);
+  });
+
+  it('a colour of its own wins over the tone; a newer message replaces the shown one', () => {
+    const bus = new MessageBus();
+    render(<MessageBarHost bus={bus} />);
+    act(() => bus.show('first', { tone: 'error', color: '#991B1B' }));
+    expect(screen.getByText('first').closest('[data-tone]')).toHaveStyle({
+      backgroundColor: 'rgb(153, 27, 27)',
+    });
+    act(() => bus.show('second'));
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+  });
+
+  it('goes away after its duration, 4 s by default', () => {
+    vi.useFakeTimers();
+    try {
+      const bus = new MessageBus();
+      render(<MessageBarHost bus={bus} />);
+      act(() => bus.show('short', { durationMs: 1000 }));
+      act(() => {
+        vi.advanceTimersByTime(1100);
+      });
+      expect(bus.current).toBeNull();
+      act(() => bus.show('default'));
+      act(() => {
+        vi.advanceTimersByTime(3900);
+      });
+      expect(bus.current?.text).toBe('default');
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(bus.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ConfirmDialogHost', () => {
+  function ask(bus: ConfirmBus) {
+    render(<ConfirmDialogHost bus={bus} />);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = bus.ask({
+        title: 'Delete question',
+        message: 'This cannot be undone.',
+        confirmLabel: 'Delete',
+      });
+    });
+    return answer;
+  }
+
+  it('shows title and message with "Cancel" and a red confirm button; confirm resolves true', async () => {
+    const bus = new ConfirmBus();
+    const answer = ask(bus);
+    expect(screen.getByRole('dialog', { name: 'Delete question' })).toHaveTextContent(
+      'This cannot be undone.',
+    );
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    const red = screen.getByRole('button', { name: 'Delete' });
+    expect(red).toHaveClass('MuiButton-contained', 'MuiButton-colorError');
+    await userEvent.click(red);
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['Cancel', async () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+  ])('%s resolves false', async (_n, dismiss) => {
+    const bus = new ConfirmBus();
+    const answer = ask(bus);
+    await dismiss();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('a second question answers the first with no', async () => {
+    const bus = new ConfirmBus();
+    const first = ask(bus);
+    let second: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      second = bus.ask({ title: 'Clear queue', message: '3 changes', confirmLabel: 'Clear' });
+    });
+    await expect(first).resolves.toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Clear queue' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await expect(second).resolves.toBe(true);
+  });
+});

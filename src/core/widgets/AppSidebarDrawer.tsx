@@ -1,0 +1,544 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NavigationItem } from '../models/ModuleManifestModel';
+import { useNotifier } from '../state/hooks';
+import { useAuthService, useConnectivityService, useSyncService } from '../state/services';
+import { getRoleColor } from '../utils/roleColor';
+import { DrawerGroupStore } from './AppSidebarDrawerGroups';
+import { DrawerIconView } from './AppSidebarDrawerIcons';
+import { confirm } from './confirm';
+import {
+  _getIconData,
+  _resolveNavigationItems,
+  DRAWER_GROUPS,
+  groupFor,
+  groupLeadingIcon,
+  isGroupActive,
+  isPlainEntrySelected,
+  isSubEntryLit,
+  quickActionsFor,
+  statusStrip,
+  subEntryItem,
+  type DrawerGroup,
+  type QuickAction,
+} from './drawerMenus';
+import { DrawerServerDialog } from './AppSidebarDrawerServerDialog';
+import { Logo } from './Logo';
+import { showMessage } from './messages';
+
+export interface AppSidebarDrawerProps {
+  /** The shell's module key: decides what is highlighted. */
+  selectedModuleId: string;
+  onItemSelected: (item: NavigationItem) => void;
+  /** The teacher's roll-call shortcut; given for teachers only. */
+  onTakeAttendance?: () => void;
+  open: boolean;
+  onClose: () => void;
+}
+
+const DRAWER_BG = '#0F172A';
+const WIDTH = 312;
+const white = (o: number) => `rgba(255,255,255,${o})`;
+
+function Caption({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      variant="overline"
+      component="div"
+      sx={{ px: 2.5, pt: 2, pb: 0.5, color: white(0.45), fontWeight: 700, letterSpacing: 1.2, lineHeight: 2 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+const rowSx = {
+  mx: 1.25,
+  my: 0.25,
+  borderRadius: 2,
+  minHeight: 44,
+  border: '1px solid transparent',
+} as const;
+
+/** The side panel of the module shell: it reports the chosen entry and never switches modules itself. */
+export function AppSidebarDrawer({
+  selectedModuleId,
+  onItemSelected,
+  onTakeAttendance,
+  open,
+  onClose,
+}: AppSidebarDrawerProps) {
+  const auth = useAuthService();
+  const sync = useSyncService();
+  const connectivity = useConnectivityService();
+  const groups = DrawerGroupStore.instance;
+  useNotifier(groups);
+  const [serverDialogOpen, setServerDialogOpen] = useState(false);
+
+  // Actions that wait report only while the drawer is still shown.
+  const shown = useRef(open);
+  useEffect(() => {
+    shown.current = open;
+  }, [open]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const user = auth.currentUser;
+  const role = user?.role ?? 'student';
+  const roleColor = getRoleColor(role);
+  const items = _resolveNavigationItems(role, auth.manifest);
+
+  useEffect(() => {
+    void groups.load(DRAWER_GROUPS.filter((g) => g.roles.includes(role)).map((g) => g.storageKey));
+  }, [groups, role]);
+
+  const report = (item: NavigationItem) => {
+    onClose();
+    onItemSelected(item);
+  };
+
+  const onQuickAction = (a: QuickAction) => {
+    onClose();
+    if (a.kind === 'report' && a.item) onItemSelected(a.item);
+    else if (a.kind === 'takeAttendance') onTakeAttendance?.();
+    else if (a.kind === 'serverSettings') setServerDialogOpen(true);
+  };
+
+  const onSync = async () => {
+    if (sync.isSyncing) return;
+    let ok = false;
+    try {
+      ok = await sync.syncNow();
+    } catch {
+      ok = false;
+    }
+    if (!shown.current) return;
+    showMessage(sync.lastMessage ?? (ok ? 'Batch sync complete' : 'Sync error'), {
+      tone: ok ? 'success' : 'error',
+      durationMs: 2000,
+    });
+  };
+
+  const onClear = async () => {
+    const count = sync.pendingCount;
+    const yes = await confirm({
+      title: 'Clear pending queue',
+      message: `Discard ${count} queued offline ${count === 1 ? 'change' : 'changes'}? They will not be sent to the server.`,
+      confirmLabel: 'Clear',
+    });
+    if (!yes) return;
+    try {
+      await sync.clearAllPendingQueue();
+    } catch {
+      // the service reports its own failures
+    }
+    if (!shown.current) return;
+    showMessage('Offline sync queue cleared', { durationMs: 1000 });
+  };
+
+  const _confirmLogout = async () => {
+    const yes = await confirm({
+      title: 'Confirm Logout',
+      message: 'Are you sure you want to end your current session?',
+      confirmLabel: 'Logout',
+      icon: <LogoutRounded sx={{ color: 'error.main' }} />,
+    });
+    if (!yes) return;
+    onClose();
+    void auth.logout();
+  };
+
+  const strip = statusStrip(connectivity.isOnline, sync.pendingCount);
+  const name = user ? user.name : 'User';
+  const initial = user && user.name !== '' ? user.name.charAt(0).toUpperCase() : 'U';
+
+  return (
+    <>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        aria-label="Navigation sidebar"
+        slotProps={{
+          paper: {
+            sx: {
+              width: WIDTH,
+              maxWidth: '86vw',
+              bgcolor: DRAWER_BG,
+              color: '#fff',
+              display: 'flex',
+              flexDirection: 'column',
+              borderRight: 'none',
+            },
+          },
+        }}
+      >
+        <Box
+          component="header"
+          sx={{
+            px: 2,
+            pt: 'calc(env(safe-area-inset-top) + 18px)',
+            pb: 2,
+            background: `linear-gradient(135deg, #0B1120 0%, ${alpha(roleColor, 0.85)} 100%)`,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 46,
+                height: 46,
+                borderRadius: 2,
+                bgcolor: '#fff',
+                display: 'grid',
+                placeItems: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <Logo size={38} fallbackColor="#1E3A8A" fallbackSize={28} />
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 800, letterSpacing: 0.6, fontSize: 17 }} noWrap>
+                ZORVIK ULMORA
+              </Typography>
+              <Typography variant="caption" sx={{ color: white(0.75), display: 'block' }} noWrap>
+                {auth.manifest ? auth.manifest.moduleName : 'Educational Portal'}
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
+            <Avatar
+              sx={{ bgcolor: white(0.18), color: '#fff', fontWeight: 700, border: `1px solid ${white(0.3)}` }}
+            >
+              {initial}
+            </Avatar>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography sx={{ fontWeight: 600 }} noWrap data-testid="drawer-user-name">
+                {name}
+              </Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, minWidth: 0 }}>
+                <Box
+                  component="span"
+                  sx={{
+                    px: 1,
+                    py: 0.125,
+                    borderRadius: 10,
+                    bgcolor: white(0.16),
+                    fontSize: 11,
+                    fontWeight: 700,
+                    letterSpacing: 0.8,
+                    flexShrink: 0,
+                  }}
+                >
+                  {role.toUpperCase()}
+                </Box>
+                {user?.branchName !== undefined && (
+                  <Typography variant="caption" sx={{ color: white(0.75) }} noWrap>
+                    {`📍 ${user.branchName}`}
+                  </Typography>
+                )}
+              </Box>
+            </Box>
+          </Box>
+        </Box>
+
+        <Box
+          data-testid="drawer-status-strip"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1,
+            bgcolor: white(0.04),
+            borderBottom: `1px solid ${white(0.08)}`,
+          }}
+        >
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: strip.dot, flexShrink: 0 }} />
+          <Typography variant="caption" sx={{ color: strip.textColor, flex: 1, fontWeight: 500 }} noWrap>
+            {strip.text}
+          </Typography>
+          {strip.showClear && (
+            <Tooltip title="Clear pending queue">
+              <IconButton size="small" onClick={() => void onClear()} sx={{ color: white(0.7) }}>
+                <DeleteSweepRounded fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Button
+            size="small"
+            onClick={() => void onSync()}
+            aria-disabled={sync.isSyncing}
+            startIcon={
+              sync.isSyncing ? (
+                <CircularProgress size={14} sx={{ color: '#fff' }} />
+              ) : (
+                <SyncRounded fontSize="small" />
+              )
+            }
+            sx={{
+              color: '#fff',
+              minWidth: 0,
+              px: 1.25,
+              borderRadius: 5,
+              bgcolor: white(0.08),
+              '&:hover': { bgcolor: white(0.14) },
+            }}
+          >
+            Sync
+          </Button>
+        </Box>
+
+        <Box component="nav" sx={{ flex: 1, overflowY: 'auto', pb: 1 }}>
+          <Caption>MAIN NAVIGATION</Caption>
+          <List dense disablePadding>
+            {items.length === 0 ? (
+              <PlainRow
+                icon={<DrawerIconView icon="dashboard" />}
+                title="Dashboard"
+                selected={false}
+                roleColor={roleColor}
+                onClick={onClose}
+              />
+            ) : (
+              items.map((item, i) => {
+                const group = groupFor(role, item.id);
+                if (group) {
+                  const active = isGroupActive(group, selectedModuleId);
+                  return (
+                    <GroupRow
+                      key={`${item.id}-${i}`}
+                      group={group}
+                      entry={item}
+                      active={active}
+                      expanded={groups.isOpen(group.storageKey, active)}
+                      onToggle={(next) => groups.setOpen(group.storageKey, next)}
+                      selectedModuleId={selectedModuleId}
+                      roleColor={roleColor}
+                      onPick={report}
+                    />
+                  );
+                }
+                return (
+                  <PlainRow
+                    key={`${item.id}-${i}`}
+                    icon={<DrawerIconView icon={_getIconData(item.icon)} />}
+                    title={item.title}
+                    selected={isPlainEntrySelected(role, item.id, selectedModuleId)}
+                    roleColor={roleColor}
+                    onClick={() => report(item)}
+                  />
+                );
+              })
+            )}
+          </List>
+          <Divider sx={{ borderColor: white(0.08), mt: 1.5 }} />
+          <Caption>QUICK ACTIONS</Caption>
+          <List dense disablePadding>
+            {quickActionsFor(role).map((a) => (
+              <ListItemButton key={a.label} onClick={() => onQuickAction(a)} sx={rowSx}>
+                <ListItemIcon sx={{ minWidth: 36, color: white(0.65) }}>
+                  <DrawerIconView icon={a.icon} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={a.label}
+                  slotProps={{ primary: { noWrap: true, sx: { color: white(0.8), fontSize: 14 } } }}
+                />
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+
+        <Box
+          component="footer"
+          sx={{
+            borderTop: `1px solid ${white(0.1)}`,
+            px: 1,
+            py: 1,
+            pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+            display: 'flex',
+            gap: 1,
+          }}
+        >
+          <Button
+            onClick={onClose}
+            startIcon={<ArrowBackRounded />}
+            sx={{ flex: 1, color: white(0.75), justifyContent: 'flex-start', px: 1.5 }}
+          >
+            Collapse Menu
+          </Button>
+          <Button
+            onClick={() => void _confirmLogout()}
+            startIcon={<LogoutRounded />}
+            sx={{ color: '#F87171', px: 1.5, '&:hover': { bgcolor: alpha('#EF4444', 0.12) } }}
+          >
+            Logout
+          </Button>
+        </Box>
+      </Drawer>
+      <DrawerServerDialog open={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+    </>
+  );
+}
+
+AppSidebarDrawer._getRoleColor = getRoleColor;
+
+function PlainRow({
+  icon,
+  title,
+  selected,
+  roleColor,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  selected: boolean;
+  roleColor: string;
+  onClick: () => void;
+}) {
+  return (
+    <ListItemButton
+      onClick={onClick}
+      selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        ...rowSx,
+        '&.Mui-selected, &.Mui-selected:hover': {
+          bgcolor: alpha(roleColor, 0.6),
+          borderColor: white(0.2),
+        },
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: 36, color: selected ? '#fff' : white(0.6) }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        slotProps={{
+          primary: {
+            noWrap: true,
+            sx: { color: selected ? '#fff' : white(0.78), fontWeight: selected ? 700 : 500, fontSize: 14.5 },
+          },
+        }}
+      />
+      {selected && <ChevronRightRounded fontSize="small" sx={{ color: '#fff' }} />}
+    </ListItemButton>
+  );
+}
+
+function GroupRow({
+  group,
+  entry,
+  active,
+  expanded,
+  onToggle,
+  selectedModuleId,
+  roleColor,
+  onPick,
+}: {
+  group: DrawerGroup;
+  entry: NavigationItem;
+  active: boolean;
+  expanded: boolean;
+  onToggle: (open: boolean) => void;
+  selectedModuleId: string;
+  roleColor: string;
+  onPick: (item: NavigationItem) => void;
+}) {
+  return (
+    <Box
+      data-group={group.storageKey}
+      sx={{
+        mx: 1.25,
+        my: 0.25,
+        borderRadius: 2,
+        border: '1px solid',
+        borderColor: active ? white(0.15) : 'transparent',
+        bgcolor: active ? alpha(roleColor, 0.2) : 'transparent',
+      }}
+    >
+      <ListItemButton
+        onClick={() => onToggle(!expanded)}
+        aria-expanded={expanded}
+        sx={{ borderRadius: 2, minHeight: 44 }}
+      >
+        <ListItemIcon sx={{ minWidth: 36, color: active ? '#fff' : white(0.6) }}>
+          <DrawerIconView icon={groupLeadingIcon(group, entry)} />
+        </ListItemIcon>
+        <ListItemText
+          primary={entry.title}
+          slotProps={{
+            primary: {
+              noWrap: true,
+              sx: { color: active ? '#fff' : white(0.78), fontWeight: active ? 700 : 500, fontSize: 14.5 },
+            },
+          }}
+        />
+        <ExpandMoreRounded
+          fontSize="small"
+          sx={{
+            color: white(0.55),
+            transition: 'transform 150ms',
+            transform: expanded ? 'rotate(180deg)' : 'none',
+          }}
+        />
+      </ListItemButton>
+      <Collapse in={expanded} timeout="auto" unmountOnExit>
+        <List dense disablePadding sx={{ pb: 0.75 }}>
+          {group.subEntries.map((s) => {
+            const lit = isSubEntryLit(group, s.id, selectedModuleId);
+            return (
+              <ListItemButton
+                key={s.id}
+                onClick={() => onPick(subEntryItem(group, s))}
+                aria-current={lit ? 'page' : undefined}
+                sx={{
+                  ml: 3,
+                  mr: 0.75,
+                  my: 0.125,
+                  borderRadius: 1.5,
+                  minHeight: 36,
+                  bgcolor: lit ? white(0.15) : 'transparent',
+                  '&:hover': { bgcolor: lit ? white(0.18) : white(0.06) },
+                }}
+              >
+                <ListItemIcon sx={{ minWidth: 30, color: lit ? '#fff' : white(0.5) }}>
+                  <DrawerIconView icon={s.icon} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={s.label}
+                  slotProps={{
+                    primary: {
+                      noWrap: true,
+                      sx: { color: lit ? '#fff' : white(0.7), fontWeight: lit ? 700 : 400, fontSize: 13.5 },
+                    },
+                  }}
+                />
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </Collapse>
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+
+export interface BranchesScreenProps {
+  /** Shown inside the website-content screen rather than as a page of its own. */
+  embedded?: boolean;
+}
+
+/** The branch directory and the branch logins. */
+export function BranchesScreen({ embedded = false }: BranchesScreenProps) {
+  return (
+    <ModulePlaceholder
+      testId="branches-screen"
+      title="Branches & Logins"
+      icon={<AccountBalanceRounded />}
+      accent="#065F46"
+      description={
+        embedded
+          ? 'The branch directory shown on the website, and the logins of each branch.'
+          : 'The branch directory and the logins of each branch.'
+      }
+    />
+  );
+}
+
+export default BranchesScreen;

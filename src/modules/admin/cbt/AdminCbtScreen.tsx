@@ -1,0 +1,23 @@
+import QuizRounded from '@mui/icons-material/QuizRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import type { CbtSection } from './CbtSection';
+
+export interface AdminCbtScreenProps {
+  initialSection: CbtSection;
+}
+
+/** The online-test hub; opens on `initialSection`. */
+export function AdminCbtScreen({ initialSection }: AdminCbtScreenProps) {
+  return (
+    <ModulePlaceholder
+      testId="admin-cbt-screen"
+      title="Online Test"
+      section={initialSection}
+      icon={<QuizRounded />}
+      accent="#7C3AED"
+      description="Online-test permissions, results, the question bank, the exam suite, live monitoring and descriptive grading."
+    />
+  );
+}
+
+export default AdminCbtScreen;

@@ -1,0 +1,17 @@
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+
+/** The administrator's home. */
+export function AdminDashboardScreen() {
+  return (
+    <ModulePlaceholder
+      testId="admin-dashboard-screen"
+      title="Executive Dashboard"
+      icon={<DashboardRounded />}
+      accent="#1E1B4B"
+      description="The institute at a glance: students, admissions, collections, enquiries and branch figures."
+    />
+  );
+}
+
+export default AdminDashboardScreen;

@@ -1,0 +1,23 @@
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import type { AdminFeeSection } from './AdminFeeSection';
+
+export interface AdminFeesScreenProps {
+  initialSection: AdminFeeSection;
+}
+
+/** The fee screen for administrators and branches; opens on `initialSection`. */
+export function AdminFeesScreen({ initialSection }: AdminFeesScreenProps) {
+  return (
+    <ModulePlaceholder
+      testId="admin-fees-screen"
+      title="Fee Management"
+      section={initialSection}
+      icon={<PaymentsRounded />}
+      accent="#0F766E"
+      description="Fee collection with installments, other fees, receipts, fee types and payment modes, student ledgers and fee reports."
+    />
+  );
+}
+
+export default AdminFeesScreen;

@@ -1,0 +1,23 @@
+import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import type { MarksheetSection } from './MarksheetSection';
+
+export interface AdminMarksheetScreenProps {
+  initialSection: MarksheetSection;
+}
+
+/** Marks entry and certificates; opens on `initialSection`. */
+export function AdminMarksheetScreen({ initialSection }: AdminMarksheetScreenProps) {
+  return (
+    <ModulePlaceholder
+      testId="admin-marksheet-screen"
+      title="Marksheet & Certificates"
+      section={initialSection}
+      icon={<WorkspacePremiumRounded />}
+      accent="#B45309"
+      description="Marks entry, certificate printing and the certificates issued so far, including online-test certificates."
+    />
+  );
+}
+
+export default AdminMarksheetScreen;

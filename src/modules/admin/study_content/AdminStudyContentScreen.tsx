@@ -1,0 +1,17 @@
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+
+/** The lesson editor. */
+export function AdminStudyContentScreen() {
+  return (
+    <ModulePlaceholder
+      testId="admin-study-content-screen"
+      title="Study Content CMS"
+      icon={<MenuBookRounded />}
+      accent="#0E7490"
+      description="Subjects, topics and lessons of the study portal, written and published for students."
+    />
+  );
+}
+
+export default AdminStudyContentScreen;

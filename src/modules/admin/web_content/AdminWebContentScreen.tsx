@@ -1,0 +1,40 @@
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import Box from '@mui/material/Box';
+import { BranchesScreen } from '../branches/BranchesScreen';
+import { CoursesScreen } from '../courses/CoursesScreen';
+import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { WebContentSection } from './WebContentSection';
+
+export interface AdminWebContentScreenProps {
+  initialSection: WebContentSection;
+}
+
+/**
+ * The website's content and inbox. The courses and branches sections show the course and the
+ * branch management in place of a list of their own.
+ */
+export function AdminWebContentScreen({ initialSection }: AdminWebContentScreenProps) {
+  if (initialSection === WebContentSection.courses || initialSection === WebContentSection.branches) {
+    return (
+      <Box data-testid="admin-web-content-screen" data-section={initialSection}>
+        {initialSection === WebContentSection.courses ? (
+          <CoursesScreen embedded />
+        ) : (
+          <BranchesScreen embedded />
+        )}
+      </Box>
+    );
+  }
+  return (
+    <ModulePlaceholder
+      testId="admin-web-content-screen"
+      title="Web Containt"
+      section={initialSection}
+      icon={<FlagRounded />}
+      accent="#BE123C"
+      description="Events and news, placements, gallery and PD content of the website, and what visitors send through it."
+    />
+  );
+}
+
+export default AdminWebContentScreen;

@@ -1,0 +1,17 @@
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+
+/** The branch's home. */
+export function BranchDashboardScreen() {
+  return (
+    <ModulePlaceholder
+      testId="branch-dashboard-screen"
+      title="Branch Home"
+      icon={<StorefrontRounded />}
+      accent="#065F46"
+      description="The branch's students, collections, dues and enquiries, with its own record and login."
+    />
+  );
+}
+
+export default BranchDashboardScreen;

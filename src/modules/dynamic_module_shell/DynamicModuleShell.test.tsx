@@ -1,0 +1,218 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../core/platform/fakes';
+import { DrawerGroupStore } from '../../core/widgets/AppSidebarDrawerGroups';
+import { messageBus } from '../../core/widgets/messages';
+import { DynamicModuleShell } from './DynamicModuleShell';
+import { manifestOf, newKit, renderWithServices, userOf, type Kit } from './shellTestKit';
+
+const SLOW = { timeout: 5000 };
+type User = ReturnType<typeof userEvent.setup>;
+
+async function openDrawer(user: User) {
+  await user.click(await screen.findByRole('button', { name: 'Toggle Navigation Sidebar' }));
+}
+
+async function pick(user: User, title: string) {
+  await openDrawer(user);
+  await user.click(await screen.findByRole('button', { name: title }));
+  // the drawer closes before the shell acts
+  await waitFor(() => expect(screen.queryByText('MAIN NAVIGATION')).toBeNull());
+}
+
+function show(kit: Kit) {
+  return renderWithServices(<DynamicModuleShell />, kit);
+}
+
+beforeEach(() => {
+  DrawerGroupStore.resetInstance(new DrawerGroupStore(() => new FakePreferences()));
+  const m = messageBus.current;
+  if (m) messageBus.dismiss(m.id);
+});
+afterEach(() => DrawerGroupStore.resetInstance());
+
+describe('DynamicModuleShell: which screen lives on', () => {
+  it('keeps the admin dashboard across "dashboard" and "attendance", and says where it went', async () => {
+    const user = userEvent.setup();
+    show(newKit('admin'));
+    const dashboard = await screen.findByTestId('admin-dashboard-screen', {}, SLOW);
+
+    await pick(user, 'Attendance');
+    expect(messageBus.current).toMatchObject({ text: 'Switched to Attendance', durationMs: 1000 });
+    expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
+
+    await pick(user, 'Executive');
+    expect(messageBus.current?.text).toBe('Switched to Executive');
+    expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
+  });
+
+  it('opens sectioned admin screens on their section and builds a fresh one per key', async () => {
+    const user = userEvent.setup();
+    show(newKit('admin'));
+    await screen.findByTestId('admin-dashboard-screen', {}, SLOW);
+
+    await openDrawer(user);
+    await user.click(await screen.findByRole('button', { name: 'Manage Courses & Syllabus' }));
+    const web = await screen.findByTestId('admin-web-content-screen', {}, SLOW);
+    expect(web).toHaveAttribute('data-section', 'courses');
+    expect(within(web).getByTestId('courses-screen')).toBeInTheDocument();
+    expect(messageBus.current?.text).toBe('Switched to Courses');
+
+    await openDrawer(user);
+    await user.click(await screen.findByRole('button', { name: 'Gallery' }));
+    const gallery = await screen.findByTestId('admin-web-content-screen');
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-web-content-screen')).toHaveAttribute('data-section', 'gallery'),
+    );
+    expect(screen.getByTestId('admin-web-content-screen')).not.toBe(web);
+    expect(gallery).toBeInTheDocument();
+  });
+
+  it('gives a student a dashboard per key and two distinct exams lists', async () => {
+    const user = userEvent.setup();
+    show(newKit('student'));
+    const home = await screen.findByTestId('student-dashboard-screen', {}, SLOW);
+
+    await pick(user, 'Attendance');
+    const attendance = await screen.findByTestId('student-dashboard-screen');
+    expect(attendance).not.toBe(home);
+
+    await pick(user, 'Online Exams & Quiz');
+    const exams = await screen.findByTestId('student-exams-screen', {}, SLOW);
+    expect(within(exams).getByRole('tab', { selected: true })).toHaveTextContent('Topic Quiz & Available');
+
+    await pick(user, 'Test Results');
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('student-exams-screen')).getByRole('tab', { selected: true }),
+      ).toHaveTextContent('Results'),
+    );
+    expect(screen.getByTestId('student-exams-screen')).not.toBe(exams);
+  });
+
+  it("follows the student dashboard's buttons without a message", async () => {
+    const user = userEvent.setup();
+    show(newKit('student'));
+    await user.click(await screen.findByRole('button', { name: 'Open Study Portal' }, SLOW));
+    expect(await screen.findByTestId('student-study-screen', {}, SLOW)).toBeInTheDocument();
+    expect(messageBus.current).toBeNull();
+  });
+
+  it('hands the one teacher dashboard each new key as its view', async () => {
+    const user = userEvent.setup();
+    const kit = newKit('teacher');
+    kit.auth.manifest = manifestOf(
+      'Faculty',
+      ['dashboard', 'Dashboard'],
+      ['reports', 'Attendance Report', 'reports'],
+    );
+    show(kit);
+    const portal = await screen.findByTestId('teacher-dashboard-screen', {}, SLOW);
+    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Faculty Dashboard');
+
+    await pick(user, 'Attendance Report');
+    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Attendance Report');
+
+    await openDrawer(user);
+    await user.click(await screen.findByRole('button', { name: 'Roll Call Attendance' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('teacher-view')).toHaveTextContent('Take Class Attendance'),
+    );
+    expect(messageBus.current?.text).toBe('Switched to Attendance Report');
+
+    await user.click(await screen.findByRole('button', { name: 'Time Table' }));
+    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Time Table');
+    expect(screen.getByTestId('teacher-dashboard-screen')).toBe(portal);
+  });
+
+  it('gives a branch its dashboard afresh after the fee screen', async () => {
+    const user = userEvent.setup();
+    show(newKit('branch'));
+    const home = await screen.findByTestId('branch-dashboard-screen', {}, SLOW);
+    await openDrawer(user);
+    await user.click(await screen.findByRole('button', { name: 'Fee' }));
+    await user.click(await screen.findByRole('button', { name: 'Fee Report' }));
+    expect(await screen.findByTestId('admin-fees-screen', {}, SLOW)).toHaveAttribute(
+      'data-section',
+      'feeReport',
+    );
+    expect(messageBus.current?.text).toBe('Switched to Fee Report');
+    await pick(user, 'Branch Home');
+    expect(await screen.findByTestId('branch-dashboard-screen', {}, SLOW)).not.toBe(home);
+  });
+
+  it('shows "Unknown Module Role" for a role outside the five, with the frame still there', async () => {
+    show(newKit('guest'));
+    expect(await screen.findByText('Unknown Module Role')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sync Batch Data' })).toBeInTheDocument();
+  });
+});
+
+describe('DynamicModuleShell: top bar and sync', () => {
+  it.each([
+    ['no manifest', null, 'ADMIN PORTAL'],
+    ['a manifest', manifestOf('Head Office'), 'Head Office'],
+    ['an unnamed manifest', manifestOf(''), ''],
+  ])('subtitle with %s', async (_what, manifest, subtitle) => {
+    const kit = newKit('admin');
+    kit.auth.manifest = manifest;
+    show(kit);
+    expect((await screen.findByTestId('shell-subtitle')).textContent).toBe(subtitle);
+  });
+
+  it('starts a run from the drawer item "sync" and stays where it is, without a message', async () => {
+    const user = userEvent.setup();
+    const kit = newKit('admin');
+    show(kit);
+    const dashboard = await screen.findByTestId('admin-dashboard-screen', {}, SLOW);
+    await pick(user, 'Sync Engine');
+    expect(kit.sync.syncNow).toHaveBeenCalledTimes(1);
+    expect(messageBus.current).toBeNull();
+    expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
+  });
+
+  it.each([
+    [true, null, 'Batch sync complete'],
+    [false, null, 'Sync error'],
+    [false, 'Sync already in progress', 'Sync already in progress'],
+  ])('the sync action reports (ok %s, last message %s) as %s for 2 s', async (ok, last, text) => {
+    const user = userEvent.setup();
+    const kit = newKit('admin');
+    kit.sync.syncNow.mockImplementation(() => {
+      kit.sync.lastMessage = last;
+      return Promise.resolve(ok);
+    });
+    show(kit);
+    await user.click(await screen.findByRole('button', { name: 'Sync Batch Data' }));
+    await waitFor(() => expect(messageBus.current).toMatchObject({ text, durationMs: 2000 }));
+  });
+
+  it('badges the pending count and spins while a run lasts', async () => {
+    const kit = newKit('admin');
+    show(kit);
+    const action = await screen.findByRole('button', { name: 'Sync Batch Data' });
+    expect(within(action).queryByText('3')).toBeNull();
+    act(() => {
+      kit.sync.pendingCount = 3;
+      kit.sync.isSyncing = true;
+      kit.sync.emit();
+    });
+    expect(within(action).getByText('3')).toBeInTheDocument();
+    expect(within(action).getByLabelText('Syncing')).toBeInTheDocument();
+  });
+
+  it('lists name, role and branch in the account menu and signs out from it at once', async () => {
+    const user = userEvent.setup();
+    const kit = newKit(null);
+    kit.auth.currentUser = userOf('branch', 'City Centre Desk', 'City Centre');
+    show(kit);
+    await user.click(await screen.findByRole('button', { name: 'Account' }));
+    const header = await screen.findByTestId('account-header');
+    expect(header).toHaveTextContent('City Centre Desk');
+    expect(header).toHaveTextContent('Role: BRANCH');
+    expect(header).toHaveTextContent('City Centre');
+    await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
+    expect(kit.auth.logout).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,48 @@
+import type { NavigationItem } from '../../core/models/ModuleManifestModel';
+import type { SyncService } from '../../core/services/SyncService';
+import { ScreenState } from '../../core/state/ScreenState';
+import { showMessage } from '../../core/widgets/messages';
+
+export interface DynamicModuleShellStateProps {
+  sync: SyncService;
+}
+
+/** The shell holds one thing: the module key it routes on. */
+export class DynamicModuleShellState extends ScreenState<DynamicModuleShellStateProps> {
+  moduleKey = 'dashboard';
+
+  /** Dashboards' callbacks and the teacher shortcut: a new key, no message. */
+  readonly setModuleKey = (key: string): void => {
+    this.setState(() => {
+      this.moduleKey = key;
+    });
+  };
+
+  readonly _onTakeAttendance = (): void => this.setModuleKey('attendance');
+
+  /** What the drawer reports. "sync" only starts a run. */
+  readonly _onItemSelected = (item: NavigationItem): void => {
+    if (item.id === 'sync') {
+      void this.props.sync.syncNow().catch(() => false);
+      return;
+    }
+    this.setModuleKey(item.id);
+    showMessage(`Switched to ${item.title}`, { durationMs: 1000 });
+  };
+
+  /** The top bar's sync action: waits for the run, then tells how it went. */
+  readonly _onSyncPressed = async (): Promise<void> => {
+    const sync = this.props.sync;
+    let ok = false;
+    try {
+      ok = await sync.syncNow();
+    } catch {
+      ok = false;
+    }
+    if (!this.mounted) return;
+    showMessage(sync.lastMessage ?? (ok ? 'Batch sync complete' : 'Sync error'), {
+      tone: ok ? 'success' : 'error',
+      durationMs: 2000,
+    });
+  };
+}

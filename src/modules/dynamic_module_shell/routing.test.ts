@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { resolveModuleRoute, type ModuleRoute } from './routing';
+
+type Row = [
+  role: string,
+  key: string,
+  screen: ModuleRoute['screen'],
+  args: object,
+  identityKey: string | null,
+];
+
+const sectioned = (screen: ModuleRoute['screen'], section: string, keys: string[]): Row[] =>
+  keys.map((k) => ['admin', k, screen, { initialSection: section }, k]);
+
+const adminRows: Row[] = [
+  ...sectioned('AdminWebContentScreen', 'eventAndNews', ['web_content', 'web_event_news']),
+  ...sectioned('AdminWebContentScreen', 'placement', ['web_placement']),
+  ...sectioned('AdminWebContentScreen', 'courses', ['courses']),
+  ...sectioned('AdminWebContentScreen', 'branches', ['branches']),
+  ...sectioned('AdminWebContentScreen', 'gallery', ['web_gallery']),
+  ...sectioned('AdminWebContentScreen', 'pdContent', ['web_pd_content']),
+  ...sectioned('AdminWebContentScreen', 'directEnrollment', ['web_direct_enroll']),
+  ...sectioned('AdminWebContentScreen', 'websiteContact', ['web_contact']),
+  ...sectioned('AdminWebContentScreen', 'feedbackComplaint', ['web_feedback']),
+  ...sectioned('AdminWebContentScreen', 'jobApplication', ['web_job']),
+  ...sectioned('AdminStudentsScreen', 'activeStudents', ['students', 'active_student']),
+  ...sectioned('AdminStudentsScreen', 'newRegistration', ['new_registration']),
+  ...sectioned('AdminStudentsScreen', 'regFromEnquiry', ['reg_from_enquiry']),
+  ...sectioned('AdminStudentsScreen', 'idPrint', ['id_print']),
+  ...sectioned('AdminStudentsScreen', 'inactiveStudents', ['inactive_student']),
+  ...sectioned('AdminStudentsScreen', 'trashStudents', ['trash_student']),
+  ...sectioned('AdminStudentsScreen', 'takeLeave', ['take_leave']),
+  ...sectioned('AdminFeesScreen', 'takeFee', ['fees', 'admin_fee_take']),
+  ...sectioned('AdminFeesScreen', 'takeOtherFee', ['admin_fee_take_other']),
+  ...sectioned('AdminFeesScreen', 'searchReceipts', ['admin_fee_search']),
+  ...sectioned('AdminFeesScreen', 'createFeeType', ['admin_fee_type']),
+  ...sectioned('AdminFeesScreen', 'createFeeMode', ['admin_fee_mode']),
+  ...sectioned('AdminFeesScreen', 'studentLedger', ['admin_fee_ledger']),
+  ...sectioned('AdminFeesScreen', 'feeReport', ['admin_fee_report']),
+  ...sectioned('AdminFeesScreen', 'regFeeReport', ['admin_reg_fee_report']),
+  ...sectioned('AdminFeesScreen', 'allInOneReport', ['admin_all_in_one_report']),
+  ...sectioned('AdminMarksheetScreen', 'marksEntry', ['marksheet', 'marks_entry']),
+  ...sectioned('AdminMarksheetScreen', 'certificatePrint', ['print_certificate', 'certificate_print']),
+  ...sectioned('AdminMarksheetScreen', 'viewCertificate', ['view_certificate', 'view_old_certificate']),
+  ...sectioned('AdminMarksheetScreen', 'viewCbtCertificate', ['view_cbt_certificate']),
+  ...sectioned('AdminTrainerScreen', 'trainerMaster', ['trainer', 'trainer_master']),
+  ...sectioned('AdminTrainerScreen', 'batchMaster', ['batch', 'batch_master']),
+  ...sectioned('AdminTrainerScreen', 'batchTransfer', ['batch_transfer']),
+  ...sectioned('AdminEnquiryScreen', 'viewAllEnquiry', [
+    'enquiries',
+    'enquiry',
+    'view_all_enquiry',
+    'pending_closed',
+    'enquiry_date_wise',
+    'counselor_wise',
+  ]),
+  ...sectioned('AdminEnquiryScreen', 'addNewEnquiry', ['add_new_enquiry']),
+  ...sectioned('AdminEnquiryScreen', 'enqDone', ['admission_done_enquiry', 'enq_done']),
+  ...sectioned('AdminEnquiryScreen', 'enqPending', ['pending_enquiry', 'enq_pending']),
+  ...sectioned('AdminEnquiryScreen', 'followupDateWise', ['followup_date_wise']),
+  ...sectioned('AdminEnquiryScreen', 'enqSummary', ['enquiry_summary']),
+  ...sectioned('AdminStockScreen', 'manageItems', ['stock', 'manage_items', 'add_items']),
+  ...sectioned('AdminStockScreen', 'stockUpdate', ['update_stock', 'stock_update']),
+  ...sectioned('AdminStockScreen', 'distributeItems', ['distribute_items']),
+  ...sectioned('AdminStockScreen', 'itemReport', ['item_report', 'stock_report']),
+  ['admin', 'reports', 'AdminReportsScreen', {}, 'reports'],
+  ...sectioned('AdminCbtScreen', 'allowForTest', [
+    'cbt',
+    'online_test',
+    'allow_for_online_test',
+    'cbt_allowance',
+    'update_user',
+  ]),
+  ...sectioned('AdminCbtScreen', 'viewResult', ['view_result', 'result_batch_wise', 'cbt_results']),
+  ...sectioned('AdminCbtScreen', 'questions', ['delete_questions', 'cbt_questions']),
+  ...sectioned('AdminCbtScreen', 'examSuite', ['exam_admin_suite']),
+  ...sectioned('AdminCbtScreen', 'liveMonitor', ['exam_live_monitor']),
+  ...sectioned('AdminCbtScreen', 'descriptiveGrade', ['exam_descriptive_grade']),
+  ['admin', 'admin_study_content', 'AdminStudyContentScreen', {}, 'admin_study_content'],
+  ['admin', 'study_content', 'AdminStudyContentScreen', {}, 'admin_study_content'],
+  ['admin', 'dashboard', 'AdminDashboardScreen', {}, 'admin_dashboard'],
+  ['admin', 'attendance', 'AdminDashboardScreen', {}, 'admin_dashboard'],
+  ['admin', 'no_such_module', 'AdminDashboardScreen', {}, 'admin_dashboard'],
+  // keys are exact: another case is another key
+  ['admin', 'Fees', 'AdminDashboardScreen', {}, 'admin_dashboard'],
+  ['admin', 'constructor', 'AdminDashboardScreen', {}, 'admin_dashboard'],
+  ['Admin', 'fees', 'AdminFeesScreen', { initialSection: 'takeFee' }, 'fees'],
+];
+
+const branchRows: Row[] = [
+  ['branch', 'dashboard', 'BranchDashboardScreen', {}, null],
+  ['branch', 'students', 'BranchDashboardScreen', {}, null],
+  ['branch', 'courses', 'BranchDashboardScreen', {}, null],
+  ['branch', 'fees', 'AdminFeesScreen', { initialSection: 'takeFee' }, 'fees'],
+  ['branch', 'admin_fee_report', 'AdminFeesScreen', { initialSection: 'feeReport' }, 'admin_fee_report'],
+  [
+    'branch',
+    'admin_all_in_one_report',
+    'AdminFeesScreen',
+    { initialSection: 'allInOneReport' },
+    'admin_all_in_one_report',
+  ],
+  ['branch', 'enquiries', 'AdminEnquiryScreen', { initialSection: 'viewAllEnquiry' }, 'enquiries'],
+  ['branch', 'add_new_enquiry', 'AdminEnquiryScreen', { initialSection: 'addNewEnquiry' }, 'add_new_enquiry'],
+  ['branch', 'enq_done', 'AdminEnquiryScreen', { initialSection: 'enqDone' }, 'enq_done'],
+  ['branch', 'pending_enquiry', 'AdminEnquiryScreen', { initialSection: 'enqPending' }, 'pending_enquiry'],
+  [
+    'branch',
+    'followup_date_wise',
+    'AdminEnquiryScreen',
+    { initialSection: 'followupDateWise' },
+    'followup_date_wise',
+  ],
+  ['branch', 'enquiry_summary', 'AdminEnquiryScreen', { initialSection: 'enqSummary' }, 'enquiry_summary'],
+];
+
+const teacherRows: Row[] = ['dashboard', 'attendance', 'take_attendance', 'reports', 'fees', 'anything'].map(
+  (k): Row => ['teacher', k, 'TeacherDashboardScreen', { initialView: k }, null],
+);
+
+const studentRows: Row[] = [
+  ['student', 'exams', 'StudentExamsScreen', { initialMode: 0 }, 'student_exams'],
+  ['student', 'exam_results', 'StudentExamsScreen', { initialMode: 1 }, 'student_exam_results'],
+  ['student', 'study', 'StudentStudyScreen', {}, 'student_study'],
+  ['student', 'dashboard', 'StudentDashboardScreen', {}, 'student_dashboard'],
+  ['student', 'attendance', 'StudentDashboardScreen', {}, 'student_attendance'],
+  ['student', 'fees', 'StudentDashboardScreen', {}, 'student_fees'],
+];
+
+const otherRows: Row[] = [
+  ['parent', 'dashboard', 'ParentDashboardScreen', {}, null],
+  ['parent', 'fees', 'ParentDashboardScreen', {}, null],
+  ['PARENT', 'exam_results', 'ParentDashboardScreen', {}, null],
+  ['guest', 'dashboard', 'unknownRole', {}, null],
+  ['', 'dashboard', 'unknownRole', {}, null],
+];
+
+describe('resolveModuleRoute', () => {
+  it.each([...adminRows, ...branchRows, ...teacherRows, ...studentRows, ...otherRows])(
+    '%s / %s → %s',
+    (role, key, screen, args, identityKey) => {
+      expect(resolveModuleRoute(role, key)).toEqual({ screen, args, identityKey });
+    },
+  );
+
+  it('gives two exams lists distinct identities and every student key a dashboard of its own', () => {
+    const keys = ['exams', 'exam_results', 'dashboard', 'attendance'].map(
+      (k) => resolveModuleRoute('student', k).identityKey,
+    );
+    expect(new Set(keys).size).toBe(4);
+  });
+});

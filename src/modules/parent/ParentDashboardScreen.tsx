@@ -1,0 +1,17 @@
+import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
+import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+
+/** The parent's portal. */
+export function ParentDashboardScreen() {
+  return (
+    <ModulePlaceholder
+      testId="parent-dashboard-screen"
+      title="Parent Portal"
+      icon={<FamilyRestroomRounded />}
+      accent="#9A3412"
+      description="Your ward's course, attendance, fees and results."
+    />
+  );
+}
+
+export default ParentDashboardScreen;
