@@ -1,0 +1,250 @@
+// Speed of the student corner's active list: with 5,000 students, how long one keystroke of the
+// search takes (filter, render and layout), and how many rows the page holds. Prints figures.
+//
+// Builds a production page holding only the student corner, serves it with `vite preview`, and
+// answers its requests in the browser, so neither the demo server nor a sign-in is needed.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const STUDENTS = 5000;
+const FRAME_MS = 16;
+const ROUNDS = 4;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const FIRST = [
+  'Aarav',
+  'Priya',
+  'Rohit',
+  'Sneha',
+  'Vikram',
+  'Anjali',
+  'Karan',
+  'Pooja',
+  'Amit',
+  'Neha',
+  'Imran',
+  'Meera',
+];
+const LAST = ['Sharma', 'Verma', 'Gupta', 'Singh', 'Yadav', 'Patel', 'Mishra', 'Khan', 'Joshi', 'Ramesh'];
+const COURSES = ['DCA', 'ADCA', 'Tally Prime with GST', 'CCC', 'O Level', 'Python Programming'];
+const BRANCHES = ['Main Branch (Head Office)', 'City Centre', 'Riverside'];
+const BATCHES = ['Morning 07:00-09:00', 'Evening 05:00-07:00', 'Weekend Batch'];
+
+function students(): Record<string, unknown>[] {
+  return Array.from({ length: STUDENTS }, (_, i) => ({
+    sno: 100000 + i,
+    reg_no: `ZU/2026/${String(i).padStart(5, '0')}`,
+    name: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`.toUpperCase(),
+    fname: `${FIRST[(i + 3) % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`.toUpperCase(),
+    course: COURSES[i % COURSES.length],
+    branch: BRANCHES[i % BRANCHES.length],
+    batch_names: [BATCHES[i % BATCHES.length]],
+    num: `98${String(10000000 + i * 37).slice(0, 8)}`,
+    whatsappnum: `98${String(10000000 + i * 37).slice(0, 8)}`,
+    allow_for_cbt: i % 4 === 1 ? 1 : 0,
+    has_photo: i % 3 !== 2,
+  }));
+}
+
+const ENTRY = `
+import CssBaseline from '@mui/material/CssBaseline';
+import { createRoot } from 'react-dom/client';
+import { SyncService } from '${ROOT}/src/core/services/SyncService';
+import { ServicesProvider } from '${ROOT}/src/core/state/services';
+import { AppHosts } from '${ROOT}/src/core/widgets/AppHosts';
+import { AdminStudentsScreen } from '${ROOT}/src/modules/admin/students/AdminStudentsScreen';
+
+const services = { auth: {} as never, connectivity: {} as never, sync: new SyncService() };
+createRoot(document.getElementById('root')!).render(
+  <ServicesProvider services={services}>
+    <CssBaseline />
+    <div style={{ height: '100%' }}>
+      <AdminStudentsScreen initialSection="activeStudents" />
+    </div>
+    <AppHosts />
+  </ServicesProvider>,
+);
+`;
+
+const HTML = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body,#root{height:100%;margin:0}</style></head>
+<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`;
+
+interface Figures {
+  median: number;
+  p95: number;
+  max: number;
+}
+
+function figures(samples: number[]): Figures {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
+}
+
+// Runs in the page; kept as text so the script runner adds no helpers to it. Types like a person
+// (one change every 120 ms) and records, per keystroke, the time from the input event until the
+// page is laid out again, the time until the list shows the new rows, and every frame's length.
+const TYPE_IN_PAGE = `async (values) => {
+  const input = document.querySelector('input[aria-label="Search students"]');
+  if (!input) throw new Error('search box not found');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+  const listIdle = () => document.querySelector('[data-testid="active-list"]')?.getAttribute('aria-busy') !== 'true';
+  const frames = [];
+  let running = true;
+  let last = 0;
+  const tick = (t) => {
+    if (last) frames.push(t - last);
+    last = t;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  await wait(200);
+  const keystroke = [];
+  const shown = [];
+  for (const value of values) {
+    const t0 = performance.now();
+    setValue.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    void document.body.getBoundingClientRect().height;
+    keystroke.push(performance.now() - t0);
+    while (!listIdle()) await wait(1);
+    void document.body.getBoundingClientRect().height;
+    shown.push(performance.now() - t0);
+    await wait(120);
+  }
+  running = false;
+  return { keystroke, shown, frames };
+}`;
+
+interface Run {
+  keystroke: number[];
+  shown: number[];
+  frames: number[];
+}
+
+/** Types `text` one character at a time, then deletes it again. */
+async function typeAndTime(page: Page, text: string, rounds = 1): Promise<Run> {
+  const values = [...text].map((_, i) => text.slice(0, i + 1));
+  const back = [...text].map((_, i) => text.slice(0, text.length - i - 1));
+  const all = Array.from({ length: rounds }, () => [...values, ...back]).flat();
+  return page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(all)})`);
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-students-'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(join(dir, 'index.html'), HTML);
+  writeFileSync(join(dir, 'main.tsx'), ENTRY);
+  process.env.VITE_API_BASE_URL = 'http://bench.invalid/server_api/';
+  const outDir = join(dir, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    plugins: [react()],
+    build: { outDir, target: 'es2022' },
+  });
+  const server = await preview({
+    root: dir,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server did not start');
+
+  const list = students();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.route('http://bench.invalid/**', async (route) => {
+      const action = new URL(route.request().url()).searchParams.get('action');
+      let data: Record<string, unknown> = {};
+      if (action === 'form_metadata') {
+        data = {
+          courses: COURSES.map((course) => ({ course, fee: 9000 })),
+          branches: BRANCHES.map((branch, i) => ({ sno: i + 1, branch })),
+          batches: BATCHES.map((batch_name, i) => ({ batch_id: i + 1, batch_name })),
+          fee_types: [{ id: 1, name: 'Tuition Fee' }],
+          counts: { active: STUDENTS },
+        };
+      } else if (action === null) {
+        data = { students: list, total_active_students: STUDENTS, database_status: 'Active Database' };
+      }
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
+    });
+    await page.goto(url);
+    await page
+      .getByTestId('active-range')
+      .filter({ hasText: `1-10 of ${STUDENTS}` })
+      .waitFor();
+
+    const query = 'sharma';
+    // One warm-up pass so the first samples do not include compilation.
+    await typeAndTime(page, query);
+    const paged = await typeAndTime(page, query, ROUNDS);
+    const pagedRows = await page.getByTestId('student-card').count();
+
+    await page.getByLabel('Rows per page').click();
+    await page.getByRole('option', { name: 'All' }).click();
+    await page
+      .getByTestId('active-range')
+      .filter({ hasText: `1-${STUDENTS} of ${STUDENTS}` })
+      .waitFor();
+    const allRows = await page.getByTestId('student-card').count();
+    await typeAndTime(page, query);
+    const all = await typeAndTime(page, query, ROUNDS);
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    const line = (label: string, r: Run, rows: number) => {
+      const k = figures(r.keystroke);
+      const sh = figures(r.shown);
+      const fr = figures(r.frames);
+      const verdict = k.p95 < FRAME_MS ? 'under one frame' : 'OVER one frame';
+      console.log(`  ${label}`);
+      console.log(
+        `    keystroke to laid out: median ${ms(k.median)}, p95 ${ms(k.p95)}, max ${ms(k.max)} (${verdict})`,
+      );
+      console.log(
+        `    keystroke to new rows shown: median ${ms(sh.median)}, p95 ${ms(sh.p95)}, max ${ms(sh.max)}`,
+      );
+      console.log(`    frames while typing: ${r.frames.length}, longest ${ms(fr.max)}, p95 ${ms(fr.p95)}`);
+      console.log(`    student cards in the page: ${rows}, with ${STUDENTS} students in the list`);
+    };
+    console.log(
+      `student corner search, ${STUDENTS} students, query "${query}" typed and deleted ${ROUNDS} times, Chromium 412x915`,
+    );
+    line('10 per page', paged, pagedRows);
+    line('all on one page', all, allRows);
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

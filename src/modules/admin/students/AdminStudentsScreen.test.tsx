@@ -1,0 +1,161 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiConstants } from '../../../core/constants/ApiConstants';
+import type { AuthService } from '../../../core/services/AuthService';
+import type { ConnectivityService } from '../../../core/services/ConnectivityService';
+import { SyncService } from '../../../core/services/SyncService';
+import { ServicesProvider } from '../../../core/state/services';
+import type { Envelope } from '../../../core/utils/envelope';
+import { AdminStudentsScreen } from './AdminStudentsScreen';
+import { StudentCornerSection } from './StudentCornerSection';
+
+const students = Array.from({ length: 23 }, (_, i) => ({
+  sno: i + 1,
+  name: i === 4 ? 'Zoya Khan' : `Student ${i + 1}`,
+  fname: `Father ${i + 1}`,
+  course: i % 2 ? 'DCA' : 'Tally',
+  branch: 'Main Branch',
+  num: i === 0 ? '' : `98765432${String(i).padStart(2, '0')}`,
+  whatsappnum: `98765432${String(i).padStart(2, '0')}`,
+  allow_for_cbt: i === 1 ? 1 : 0,
+}));
+
+function fakeApi(overrides: Record<string, Envelope> = {}) {
+  const answers: Record<string, Envelope> = {
+    '?action=form_metadata': {
+      success: true,
+      data: {
+        courses: [{ course: 'DCA', fee: 6000 }, { course: 'Tally' }],
+        branches: [{ sno: 1, branch: 'Main Branch' }],
+        batches: [{ batch_id: 1, batch_name: 'Morning' }],
+        fee_types: [{ id: 1, name: 'Tuition Fee' }],
+        counts: { active: 23, inactive: 2, trash: 0, leaves: 0, enquiries: 5 },
+      },
+    },
+    '': { success: true, data: { students, total_active_students: 23, database_status: 'Active Database' } },
+    ...overrides,
+  };
+  return {
+    posts: [] as Record<string, unknown>[],
+    get(url: string) {
+      const q = url.slice(ApiConstants.adminStudents.length);
+      return Promise.resolve(answers[q] ?? { success: true, data: {} });
+    },
+    post(_url: string, body: Record<string, unknown>) {
+      this.posts.push(body);
+      return Promise.resolve<Envelope>({ success: true });
+    },
+  };
+}
+
+function show(api = fakeApi(), section: StudentCornerSection = StudentCornerSection.activeStudents) {
+  const services = {
+    auth: {} as AuthService,
+    connectivity: {} as ConnectivityService,
+    sync: new SyncService(),
+  };
+  render(
+    <ServicesProvider services={services}>
+      <div style={{ height: 900 }}>
+        <AdminStudentsScreen initialSection={section} deps={{ api }} />
+      </div>
+    </ServicesProvider>,
+  );
+  return api;
+}
+
+// jsdom has no layout: give every box a phone-sized rectangle so the virtual lists render rows.
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+});
+afterAll(() => vi.restoreAllMocks());
+
+describe('AdminStudentsScreen', () => {
+  it('shows the pills at once, then the first page of cards with the range and pager', async () => {
+    show();
+    expect(screen.getByRole('tab', { name: /Active Student/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByLabelText('Loading students')).toBeInTheDocument();
+    expect(await screen.findByText('1-10 of 23')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Reg from Enquiry 5' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'ID Print' })).toBeInTheDocument();
+    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Prev/ })).toBeDisabled();
+    const first = screen.getAllByTestId('student-card')[0]!;
+    expect(within(first).getByText('Student 1')).toBeInTheDocument();
+    expect(within(first).getByText('CBT OFF')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Next/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Next/ }));
+    expect(screen.getByText('21-23 of 23')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Next/ })).toBeDisabled();
+  });
+
+  it('filters on every keystroke and can show the table', async () => {
+    show();
+    await screen.findByText('1-10 of 23');
+    await userEvent.type(screen.getByLabelText('Search students'), 'zoya');
+    expect(screen.getByText('1-1 of 1')).toBeInTheDocument();
+    expect(screen.queryByText('Page 1 of 1')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Table' }));
+    const row = screen.getByTestId('student-row');
+    expect(within(row).getByText('Zoya Khan')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Search students'), 'zzz');
+    expect(screen.getByText('No active students matching criteria.')).toBeInTheDocument();
+    expect(screen.getByText('0 entries')).toBeInTheDocument();
+  });
+
+  it('does not claim a healthy database when the list could not be read', async () => {
+    show(fakeApi({ '': { success: false, message: 'Database connection failed' } }));
+    expect(await screen.findByTestId('database-status')).toHaveTextContent('Not loaded');
+    expect(screen.getByText('No active students matching criteria.')).toBeInTheDocument();
+  });
+
+  it('the error view offers Retry', async () => {
+    const api = fakeApi();
+    let fail = true;
+    const get = api.get.bind(api);
+    api.get = (url: string) => {
+      if (fail)
+        return Promise.resolve({ success: true, data: { courses: 'x' } }).then(() => {
+          throw new Error('bad reply');
+        });
+      return get(url);
+    };
+    show(api);
+    expect(await screen.findByText('Error loading student management data: bad reply')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1-10 of 23')).toBeInTheDocument();
+  });
+
+  it('"New" opens the form; an empty submit marks the fields and sends nothing', async () => {
+    const api = show();
+    await screen.findByText('1-10 of 23');
+    await userEvent.click(screen.getByRole('button', { name: 'New' }));
+    expect(screen.getByRole('tab', { name: 'New Registration' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByLabelText('Total Course Fee (₹) *')).toHaveValue('6000');
+    await userEvent.type(screen.getByLabelText('Student Mobile *'), '98765');
+    expect(screen.getByLabelText('WhatsApp Number *')).toHaveValue('98765');
+    await userEvent.click(screen.getByRole('button', { name: 'Register Student' }));
+    expect(screen.getAllByText('Required')).toHaveLength(3);
+    expect(screen.getByText('10-digit mobile')).toBeInTheDocument();
+    expect(api.posts).toEqual([]);
+  });
+
+  it('the installment card splits the fee and collapses', async () => {
+    show(fakeApi(), StudentCornerSection.newRegistration);
+    await screen.findByText('Configure Installment Structure (Optional)');
+    const fee = screen.getByLabelText('Total Course Fee (₹) *');
+    await userEvent.click(screen.getByLabelText('No. of Installments'));
+    await userEvent.click(screen.getByRole('option', { name: '3' }));
+    expect(screen.getAllByTestId('installment-row')).toHaveLength(3);
+    expect(fee).toHaveValue('18000');
+    // Typed over a selection, as an emptied total is refilled with the sum of the rows.
+    await userEvent.type(fee, '1000', { initialSelectionStart: 0, initialSelectionEnd: 5 });
+    expect(fee).toHaveValue('1000');
+    expect(screen.getByLabelText('Installment 3 amount')).toHaveValue('334');
+    await userEvent.click(screen.getByRole('button', { name: /Configure Installment Structure/ }));
+    await waitFor(() => expect(screen.queryByLabelText('Installment 1 amount')).not.toBeVisible());
+  });
+});

@@ -1,0 +1,585 @@
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
+import ComputerIcon from '@mui/icons-material/Computer';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import LinkIcon from '@mui/icons-material/Link';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { startOfDay } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { parseWireDate, pickerLastDate } from '../../../core/utils/format';
+import { asText } from '../../../core/utils/lenient';
+import type { RegistrationErrors } from './AdmissionRecord';
+import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
+import { DatePickerDialog, type DateRequest } from './DatePickerDialog';
+import { BRAND } from './theme';
+import type { TextController } from './TextController';
+
+interface Option {
+  value: string;
+  label: string;
+}
+
+const same = (...values: string[]): Option[] => values.map((v) => ({ value: v, label: v }));
+
+export const GENDERS = same('Male', 'Female');
+export const NATIONALITIES = same('Indian', 'Other');
+export const MARITAL_STATUSES = same('Unmarried', 'Married');
+export const CASTES = same('General', 'OBC', 'Sc / St');
+export const RELIGIONS = same('Hindu', 'Muslim', 'Other');
+export const OCCUPATIONS = same('Farmer', 'Business Man', 'Engineer', 'Doctor', 'Other');
+export const INCOMES: Option[] = [
+  { value: 'Less Then 50,000', label: '< ₹50,000' },
+  { value: 'Between 50,000 To 1,50,000', label: '₹50,000 - ₹1,50,000' },
+  { value: 'Between 1,50,000 To 3,00,000', label: '₹1,50,000 - ₹3,00,000' },
+  { value: 'Greater then 3,00,000', label: '> ₹3,00,000' },
+];
+export const QUALIFICATIONS: Option[] = [
+  { value: '8', label: '8th Standard' },
+  { value: '10', label: '10th (High School)' },
+  { value: '12', label: '12th (Intermediate)' },
+  { value: 'Graduation', label: 'Graduation Degree' },
+  { value: 'Post Graduation', label: 'Post Graduation' },
+  { value: 'PHD', label: 'PHD' },
+];
+export const DIVISIONS: Option[] = [
+  { value: '1', label: '1st Division' },
+  { value: '2', label: '2nd Division' },
+  { value: '3', label: '3rd Division' },
+];
+const ONE_TO_TWELVE: Option[] = Array.from({ length: 12 }, (_, i) => ({
+  value: String(i + 1),
+  label: String(i + 1),
+}));
+
+const FIRST_2020 = new Date(2020, 0, 1);
+const FIRST_1980 = new Date(1980, 0, 1);
+
+function SelectField(props: {
+  label: string;
+  value: string;
+  options: Option[];
+  onChange: (v: string) => void;
+  error?: string;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={props.label}
+      value={props.options.some((o) => o.value === props.value) ? props.value : ''}
+      onChange={(e) => props.onChange(e.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      sx={{ minWidth: 0, '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+    >
+      {props.options.map((o, i) => (
+        <MenuItem key={`${o.value}-${i}`} value={o.value} sx={{ whiteSpace: 'normal' }}>
+          {o.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function _buildSectionHeader(title: string, icon: ReactNode) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.75 }}>
+      <Box sx={{ color: BRAND.primary, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 800, color: BRAND.text, fontSize: 15.5 }}>{title}</Typography>
+    </Stack>
+  );
+}
+
+function SectionCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${BRAND.border}`, p: 2 }}>
+      {_buildSectionHeader(title, icon)}
+      <Stack spacing={1.75}>{children}</Stack>
+    </Card>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1.25} sx={{ '& > *': { flex: 1, minWidth: 0 } }}>
+      {children}
+    </Stack>
+  );
+}
+
+function DateField(props: { label: string; value: string; onOpen: () => void; error?: string }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={props.label}
+      value={props.value}
+      onClick={props.onOpen}
+      slotProps={{
+        htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
+        inputLabel: { shrink: true },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarMonthIcon sx={{ fontSize: 19, color: BRAND.muted }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      placeholder="yyyy-mm-dd"
+    />
+  );
+}
+
+function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r: DateRequest) => void) {
+  if (s._installmentRows.length === 0) return null;
+  return (
+    <Box sx={{ border: `1px solid ${BRAND.border}`, borderRadius: 2, overflow: 'hidden' }}>
+      <Stack
+        direction="row"
+        sx={{ bgcolor: '#F1F5F9', px: 1, py: 0.9, fontSize: 12, fontWeight: 700, color: '#334155' }}
+      >
+        <Box sx={{ width: 56 }}>Inst. #</Box>
+        <Box sx={{ flex: 1, textAlign: 'center' }}>Installment Amount (₹)</Box>
+        <Box sx={{ flex: 1, textAlign: 'center' }}>Due Date</Box>
+      </Stack>
+      {s._installmentRows.map((r, i) => (
+        <Box key={r.installmentNo}>
+          <Divider />
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', px: 1, py: 0.75 }}
+            data-testid="installment-row"
+          >
+            <Typography sx={{ width: 48, fontWeight: 700, color: BRAND.primary }}>
+              #{r.installmentNo}
+            </Typography>
+            <TextField
+              size="small"
+              value={r.amount}
+              onChange={(e) => s.onRowAmountChanged(i, e.target.value)}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'decimal',
+                  style: { textAlign: 'center' },
+                  'aria-label': `Installment ${r.installmentNo} amount`,
+                },
+              }}
+              sx={{ flex: 1 }}
+            />
+            <ButtonBase
+              onClick={() =>
+                pickDate({
+                  title: `Installment ${r.installmentNo} due date`,
+                  initial: parseWireDate(r.dueDate) ?? startOfDay(new Date()),
+                  first: FIRST_2020,
+                  last: pickerLastDate(),
+                  onPicked: (d) => s.onRowDatePicked(i, d),
+                })
+              }
+              sx={{
+                flex: 1,
+                justifyContent: 'space-between',
+                border: `1px solid #CBD5E1`,
+                borderRadius: 1,
+                px: 1,
+                py: 0.9,
+                fontSize: 13.5,
+              }}
+              aria-label={`Installment ${r.installmentNo} due date`}
+            >
+              <span>{r.dueDate.trim() === '' ? 'Select Date' : r.dueDate}</span>
+              <CalendarMonthIcon sx={{ fontSize: 17, color: BRAND.muted }} />
+            </ButtonBase>
+          </Stack>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _buildInstallmentStructureCard(
+  s: AdminStudentsScreenState,
+  feeTypeOptions: Option[],
+  feeTypeValue: string,
+  pickDate: (r: DateRequest) => void,
+) {
+  const open = s._isInstallmentCardExpanded;
+  return (
+    <Box sx={{ border: '1px solid #C7D2FE', bgcolor: '#F8FAFF', borderRadius: 2.5, overflow: 'hidden' }}>
+      <ButtonBase
+        onClick={() => s.toggleInstallmentCard()}
+        sx={{ width: '100%', justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
+        aria-expanded={open}
+      >
+        <CalculateIcon sx={{ color: '#4338CA' }} />
+        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 14, color: '#312E81' }}>
+          Configure Installment Structure (Optional)
+        </Typography>
+        {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+      </ButtonBase>
+      <Collapse in={open}>
+        <Divider />
+        <Stack spacing={1.5} sx={{ p: 1.5 }}>
+          <Row>
+            <SelectField
+              label="Fee Type"
+              value={feeTypeValue}
+              options={feeTypeOptions}
+              onChange={(v) => s.pick(() => (s._selectedFeeTypeId = v))}
+            />
+            <SelectField
+              label="Interval (Months)"
+              value={String(s._installmentIntervalMonths)}
+              options={ONE_TO_TWELVE}
+              onChange={(v) => s.onIntervalChanged(Number(v))}
+            />
+          </Row>
+          <Row>
+            <SelectField
+              label="No. of Installments"
+              value={String(s._installmentCount)}
+              options={ONE_TO_TWELVE}
+              onChange={(v) => s.onInstallmentCountChanged(Number(v))}
+            />
+            <TextField
+              size="small"
+              label="Amount per Installment"
+              placeholder="e.g. 300"
+              value={s._amountPerInstallmentController.text}
+              onChange={(e) => s.onAmountPerInstallmentChanged(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          </Row>
+          {_buildDynamicInstallmentTable(s, pickDate)}
+        </Stack>
+      </Collapse>
+    </Box>
+  );
+}
+
+/** The new-registration form; checks run only on submit. */
+export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
+  const [dateRequest, setDateRequest] = useState<DateRequest | null>(null);
+  const err: RegistrationErrors = s._registrationErrors;
+
+  const text = (
+    label: string,
+    c: TextController,
+    extra: {
+      errorKey?: keyof RegistrationErrors;
+      hint?: string;
+      inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
+      type?: string;
+      maxLength?: number;
+      multiline?: boolean;
+      onChange?: (v: string) => void;
+      end?: ReactNode;
+    } = {},
+  ) => (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={c.text}
+      placeholder={extra.hint}
+      type={extra.type}
+      multiline={extra.multiline}
+      minRows={extra.multiline ? 2 : undefined}
+      onChange={(e) =>
+        extra.onChange ? extra.onChange(e.target.value) : s.editText(c, e.target.value, extra.errorKey)
+      }
+      error={extra.errorKey !== undefined && err[extra.errorKey] !== undefined}
+      helperText={extra.errorKey !== undefined ? err[extra.errorKey] : undefined}
+      slotProps={{
+        htmlInput: { inputMode: extra.inputMode, maxLength: extra.maxLength },
+        input: extra.end
+          ? { endAdornment: <InputAdornment position="end">{extra.end}</InputAdornment> }
+          : undefined,
+      }}
+    />
+  );
+
+  const courseOptions = s._courses.map((c) => ({ value: asText(c.course), label: asText(c.course) }));
+  const batchOptions = s._batches.map((b) => ({ value: asText(b.batch_id), label: asText(b.batch_name) }));
+  const branchOptions = s._branches.map((b) => ({ value: asText(b.sno), label: asText(b.branch) }));
+  const feeTypeOptions: Option[] =
+    s._feeTypes.length === 0
+      ? [{ value: '1', label: 'Tuition Fee' }]
+      : s._feeTypes.map((f) => ({ value: asText(f.id, '1'), label: asText(f.name, 'Fee Type') }));
+  const feeTypeValue = feeTypeOptions.some((o) => o.value === s._selectedFeeTypeId)
+    ? s._selectedFeeTypeId
+    : (feeTypeOptions[0]?.value ?? '1');
+  const today = startOfDay(new Date());
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="registration-form">
+      <Stack spacing={1.5} sx={{ p: 1.5, pb: 4 }}>
+        {s._linkedEnquiryNumber !== null && (
+          <Stack
+            direction="row"
+            spacing={1}
+
+            sx={{
+              alignItems: 'center',
+              bgcolor: '#CCFBF1',
+              color: '#115E59',
+              borderRadius: 2,
+              px: 1.5,
+              py: 1,
+            }}
+          >
+            <LinkIcon fontSize="small" />
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              Linked to Enquiry #{s._linkedEnquiryNumber}. Auto-filled lead details.
+            </Typography>
+          </Stack>
+        )}
+
+        <SectionCard title="1. Personal Information" icon={<AssignmentIndIcon />}>
+          {text('Student Full Name *', s._studentNameController, { errorKey: 'studentName' })}
+          {text("Father's Name *", s._fatherNameController, { errorKey: 'fatherName' })}
+          {text("Mother's Name", s._motherNameController)}
+          <Row>
+            <DateField
+              label="Date of Birth"
+              value={s._dobController.text}
+              onOpen={() =>
+                setDateRequest({
+                  title: 'Date of Birth',
+                  initial: parseWireDate(s._dobController.text) ?? new Date(2005, 0, 1),
+                  first: FIRST_1980,
+                  last: today,
+                  onPicked: (d) => s.onDobPicked(d),
+                })
+              }
+            />
+            <SelectField
+              label="Gender"
+              value={s._selectedGender}
+              options={GENDERS}
+              onChange={(v) => s.pick(() => (s._selectedGender = v))}
+            />
+          </Row>
+          <Row>
+            <SelectField
+              label="Nationality"
+              value={s._selectedNationality}
+              options={NATIONALITIES}
+              onChange={(v) => s.pick(() => (s._selectedNationality = v))}
+            />
+            <SelectField
+              label="Marital Status"
+              value={s._selectedMaritalStatus}
+              options={MARITAL_STATUSES}
+              onChange={(v) => s.pick(() => (s._selectedMaritalStatus = v))}
+            />
+          </Row>
+          <Row>
+            <SelectField
+              label="Category / Caste"
+              value={s._selectedCaste}
+              options={CASTES}
+              onChange={(v) => s.pick(() => (s._selectedCaste = v))}
+            />
+            <SelectField
+              label="Religion"
+              value={s._selectedReligion}
+              options={RELIGIONS}
+              onChange={(v) => s.pick(() => (s._selectedReligion = v))}
+            />
+          </Row>
+          <SelectField
+            label="Father's Occupation"
+            value={s._selectedFatherOccupation}
+            options={OCCUPATIONS}
+            onChange={(v) => s.pick(() => (s._selectedFatherOccupation = v))}
+          />
+          <SelectField
+            label="Monthly Family Income"
+            value={s._selectedFamilyIncome}
+            options={INCOMES}
+            onChange={(v) => s.pick(() => (s._selectedFamilyIncome = v))}
+          />
+        </SectionCard>
+
+        <SectionCard title="2. Academic & Course Details" icon={<MenuBookIcon />}>
+          <SelectField
+            label="Select Course *"
+            value={s._selectedCourse ?? ''}
+            options={courseOptions}
+            onChange={(v) => s.onCourseChanged(v)}
+            error={err.course}
+          />
+          <Row>
+            <SelectField
+              label="Batch *"
+              value={s._selectedBatchId ?? ''}
+              options={batchOptions}
+              onChange={(v) => s.pick(() => (s._selectedBatchId = v))}
+            />
+            <SelectField
+              label="Branch *"
+              value={s._selectedBranchId ?? ''}
+              options={branchOptions}
+              onChange={(v) => s.pick(() => (s._selectedBranchId = v))}
+            />
+          </Row>
+          <Row>
+            <DateField
+              label="Admission Date *"
+              value={s._admissionDateController.text}
+              onOpen={() =>
+                setDateRequest({
+                  title: 'Admission Date',
+                  initial: today,
+                  first: FIRST_2020,
+                  last: pickerLastDate(),
+                  onPicked: (d) => s.onAdmissionDatePicked(d),
+                })
+              }
+            />
+            {text('Session (e.g. 2026-27) *', s._sessionController)}
+          </Row>
+          <Row>
+            {text('Duration (Months)', s._durationController, { inputMode: 'numeric' })}
+            {text('Class Timing', s._classTimingController, { hint: '08:00 AM' })}
+          </Row>
+          {_buildInstallmentStructureCard(s, feeTypeOptions, feeTypeValue, setDateRequest)}
+          {text('Total Course Fee (₹) *', s._totalCourseFeeController, {
+            errorKey: 'totalCourseFee',
+            hint: 'Total fee calculated from installments',
+            inputMode: 'decimal',
+            onChange: (v) => s.onTotalFeeChanged(v),
+          })}
+          {text('Discount Remark / Fee Note', s._discountRemarkController)}
+        </SectionCard>
+
+        <SectionCard title="3. Contact & Address" icon={<ContactPhoneIcon />}>
+          {text('Student Mobile *', s._mobileController, {
+            errorKey: 'mobile',
+            inputMode: 'tel',
+            type: 'tel',
+            maxLength: 10,
+            onChange: (v) => s.onMobileChanged(v),
+          })}
+          {text('WhatsApp Number *', s._whatsappController, {
+            errorKey: 'whatsapp',
+            inputMode: 'tel',
+            type: 'tel',
+            onChange: (v) => s.onWhatsappChanged(v),
+            end: (
+              <Tooltip title="Copy student mobile">
+                <IconButton
+                  size="small"
+                  edge="end"
+                  aria-label="Copy student mobile"
+                  onClick={() => s.copyMobileToWhatsapp()}
+                >
+                  <ContentCopyIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            ),
+          })}
+          {text("Parent's Mobile Number *", s._parentMobileController, {
+            errorKey: 'parentMobile',
+            inputMode: 'tel',
+            type: 'tel',
+          })}
+          {text('Email Address', s._emailController, { inputMode: 'email', type: 'email' })}
+          {text('Residential Address', s._addressController, { multiline: true })}
+          {text('Remarks / Special Notes', s._remarksController, { multiline: true })}
+        </SectionCard>
+
+        <SectionCard title="4. Academic Qualifications & Knowledge" icon={<ComputerIcon />}>
+          <SelectField
+            label="Highest Qualification"
+            value={s._selectedQualification}
+            options={QUALIFICATIONS}
+            onChange={(v) => s.pick(() => (s._selectedQualification = v))}
+          />
+          {text('Board / University', s._boardController, { hint: 'e.g. CBSE / State Board' })}
+          <Row>
+            {text('Passing Year', s._passingYearController, { hint: 'YYYY', inputMode: 'numeric' })}
+            <SelectField
+              label="Division / Grade"
+              value={s._selectedDivision}
+              options={DIVISIONS}
+              onChange={(v) => s.pick(() => (s._selectedDivision = v))}
+            />
+          </Row>
+          <Box sx={{ bgcolor: '#F1F5F9', borderRadius: 2, px: 1.5, py: 1 }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: '#334155' }} id="prior-knowledge">
+              Prior Computer Knowledge?
+            </Typography>
+            <RadioGroup
+              row
+              aria-labelledby="prior-knowledge"
+              value={s._priorComputerKnowledge}
+              onChange={(e) =>
+                s.pick(() => (s._priorComputerKnowledge = e.target.value === 'Yes' ? 'Yes' : 'No'))
+              }
+            >
+              <FormControlLabel value="No" control={<Radio size="small" />} label="No" />
+              <FormControlLabel value="Yes" control={<Radio size="small" />} label="Yes" />
+            </RadioGroup>
+            {s._priorComputerKnowledge === 'Yes' && (
+              <Box sx={{ pb: 0.5 }}>
+                {text('Computer Course Name *', s._computerCourseNameController, {
+                  errorKey: 'computerCourseName',
+                  hint: 'e.g. CCC, Tally, Basic, DCA',
+                })}
+              </Box>
+            )}
+          </Box>
+        </SectionCard>
+
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          disabled={s._isRegistering}
+          onClick={() => void s._handleNewStudentRegistration()}
+          startIcon={s._isRegistering ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
+          sx={{
+            py: 1.4,
+            borderRadius: 2.5,
+            fontWeight: 800,
+            textTransform: 'none',
+            fontSize: 16,
+            bgcolor: BRAND.primary,
+            '&.Mui-disabled': { bgcolor: '#475569', color: '#fff' },
+          }}
+        >
+          {s._isRegistering ? 'Registering...' : 'Register Student'}
+        </Button>
+      </Stack>
+      <DatePickerDialog request={dateRequest} onClose={() => setDateRequest(null)} />
+    </Box>
+  );
+}
