@@ -20,7 +20,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 4,
+  // One demo server serves every test, and tests reset it and switch its faults: run them one at a time.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./scripts/playwright-count-reporter.ts']],
   outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',

@@ -111,11 +111,7 @@ test('going offline and back online starts exactly one run', async ({ page, cont
   await context.setOffline(false);
   await expect.poll(online).toBe(true);
 
-  await expect
-    .poll(async () => (await serverSaw(request, token)).calls, {
-      message: `run after going online: ${await page.evaluate(() => window.__zorvik.sync.lastMessage)}`,
-    })
-    .toBe(1);
+  await expect.poll(async () => (await serverSaw(request, token)).calls).toBe(1);
   await page.waitForTimeout(1500);
   expect((await serverSaw(request, token)).calls).toBe(1);
   expect(await page.evaluate(() => window.__zorvik.sync.lastMessage)).toBe(
