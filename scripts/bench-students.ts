@@ -3,65 +3,37 @@
 //
 // Builds a production page holding only the student corner, serves it with `vite preview`, and
 // answers its requests in the browser, so neither the demo server nor a sign-in is needed.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { BATCHES, BRANCH_NAMES, COURSES, FATHERS, FIRST, SURNAMES } from '../demo-server/seedNames';
+import { chromiumPath } from '../e2e/chromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const STUDENTS = 5000;
 const FRAME_MS = 16;
 const ROUNDS = 4;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-const FIRST = [
-  'Aarav',
-  'Priya',
-  'Rohit',
-  'Sneha',
-  'Vikram',
-  'Anjali',
-  'Karan',
-  'Pooja',
-  'Amit',
-  'Neha',
-  'Imran',
-  'Meera',
-];
-const LAST = ['Sharma', 'Verma', 'Gupta', 'Singh', 'Yadav', 'Patel', 'Mishra', 'Khan', 'Joshi', 'Ramesh'];
-const COURSES = ['DCA', 'ADCA', 'Tally Prime with GST', 'CCC', 'O Level', 'Python Programming'];
-const BRANCHES = ['Main Branch (Head Office)', 'City Centre', 'Riverside'];
-const BATCHES = ['Morning 07:00-09:00', 'Evening 05:00-07:00', 'Weekend Batch'];
-
 function students(): Record<string, unknown>[] {
-  return Array.from({ length: STUDENTS }, (_, i) => ({
-    sno: 100000 + i,
-    reg_no: `ZU/2026/${String(i).padStart(5, '0')}`,
-    name: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`.toUpperCase(),
-    fname: `${FIRST[(i + 3) % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`.toUpperCase(),
-    course: COURSES[i % COURSES.length],
-    branch: BRANCHES[i % BRANCHES.length],
-    batch_names: [BATCHES[i % BATCHES.length]],
-    num: `98${String(10000000 + i * 37).slice(0, 8)}`,
-    whatsappnum: `98${String(10000000 + i * 37).slice(0, 8)}`,
-    allow_for_cbt: i % 4 === 1 ? 1 : 0,
-    has_photo: i % 3 !== 2,
-  }));
+  return Array.from({ length: STUDENTS }, (_, i) => {
+    const surname = SURNAMES[(i * 7) % SURNAMES.length];
+    return {
+      sno: 100000 + i,
+      reg_no: `ZU/2026/${String(i).padStart(5, '0')}`,
+      name: `${FIRST[i % FIRST.length]} ${surname}`.toUpperCase(),
+      fname: `${FATHERS[i % FATHERS.length]} ${surname}`.toUpperCase(),
+      course: COURSES[i % COURSES.length]?.course,
+      branch: BRANCH_NAMES[i % BRANCH_NAMES.length],
+      batch_names: [BATCHES[i % BATCHES.length]?.batch_name],
+      num: `98${String(10000000 + i * 37).slice(0, 8)}`,
+      whatsappnum: `98${String(10000000 + i * 37).slice(0, 8)}`,
+      allow_for_cbt: i % 4 === 1 ? 1 : 0,
+      has_photo: i % 3 !== 2,
+    };
+  });
 }
 
 const ENTRY = `
@@ -186,9 +158,9 @@ async function main(): Promise<void> {
       let data: Record<string, unknown> = {};
       if (action === 'form_metadata') {
         data = {
-          courses: COURSES.map((course) => ({ course, fee: 9000 })),
-          branches: BRANCHES.map((branch, i) => ({ sno: i + 1, branch })),
-          batches: BATCHES.map((batch_name, i) => ({ batch_id: i + 1, batch_name })),
+          courses: COURSES,
+          branches: BRANCH_NAMES.map((branch, i) => ({ sno: i + 1, branch })),
+          batches: BATCHES,
           fee_types: [{ id: 1, name: 'Tuition Fee' }],
           counts: { active: STUDENTS },
         };

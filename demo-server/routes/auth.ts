@@ -1,5 +1,6 @@
 import { asText } from '../../src/core/utils/lenient';
 import { ok, refuse, type ScriptDef } from '../script';
+import { BRANCH_NAMES } from '../seedNames';
 import type { DemoStore, Row } from '../store';
 
 export interface Branch extends Row {
@@ -8,11 +9,9 @@ export interface Branch extends Row {
 }
 
 export function branches(store: DemoStore): Branch[] {
-  return store.table<Branch[]>('branches', () => [
-    { id: '1', branch_name: 'Main Branch (Head Office)' },
-    { id: '2', branch_name: 'City Centre' },
-    { id: '3', branch_name: 'Riverside' },
-  ]);
+  return store.table<Branch[]>('branches', () =>
+    BRANCH_NAMES.map((branch_name, i) => ({ id: String(i + 1), branch_name })),
+  );
 }
 
 function userObject(store: DemoStore, role: string, username: string): Row {

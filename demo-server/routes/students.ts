@@ -1,6 +1,7 @@
 import { asList, asText } from '../../src/core/utils/lenient';
 import { ok, refuse, type ScriptDef, type SyncAction } from '../script';
 import type { DemoStore, Row } from '../store';
+import { BATCHES, COURSES, FATHERS, FIRST, SURNAMES } from '../seedNames';
 import { branches } from './auth';
 
 /** One student of the demo institute, stored with the admission details it was registered with. */
@@ -20,25 +21,6 @@ export interface StudentRow extends Row {
   resion_for_inactive: string;
 }
 
-const COURSES = [
-  { course: 'DCA (Diploma in Computer Applications)', fee: 9000 },
-  { course: 'ADCA (Advanced Diploma in Computer Applications)', fee: 15000 },
-  { course: 'Tally Prime with GST', fee: 7500 },
-  { course: 'CCC (Course on Computer Concepts)', fee: 3500 },
-  { course: 'O Level (NIELIT)', fee: 18000 },
-  { course: 'Python Programming', fee: 8000 },
-  { course: 'Web Designing', fee: 10000 },
-  { course: 'Basic Computer & Typing', fee: 2500 },
-];
-
-const BATCHES = [
-  { batch_id: 1, batch_name: 'Morning 07:00-09:00' },
-  { batch_id: 2, batch_name: 'Morning 09:00-11:00' },
-  { batch_id: 3, batch_name: 'Afternoon 01:00-03:00' },
-  { batch_id: 4, batch_name: 'Evening 05:00-07:00' },
-  { batch_id: 5, batch_name: 'Weekend Batch' },
-];
-
 const LEAVE_TYPES = [
   { id: 1, name: 'General Leave' },
   { id: 2, name: 'Medical Leave' },
@@ -49,93 +31,6 @@ const FEE_TYPES = [
   { id: 1, name: 'Tuition Fee' },
   { id: 2, name: 'Admission Fee' },
   { id: 3, name: 'Exam Fee' },
-];
-
-const FIRST = [
-  'Aarav',
-  'Priya',
-  'Rohit',
-  'Sneha',
-  'Vikram',
-  'Anjali',
-  'Karan',
-  'Pooja',
-  'Amit',
-  'Neha',
-  'Rahul',
-  'Kavya',
-  'Arjun',
-  'Divya',
-  'Saurabh',
-  'Ritu',
-  'Manish',
-  'Shalini',
-  'Deepak',
-  'Aisha',
-  'Imran',
-  'Meera',
-  'Harsh',
-  'Nisha',
-  'Gaurav',
-  'Simran',
-  'Abhishek',
-  'Tanvi',
-  'Sachin',
-  'Farhan',
-  'Komal',
-  'Yash',
-  'Bhavna',
-  'Nikhil',
-  'Preeti',
-  'Suresh',
-  'Jyoti',
-  'Mohit',
-  'Sana',
-  'Varun',
-];
-const SURNAMES = [
-  'Sharma',
-  'Verma',
-  'Gupta',
-  'Singh',
-  'Yadav',
-  'Patel',
-  'Mishra',
-  'Khan',
-  'Joshi',
-  'Chauhan',
-  'Pandey',
-  'Tiwari',
-  'Agarwal',
-  'Kumar',
-  'Saxena',
-  'Rathore',
-  'Srivastava',
-  'Ansari',
-  'Dubey',
-  'Malik',
-];
-const FATHERS = [
-  'Rajesh',
-  'Sunil',
-  'Mahesh',
-  'Ramesh',
-  'Dinesh',
-  'Anil',
-  'Vinod',
-  'Ashok',
-  'Prakash',
-  'Naresh',
-  'Mukesh',
-  'Santosh',
-  'Rakesh',
-  'Sanjay',
-  'Ajay',
-  'Rafiq',
-  'Kamal',
-  'Vijay',
-  'Hari',
-  'Om Prakash',
 ];
 
 function seedStudents(store: DemoStore): StudentRow[] {

@@ -43,7 +43,7 @@ import {
   type QuickAction,
 } from './drawerMenus';
 import { DrawerServerDialog } from './AppSidebarDrawerServerDialog';
-import { Logo } from './Logo';
+import { LogoTile } from './Logo';
 import { showMessage } from './messages';
 
 export interface AppSidebarDrawerProps {
@@ -206,19 +206,7 @@ export function AppSidebarDrawer({
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 46,
-                height: 46,
-                borderRadius: 2,
-                bgcolor: '#fff',
-                display: 'grid',
-                placeItems: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <Logo size={38} fallbackColor="#1E3A8A" fallbackSize={28} />
-            </Box>
+            <LogoTile logoSize={38} radius={2} fallbackColor="#1E3A8A" fallbackSize={28} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800, letterSpacing: 0.6, fontSize: 17 }} noWrap>
                 ZORVIK ULMORA

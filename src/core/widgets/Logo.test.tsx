@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { LOGO_ASSET, Logo } from './Logo';
+import { LOGO_ASSET, Logo, LogoTile } from './Logo';
 
 describe('Logo', () => {
   it('shows the picture from the app-relative asset path at the given size', () => {
@@ -16,5 +16,17 @@ describe('Logo', () => {
     const cap = screen.getByTestId('logo-fallback');
     expect(cap).toHaveStyle({ color: 'rgb(30, 58, 138)', fontSize: '28px' });
     expect(screen.queryByRole('img', { name: 'ZORVIK ULMORA' })?.tagName).not.toBe('IMG');
+  });
+
+  it('sits on a white tile of its own size, the picture inside at the smaller size', () => {
+    render(<LogoTile size={32} logoSize={22} radius="12px" shadow="0 2px 8px rgba(0,0,0,0.15)" />);
+    const tile = screen.getByTestId('logo-tile');
+    expect(tile).toHaveStyle({
+      width: '32px',
+      height: '32px',
+      backgroundColor: 'rgb(255, 255, 255)',
+      borderRadius: '12px',
+    });
+    expect(screen.getByRole('img', { name: 'ZORVIK ULMORA' })).toHaveAttribute('width', '22');
   });
 });

@@ -1,4 +1,5 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 /** Relative to the app's base, so the packaged app and a sub-folder deployment both find it. */
@@ -33,5 +34,46 @@ export function Logo({ size, fallbackColor = '#1E3A8A', fallbackSize }: LogoProp
       style={{ display: 'block', objectFit: 'contain' }}
       onError={() => setFailed(true)}
     />
+  );
+}
+
+export interface LogoTileProps {
+  /** The logo's size inside the tile, in px. */
+  logoSize: number;
+  /** Width and height of the tile in px. */
+  size?: number;
+  /** Theme spacing units (number) or any CSS length. */
+  radius: number | string;
+  shadow?: string;
+  fallbackColor?: string;
+  fallbackSize?: number;
+}
+
+/** The logo on its white rounded tile, as headers on coloured backgrounds show it. */
+export function LogoTile({
+  logoSize,
+  size = 46,
+  radius,
+  shadow,
+  fallbackColor,
+  fallbackSize,
+}: LogoTileProps) {
+  return (
+    <Box
+      data-testid="logo-tile"
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        borderRadius: radius,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(shadow ? { boxShadow: shadow } : {}),
+      }}
+    >
+      <Logo size={logoSize} fallbackColor={fallbackColor} fallbackSize={fallbackSize} />
+    </Box>
   );
 }

@@ -26,7 +26,7 @@ import { useScreenState } from '../../core/state/hooks';
 import { useAuthService } from '../../core/state/services';
 import { asText } from '../../core/utils/lenient';
 import { CustomButton } from '../../core/widgets/CustomButton';
-import { Logo } from '../../core/widgets/Logo';
+import { LogoTile } from '../../core/widgets/Logo';
 import { ServerConfigDialog } from '../../core/widgets/ServerConfigDialog';
 import {
   LoginScreenState,
@@ -63,21 +63,13 @@ function _buildHeader(s: LoginScreenState) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            flexShrink: 0,
-            bgcolor: '#FFFFFF',
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
-          }}
-        >
-          <Logo size={34} fallbackColor={role.color} fallbackSize={28} />
-        </Box>
+        <LogoTile
+          logoSize={34}
+          radius="12px"
+          shadow="0 2px 8px rgba(0,0,0,0.15)"
+          fallbackColor={role.color}
+          fallbackSize={28}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 17, letterSpacing: 0.8, lineHeight: 1.2 }}>
             ZORVIK ULMORA

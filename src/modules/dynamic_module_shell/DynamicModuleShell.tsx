@@ -23,7 +23,7 @@ import { useScreenState } from '../../core/state/hooks';
 import { useAuthService, useSyncService } from '../../core/state/services';
 import { getRoleColor } from '../../core/utils/roleColor';
 import { AppSidebarDrawer } from '../../core/widgets/AppSidebarDrawer';
-import { Logo } from '../../core/widgets/Logo';
+import { LogoTile } from '../../core/widgets/Logo';
 import { OfflineBanner } from '../../core/widgets/OfflineBanner';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
 import {
@@ -146,19 +146,7 @@ export function DynamicModuleShell() {
             </IconButton>
           </Tooltip>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1 }}>
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: 1.5,
-                bgcolor: '#fff',
-                display: 'grid',
-                placeItems: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <Logo size={22} />
-            </Box>
+            <LogoTile size={32} logoSize={22} radius={1.5} />
             <Box sx={{ minWidth: 0 }}>
               <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }} noWrap>
                 ZORVIK ULMORA

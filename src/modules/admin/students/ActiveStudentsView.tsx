@@ -218,6 +218,41 @@ function _buildActiveTopBanner(s: AdminStudentsScreenState) {
   );
 }
 
+/** One filter: "All ..." first, then each option's `field` as both its label and its value. */
+function FilterSelect({
+  label,
+  allLabel,
+  options,
+  field,
+  value,
+  onChange,
+}: {
+  label: string;
+  allLabel: string;
+  options: JsonMap[];
+  field: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      size="small"
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ flex: 1, minWidth: 0 }}
+    >
+      <MenuItem value={ALL}>{allLabel}</MenuItem>
+      {options.map((o, i) => (
+        <MenuItem key={`${asText(o[field])}-${i}`} value={asText(o[field])}>
+          {asText(o[field])}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 const FilterSelects = memo(function FilterSelects({
   s,
   branches,
@@ -233,36 +268,22 @@ const FilterSelects = memo(function FilterSelects({
 }) {
   return (
     <Stack direction="row" spacing={1} sx={{ mt: 1.25 }}>
-      <TextField
-        select
-        size="small"
+      <FilterSelect
         label="Branch"
+        allLabel="All Branches"
+        options={branches}
+        field="branch"
         value={branch}
-        onChange={(e) => s.onActiveBranchFilterChanged(e.target.value)}
-        sx={{ flex: 1, minWidth: 0 }}
-      >
-        <MenuItem value={ALL}>All Branches</MenuItem>
-        {branches.map((b, i) => (
-          <MenuItem key={`${asText(b.branch)}-${i}`} value={asText(b.branch)}>
-            {asText(b.branch)}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        size="small"
+        onChange={(v) => s.onActiveBranchFilterChanged(v)}
+      />
+      <FilterSelect
         label="Course"
+        allLabel="All Courses"
+        options={courses}
+        field="course"
         value={course}
-        onChange={(e) => s.onActiveCourseFilterChanged(e.target.value)}
-        sx={{ flex: 1, minWidth: 0 }}
-      >
-        <MenuItem value={ALL}>All Courses</MenuItem>
-        {courses.map((c, i) => (
-          <MenuItem key={`${asText(c.course)}-${i}`} value={asText(c.course)}>
-            {asText(c.course)}
-          </MenuItem>
-        ))}
-      </TextField>
+        onChange={(v) => s.onActiveCourseFilterChanged(v)}
+      />
     </Stack>
   );
 });

@@ -30,9 +30,9 @@ import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { parseWireDate, pickerLastDate } from '../../../core/utils/format';
 import { asText } from '../../../core/utils/lenient';
+import { DatePickerDialog, type DateRequest } from '../../../core/widgets/DatePickerDialog';
 import type { RegistrationErrors } from './AdmissionRecord';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
-import { DatePickerDialog, type DateRequest } from './DatePickerDialog';
 import { BRAND } from './theme';
 import type { TextController } from './TextController';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { clampDate, parseWireDate, toWireDate } from '../../../core/utils/format';
+import { clampDate, parseWireDate, toWireDate } from '../utils/format';
 
 export interface DateRequest {
   title: string;
