@@ -53,8 +53,7 @@ describe('demo server', () => {
     >;
     expect(config).toMatchObject({
       success: true,
-      env: expect.any(String) as string,
-      app_name: expect.any(String) as string,
+      data: { env: expect.any(String) as string, app_name: expect.any(String) as string },
     });
   });
 

@@ -8,9 +8,6 @@ export const configScripts: ScriptDef[] = [
       success: true,
       message: 'Configuration loaded',
       data: { env: 'demo', app_name: 'ZORVIK Ulmora Demo' },
-      // Kept at the top level too, for the demo server's own checks.
-      env: 'demo',
-      app_name: 'ZORVIK Ulmora Demo',
     }),
   },
 ];

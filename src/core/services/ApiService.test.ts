@@ -398,6 +398,13 @@ describe('ApiService against the demo server', () => {
         (e) => expect(e).toMatchObject({ data: 'é' }),
       ],
       [
+        'JSON naming an unknown charset is read as Latin-1',
+        200,
+        'application/json; charset=x-made-up',
+        latin1('"é"'),
+        (e) => expect(e).toMatchObject({ data: 'é' }),
+      ],
+      [
         'UTF-8 named for a non-JSON type',
         200,
         'text/plain; charset=utf-8',

@@ -42,12 +42,15 @@ function isKnownCharset(label: string): boolean {
   }
 }
 
-/** Body bytes as text: the named charset, else UTF-8 for JSON, else Latin-1. Throws on bytes the charset cannot read. */
+/**
+ * Body bytes as text: the named charset when known, UTF-8 for JSON that names none, else Latin-1.
+ * Throws on bytes the charset cannot read.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const named = charsetOf(contentType);
-  const isJson = /^\s*application\/json/i.test(contentType);
+  const isJson = /^\s*application\/json\s*(;|$)/i.test(contentType);
   let label: string;
-  if (named && isKnownCharset(named)) label = named;
+  if (named) label = isKnownCharset(named) ? named : 'latin1';
   else if (isJson) label = 'utf-8';
   else label = 'latin1';
   if (label === 'latin1' || label === 'iso-8859-1' || label === 'l1') {

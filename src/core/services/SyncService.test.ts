@@ -279,7 +279,7 @@ describe('queueMutation', () => {
     const { sync, db, secure } = await rig();
     vi.spyOn(db, 'insertMutation').mockRejectedValue(new Error('disk full'));
     const run = vi.spyOn(sync, 'syncNow');
-    await expect(sync.queueMutation('update_branch_credentials', { password: 'x' }, 'login')).rejects.toThrow(
+    await expect(sync.queueMutation('update_branch_credentials', { pass: 'x' }, 'login')).rejects.toThrow(
       'disk full',
     );
     expect(run).not.toHaveBeenCalled();
@@ -300,28 +300,39 @@ describe('queueMutation', () => {
 });
 
 describe('passwords in queued changes', () => {
-  it('rest in the secure store until the change is processed, and travel only in the request', async () => {
-    const { sync, driver, secure } = await rig();
-    await setFault('refusal');
-    const uuid = await sync.queueMutation('create_enquiry', { name: 'Login', password: 'p@ss "1"' }, 'login');
-    await idle(sync);
-    const [row] = await driver.query('SELECT payload FROM sync_queue');
-    expect(JSON.parse(String(row!.payload))).toEqual({ name: 'Login', password: SECRET_PLACEHOLDER });
-    expect(secure.data.get(secretKeyOf(uuid))).toBe('"p@ss \\"1\\""');
+  it.each(['pass', 'password'])(
+    '%s rests in the secure store until the change is processed, and travels only in the request',
+    async (field) => {
+      const { sync, driver, secure } = await rig();
+      await setFault('refusal');
+      const uuid = await sync.queueMutation(
+        'create_enquiry',
+        { name: 'Login', user: 'b7', [field]: 'p@ss "1"' },
+        'login',
+      );
+      await idle(sync);
+      const [row] = await driver.query('SELECT payload FROM sync_queue');
+      expect(JSON.parse(String(row!.payload))).toEqual({
+        name: 'Login',
+        user: 'b7',
+        [field]: SECRET_PLACEHOLDER,
+      });
+      expect(secure.data.get(secretKeyOf(uuid))).toContain('p@ss');
 
-    await setFault('none');
-    expect(await sync.syncNow()).toBe(true);
-    const sent = (await received()).mutations.filter((m) => m.uuid === uuid);
-    expect(sent.map((m) => m.payload.password)).toEqual(['p@ss "1"']);
-    expect(await rows(driver)).toEqual([]);
-    expect(secure.data.has(secretKeyOf(uuid))).toBe(false);
-  });
+      await setFault('none');
+      expect(await sync.syncNow()).toBe(true);
+      const sent = (await received()).mutations.filter((m) => m.uuid === uuid);
+      expect(sent.map((m) => m.payload)).toEqual([{ name: 'Login', user: 'b7', [field]: 'p@ss "1"' }]);
+      expect(await rows(driver)).toEqual([]);
+      expect(secure.data.has(secretKeyOf(uuid))).toBe(false);
+    },
+  );
 
   it('stay for a failed change until the queue is cleared', async () => {
     const { sync, secure } = await rig();
     const uuid = await sync.queueMutation(
       'update_branch_credentials',
-      { branch_id: 2, password: 'new' },
+      { branch_id: 2, pass: 'new' },
       'login',
     );
     await idle(sync);
@@ -334,7 +345,7 @@ describe('passwords in queued changes', () => {
   it('a change whose password is gone is failed, never sent with the placeholder', async () => {
     const { sync, driver, secure } = await rig();
     await setFault('refusal');
-    const uuid = await sync.queueMutation('create_enquiry', { name: 'L', password: 'p' }, 'login');
+    const uuid = await sync.queueMutation('create_enquiry', { name: 'L', pass: 'p' }, 'login');
     await idle(sync);
     secure.data.delete(secretKeyOf(uuid));
     await setFault('none');

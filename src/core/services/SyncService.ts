@@ -12,7 +12,8 @@ import { DatabaseService } from './DatabaseService';
 
 /** What a queued row holds in place of a password; the password itself rests in the secure store. */
 export const SECRET_PLACEHOLDER = '[kept in secure storage]';
-const SECRET_FIELD = 'password';
+/** Payload keys that carry a password: the branch logins send `pass`. */
+const SECRET_FIELDS: readonly string[] = ['pass', 'password'];
 
 export function secretKeyOf(uuid: string): string {
   return `sync_secret_${uuid}`;
@@ -42,7 +43,11 @@ function listOf(v: unknown, name: string): unknown[] {
 }
 
 function holdsSecret(payload: JsonMap): boolean {
-  return payload[SECRET_FIELD] === SECRET_PLACEHOLDER;
+  return SECRET_FIELDS.some((f) => payload[f] === SECRET_PLACEHOLDER);
+}
+
+function secretFieldsOf(payload: JsonMap): string[] {
+  return SECRET_FIELDS.filter((f) => Object.prototype.hasOwnProperty.call(payload, f));
 }
 
 /** The queue of changes made offline and the batch sync runs that replay them. */
@@ -102,10 +107,16 @@ export class SyncService extends Notifier {
     const uuid = this._newUuid();
     const createdAt = localIsoNow(this._now());
     let stored: JsonMap = payload;
-    const hasSecret = Object.prototype.hasOwnProperty.call(payload, SECRET_FIELD);
+    const fields = secretFieldsOf(payload);
+    const hasSecret = fields.length > 0;
     if (hasSecret) {
-      await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(payload[SECRET_FIELD] ?? null));
-      stored = { ...payload, [SECRET_FIELD]: SECRET_PLACEHOLDER };
+      const secrets: JsonMap = {};
+      stored = { ...payload };
+      for (const f of fields) {
+        secrets[f] = payload[f] ?? null;
+        stored[f] = SECRET_PLACEHOLDER;
+      }
+      await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(secrets));
     }
     try {
       await this.db.insertMutation(new SyncMutationModel(uuid, action, targetTable, stored, createdAt));
@@ -226,17 +237,24 @@ export class SyncService extends Notifier {
         continue;
       }
       const text = await this._secureStore.get(secretKeyOf(m.uuid));
-      if (text === null) {
+      let secrets: unknown;
+      try {
+        secrets = text === null ? undefined : JSON.parse(text);
+      } catch {
+        secrets = undefined;
+      }
+      const payload: JsonMap = { ...m.payload };
+      const missing = SECRET_FIELDS.filter((f) => {
+        if (payload[f] !== SECRET_PLACEHOLDER) return false;
+        if (!isMap(secrets) || !Object.prototype.hasOwnProperty.call(secrets, f)) return true;
+        payload[f] = secrets[f];
+        return false;
+      });
+      if (missing.length > 0) {
         lost.push(m.uuid);
         continue;
       }
-      let secret: unknown;
-      try {
-        secret = JSON.parse(text);
-      } catch {
-        secret = text;
-      }
-      wire.push(m.withPayload({ ...m.payload, [SECRET_FIELD]: secret }));
+      wire.push(m.withPayload(payload));
       withSecret.add(m.uuid);
     }
     if (lost.length > 0) await this.db.markMutationsFailed(lost);

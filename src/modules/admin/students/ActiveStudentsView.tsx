@@ -108,11 +108,12 @@ export function _buildSmallActionIcon(icon: ReactNode, color: string, tooltip: s
   );
 }
 
-function RegChip({ sno }: { sno: number }) {
+// The card shows "#1234", the table's REG. NO column the bare number.
+function RegChip({ sno, bare = false }: { sno: number; bare?: boolean }) {
   return (
     <Chip
       size="small"
-      label={`#${sno}`}
+      label={bare ? String(sno) : `#${sno}`}
       sx={{ bgcolor: '#DBEAFE', color: '#1E40AF', fontWeight: 700, height: 22, borderRadius: 1.5 }}
     />
   );
@@ -623,7 +624,7 @@ const TableRow = memo(function TableRow({
         {serial}
       </Cell>
       <Cell width={w[1]!} align="center">
-        <RegChip sno={f.sno} />
+        <RegChip sno={f.sno} bare />
       </Cell>
       <Cell width={w[2]!} align="left">
         <Ellipsis bold>{f.name || 'N/A'}</Ellipsis>

@@ -100,6 +100,9 @@ describe('AdminStudentsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Table' }));
     const row = screen.getByTestId('student-row');
     expect(within(row).getByText('Zoya Khan')).toBeInTheDocument();
+    // The table's REG. NO is the bare number; the cards carry the "#".
+    expect(within(row).getByText('5')).toBeInTheDocument();
+    expect(within(row).queryByText('#5')).not.toBeInTheDocument();
     await userEvent.type(screen.getByLabelText('Search students'), 'zzz');
     expect(screen.getByText('No active students matching criteria.')).toBeInTheDocument();
     expect(screen.getByText('0 entries')).toBeInTheDocument();

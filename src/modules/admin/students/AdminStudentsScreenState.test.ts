@@ -203,6 +203,38 @@ describe('full load', () => {
     expect(s._activeStudents).toHaveLength(3);
   });
 
+  it.each<[string, string, Envelope, string[]]>([
+    ['data that is not an object', '', { success: true, data: [1, 2] }, ['?action=form_metadata', '']],
+    [
+      'a list key that holds no array',
+      '?action=inactive_list',
+      { success: true, data: { students: 'none' } },
+      ['?action=form_metadata', '', '?action=inactive_list'],
+    ],
+    [
+      'a count that is not a number',
+      '?action=form_metadata',
+      { success: true, data: { ...META.data, counts: { active: 'many' } } },
+      ['?action=form_metadata'],
+    ],
+    [
+      'a leave type id that is not a number',
+      '?action=form_metadata',
+      { success: true, data: { ...META.data, leave_types: [{ id: 'x', name: 'Sick' }] } },
+      ['?action=form_metadata'],
+    ],
+  ])('a broken reply (%s) stops the load in the error view', async (_label, q, reply, sent) => {
+    const api = new FakeApi();
+    seeded(api);
+    api.answers.set(q, reply);
+    const s = make({ api });
+    s.attach();
+    await settle();
+    expect(api.gets).toEqual(sent);
+    expect(s._errorMessage).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
+    expect(s._isLoading).toBe(false);
+  });
+
   it('only the latest load applies: a late reply of an older one is dropped', async () => {
     const api = new FakeApi();
     seeded(api);

@@ -4,7 +4,7 @@ import { SyncService } from '../../../core/services/SyncService';
 import { ScreenState } from '../../../core/state/ScreenState';
 import { dataOf, isOffline, isSuccess, messageOf, type Envelope } from '../../../core/utils/envelope';
 import { toWireDate } from '../../../core/utils/format';
-import { asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '../../../core/utils/lenient';
+import { asMapList, asOptInt, asText, isMap, type JsonMap } from '../../../core/utils/lenient';
 import { openLink, telUrl, whatsAppUrl } from '../../../core/utils/links';
 import { showMessage } from '../../../core/widgets/messages';
 import { ALL, filterActiveStudents } from './ActiveStudentsFilter';
@@ -51,6 +51,23 @@ function errorText(e: unknown): string {
 function sessionFor(now: Date): string {
   const y = now.getFullYear();
   return `${y}-${String((y + 1) % 100).padStart(2, '0')}`;
+}
+
+/** A list the reply holds; absent reads as empty, anything but an array is a broken reply. */
+function listAt(data: JsonMap, key: string): JsonMap[] {
+  const v = data[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
+  return asMapList(v);
+}
+
+/** A figure the reply holds (numeric text counts); absent is undefined, other values break the load. */
+function countAt(data: JsonMap, key: string): number | undefined {
+  const v = data[key];
+  if (v === undefined || v === null) return undefined;
+  const n = asOptInt(v);
+  if (n === undefined) throw new TypeError(`${key} is not a number`);
+  return n;
 }
 
 function query(params?: Record<string, string>): string {
@@ -204,7 +221,10 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       const env = await this.api.get(ApiConstants.adminStudents + query(params));
       if (!current()) return undefined;
       const data = dataOf(env);
-      if (isSuccess(env) && isMap(data)) return data;
+      if (isSuccess(env) && data !== undefined) {
+        if (!isMap(data)) throw new TypeError('data is not an object');
+        return data;
+      }
       failures.push(env);
       return undefined;
     };
@@ -222,8 +242,8 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       const active = await read();
       if (!current()) return;
       if (active) {
-        this._activeStudents = asMapList(active.students);
-        this._activeCount = asOptInt(active.total_active_students) ?? this._activeStudents.length;
+        this._activeStudents = listAt(active, 'students');
+        this._activeCount = countAt(active, 'total_active_students') ?? this._activeStudents.length;
         this._databaseStatus = asText(active.database_status, 'Active Database');
         this._activeListError = null;
       } else {
@@ -233,24 +253,24 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       const inactive = await read({ action: 'inactive_list' });
       if (!current()) return;
       if (inactive) {
-        this._inactiveStudents = asMapList(inactive.students);
-        this._inactiveCount = asOptInt(inactive.total_inactive) ?? this._inactiveStudents.length;
+        this._inactiveStudents = listAt(inactive, 'students');
+        this._inactiveCount = countAt(inactive, 'total_inactive') ?? this._inactiveStudents.length;
       }
 
       const trash = await read({ action: 'trash_list' });
       if (!current()) return;
       if (trash) {
-        this._trashStudents = asMapList(trash.students);
-        this._trashCount = asOptInt(trash.total_trash) ?? this._trashStudents.length;
+        this._trashStudents = listAt(trash, 'students');
+        this._trashCount = countAt(trash, 'total_trash') ?? this._trashStudents.length;
       }
 
       const enquiries = await read({ action: 'enquiries' });
       if (!current()) return;
-      if (enquiries) this._enquiries = asMapList(enquiries.enquiries);
+      if (enquiries) this._enquiries = listAt(enquiries, 'enquiries');
 
       const leaves = await read({ action: 'leaves' });
       if (!current()) return;
-      if (leaves) this._leaves = asMapList(leaves.leaves);
+      if (leaves) this._leaves = listAt(leaves, 'leaves');
 
       this._applyActiveFilters();
       this._applyInactiveFilters();
@@ -273,18 +293,19 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
   }
 
   private _applyFormMetadata(data: JsonMap): void {
-    this._courses = asMapList(data.courses);
-    this._branches = asMapList(data.branches);
-    this._batches = asMapList(data.batches);
-    this._leaveTypes = asMapList(data.leave_types);
-    this._feeTypes = asMapList(data.fee_types);
-    if (isMap(data.counts)) {
-      const c = data.counts;
-      this._activeCount = asInt(c.active);
-      this._inactiveCount = asInt(c.inactive);
-      this._trashCount = asInt(c.trash);
-      this._leavesCount = asInt(c.leaves);
-      this._enquiriesCount = asInt(c.enquiries);
+    this._courses = listAt(data, 'courses');
+    this._branches = listAt(data, 'branches');
+    this._batches = listAt(data, 'batches');
+    this._leaveTypes = listAt(data, 'leave_types');
+    this._feeTypes = listAt(data, 'fee_types');
+    const c = data.counts;
+    if (c !== undefined && c !== null) {
+      if (!isMap(c)) throw new TypeError('counts is not an object');
+      this._activeCount = countAt(c, 'active') ?? 0;
+      this._inactiveCount = countAt(c, 'inactive') ?? 0;
+      this._trashCount = countAt(c, 'trash') ?? 0;
+      this._leavesCount = countAt(c, 'leaves') ?? 0;
+      this._enquiriesCount = countAt(c, 'enquiries') ?? 0;
     }
     const firstCourse = this._courses[0];
     if (firstCourse && this._selectedCourse === null) {
@@ -300,7 +321,7 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     if (firstBatch && this._selectedBatchId === null) this._selectedBatchId = asText(firstBatch.batch_id);
     const firstLeave = this._leaveTypes[0];
     if (firstLeave && this._selectedLeaveTypeId === null) {
-      this._selectedLeaveTypeId = asOptInt(firstLeave.id) ?? null;
+      this._selectedLeaveTypeId = countAt(firstLeave, 'id') ?? null;
     }
     if (this._feeTypes.length > 0) {
       this._selectedFeeTypeId = defaultFeeTypeId(this._feeTypes, this._selectedFeeTypeId);

@@ -372,7 +372,7 @@ export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
               onOpen={() =>
                 setDateRequest({
                   title: 'Date of Birth',
-                  initial: parseWireDate(s._dobController.text) ?? new Date(2005, 0, 1),
+                  initial: new Date(2005, 0, 1),
                   first: FIRST_1980,
                   last: today,
                   onPicked: (d) => s.onDobPicked(d),
