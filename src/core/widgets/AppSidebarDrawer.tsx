@@ -121,11 +121,13 @@ export function AppSidebarDrawer({
     onItemSelected(item);
   };
 
+  const _showServerConfigDialog = () => setServerDialogOpen(true);
+
   const onQuickAction = (a: QuickAction) => {
     onClose();
     if (a.kind === 'report' && a.item) onItemSelected(a.item);
     else if (a.kind === 'takeAttendance') onTakeAttendance?.();
-    else if (a.kind === 'serverSettings') setServerDialogOpen(true);
+    else if (a.kind === 'serverSettings') _showServerConfigDialog();
   };
 
   const onSync = async () => {

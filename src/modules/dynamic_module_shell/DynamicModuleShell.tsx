@@ -33,7 +33,7 @@ import {
   screensOfRole,
   type RoutedScreen,
 } from './moduleScreens';
-import { resolveModuleRoute, type ModuleRoute } from './routing';
+import type { ModuleRoute } from './routing';
 
 function ModuleLoading() {
   return (
@@ -115,7 +115,7 @@ export function DynamicModuleShell() {
   const role = (user?.role ?? 'student').toLowerCase();
   const roleColor = getRoleColor(role);
   const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;
-  const route = resolveModuleRoute(role, s.moduleKey);
+  const route = s._buildRoleModule(role);
 
   useEffect(() => {
     // Fetch the role's other screens once the first one is up, so they open offline too.

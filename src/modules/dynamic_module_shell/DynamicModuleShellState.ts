@@ -2,6 +2,7 @@ import type { NavigationItem } from '../../core/models/ModuleManifestModel';
 import type { SyncService } from '../../core/services/SyncService';
 import { ScreenState } from '../../core/state/ScreenState';
 import { showMessage } from '../../core/widgets/messages';
+import { resolveModuleRoute, type ModuleRoute } from './routing';
 
 export interface DynamicModuleShellStateProps {
   sync: SyncService;
@@ -17,6 +18,11 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
       this.moduleKey = key;
     });
   };
+
+  /** The module screen for the role and the current module key. */
+  _buildRoleModule(role: string): ModuleRoute {
+    return resolveModuleRoute(role, this.moduleKey);
+  }
 
   readonly _onTakeAttendance = (): void => this.setModuleKey('attendance');
 
