@@ -1,5 +1,6 @@
 // Speed of the student corner's active list: with 5,000 students, how long one keystroke of the
-// search takes (filter, render and layout), and how many rows the page holds. Prints figures.
+// search takes until the new rows are in the page and laid out (filter, input echo, the visible
+// cards drawn, layout), how long until that frame is painted, and how many rows the page holds.
 //
 // Builds a production page holding only the student corner, serves it with `vite preview`, and
 // answers its requests in the browser, so neither the demo server nor a sign-in is needed.
@@ -11,11 +12,14 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { BATCHES, BRANCH_NAMES, COURSES, FATHERS, FIRST, SURNAMES } from '../demo-server/seedNames';
 import { chromiumPath } from '../e2e/chromium';
+import { filterActiveStudents } from '../src/modules/admin/students/ActiveStudentsFilter';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const STUDENTS = 5000;
 const FRAME_MS = 16;
 const ROUNDS = 4;
+// Rows compared per keystroke; more than the cards of one screen.
+const HEADS = 30;
 
 function students(): Record<string, unknown>[] {
   return Array.from({ length: STUDENTS }, (_, i) => {
@@ -38,7 +42,9 @@ function students(): Record<string, unknown>[] {
 
 const ENTRY = `
 import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
+import { appTheme } from '${ROOT}/src/app/theme';
 import { SyncService } from '${ROOT}/src/core/services/SyncService';
 import { ServicesProvider } from '${ROOT}/src/core/state/services';
 import { AppHosts } from '${ROOT}/src/core/widgets/AppHosts';
@@ -46,13 +52,15 @@ import { AdminStudentsScreen } from '${ROOT}/src/modules/admin/students/AdminStu
 
 const services = { auth: {} as never, connectivity: {} as never, sync: new SyncService() };
 createRoot(document.getElementById('root')!).render(
-  <ServicesProvider services={services}>
-    <CssBaseline />
-    <div style={{ height: '100%' }}>
-      <AdminStudentsScreen initialSection="activeStudents" />
-    </div>
-    <AppHosts />
-  </ServicesProvider>,
+  <ThemeProvider theme={appTheme}>
+    <ServicesProvider services={services}>
+      <CssBaseline />
+      <div style={{ height: '100%' }}>
+        <AdminStudentsScreen initialSection="activeStudents" />
+      </div>
+      <AppHosts />
+    </ServicesProvider>
+  </ThemeProvider>,
 );
 `;
 
@@ -75,13 +83,38 @@ function figures(samples: number[]): Figures {
 
 // Runs in the page; kept as text so the script runner adds no helpers to it. Types like a person
 // (one change every 120 ms) and records, per keystroke, the time from the input event until the
-// page is laid out again, the time until the list shows the new rows, and every frame's length.
-const TYPE_IN_PAGE = `async (values) => {
+// page holds the new rows (the range and the first card are those the filter gives) and is laid
+// out, the time until that frame has been painted, and every frame's length.
+const TYPE_IN_PAGE = `async (steps) => {
   const input = document.querySelector('input[aria-label="Search students"]');
   if (!input) throw new Error('search box not found');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const wait = (ms) => new Promise((r) => setTimeout(r, ms));
-  const listIdle = () => document.querySelector('[data-testid="active-list"]')?.getAttribute('aria-busy') !== 'true';
+  // A message posted from a frame callback runs once that frame has been painted.
+  const painted = () =>
+    new Promise((r) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => r();
+        ch.port2.postMessage(0);
+      }),
+    );
+  // Every card in the page must be the one the filter puts at its serial number.
+  const showsNewRows = (step) => {
+    const range = document.querySelector('[data-testid="active-range"]')?.textContent ?? '';
+    if (step.total === 0) return range === '0 entries';
+    if (!range.endsWith(' of ' + step.total)) return false;
+    const cards = [...document.querySelectorAll('[data-testid="student-card"]')];
+    return (
+      cards.length > 0 &&
+      cards.every((card) => {
+        const text = card.textContent ?? '';
+        const serial = Number(/^(\\d+)\\./.exec(text)?.[1]);
+        const head = step.heads[serial - 1];
+        return head !== undefined && text.startsWith(serial + '.' + head);
+      })
+    );
+  };
   const frames = [];
   let running = true;
   let last = 0;
@@ -92,36 +125,60 @@ const TYPE_IN_PAGE = `async (values) => {
   };
   requestAnimationFrame(tick);
   await wait(200);
-  const keystroke = [];
   const shown = [];
-  for (const value of values) {
+  const paint = [];
+  for (const step of steps) {
     const t0 = performance.now();
-    setValue.call(input, value);
+    setValue.call(input, step.value);
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await Promise.resolve();
-    void document.body.getBoundingClientRect().height;
-    keystroke.push(performance.now() - t0);
-    while (!listIdle()) await wait(1);
+    // Rows drawn later (deferred, or after a timer) are waited for, so they count.
+    while (!showsNewRows(step)) {
+      if (performance.now() - t0 > 5000) throw new Error('rows for "' + step.value + '" never shown');
+      await wait(1);
+    }
     void document.body.getBoundingClientRect().height;
     shown.push(performance.now() - t0);
+    await painted();
+    paint.push(performance.now() - t0);
     await wait(120);
   }
   running = false;
-  return { keystroke, shown, frames };
+  return { shown, paint, frames };
 }`;
 
 interface Run {
-  keystroke: number[];
   shown: number[];
+  paint: number[];
   frames: number[];
 }
 
+interface Step {
+  value: string;
+  total: number;
+  /** "#sno" and name of the first rows, as a card starts after its serial. */
+  heads: string[];
+}
+
 /** Types `text` one character at a time, then deletes it again. */
-async function typeAndTime(page: Page, text: string, rounds = 1): Promise<Run> {
+async function typeAndTime(
+  page: Page,
+  list: Record<string, unknown>[],
+  text: string,
+  rounds = 1,
+): Promise<Run> {
   const values = [...text].map((_, i) => text.slice(0, i + 1));
   const back = [...text].map((_, i) => text.slice(0, text.length - i - 1));
   const all = Array.from({ length: rounds }, () => [...values, ...back]).flat();
-  return page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(all)})`);
+  const steps: Step[] = all.map((value) => {
+    const hits = filterActiveStudents(list, value, 'All', 'All');
+    return {
+      value,
+      total: hits.length,
+      heads: hits.slice(0, HEADS).map((h) => `#${Number(h.sno)}${typeof h.name === 'string' ? h.name : ''}`),
+    };
+  });
+  return page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(steps)})`);
 }
 
 async function main(): Promise<void> {
@@ -177,8 +234,8 @@ async function main(): Promise<void> {
 
     const query = 'sharma';
     // One warm-up pass so the first samples do not include compilation.
-    await typeAndTime(page, query);
-    const paged = await typeAndTime(page, query, ROUNDS);
+    await typeAndTime(page, list, query);
+    const paged = await typeAndTime(page, list, query, ROUNDS);
     const pagedRows = await page.getByTestId('student-card').count();
 
     await page.getByLabel('Rows per page').click();
@@ -188,21 +245,26 @@ async function main(): Promise<void> {
       .filter({ hasText: `1-${STUDENTS} of ${STUDENTS}` })
       .waitFor();
     const allRows = await page.getByTestId('student-card').count();
-    await typeAndTime(page, query);
-    const all = await typeAndTime(page, query, ROUNDS);
+    await typeAndTime(page, list, query);
+    const all = await typeAndTime(page, list, query, ROUNDS);
 
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     const line = (label: string, r: Run, rows: number) => {
-      const k = figures(r.keystroke);
       const sh = figures(r.shown);
+      const pa = figures(r.paint);
       const fr = figures(r.frames);
-      const verdict = k.p95 < FRAME_MS ? 'under one frame' : 'OVER one frame';
+      const verdict = (f: Figures) =>
+        f.p95 < FRAME_MS
+          ? 'under one frame'
+          : f.median < FRAME_MS
+            ? 'median under one frame'
+            : 'OVER one frame';
       console.log(`  ${label}`);
       console.log(
-        `    keystroke to laid out: median ${ms(k.median)}, p95 ${ms(k.p95)}, max ${ms(k.max)} (${verdict})`,
+        `    keystroke to new rows laid out (filter, echo, cards drawn, layout): median ${ms(sh.median)}, p95 ${ms(sh.p95)}, max ${ms(sh.max)} (${verdict(sh)})`,
       );
       console.log(
-        `    keystroke to new rows shown: median ${ms(sh.median)}, p95 ${ms(sh.p95)}, max ${ms(sh.max)}`,
+        `    keystroke to that frame painted (includes waiting for the display's next frame): median ${ms(pa.median)}, p95 ${ms(pa.p95)}, max ${ms(pa.max)}`,
       );
       console.log(`    frames while typing: ${r.frames.length}, longest ${ms(fr.max)}, p95 ${ms(fr.p95)}`);
       console.log(`    student cards in the page: ${rows}, with ${STUDENTS} students in the list`);

@@ -25,6 +25,7 @@ describe('active list filters', () => {
     ['registration code', 'zu/2026', [5]],
     ['mobile and WhatsApp numbers', '98111', [5]],
     ['numbers are searched as text', '42', [6]],
+    ['a match never spans two fields', 'yadav mohan', []],
     ['nothing matches', 'zzz', []],
   ])('%s', (_label, query, expected) => {
     expect(snos(filterActiveStudents(students, query, 'All', 'All'))).toEqual(expected);

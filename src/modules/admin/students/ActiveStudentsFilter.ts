@@ -9,23 +9,26 @@ export function batchList(rec: JsonMap): string[] {
     .filter((b) => b !== '');
 }
 
-// The lower-cased search texts of each record, built once per record object: a keystroke
-// over thousands of rows then costs only the substring tests.
-const haystacks = new WeakMap<JsonMap, string[]>();
+// The lower-cased search texts of each record, built once per record object and joined into one
+// text: a keystroke over thousands of rows then costs one substring test per row.
+const haystacks = new WeakMap<JsonMap, string>();
 
 const SEARCH_FIELDS = ['name', 'fname', 'reg_no', 'num', 'whatsappnum', 'course', 'branch'] as const;
 
-function haystackOf(rec: JsonMap): string[] {
+// Cannot be typed into the search box, so a match never spans two fields.
+const SEPARATOR = '\u0000';
+
+function haystackOf(rec: JsonMap): string {
   let h = haystacks.get(rec);
-  if (!h) {
-    h = SEARCH_FIELDS.map((k) => asText(rec[k]).toLowerCase());
+  if (h === undefined) {
+    const texts = SEARCH_FIELDS.map((k) => asText(rec[k]));
     // Joined untrimmed with one blank, empties kept, so "morning evening" finds both.
-    h.push(
+    texts.push(
       asList(rec.batch_names)
         .map((b) => asText(b))
-        .join(' ')
-        .toLowerCase(),
+        .join(' '),
     );
+    h = texts.join(SEPARATOR).toLowerCase();
     haystacks.set(rec, h);
   }
   return h;
@@ -39,13 +42,15 @@ export function filterActiveStudents(
   courseFilter: string,
 ): JsonMap[] {
   const query = search.trim().toLowerCase();
+  // A pasted separator would join two fields; no field holds one, so nothing matches.
+  const impossible = query.includes(SEPARATOR);
   const branch = branchFilter === ALL ? undefined : branchFilter.toLowerCase();
   const course = courseFilter === ALL ? undefined : courseFilter.toLowerCase();
   const out: JsonMap[] = [];
   for (const rec of students) {
     if (branch !== undefined && asText(rec.branch).toLowerCase() !== branch) continue;
     if (course !== undefined && asText(rec.course).toLowerCase() !== course) continue;
-    if (query !== '' && !haystackOf(rec).some((t) => t.includes(query))) continue;
+    if (query !== '' && (impossible || !haystackOf(rec).includes(query))) continue;
     out.push(rec);
   }
   return out;

@@ -31,9 +31,10 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { asInt, asText, type JsonMap } from '../../../core/utils/lenient';
 import { ALL, batchList, pageWindow, rangeText } from './ActiveStudentsFilter';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
@@ -77,6 +78,25 @@ function factsOf(rec: JsonMap): RowFacts {
   };
 }
 
+// The tinted squares' styles, one object per colour, so a re-render builds none.
+const actionSx = new Map<string, object>();
+function actionSxOf(color: string) {
+  let sx = actionSx.get(color);
+  if (!sx) {
+    sx = {
+      width: 30,
+      height: 30,
+      borderRadius: 1.5,
+      color,
+      bgcolor: `${color}1A`,
+      '&.Mui-disabled': { color, bgcolor: `${color}12`, opacity: 0.55 },
+      '& svg': { fontSize: 17 },
+    };
+    actionSx.set(color, sx);
+  }
+  return sx;
+}
+
 /** A 30 by 30 tinted square with an icon; the student's actions in table and card. */
 export function _buildSmallActionIcon(icon: ReactNode, color: string, tooltip: string, onClick?: () => void) {
   const props = { icon, color, tooltip, onClick };
@@ -86,15 +106,7 @@ export function _buildSmallActionIcon(icon: ReactNode, color: string, tooltip: s
       aria-label={props.tooltip}
       onClick={props.onClick}
       disabled={disabled}
-      sx={{
-        width: 30,
-        height: 30,
-        borderRadius: 1.5,
-        color: props.color,
-        bgcolor: `${props.color}1A`,
-        '&.Mui-disabled': { color: props.color, bgcolor: `${props.color}12`, opacity: 0.55 },
-        '& svg': { fontSize: 17 },
-      }}
+      sx={actionSxOf(props.color)}
     >
       {props.icon}
     </IconButton>
@@ -396,23 +408,28 @@ function FilterPanel({ s }: { s: AdminStudentsScreenState }) {
   );
 }
 
+const EDIT_SX = { bgcolor: '#E0F2FE', textTransform: 'none', fontWeight: 700, borderRadius: 1.5 } as const;
+
 // Edit, photo, print, make inactive and the online-test switch open with the student actions.
-function studentActions(s: AdminStudentsScreenState, f: RowFacts, rec: JsonMap, card: boolean) {
+// The groups are memoised on the flags they show, so a card handed another student redraws only
+// what differs.
+const LeadingActions = memo(function LeadingActions({
+  card,
+  hasPhoto,
+}: {
+  card: boolean;
+  hasPhoto: boolean;
+}) {
   return (
     <>
       {card ? (
-        <Button
-          size="small"
-          startIcon={<EditIcon />}
-          disabled
-          sx={{ bgcolor: '#E0F2FE', textTransform: 'none', fontWeight: 700, borderRadius: 1.5 }}
-        >
+        <Button size="small" startIcon={<EditIcon />} disabled sx={EDIT_SX}>
           Edit
         </Button>
       ) : (
         _buildSmallActionIcon(<EditIcon />, '#2563EB', 'Edit Student')
       )}
-      {f.hasPhoto
+      {hasPhoto
         ? _buildSmallActionIcon(<PhotoCameraIcon />, '#16A34A', card ? 'View / Edit Photo' : 'Photo')
         : _buildSmallActionIcon(
             <PersonOffIcon />,
@@ -420,104 +437,219 @@ function studentActions(s: AdminStudentsScreenState, f: RowFacts, rec: JsonMap, 
             card ? 'Photo Missing (Tap to View/Upload)' : 'Photo',
           )}
       {_buildSmallActionIcon(<PrintIcon />, '#D97706', 'Print Details')}
-      {card &&
-        _buildSmallActionIcon(<EventBusyIcon />, '#0D9488', 'Take Leave', () => s.onTakeLeaveTapped(rec))}
+    </>
+  );
+});
+
+const TakeLeaveAction = memo(function TakeLeaveAction({
+  s,
+  rec,
+}: {
+  s: AdminStudentsScreenState;
+  rec: JsonMap;
+}) {
+  return _buildSmallActionIcon(<EventBusyIcon />, '#0D9488', 'Take Leave', () => s.onTakeLeaveTapped(rec));
+});
+
+const TrailingActions = memo(function TrailingActions({ card, cbtOn }: { card: boolean; cbtOn: boolean }) {
+  return (
+    <>
       {_buildSmallActionIcon(<DeleteOutlineIcon />, '#DC2626', 'Make Inactive')}
-      {f.cbtOn
+      {cbtOn
         ? _buildSmallActionIcon(<BlockIcon />, '#DC2626', card ? 'Disallow CBT Test' : 'Disallow CBT')
         : _buildSmallActionIcon(<QuizIcon />, '#7C3AED', card ? 'Allow CBT Test' : 'Allow CBT')}
     </>
   );
+});
+
+function studentActions(s: AdminStudentsScreenState, f: RowFacts, rec: JsonMap, card: boolean) {
+  return (
+    <>
+      <LeadingActions card={card} hasPhoto={f.hasPhoto} />
+      {card && <TakeLeaveAction s={s} rec={rec} />}
+      <TrailingActions card={card} cbtOn={f.cbtOn} />
+    </>
+  );
 }
+
+const PHONE_SX = { bgcolor: '#DBEAFE', color: '#1D4ED8', '& .MuiChip-icon': { color: '#1D4ED8' } } as const;
+const WHATSAPP_SX = {
+  bgcolor: '#DCFCE7',
+  color: '#15803D',
+  '& .MuiChip-icon': { color: '#15803D' },
+} as const;
+
+const ContactChips = memo(function ContactChips({
+  s,
+  num,
+  whatsapp,
+}: {
+  s: AdminStudentsScreenState;
+  num: string;
+  whatsapp: string;
+}) {
+  return (
+    <>
+      {num !== '' && (
+        <Chip
+          size="small"
+          icon={<PhoneIcon />}
+          label={num}
+          onClick={() => void s.callStudent(num)}
+          sx={PHONE_SX}
+        />
+      )}
+      {whatsapp !== '' && (
+        <Chip
+          size="small"
+          icon={<ChatIcon />}
+          label={whatsapp}
+          onClick={() => void s.chatOnWhatsApp(whatsapp)}
+          sx={WHATSAPP_SX}
+        />
+      )}
+    </>
+  );
+});
+
+const CardDivider = memo(function CardDivider() {
+  return <Divider sx={{ my: 1.25 }} />;
+});
+
+// The card's own parts are plain elements styled from here: the cards are redrawn on every
+// keystroke of the search, and one style sheet per card costs far less than one per element.
+// Classes and sizes match MUI's small chips, body texts and stacks.
+const CardRoot = styled(Card)(({ theme }) => {
+  const chip = {
+    maxWidth: '100%',
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(13),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 24,
+    lineHeight: 1.5,
+    borderRadius: 16,
+    whiteSpace: 'nowrap',
+    verticalAlign: 'middle',
+    boxSizing: 'border-box',
+    '& > span': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 8,
+      paddingRight: 8,
+      whiteSpace: 'nowrap',
+    },
+  } as const;
+  const r = theme.shape.borderRadius;
+  // As the sx prop reads a number of radius units.
+  const radius = (n: number) => (typeof r === 'number' ? r * n : `calc(${n} * ${r})`);
+  const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    borderRadius: radius(3),
+    border: '1px solid #E2E8F0',
+    padding: theme.spacing(1.5),
+    boxShadow: '0 1px 2px rgba(15,23,42,0.05)',
+    '& .card-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+    '& .card-serial': { ...theme.typography.body2, margin: 0, color: '#64748B', fontWeight: 600 },
+    '& .card-reg': {
+      ...chip,
+      height: 22,
+      borderRadius: radius(1.5),
+      backgroundColor: '#DBEAFE',
+      color: '#1E40AF',
+      fontWeight: 700,
+    },
+    '& .card-name': {
+      ...theme.typography.body1,
+      ...noWrap,
+      margin: 0,
+      fontWeight: 700,
+      flex: 1,
+      minWidth: 0,
+      color: '#0F172A',
+    },
+    '& .card-cbt': { ...chip, height: 20, fontSize: 10.5, fontWeight: 700 },
+    '& .card-cbt-on': { backgroundColor: '#DCFCE7', color: '#15803D' },
+    '& .card-cbt-off': { backgroundColor: '#F1F5F9', color: '#64748B' },
+    '& .card-meta': {
+      display: 'flex',
+      gap: theme.spacing(2),
+      marginTop: theme.spacing(0.75),
+      color: '#475569',
+    },
+    '& .card-meta > div': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      minWidth: 0,
+      flex: 1,
+    },
+    '& .card-meta svg': { fontSize: 16 },
+    '& .card-meta p': { ...theme.typography.body2, ...noWrap, margin: 0 },
+    '& .card-chips': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: theme.spacing(0.75),
+      marginTop: theme.spacing(1),
+    },
+    '& .card-course': { ...chip, backgroundColor: '#F1F5F9', color: '#334155', fontWeight: 600 },
+    '& .card-batch': { ...chip, backgroundColor: '#E0E7FF', color: '#3730A3' },
+    '& .card-actions': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+    },
+  };
+});
 
 export function _buildActiveStudentCard(s: AdminStudentsScreenState, rec: JsonMap, serial: number) {
   const f = factsOf(rec);
   return (
-    <Card
-      elevation={0}
-      data-testid="student-card"
-      sx={{
-        borderRadius: 3,
-        border: '1px solid #E2E8F0',
-        p: 1.5,
-        boxShadow: '0 1px 2px rgba(15,23,42,0.05)',
-      }}
-    >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography variant="body2" sx={{ color: '#64748B', fontWeight: 600 }}>
-          {serial}.
-        </Typography>
-        <RegChip sno={f.sno} />
-        <Typography noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0, color: '#0F172A' }}>
-          {f.name || 'N/A'}
-        </Typography>
-        <Chip
-          size="small"
-          label={f.cbtOn ? 'CBT ON' : 'CBT OFF'}
-          sx={{
-            height: 20,
-            fontSize: 10.5,
-            fontWeight: 700,
-            bgcolor: f.cbtOn ? '#DCFCE7' : '#F1F5F9',
-            color: f.cbtOn ? '#15803D' : '#64748B',
-          }}
-        />
-      </Stack>
-      <Stack direction="row" spacing={2} sx={{ mt: 0.75, color: '#475569' }}>
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <PersonIcon sx={{ fontSize: 16 }} />
-          <Typography variant="body2" noWrap>
-            {f.fname || 'N/A'}
-          </Typography>
-        </Stack>
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0, flex: 1 }}>
-          <PlaceIcon sx={{ fontSize: 16 }} />
-          <Typography variant="body2" noWrap>
-            {f.branch || 'N/A'}
-          </Typography>
-        </Stack>
-      </Stack>
+    <CardRoot elevation={0} data-testid="student-card">
+      <div className="card-head">
+        <p className="card-serial">{serial}.</p>
+        <div className="card-reg">
+          <span>#{f.sno}</span>
+        </div>
+        <p className="card-name">{f.name || 'N/A'}</p>
+        <div className={f.cbtOn ? 'card-cbt card-cbt-on' : 'card-cbt card-cbt-off'}>
+          <span>{f.cbtOn ? 'CBT ON' : 'CBT OFF'}</span>
+        </div>
+      </div>
+      <div className="card-meta">
+        <div>
+          <PersonIcon />
+          <p>{f.fname || 'N/A'}</p>
+        </div>
+        <div>
+          <PlaceIcon />
+          <p>{f.branch || 'N/A'}</p>
+        </div>
+      </div>
       {(f.course !== '' || f.batches.length > 0) && (
-        <Stack direction="row" useFlexGap spacing={0.75} sx={{ flexWrap: 'wrap', mt: 1 }}>
+        <div className="card-chips">
           {f.course !== '' && (
-            <Chip
-              size="small"
-              label={f.course}
-              sx={{ bgcolor: '#F1F5F9', color: '#334155', fontWeight: 600 }}
-            />
+            <div className="card-course">
+              <span>{f.course}</span>
+            </div>
           )}
           {f.batches.map((b, i) => (
-            <Chip key={`${b}-${i}`} size="small" label={b} sx={{ bgcolor: '#E0E7FF', color: '#3730A3' }} />
+            <div key={`${b}-${i}`} className="card-batch">
+              <span>{b}</span>
+            </div>
           ))}
-        </Stack>
+        </div>
       )}
       {(f.num !== '' || f.whatsapp !== '') && (
-        <Stack direction="row" useFlexGap spacing={0.75} sx={{ flexWrap: 'wrap', mt: 1 }}>
-          {f.num !== '' && (
-            <Chip
-              size="small"
-              icon={<PhoneIcon />}
-              label={f.num}
-              onClick={() => void s.callStudent(f.num)}
-              sx={{ bgcolor: '#DBEAFE', color: '#1D4ED8', '& .MuiChip-icon': { color: '#1D4ED8' } }}
-            />
-          )}
-          {f.whatsapp !== '' && (
-            <Chip
-              size="small"
-              icon={<ChatIcon />}
-              label={f.whatsapp}
-              onClick={() => void s.chatOnWhatsApp(f.whatsapp)}
-              sx={{ bgcolor: '#DCFCE7', color: '#15803D', '& .MuiChip-icon': { color: '#15803D' } }}
-            />
-          )}
-        </Stack>
+        <div className="card-chips">
+          <ContactChips s={s} num={f.num} whatsapp={f.whatsapp} />
+        </div>
       )}
-      <Divider sx={{ my: 1.25 }} />
-      <Stack direction="row" useFlexGap spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-        {studentActions(s, f, rec, true)}
-      </Stack>
-    </Card>
+      <CardDivider />
+      <div className="card-actions">{studentActions(s, f, rec, true)}</div>
+    </CardRoot>
   );
 }
 
@@ -709,9 +841,16 @@ function ActiveTable({
   startIndex: number;
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const sidewaysRef = useRef<HTMLDivElement | null>(null);
+  // A new page builds a new table: it starts where the last one was left.
+  useLayoutEffect(() => {
+    if (sidewaysRef.current) sidewaysRef.current.scrollLeft = s._activeTableScrollController.offset;
+  }, [s]);
   return (
     <Box
+      ref={sidewaysRef}
       data-testid="active-table"
+      onScroll={(e) => s.onActiveTableScrolled(e.currentTarget.scrollLeft)}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -825,18 +964,17 @@ const ListArea = memo(function ListArea({
   records,
   start,
   table,
-  busy,
 }: {
   s: AdminStudentsScreenState;
   records: JsonMap[];
   start: number;
   table: boolean;
-  busy: boolean;
 }) {
+  // Never busy: the rows shown always follow the current filters.
   return (
     <Box
       data-testid="active-list"
-      aria-busy={busy}
+      aria-busy={false}
       sx={{ flex: 1, minHeight: 0, maxHeight: '100dvh', display: 'flex', flexDirection: 'column', pt: 1.25 }}
     >
       {records.length === 0 ? (
@@ -855,21 +993,15 @@ const ListArea = memo(function ListArea({
 
 /** The active students: banner, filters, one page as cards or table, and the pager. */
 export function ActiveStudentsView({ s }: { s: AdminStudentsScreenState }) {
-  // The rows follow the search at low priority, so a keystroke never waits for the cards.
-  const list = useDeferredValue(s._filteredActiveStudents);
+  // The rows follow the search in the same frame: the cards in view are cheap enough to redraw.
+  const list = s._filteredActiveStudents;
   const w = pageWindow(list.length, s._activePageSize, s._activeCurrentPage);
   const records = useMemo(() => list.slice(w.start, w.end), [list, w.start, w.end]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {_buildActiveTopBanner(s)}
       <FilterPanel s={s} />
-      <ListArea
-        s={s}
-        records={records}
-        start={w.start}
-        table={s._activeTableView}
-        busy={list !== s._filteredActiveStudents}
-      />
+      <ListArea s={s} records={records} start={w.start} table={s._activeTableView} />
       <Pager s={s} />
     </Box>
   );

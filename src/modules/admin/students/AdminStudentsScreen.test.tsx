@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiConstants } from '../../../core/constants/ApiConstants';
 import type { AuthService } from '../../../core/services/AuthService';
@@ -106,6 +106,20 @@ describe('AdminStudentsScreen', () => {
     await userEvent.type(screen.getByLabelText('Search students'), 'zzz');
     expect(screen.getByText('No active students matching criteria.')).toBeInTheDocument();
     expect(screen.getByText('0 entries')).toBeInTheDocument();
+  });
+
+  it('the table keeps its sideways position when the page changes', async () => {
+    show();
+    await screen.findByText('1-10 of 23');
+    await userEvent.click(screen.getByRole('button', { name: 'Table' }));
+    const first = screen.getByTestId('active-table');
+    first.scrollLeft = 300;
+    fireEvent.scroll(first);
+    await userEvent.click(screen.getByRole('button', { name: /Next/ }));
+    expect(screen.getByText('11-20 of 23')).toBeInTheDocument();
+    const second = screen.getByTestId('active-table');
+    expect(second).not.toBe(first);
+    expect(second.scrollLeft).toBe(300);
   });
 
   it('does not claim a healthy database when the list could not be read', async () => {

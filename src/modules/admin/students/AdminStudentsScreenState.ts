@@ -28,6 +28,7 @@ import {
   type DynamicInstallmentRow,
 } from './InstallmentPlanner';
 import { StudentCornerSection } from './StudentCornerSection';
+import { ScrollController } from './ScrollController';
 import { TextController } from './TextController';
 
 export interface AdminStudentsScreenProps {
@@ -112,6 +113,8 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
 
   // Active list.
   readonly _activeSearchController = new TextController();
+  // Sideways position of the table; the table is rebuilt per page and starts from it.
+  readonly _activeTableScrollController = new ScrollController();
   _activeBranchFilter = ALL;
   _activeCourseFilter = ALL;
   _activeTableView = false;
@@ -396,6 +399,11 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     this.setState(() => {
       this._activeCurrentPage = page;
     });
+  }
+
+  /** Keeps the table's sideways position; nothing on screen depends on it, so no rebuild. */
+  onActiveTableScrolled(offset: number): void {
+    this._activeTableScrollController.offset = offset;
   }
 
   onActiveTableViewChanged(table: boolean): void {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
 
@@ -21,18 +20,19 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 4,
+    overscan: 1,
     gap,
     initialRect: { width: 412, height: 700 },
   });
+  // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
-    <Box sx={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
+    <div style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
       {v.getVirtualItems().map((item) => (
-        <Box
+        <div
           key={item.key}
           data-index={item.index}
           ref={v.measureElement}
-          sx={{
+          style={{
             position: 'absolute',
             top: 0,
             left: 0,
@@ -41,8 +41,8 @@ export function VirtualRows({
           }}
         >
           {render(item.index)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
