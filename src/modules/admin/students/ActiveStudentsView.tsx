@@ -34,7 +34,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { asInt, asText, type JsonMap } from '../../../core/utils/lenient';
 import { ALL, batchList, pageWindow, rangeText } from './ActiveStudentsFilter';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
@@ -441,15 +441,20 @@ const LeadingActions = memo(function LeadingActions({
   );
 });
 
-const TakeLeaveAction = memo(function TakeLeaveAction({
-  s,
-  rec,
-}: {
-  s: AdminStudentsScreenState;
-  rec: JsonMap;
-}) {
-  return _buildSmallActionIcon(<EventBusyIcon />, '#0D9488', 'Take Leave', () => s.onTakeLeaveTapped(rec));
+const TakeLeaveButton = memo(function TakeLeaveButton({ onClick }: { onClick: () => void }) {
+  return _buildSmallActionIcon(<EventBusyIcon />, '#0D9488', 'Take Leave', onClick);
 });
+
+// The button and its tooltip look the same for every student, so a card handed another student
+// keeps them as they are and only the student a tap acts on changes.
+function TakeLeaveAction({ s, rec }: { s: AdminStudentsScreenState; rec: JsonMap }) {
+  const current = useRef(rec);
+  useLayoutEffect(() => {
+    current.current = rec;
+  }, [rec]);
+  const onClick = useCallback(() => s.onTakeLeaveTapped(current.current), [s]);
+  return <TakeLeaveButton onClick={onClick} />;
+}
 
 const TrailingActions = memo(function TrailingActions({ card, cbtOn }: { card: boolean; cbtOn: boolean }) {
   return (

@@ -38,6 +38,8 @@ export function VirtualRows({
             left: 0,
             width: '100%',
             transform: `translateY(${item.start}px)`,
+            // A redrawn row then leaves the layout of the others alone.
+            contain: 'layout style',
           }}
         >
           {render(item.index)}
