@@ -6,6 +6,7 @@ import { DatabaseService } from '../core/services/DatabaseService';
 import { SyncService } from '../core/services/SyncService';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { ZorvikUlmoraApp } from './ZorvikUlmoraApp';
+import { describeError as describe } from '../core/utils/errors';
 
 export interface StartupStep {
   name: string;
@@ -26,11 +27,6 @@ export function startupSteps(): StartupStep[] {
 /** Runs each step to its end before the next one starts; the first failure stops the rest. */
 export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
   for (const step of steps) await step.run();
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message !== '' ? e.message : e.name;
-  return String(e);
 }
 
 /**

@@ -2,13 +2,10 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { quietSqlite, WasmSqlEngine } from './wasmEngine';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
+import { describeError as describe } from '../utils/errors';
 
 // The database lives here, on the origin-private file system through the SAH pool VFS (no special headers needed).
 let engine: WasmSqlEngine | undefined;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

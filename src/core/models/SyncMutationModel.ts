@@ -1,4 +1,4 @@
-import { asText, isMap, type JsonMap } from '../utils/lenient';
+import { asInt, asText, isMap, type JsonMap } from '../utils/lenient';
 import type { SqlRow } from '../db/SqlDriver';
 
 export type MutationStatus = 'pending' | 'failed';
@@ -33,7 +33,7 @@ export class SyncMutationModel {
     const payload: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
     if (!isMap(payload)) throw new Error(`Queued change ${asText(row.uuid)} has no readable payload`);
     const status = asText(row.status, 'pending');
-    const retry = row.retry_count === null || row.retry_count === undefined ? 0 : Number(row.retry_count);
+    const retry = asInt(row.retry_count);
     return new SyncMutationModel(
       asText(row.uuid),
       asText(row.action),

@@ -1,5 +1,6 @@
 import type { Envelope } from '../utils/envelope';
 import { isMap } from '../utils/lenient';
+import { describeError } from '../utils/errors';
 
 export interface ApiServiceOptions {
   fetch?: typeof fetch;
@@ -19,13 +20,11 @@ class TimeoutError extends Error {
   }
 }
 
+// fetch hides the socket's reason in `cause`.
 function describe(e: unknown): string {
-  if (e instanceof Error) {
-    const cause = (e as { cause?: unknown }).cause;
-    const inner = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
-    return `${e.message}${inner}`;
-  }
-  return String(e);
+  const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
+  const inner = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
+  return `${describeError(e)}${inner}`;
 }
 
 function charsetOf(contentType: string): string | undefined {

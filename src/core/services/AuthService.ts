@@ -7,6 +7,7 @@ import { Notifier } from '../state/Notifier';
 import { dataOf, isSuccess, messageOf } from '../utils/envelope';
 import { isMap } from '../utils/lenient';
 import { ApiService } from './ApiService';
+import { describeError as describe } from '../utils/errors';
 
 export const CACHED_USER_KEY = 'cached_user_session';
 export const CACHED_TOKEN_KEY = 'cached_auth_token';
@@ -18,10 +19,6 @@ export interface AuthServiceDeps {
   preferences?: Preferences;
   /** Holds the token; the user and the manifest stay in the ordinary preferences. */
   secureStore?: SecureStore;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function parseObject(text: string, what: string): Record<string, unknown> {

@@ -3,6 +3,7 @@ import { Notifier } from '../state/Notifier';
 import { ApiService } from './ApiService';
 import { DatabaseService } from './DatabaseService';
 import { SyncService } from './SyncService';
+import { sharedUntilFailure } from '../utils/once';
 
 const USABLE: ReadonlySet<LinkKind> = new Set<LinkKind>(['wifi', 'mobile', 'ethernet']);
 
@@ -31,7 +32,7 @@ export class ConnectivityService extends Notifier {
 
   private readonly _network: NetworkStatus;
   private readonly _sync: () => SyncService;
-  private _initializing: Promise<void> | undefined;
+  private readonly _initialize = sharedUntilFailure(() => this._start());
   private _unsubscribe: (() => void) | undefined;
   private _disposed = false;
 
@@ -43,14 +44,7 @@ export class ConnectivityService extends Notifier {
 
   /** First reading, then listening. Calling it again joins the first call: one subscription only. */
   initialize(): Promise<void> {
-    if (!this._initializing) {
-      const started = this._start();
-      this._initializing = started;
-      started.catch(() => {
-        if (this._initializing === started) this._initializing = undefined;
-      });
-    }
-    return this._initializing;
+    return this._initialize();
   }
 
   private async _start(): Promise<void> {

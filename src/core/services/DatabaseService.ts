@@ -2,6 +2,7 @@ import type { SqlDriver, SqlDriverFactory, SqlRow, SqlStatement, SqlValue } from
 import { openDefaultSqlDriver } from '../db/openDriver';
 import { SyncMutationModel } from '../models/SyncMutationModel';
 import { asOptNumber, asText, isMap } from '../utils/lenient';
+import { sharedUntilFailure } from '../utils/once';
 
 export const DATABASE_FILE = 'zorvik_ulmora_v1.db';
 export const SCHEMA_VERSION = 1;
@@ -63,7 +64,8 @@ export class DatabaseService {
     DatabaseService._instance = next;
   }
 
-  private _opening: Promise<SqlDriver> | undefined;
+  // A failed open is forgotten so that the next use tries again.
+  private readonly _open = sharedUntilFailure(() => this._initDatabase());
 
   constructor(
     private readonly openDriver: SqlDriverFactory = openDefaultSqlDriver,
@@ -72,15 +74,7 @@ export class DatabaseService {
 
   /** The open database; opens it (and creates its tables on a new file) on first use. */
   get database(): Promise<SqlDriver> {
-    if (!this._opening) {
-      const opening = this._initDatabase();
-      this._opening = opening;
-      // A failed open is forgotten so that the next use tries again.
-      opening.catch(() => {
-        if (this._opening === opening) this._opening = undefined;
-      });
-    }
-    return this._opening;
+    return this._open();
   }
 
   private async _initDatabase(): Promise<SqlDriver> {

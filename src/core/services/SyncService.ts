@@ -9,6 +9,7 @@ import { asText, isMap, type JsonMap } from '../utils/lenient';
 import { ApiService } from './ApiService';
 import { CACHED_TOKEN_KEY } from './AuthService';
 import { DatabaseService } from './DatabaseService';
+import { describeError as describe } from '../utils/errors';
 
 /** What a queued row holds in place of a password; the password itself rests in the secure store. */
 export const SECRET_PLACEHOLDER = '[kept in secure storage]';
@@ -29,10 +30,6 @@ export interface SyncServiceDeps {
   now?: () => Date;
   /** The batch sync script's URL, read at each run. */
   endpoint?: () => string;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** A reply list: missing or null is empty; any other shape is an error. */

@@ -30,6 +30,7 @@ import {
 import { StudentCornerSection } from './StudentCornerSection';
 import { ScrollController } from './ScrollController';
 import { TextController } from './TextController';
+import { describeError as errorText } from '../../../core/utils/errors';
 
 export interface AdminStudentsScreenProps {
   initialSection: StudentCornerSection;
@@ -44,10 +45,6 @@ export interface AdminStudentsDeps {
 
 export const LOAD_ERROR_PREFIX = 'Error loading student management data: ';
 const LOAD_FAILED = 'Could not load student data';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function sessionFor(now: Date): string {
   const y = now.getFullYear();
