@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoAccounts } from '../demo-server/settings';
+import { demoAccount } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const roleChips = (page: Page) => page.getByRole('group', { name: 'Role' }).getByRole('button');
@@ -40,7 +40,7 @@ test('the sign-in screen shows the five role chips and relabels itself per role'
 });
 
 test('the branch role lists the server branches and signs in with the chosen one', async ({ page }, info) => {
-  const account = demoAccounts().find((a) => a.role === 'branch')!;
+  const account = demoAccount('branch');
   await page.goto('/');
   await page.getByRole('button', { name: 'Branch', exact: true }).click();
   const select = page.getByRole('combobox', { name: 'Select Branch (matches web login)' });
@@ -107,7 +107,7 @@ test('a saved custom URL survives a reload and is the server in use', async ({ p
   await expect(dialog.getByRole('textbox', { name: 'Server API Base URL' })).toHaveValue(custom);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   // The new server is the one in use: signing in goes there.
-  const account = demoAccounts().find((a) => a.role === 'admin')!;
+  const account = demoAccount('admin');
   await page.getByRole('button', { name: 'Admin', exact: true }).click();
   await page.getByLabel('Admin Username', { exact: true }).fill(account.username);
   await page.getByLabel('Admin Password', { exact: true }).fill(account.password);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccounts } from '../demo-server/settings';
+import { signInOverHttp } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 /** The handles the e2e build puts on window. */
@@ -23,11 +23,7 @@ declare global {
 }
 
 async function signIn(request: APIRequestContext): Promise<string> {
-  const admin = demoAccounts().find((a) => a.role === 'admin')!;
-  const res = await request.post(`${DEMO_API}auth/login.php`, {
-    data: { role: 'admin', username: admin.username, password: admin.password },
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+  return (await signInOverHttp(request, 'admin')).token;
 }
 
 async function serverSaw(

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoAccounts } from '../demo-server/settings';
+import { signInOnScreen, type SignInLabels } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
-interface RoleCase {
-  role: 'admin' | 'branch' | 'teacher' | 'student' | 'parent';
-  label: string;
-  userHint: string;
-  passHint: string;
+interface RoleCase extends SignInLabels {
   color: string;
   subtitle: string;
   /** What the drawer must show, after the manifest merge. */
@@ -99,21 +95,7 @@ const CASES: RoleCase[] = [
   },
 ];
 
-function account(role: RoleCase['role']) {
-  const a = demoAccounts().find((x) => x.role === role);
-  if (!a) throw new Error(`no demo account for ${role}`);
-  return a;
-}
-
-async function signIn(page: Page, c: RoleCase) {
-  const a = account(c.role);
-  await page.goto('/');
-  await page.getByRole('button', { name: c.label, exact: true }).click();
-  await page.getByLabel(c.userHint, { exact: true }).fill(a.username);
-  await page.getByLabel(c.passHint, { exact: true }).fill(a.password);
-  await page.getByRole('button', { name: `Sign In to ${c.label} Portal` }).click();
-  await expect(page.getByTestId('module-shell')).toBeVisible();
-}
+const signIn = signInOnScreen;
 
 const drawer = (page: Page) => page.locator('.MuiDrawer-paper');
 

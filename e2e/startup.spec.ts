@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInOverHttp, type DemoRole } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 interface StoredSession {
@@ -7,18 +8,14 @@ interface StoredSession {
   manifest: Record<string, unknown>;
 }
 
-async function signInOverHttp(request: APIRequestContext, role: string, username: string, password: string) {
-  const login = await request.post(`${DEMO_API}auth/login.php`, { data: { role, username, password } });
-  const body = (await login.json()) as {
-    success: boolean;
-    data: { token: string; user: Record<string, unknown> };
-  };
-  expect(body.success).toBe(true);
+/** A session as the app would cache it: token, user and manifest. */
+async function sessionOverHttp(request: APIRequestContext, role: DemoRole) {
+  const { token, user } = await signInOverHttp(request, role);
   const manifest = await request.get(`${DEMO_API}auth/module_manifest.php`, {
-    headers: { Authorization: `Bearer ${body.data.token}` },
+    headers: { Authorization: `Bearer ${token}` },
   });
   const m = (await manifest.json()) as { data: Record<string, unknown> };
-  return { token: body.data.token, user: body.data.user, manifest: m.data } satisfies StoredSession;
+  return { token, user, manifest: m.data } satisfies StoredSession;
 }
 
 /** What the app's storage plugins keep in the browser: preferences and the credential store. */
@@ -45,7 +42,7 @@ test('a stored session opens signed in and refreshes its manifest with the store
   page,
   request,
 }, info) => {
-  const s = await signInOverHttp(request, 'admin', 'admin', 'admin@123');
+  const s = await sessionOverHttp(request, 'admin');
   await seedStorage(page, {
     prefs: {
       cached_user_session: JSON.stringify(s.user),
@@ -65,7 +62,7 @@ test('a stored session opens signed in and refreshes its manifest with the store
 });
 
 test('the stored server setting is loaded before the session is restored', async ({ page, request }) => {
-  const s = await signInOverHttp(request, 'student', 'student1', 'student@123');
+  const s = await sessionOverHttp(request, 'student');
   const folderBase = `${DEMO_ORIGIN}/zorvik_ulmora/server_api/`;
   // No cached manifest: restoring must fetch it, and from the stored server.
   await seedStorage(page, {

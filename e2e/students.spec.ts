@@ -1,18 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccounts } from '../demo-server/settings';
+import { ADMIN_SIGN_IN, signInOnScreen, signInOverHttp } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const drawer = (page: Page) => page.locator('.MuiDrawer-paper');
 
-async function signInAdmin(page: Page): Promise<void> {
-  const admin = demoAccounts().find((a) => a.role === 'admin')!;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Admin', exact: true }).click();
-  await page.getByLabel('Admin Username', { exact: true }).fill(admin.username);
-  await page.getByLabel('Admin Password', { exact: true }).fill(admin.password);
-  await page.getByRole('button', { name: 'Sign In to Admin Portal' }).click();
-  await expect(page.getByTestId('module-shell')).toBeVisible();
-}
+const signInAdmin = (page: Page) => signInOnScreen(page, ADMIN_SIGN_IN);
 
 /** Opens a sub-entry of the drawer's "Student Corner" group. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -25,11 +17,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 }
 
 async function activeNames(request: APIRequestContext): Promise<string[]> {
-  const admin = demoAccounts().find((a) => a.role === 'admin')!;
-  const login = await request.post(`${DEMO_API}auth/login.php`, {
-    data: { role: 'admin', username: admin.username, password: admin.password },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const { token } = await signInOverHttp(request, 'admin');
   const res = await request.get(`${DEMO_API}admin/students.php`, {
     headers: { Authorization: `Bearer ${token}` },
   });
