@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { startApp } from './app/startup';
+import { startApp } from '@app/startup';
 
 /** Brings the core services up in their order, then shows the root view. */
 export async function main(): Promise<void> {

@@ -1,9 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { ServicesProvider, useAuthService, type CoreServices } from '../core/state/services';
-import { AppHosts } from '../core/widgets/AppHosts';
-import { DynamicModuleShell } from '../modules/dynamic_module_shell/DynamicModuleShell';
-import { LoginScreen } from '../modules/auth/LoginScreen';
+import { ServicesProvider, useAuthService, type CoreServices } from '@core/state/services';
+import { AppHosts } from '@core/widgets/AppHosts';
+import { DynamicModuleShell } from '@modules/dynamic_module_shell/DynamicModuleShell';
+import { LoginScreen } from '@modules/auth/LoginScreen';
 import { appTheme } from './theme';
 
 /** The sign-in screen while nobody is signed in, the module shell once somebody is. */

@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
 import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppConfig } from '../core/config/AppConfig';
-import { FakePreferences, FakeSecureStore } from '../core/platform/fakes';
-import { ApiService } from '../core/services/ApiService';
-import { AuthService } from '../core/services/AuthService';
-import { ConnectivityService } from '../core/services/ConnectivityService';
-import { DatabaseService } from '../core/services/DatabaseService';
-import { SyncService } from '../core/services/SyncService';
-import { Notifier } from '../core/state/Notifier';
-import type { CoreServices } from '../core/state/services';
-import type { Envelope } from '../core/utils/envelope';
+import { AppConfig } from '@core/config/AppConfig';
+import { FakePreferences, FakeSecureStore } from '@core/platform/fakes';
+import { ApiService } from '@core/services/ApiService';
+import { AuthService } from '@core/services/AuthService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { DatabaseService } from '@core/services/DatabaseService';
+import { SyncService } from '@core/services/SyncService';
+import { Notifier } from '@core/state/Notifier';
+import type { CoreServices } from '@core/state/services';
+import type { Envelope } from '@core/utils/envelope';
 import { runStartup, startApp, startupSteps, type StartupStep } from './startup';
 import { ZorvikUlmoraApp } from './ZorvikUlmoraApp';
 
 vi.mock('../modules/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in stand-in</p> }));
 vi.mock('../modules/dynamic_module_shell/DynamicModuleShell', async () => {
-  const { useAuthService } = await import('../core/state/services');
+  const { useAuthService } = await import('@core/state/services');
   return { DynamicModuleShell: () => <p>shell for {useAuthService().currentUser?.name}</p> };
 });
 

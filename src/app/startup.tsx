@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../core/config/AppConfig';
-import { AuthService } from '../core/services/AuthService';
-import { ConnectivityService } from '../core/services/ConnectivityService';
-import { DatabaseService } from '../core/services/DatabaseService';
-import { SyncService } from '../core/services/SyncService';
+import { AppConfig } from '@core/config/AppConfig';
+import { AuthService } from '@core/services/AuthService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { DatabaseService } from '@core/services/DatabaseService';
+import { SyncService } from '@core/services/SyncService';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { ZorvikUlmoraApp } from './ZorvikUlmoraApp';
-import { describeError as describe } from '../core/utils/errors';
+import { describeError as describe } from '@core/utils/errors';
 
 export interface StartupStep {
   name: string;

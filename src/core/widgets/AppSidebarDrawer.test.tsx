@@ -11,7 +11,7 @@ import {
   renderWithServices,
   userOf,
   type Kit,
-} from '../../modules/dynamic_module_shell/shellTestKit';
+} from '@modules/dynamic_module_shell/shellTestKit';
 import { AppSidebarDrawer } from './AppSidebarDrawer';
 import { DrawerGroupStore } from './AppSidebarDrawerGroups';
 import { messageBus } from './messages';

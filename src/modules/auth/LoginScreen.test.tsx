@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
-import { AppConfig } from '../../core/config/AppConfig';
-import { FakeNetworkStatus, FakePreferences, FakeSecureStore } from '../../core/platform/fakes';
-import { ApiService } from '../../core/services/ApiService';
-import { AuthService } from '../../core/services/AuthService';
-import { ConnectivityService } from '../../core/services/ConnectivityService';
-import { SyncService } from '../../core/services/SyncService';
-import { ServicesProvider } from '../../core/state/services';
-import { MessageBarHost } from '../../core/widgets/MessageBarHost';
-import { messageBus } from '../../core/widgets/messages';
+import { AppConfig } from '@core/config/AppConfig';
+import { FakeNetworkStatus, FakePreferences, FakeSecureStore } from '@core/platform/fakes';
+import { ApiService } from '@core/services/ApiService';
+import { AuthService } from '@core/services/AuthService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { SyncService } from '@core/services/SyncService';
+import { ServicesProvider } from '@core/state/services';
+import { MessageBarHost } from '@core/widgets/MessageBarHost';
+import { messageBus } from '@core/widgets/messages';
 import { LoginScreen } from './LoginScreen';
 
 let server: RunningDemoServer;

@@ -21,13 +21,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../core/config/AppConfig';
-import { useScreenState } from '../../core/state/hooks';
-import { useAuthService } from '../../core/state/services';
-import { asText } from '../../core/utils/lenient';
-import { CustomButton } from '../../core/widgets/CustomButton';
-import { LogoTile } from '../../core/widgets/Logo';
-import { ServerConfigDialog } from '../../core/widgets/ServerConfigDialog';
+import { AppConfig } from '@core/config/AppConfig';
+import { useScreenState } from '@core/state/hooks';
+import { useAuthService } from '@core/state/services';
+import { asText } from '@core/utils/lenient';
+import { CustomButton } from '@core/widgets/CustomButton';
+import { LogoTile } from '@core/widgets/Logo';
+import { ServerConfigDialog } from '@core/widgets/ServerConfigDialog';
 import {
   LoginScreenState,
   type LoginScreenDeps,

@@ -1,9 +1,9 @@
-import { ApiConstants } from '../../core/constants/ApiConstants';
-import { AppConfig } from '../../core/config/AppConfig';
-import { FakePreferences, FakeSecureStore } from '../../core/platform/fakes';
-import { AuthService } from '../../core/services/AuthService';
-import type { Envelope } from '../../core/utils/envelope';
-import { messageBus } from '../../core/widgets/messages';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { AppConfig } from '@core/config/AppConfig';
+import { FakePreferences, FakeSecureStore } from '@core/platform/fakes';
+import { AuthService } from '@core/services/AuthService';
+import type { Envelope } from '@core/utils/envelope';
+import { messageBus } from '@core/widgets/messages';
 import { LOGIN_FAILURE_COLOR, LoginScreenState, roleConfigs } from './LoginScreenState';
 
 /** Records sign-ins; answers with `ok` and leaves `failText` as the error. */

@@ -1,12 +1,12 @@
-import { ApiConstants } from '../../core/constants/ApiConstants';
-import { AppConfig } from '../../core/config/AppConfig';
-import { ApiService } from '../../core/services/ApiService';
-import type { AuthService } from '../../core/services/AuthService';
-import { ScreenState } from '../../core/state/ScreenState';
-import { dataOf, isSuccess } from '../../core/utils/envelope';
-import { asMap, asMapList, asOptText, asText, type JsonMap } from '../../core/utils/lenient';
-import { getRoleColor } from '../../core/utils/roleColor';
-import { showMessage } from '../../core/widgets/messages';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { AppConfig } from '@core/config/AppConfig';
+import { ApiService } from '@core/services/ApiService';
+import type { AuthService } from '@core/services/AuthService';
+import { ScreenState } from '@core/state/ScreenState';
+import { dataOf, isSuccess } from '@core/utils/envelope';
+import { asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
+import { getRoleColor } from '@core/utils/roleColor';
+import { showMessage } from '@core/widgets/messages';
 
 export type RoleKey = 'admin' | 'branch' | 'teacher' | 'student' | 'parent';
 

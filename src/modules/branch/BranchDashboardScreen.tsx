@@ -1,5 +1,5 @@
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The branch's home. */
 export function BranchDashboardScreen() {

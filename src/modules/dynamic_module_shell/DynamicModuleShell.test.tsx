@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../core/platform/fakes';
-import { DrawerGroupStore } from '../../core/widgets/AppSidebarDrawerGroups';
-import { messageBus } from '../../core/widgets/messages';
+import { FakePreferences } from '@core/platform/fakes';
+import { DrawerGroupStore } from '@core/widgets/AppSidebarDrawerGroups';
+import { messageBus } from '@core/widgets/messages';
 import { DynamicModuleShell } from './DynamicModuleShell';
 import { manifestOf, newKit, renderWithServices, userOf, type Kit } from './shellTestKit';
 

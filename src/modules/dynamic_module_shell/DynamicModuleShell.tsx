@@ -19,12 +19,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useScreenState } from '../../core/state/hooks';
-import { useAuthService, useSyncService } from '../../core/state/services';
-import { getRoleColor } from '../../core/utils/roleColor';
-import { AppSidebarDrawer } from '../../core/widgets/AppSidebarDrawer';
-import { LogoTile } from '../../core/widgets/Logo';
-import { OfflineBanner } from '../../core/widgets/OfflineBanner';
+import { useScreenState } from '@core/state/hooks';
+import { useAuthService, useSyncService } from '@core/state/services';
+import { getRoleColor } from '@core/utils/roleColor';
+import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
+import { LogoTile } from '@core/widgets/Logo';
+import { OfflineBanner } from '@core/widgets/OfflineBanner';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
 import {
   forgetModuleScreen,

@@ -1,7 +1,7 @@
-import type { NavigationItem } from '../../core/models/ModuleManifestModel';
-import type { SyncService } from '../../core/services/SyncService';
-import { ScreenState } from '../../core/state/ScreenState';
-import { showMessage } from '../../core/widgets/messages';
+import type { NavigationItem } from '@core/models/ModuleManifestModel';
+import type { SyncService } from '@core/services/SyncService';
+import { ScreenState } from '@core/state/ScreenState';
+import { showMessage } from '@core/widgets/messages';
 import { resolveModuleRoute, type ModuleRoute } from './routing';
 
 export interface DynamicModuleShellStateProps {

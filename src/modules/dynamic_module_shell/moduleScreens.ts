@@ -12,34 +12,39 @@ const screen = (c: (props: never) => ReactNode) => ({ default: c as unknown as S
 // One chunk per screen, fetched the first time the screen is routed to.
 const LOADERS: Record<RoutedScreen, Loader> = {
   AdminWebContentScreen: () =>
-    import('../admin/web_content/AdminWebContentScreen').then((m) => screen(m.AdminWebContentScreen)),
+    import('@modules/admin/web_content/AdminWebContentScreen').then((m) => screen(m.AdminWebContentScreen)),
   AdminStudentsScreen: () =>
-    import('../admin/students/AdminStudentsScreen').then((m) => screen(m.AdminStudentsScreen)),
-  AdminFeesScreen: () => import('../admin/fees/AdminFeesScreen').then((m) => screen(m.AdminFeesScreen)),
+    import('@modules/admin/students/AdminStudentsScreen').then((m) => screen(m.AdminStudentsScreen)),
+  AdminFeesScreen: () => import('@modules/admin/fees/AdminFeesScreen').then((m) => screen(m.AdminFeesScreen)),
   AdminMarksheetScreen: () =>
-    import('../admin/marksheet/AdminMarksheetScreen').then((m) => screen(m.AdminMarksheetScreen)),
+    import('@modules/admin/marksheet/AdminMarksheetScreen').then((m) => screen(m.AdminMarksheetScreen)),
   AdminTrainerScreen: () =>
-    import('../admin/trainer/AdminTrainerScreen').then((m) => screen(m.AdminTrainerScreen)),
+    import('@modules/admin/trainer/AdminTrainerScreen').then((m) => screen(m.AdminTrainerScreen)),
   AdminEnquiryScreen: () =>
-    import('../admin/enquiry/AdminEnquiryScreen').then((m) => screen(m.AdminEnquiryScreen)),
-  AdminStockScreen: () => import('../admin/stock/AdminStockScreen').then((m) => screen(m.AdminStockScreen)),
+    import('@modules/admin/enquiry/AdminEnquiryScreen').then((m) => screen(m.AdminEnquiryScreen)),
+  AdminStockScreen: () =>
+    import('@modules/admin/stock/AdminStockScreen').then((m) => screen(m.AdminStockScreen)),
   AdminReportsScreen: () =>
-    import('../admin/reports/AdminReportsScreen').then((m) => screen(m.AdminReportsScreen)),
-  AdminCbtScreen: () => import('../admin/cbt/AdminCbtScreen').then((m) => screen(m.AdminCbtScreen)),
+    import('@modules/admin/reports/AdminReportsScreen').then((m) => screen(m.AdminReportsScreen)),
+  AdminCbtScreen: () => import('@modules/admin/cbt/AdminCbtScreen').then((m) => screen(m.AdminCbtScreen)),
   AdminStudyContentScreen: () =>
-    import('../admin/study_content/AdminStudyContentScreen').then((m) => screen(m.AdminStudyContentScreen)),
+    import('@modules/admin/study_content/AdminStudyContentScreen').then((m) =>
+      screen(m.AdminStudyContentScreen),
+    ),
   AdminDashboardScreen: () =>
-    import('../admin/dashboard/AdminDashboardScreen').then((m) => screen(m.AdminDashboardScreen)),
+    import('@modules/admin/dashboard/AdminDashboardScreen').then((m) => screen(m.AdminDashboardScreen)),
   BranchDashboardScreen: () =>
-    import('../branch/BranchDashboardScreen').then((m) => screen(m.BranchDashboardScreen)),
+    import('@modules/branch/BranchDashboardScreen').then((m) => screen(m.BranchDashboardScreen)),
   TeacherDashboardScreen: () =>
-    import('../teacher/TeacherDashboardScreen').then((m) => screen(m.TeacherDashboardScreen)),
+    import('@modules/teacher/TeacherDashboardScreen').then((m) => screen(m.TeacherDashboardScreen)),
   ParentDashboardScreen: () =>
-    import('../parent/ParentDashboardScreen').then((m) => screen(m.ParentDashboardScreen)),
-  StudentExamsScreen: () => import('../student/StudentExamsScreen').then((m) => screen(m.StudentExamsScreen)),
-  StudentStudyScreen: () => import('../student/StudentStudyScreen').then((m) => screen(m.StudentStudyScreen)),
+    import('@modules/parent/ParentDashboardScreen').then((m) => screen(m.ParentDashboardScreen)),
+  StudentExamsScreen: () =>
+    import('@modules/student/StudentExamsScreen').then((m) => screen(m.StudentExamsScreen)),
+  StudentStudyScreen: () =>
+    import('@modules/student/StudentStudyScreen').then((m) => screen(m.StudentStudyScreen)),
   StudentDashboardScreen: () =>
-    import('../student/StudentDashboardScreen').then((m) => screen(m.StudentDashboardScreen)),
+    import('@modules/student/StudentDashboardScreen').then((m) => screen(m.StudentDashboardScreen)),
 };
 
 type LazyScreen = LazyExoticComponent<Screen>;

@@ -1,11 +1,11 @@
-import { AdminFeeSection } from '../admin/fees/AdminFeeSection';
-import { CbtSection } from '../admin/cbt/CbtSection';
-import { EnquirySection } from '../admin/enquiry/EnquirySection';
-import { MarksheetSection } from '../admin/marksheet/MarksheetSection';
-import { StockSection } from '../admin/stock/StockSection';
-import { StudentCornerSection } from '../admin/students/StudentCornerSection';
-import { TrainerSection } from '../admin/trainer/TrainerSection';
-import { WebContentSection } from '../admin/web_content/WebContentSection';
+import { AdminFeeSection } from '@modules/admin/fees/AdminFeeSection';
+import { CbtSection } from '@modules/admin/cbt/CbtSection';
+import { EnquirySection } from '@modules/admin/enquiry/EnquirySection';
+import { MarksheetSection } from '@modules/admin/marksheet/MarksheetSection';
+import { StockSection } from '@modules/admin/stock/StockSection';
+import { StudentCornerSection } from '@modules/admin/students/StudentCornerSection';
+import { TrainerSection } from '@modules/admin/trainer/TrainerSection';
+import { WebContentSection } from '@modules/admin/web_content/WebContentSection';
 
 /**
  * Where (role, module key) leads: the screen, its opening arguments and its identity key.

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ModuleManifestModel, NavigationItem } from '../../core/models/ModuleManifestModel';
-import { UserModel } from '../../core/models/UserModel';
-import type { AuthService } from '../../core/services/AuthService';
-import type { ConnectivityService } from '../../core/services/ConnectivityService';
-import type { SyncService } from '../../core/services/SyncService';
-import { Notifier } from '../../core/state/Notifier';
-import { ServicesProvider } from '../../core/state/services';
-import { ConfirmDialogHost } from '../../core/widgets/confirm';
+import { ModuleManifestModel, NavigationItem } from '@core/models/ModuleManifestModel';
+import { UserModel } from '@core/models/UserModel';
+import type { AuthService } from '@core/services/AuthService';
+import type { ConnectivityService } from '@core/services/ConnectivityService';
+import type { SyncService } from '@core/services/SyncService';
+import { Notifier } from '@core/state/Notifier';
+import { ServicesProvider } from '@core/state/services';
+import { ConfirmDialogHost } from '@core/widgets/confirm';
 import type { ReactNode } from 'react';
 
 /** Observable stand-ins for the three services; tests set fields and call `emit`. */

@@ -1,5 +1,5 @@
 import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
-import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The parent's portal. */
 export function ParentDashboardScreen() {

@@ -4,7 +4,7 @@ import QuizRounded from '@mui/icons-material/QuizRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface StudentDashboardScreenProps {
   /** Asks the shell to open another module key. */

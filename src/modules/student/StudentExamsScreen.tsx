@@ -1,7 +1,7 @@
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface StudentExamsScreenProps {
   /** 1 opens the Results tab; any other value the first tab. */

@@ -2,8 +2,8 @@ import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useScreenState } from '../../core/state/hooks';
-import { ModulePlaceholder } from '../shared/ModulePlaceholder';
+import { useScreenState } from '@core/state/hooks';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import {
   isTeacherChipSelected,
   TEACHER_CHIPS,

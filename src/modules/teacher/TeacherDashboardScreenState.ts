@@ -1,4 +1,4 @@
-import { ScreenState } from '../../core/state/ScreenState';
+import { ScreenState } from '@core/state/ScreenState';
 
 export interface TeacherDashboardScreenProps {
   /** The shell's current module key, taken as the view key. */

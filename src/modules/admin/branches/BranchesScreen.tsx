@@ -1,5 +1,5 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface BranchesScreenProps {
   /** Shown inside the website-content screen rather than as a page of its own. */

@@ -1,5 +1,5 @@
 import QuizRounded from '@mui/icons-material/QuizRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { CbtSection } from './CbtSection';
 
 export interface AdminCbtScreenProps {

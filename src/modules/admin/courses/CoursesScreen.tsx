@@ -1,5 +1,5 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface CoursesScreenProps {
   /** Shown inside the website-content screen rather than as a page of its own. */

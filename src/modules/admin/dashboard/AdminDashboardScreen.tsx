@@ -1,5 +1,5 @@
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The administrator's home. */
 export function AdminDashboardScreen() {

@@ -1,5 +1,5 @@
 import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { EnquirySection } from './EnquirySection';
 
 export interface AdminEnquiryScreenProps {

@@ -1,5 +1,5 @@
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { AdminFeeSection } from './AdminFeeSection';
 
 export interface AdminFeesScreenProps {

@@ -1,5 +1,5 @@
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { MarksheetSection } from './MarksheetSection';
 
 export interface AdminMarksheetScreenProps {

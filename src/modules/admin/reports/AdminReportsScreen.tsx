@@ -1,5 +1,5 @@
 import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The catalogue of server reports. */
 export function AdminReportsScreen() {

@@ -1,4 +1,4 @@
-import { asList, asText, type JsonMap } from '../../../core/utils/lenient';
+import { asList, asText, type JsonMap } from '@core/utils/lenient';
 
 export const ALL = 'All';
 

@@ -35,7 +35,7 @@ import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { asInt, asText, type JsonMap } from '../../../core/utils/lenient';
+import { asInt, asText, type JsonMap } from '@core/utils/lenient';
 import { ALL, batchList, pageWindow, rangeText } from './ActiveStudentsFilter';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { BRAND } from './theme';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiConstants } from '../../../core/constants/ApiConstants';
-import type { AuthService } from '../../../core/services/AuthService';
-import type { ConnectivityService } from '../../../core/services/ConnectivityService';
-import { SyncService } from '../../../core/services/SyncService';
-import { ServicesProvider } from '../../../core/state/services';
-import type { Envelope } from '../../../core/utils/envelope';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import type { AuthService } from '@core/services/AuthService';
+import type { ConnectivityService } from '@core/services/ConnectivityService';
+import { SyncService } from '@core/services/SyncService';
+import { ServicesProvider } from '@core/state/services';
+import type { Envelope } from '@core/utils/envelope';
 import { AdminStudentsScreen } from './AdminStudentsScreen';
 import { StudentCornerSection } from './StudentCornerSection';
 

@@ -11,9 +11,9 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { memo, useRef, type ReactNode } from 'react';
-import { useScreenState } from '../../../core/state/hooks';
-import { useSyncService } from '../../../core/state/services';
-import { asText, type JsonMap } from '../../../core/utils/lenient';
+import { useScreenState } from '@core/state/hooks';
+import { useSyncService } from '@core/state/services';
+import { asText, type JsonMap } from '@core/utils/lenient';
 import { ActiveStudentsView } from './ActiveStudentsView';
 import {
   AdminStudentsScreenState,

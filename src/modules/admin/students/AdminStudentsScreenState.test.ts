@@ -1,6 +1,6 @@
-import { ApiConstants } from '../../../core/constants/ApiConstants';
-import type { Envelope } from '../../../core/utils/envelope';
-import { messageBus, type ShownMessage } from '../../../core/widgets/messages';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import type { Envelope } from '@core/utils/envelope';
+import { messageBus, type ShownMessage } from '@core/widgets/messages';
 import {
   AdminStudentsScreenState,
   LOAD_ERROR_PREFIX,

@@ -1,12 +1,12 @@
-import { ApiConstants } from '../../../core/constants/ApiConstants';
-import { ApiService } from '../../../core/services/ApiService';
-import { SyncService } from '../../../core/services/SyncService';
-import { ScreenState } from '../../../core/state/ScreenState';
-import { dataOf, isOffline, isSuccess, messageOf, type Envelope } from '../../../core/utils/envelope';
-import { toWireDate } from '../../../core/utils/format';
-import { asMapList, asOptInt, asText, isMap, type JsonMap } from '../../../core/utils/lenient';
-import { openLink, telUrl, whatsAppUrl } from '../../../core/utils/links';
-import { showMessage } from '../../../core/widgets/messages';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { ApiService } from '@core/services/ApiService';
+import { SyncService } from '@core/services/SyncService';
+import { ScreenState } from '@core/state/ScreenState';
+import { dataOf, isOffline, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { toWireDate } from '@core/utils/format';
+import { asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { openLink, telUrl, whatsAppUrl } from '@core/utils/links';
+import { showMessage } from '@core/widgets/messages';
 import { ALL, filterActiveStudents } from './ActiveStudentsFilter';
 import {
   buildAdmissionRecord,
@@ -30,7 +30,7 @@ import {
 import { StudentCornerSection } from './StudentCornerSection';
 import { ScrollController } from './ScrollController';
 import { TextController } from './TextController';
-import { describeError as errorText } from '../../../core/utils/errors';
+import { describeError as errorText } from '@core/utils/errors';
 
 export interface AdminStudentsScreenProps {
   initialSection: StudentCornerSection;

@@ -1,6 +1,6 @@
 import { addMonths, startOfDay } from 'date-fns';
-import { parseWireDate, toWireDate } from '../../../core/utils/format';
-import { asText, type JsonMap } from '../../../core/utils/lenient';
+import { parseWireDate, toWireDate } from '@core/utils/format';
+import { asText, type JsonMap } from '@core/utils/lenient';
 
 /** One planned installment; amounts and dates stay text, as the user sees them. */
 export interface DynamicInstallmentRow {

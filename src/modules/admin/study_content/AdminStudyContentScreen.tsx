@@ -1,5 +1,5 @@
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The lesson editor. */
 export function AdminStudyContentScreen() {

@@ -1,5 +1,5 @@
 import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { TrainerSection } from './TrainerSection';
 
 export interface AdminTrainerScreenProps {

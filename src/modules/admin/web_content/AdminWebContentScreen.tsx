@@ -1,8 +1,8 @@
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import Box from '@mui/material/Box';
-import { BranchesScreen } from '../branches/BranchesScreen';
-import { CoursesScreen } from '../courses/CoursesScreen';
-import { ModulePlaceholder } from '../../shared/ModulePlaceholder';
+import { BranchesScreen } from '@modules/admin/branches/BranchesScreen';
+import { CoursesScreen } from '@modules/admin/courses/CoursesScreen';
+import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import { WebContentSection } from './WebContentSection';
 
 export interface AdminWebContentScreenProps {
