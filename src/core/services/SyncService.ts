@@ -61,6 +61,8 @@ export class SyncService extends Notifier {
   pendingCount = 0;
   lastSyncTimestamp: string | null = null;
   lastMessage: string | null = null;
+  /** How many changes the last successful run's reply rejected; 0 after any other run. */
+  lastRejectedCount = 0;
 
   private readonly _db: DatabaseService | undefined;
   private readonly _api: ApiService | undefined;
@@ -132,6 +134,7 @@ export class SyncService extends Notifier {
   async syncNow(): Promise<boolean> {
     if (this.isSyncing) return false;
     this.isSyncing = true;
+    this.lastRejectedCount = 0;
     this.notifyListeners();
     try {
       const api = this.api;
@@ -174,6 +177,7 @@ export class SyncService extends Notifier {
       const stamp = data.server_timestamp;
       this.lastSyncTimestamp =
         stamp === undefined || stamp === null ? localIsoNow(this._now()) : asText(stamp);
+      this.lastRejectedCount = failed.length;
       this.lastMessage =
         `Batch sync success: ${processed.length} mutations processed` +
         (failed.length > 0 ? `, ${failed.length} rejected by server` : '');
