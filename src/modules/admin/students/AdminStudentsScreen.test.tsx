@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { AuthService } from '@core/services/AuthService';
 import type { ConnectivityService } from '@core/services/ConnectivityService';
 import { SyncService } from '@core/services/SyncService';
 import { ServicesProvider } from '@core/state/services';
+import { renderStill } from '@test/theme';
 import type { Envelope } from '@core/utils/envelope';
 import { AdminStudentsScreen } from './AdminStudentsScreen';
 import { StudentCornerSection } from './StudentCornerSection';
@@ -54,7 +55,7 @@ function show(api = fakeApi(), section: StudentCornerSection = StudentCornerSect
     connectivity: {} as ConnectivityService,
     sync: new SyncService(),
   };
-  render(
+  renderStill(
     <ServicesProvider services={services}>
       <div style={{ height: 900 }}>
         <AdminStudentsScreen initialSection={section} deps={{ api }} />
