@@ -20,7 +20,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { AppConfig } from '@core/config/AppConfig';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService } from '@core/state/services';
@@ -36,7 +36,8 @@ import {
   type RoleKey,
 } from './LoginScreenState';
 
-const ROLE_ICONS: Record<RoleConfig['icon'], (color: string) => ReactNode> = {
+// The chip puts its own class on the icon, so each entry is the icon element itself.
+const ROLE_ICONS: Record<RoleConfig['icon'], (color: string) => ReactElement> = {
   admin_panel_settings: (c) => <AdminPanelSettingsRounded sx={{ color: c }} />,
   business: (c) => <BusinessRounded sx={{ color: c }} />,
   co_present: (c) => <CoPresentRounded sx={{ color: c }} />,
@@ -137,7 +138,7 @@ function _buildRoleChips(s: LoginScreenState) {
           <Chip
             key={key}
             label={cfg.label}
-            icon={<>{ROLE_ICONS[cfg.icon](selected ? '#FFFFFF' : '#64748B')}</>}
+            icon={ROLE_ICONS[cfg.icon](selected ? '#FFFFFF' : '#64748B')}
             clickable
             aria-pressed={selected}
             onClick={() => s._onRoleChanged(key)}
