@@ -1,45 +1,119 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import {
+  ACCENTS,
+  BRAND_PRIMARY,
+  DRAWER_COLORS,
+  FIELD_BORDER,
+  ROLE_COLORS,
+  SCREEN_BACKGROUND,
+  SURFACE,
+  TEXT_COLORS,
+  TONES,
+} from '@core/utils/colorTokens';
 
-export const SEED_BLUE = '#1E3A8A';
-export const SCREEN_BACKGROUND = '#F8FAFC';
-const FIELD_BORDER = '#CBD5E1';
+export { SCREEN_BACKGROUND } from '@core/utils/colorTokens';
+export const SEED_BLUE = BRAND_PRIMARY;
 
 // About halfway between Material elevations 1 and 2.
 const CARD_SHADOW = '0 1px 3px rgba(15, 23, 42, 0.10), 0 1px 2px rgba(15, 23, 42, 0.06)';
 
-/** Deep blue on a light slate screen: flat app bars, soft cards, white outlined fields. */
-export const appTheme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: SEED_BLUE, contrastText: '#FFFFFF' },
-    secondary: { main: '#475569' },
-    background: { default: SCREEN_BACKGROUND, paper: '#FFFFFF' },
+// A control may look smaller than a finger, but what it answers to is at least 48 by 48:
+// an invisible box centred on it, as Material's own touch targets do.
+const TOUCH_TARGET = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
   },
-  shape: { borderRadius: 12 },
-  typography: {
-    fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
-    button: { textTransform: 'none', fontWeight: 600 },
-  },
-  components: {
+} as const;
+
+const NO_DURATION = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+export interface AppThemeOptions {
+  /** false for component tests: no transitions, no ripples. */
+  transitions?: boolean;
+}
+
+function components(animate: boolean): Components<Omit<Theme, 'components'>> {
+  return {
+    MuiButtonBase: animate ? {} : { defaultProps: { disableRipple: true, disableTouchRipple: true } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },
-      styleOverrides: { root: { backgroundColor: SEED_BLUE, color: '#FFFFFF', backgroundImage: 'none' } },
+      styleOverrides: {
+        root: { backgroundColor: BRAND_PRIMARY, color: TEXT_COLORS.onFill, backgroundImage: 'none' },
+      },
     },
     MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
     MuiCard: {
       defaultProps: { elevation: 0 },
-      styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 16, boxShadow: CARD_SHADOW } },
+      styleOverrides: { root: { backgroundColor: SURFACE, borderRadius: 16, boxShadow: CARD_SHADOW } },
     },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: SURFACE,
           borderRadius: 12,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: FIELD_BORDER },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: SEED_BLUE, borderWidth: 2 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND_PRIMARY, borderWidth: 2 },
         },
       },
     },
-  },
-});
+    MuiButton: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiIconButton: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiToggleButton: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiCheckbox: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiRadio: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiChip: { styleOverrides: { clickable: TOUCH_TARGET } },
+    MuiFab: { styleOverrides: { root: TOUCH_TARGET } },
+    MuiTab: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiTabs: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+  };
+}
+
+/** Deep blue on a light slate screen: flat app bars, soft cards, white outlined fields. */
+export function createAppTheme(options: AppThemeOptions = {}): Theme {
+  const animate = options.transitions !== false;
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: BRAND_PRIMARY, contrastText: TEXT_COLORS.onFill },
+      secondary: { main: TEXT_COLORS.secondary },
+      success: { main: TONES.success.main, contrastText: TONES.success.contrastText },
+      error: { main: TONES.error.main, contrastText: TONES.error.contrastText },
+      warning: { main: TONES.warning.main, contrastText: TONES.warning.contrastText },
+      info: { main: TONES.info.main, contrastText: TONES.info.contrastText },
+      text: { primary: TEXT_COLORS.primary, secondary: TEXT_COLORS.secondary },
+      background: { default: SCREEN_BACKGROUND, paper: SURFACE },
+      screen: SCREEN_BACKGROUND,
+      tone: { ...TONES },
+      role: { ...ROLE_COLORS },
+      accent: { ...ACCENTS },
+      drawer: { ...DRAWER_COLORS },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    ...(animate ? {} : { transitions: { create: () => 'none', duration: NO_DURATION } }),
+    components: components(animate),
+  });
+}
+
+export const appTheme = createAppTheme();

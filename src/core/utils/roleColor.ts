@@ -1,12 +1,11 @@
-const ROLE_COLORS: ReadonlyMap<string, string> = new Map([
-  ['admin', '#1E1B4B'],
-  ['branch', '#065F46'],
-  ['teacher', '#581C87'],
-  ['student', '#1E40AF'],
-  ['parent', '#9A3412'],
-]);
+import { ROLE_COLORS, type RoleName } from './colorTokens';
+
+function isRole(r: string): r is RoleName {
+  return r !== 'other' && Object.hasOwn(ROLE_COLORS, r);
+}
 
 /** The colour of a role's top bar, drawer and sign-in header; any other text gets navy. */
 export function getRoleColor(role: string): string {
-  return ROLE_COLORS.get(role.toLowerCase()) ?? '#1E3A8A';
+  const r = role.toLowerCase();
+  return isRole(r) ? ROLE_COLORS[r] : ROLE_COLORS.other;
 }

@@ -10,7 +10,7 @@ describe('MessageBarHost', () => {
   it.each<[MessageTone, string]>([
     ['success', '#15803D'],
     ['error', '#DC2626'],
-    ['warning', '#EA580C'],
+    ['warning', '#C2410C'],
     ['queued', '#0F766E'],
     ['info', '#1E293B'],
   ])('a message of tone %s is drawn in %s', (tone, color) => {

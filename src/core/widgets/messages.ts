@@ -1,13 +1,14 @@
 import { Notifier } from '../state/Notifier';
+import { TONES } from '../utils/colorTokens';
 
 /** green success, red failure, orange missing or wrong input, teal a change queued offline. */
 export type MessageTone = 'success' | 'error' | 'warning' | 'queued' | 'info';
 
 export const TONE_COLORS: Record<MessageTone, string> = {
-  success: '#15803D',
-  error: '#DC2626',
-  warning: '#EA580C',
-  queued: '#0F766E',
+  success: TONES.success.main,
+  error: TONES.error.main,
+  warning: TONES.warning.main,
+  queued: TONES.info.main,
   info: '#1E293B',
 };
 

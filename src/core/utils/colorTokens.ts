@@ -1,0 +1,92 @@
+import type {} from '@mui/material/styles';
+
+// The app's colours, once. Screens read them from the theme (`theme.palette.tone.success.text`);
+// code outside React imports these constants. Every text pair here is held to 4.5:1 by its test.
+
+export const BRAND_PRIMARY = '#1E3A8A';
+export const SCREEN_BACKGROUND = '#F8FAFC';
+export const SURFACE = '#FFFFFF';
+export const FIELD_BORDER = '#CBD5E1';
+export const DIVIDER = '#E2E8F0';
+
+export const TEXT_COLORS = {
+  primary: '#0F172A',
+  secondary: '#475569',
+  /** Hints and captions on white or the screen background only, not on grey fills. */
+  muted: '#64748B',
+  onFill: '#FFFFFF',
+} as const;
+
+export type RoleName = 'admin' | 'branch' | 'teacher' | 'student' | 'parent';
+
+/** Top bar, drawer and sign-in header of each role; `other` for any unknown role text. */
+export const ROLE_COLORS: Readonly<Record<RoleName | 'other', string>> = {
+  admin: '#1E1B4B',
+  branch: '#065F46',
+  teacher: '#581C87',
+  student: '#1E40AF',
+  parent: '#9A3412',
+  other: '#1E3A8A',
+};
+
+export type ToneName = 'success' | 'error' | 'warning' | 'info' | 'neutral';
+
+export interface ToneToken {
+  /** Fill under white text: message bars, filled buttons, solid tags. */
+  main: string;
+  /** Text on white, on the screen background and on `soft`. */
+  text: string;
+  /** Light fill of a tag or badge. */
+  soft: string;
+  border: string;
+  contrastText: string;
+}
+
+/** green success, red failure, orange missing or wrong input, teal queued or informative, grey neutral. */
+export const TONES: Readonly<Record<ToneName, ToneToken>> = {
+  success: { main: '#15803D', text: '#15803D', soft: '#DCFCE7', border: '#86EFAC', contrastText: '#FFFFFF' },
+  error: { main: '#DC2626', text: '#B91C1C', soft: '#FEE2E2', border: '#FCA5A5', contrastText: '#FFFFFF' },
+  warning: { main: '#C2410C', text: '#C2410C', soft: '#FFEDD5', border: '#FDBA74', contrastText: '#FFFFFF' },
+  info: { main: '#0F766E', text: '#0F766E', soft: '#CCFBF1', border: '#5EEAD4', contrastText: '#FFFFFF' },
+  neutral: { main: '#475569', text: '#475569', soft: '#F1F5F9', border: '#CBD5E1', contrastText: '#FFFFFF' },
+};
+
+export type AccentName = 'blue' | 'green' | 'red' | 'amber' | 'purple' | 'teal' | 'indigo';
+
+/** Icon and border colours (not for text): at least 3:1 on white. */
+export const ACCENTS: Readonly<Record<AccentName, string>> = {
+  blue: '#2563EB',
+  green: '#16A34A',
+  red: '#DC2626',
+  amber: '#D97706',
+  purple: '#7C3AED',
+  teal: '#0D9488',
+  indigo: '#4F46E5',
+};
+
+/** The navigation drawer's dark panel and the texts on it. */
+export const DRAWER_COLORS = {
+  background: '#0F172A',
+  text: '#FFFFFF',
+  secondary: 'rgba(255, 255, 255, 0.75)',
+  caption: 'rgba(255, 255, 255, 0.6)',
+} as const;
+
+export type DrawerColors = { readonly [K in keyof typeof DRAWER_COLORS]: string };
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tone: Record<ToneName, ToneToken>;
+    role: Record<RoleName | 'other', string>;
+    accent: Record<AccentName, string>;
+    drawer: DrawerColors;
+    screen: string;
+  }
+  interface PaletteOptions {
+    tone?: Record<ToneName, ToneToken>;
+    role?: Record<RoleName | 'other', string>;
+    accent?: Record<AccentName, string>;
+    drawer?: DrawerColors;
+    screen?: string;
+  }
+}
