@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -170,6 +170,41 @@ describe('AppSidebarDrawer: sync strip', () => {
     expect(screen.getByText('MAIN NAVIGATION')).toBeInTheDocument();
   });
 
+  it('says so in red when the queue cannot be cleared, and keeps the true count', async () => {
+    const user = userEvent.setup();
+    const kit = newKit('admin');
+    kit.sync.pendingCount = 3;
+    kit.sync.clearAllPendingQueue.mockRejectedValueOnce(new Error('database is locked'));
+    show(kit);
+    await user.click(screen.getByRole('button', { name: 'Clear pending queue' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear' }));
+    await waitFor(() =>
+      expect(messageBus.current).toMatchObject({
+        text: 'Could not clear the offline sync queue',
+        tone: 'error',
+      }),
+    );
+    expect(kit.sync.refreshPendingCount).toHaveBeenCalled();
+    expect(screen.getByTestId('drawer-status-strip')).toHaveTextContent('3 pending offline queue');
+  });
+
+  it.each([
+    [true, 0, 'Batch sync success: 2 mutations processed', 'success'],
+    [true, 1, 'Batch sync success: 0 mutations processed, 1 rejected by server', 'warning'],
+    [false, 0, 'Sync failed', 'error'],
+  ] as const)('tells a run (ok %s, %i rejected) as "%s" in the %s tone', async (ok, rejected, text, tone) => {
+    const user = userEvent.setup();
+    const kit = newKit('admin');
+    kit.sync.syncNow.mockImplementation(() => {
+      kit.sync.lastMessage = text;
+      kit.sync.lastRejectedCount = rejected;
+      return Promise.resolve(ok);
+    });
+    show(kit);
+    await user.click(screen.getByRole('button', { name: 'Sync' }));
+    await waitFor(() => expect(messageBus.current).toMatchObject({ text, tone, durationMs: 2000 }));
+  });
+
   it('shows the offline count in amber and no clear control at 0', () => {
     const kit = newKit('admin');
     kit.connectivity.isOnline = false;
@@ -198,8 +233,10 @@ describe('AppSidebarDrawer: sync strip', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(messageBus.current).toBeNull();
 
-    kit.sync.isSyncing = true;
-    kit.sync.emit();
+    act(() => {
+      kit.sync.isSyncing = true;
+      kit.sync.emit();
+    });
     await user.click(screen.getByRole('button', { name: 'reopen' }));
     await user.click(await screen.findByRole('button', { name: 'Sync' }));
     expect(kit.sync.syncNow).toHaveBeenCalledTimes(2);

@@ -43,6 +43,7 @@ import {
   type QuickAction,
 } from './drawerMenus';
 import { DrawerServerDialog } from './AppSidebarDrawerServerDialog';
+import { syncRunReport } from './AppSidebarDrawerSync';
 import { LogoTile } from './Logo';
 import { showMessage } from './messages';
 
@@ -139,10 +140,8 @@ export function AppSidebarDrawer({
       ok = false;
     }
     if (!shown.current) return;
-    showMessage(sync.lastMessage ?? (ok ? 'Batch sync complete' : 'Sync error'), {
-      tone: ok ? 'success' : 'error',
-      durationMs: 2000,
-    });
+    const { text, tone } = syncRunReport(ok, sync);
+    showMessage(text, { tone, durationMs: 2000 });
   };
 
   const onClear = async () => {
@@ -153,13 +152,17 @@ export function AppSidebarDrawer({
       confirmLabel: 'Clear',
     });
     if (!yes) return;
+    let cleared = true;
     try {
       await sync.clearAllPendingQueue();
     } catch {
-      // the service reports its own failures
+      cleared = false;
+      // Whatever was or was not removed, the strip shows what is left.
+      await sync.refreshPendingCount().catch(() => undefined);
     }
     if (!shown.current) return;
-    showMessage('Offline sync queue cleared', { durationMs: 1000 });
+    if (cleared) showMessage('Offline sync queue cleared', { durationMs: 1000 });
+    else showMessage('Could not clear the offline sync queue', { tone: 'error' });
   };
 
   const _confirmLogout = async () => {

@@ -173,32 +173,45 @@ describe('DynamicModuleShell: top bar and sync', () => {
   });
 
   it.each([
-    [true, null, 'Batch sync complete'],
-    [false, null, 'Sync error'],
-    [false, 'Sync already in progress', 'Sync already in progress'],
-  ])('the sync action reports (ok %s, last message %s) as %s for 2 s', async (ok, last, text) => {
-    const user = userEvent.setup();
-    const kit = newKit('admin');
-    kit.sync.syncNow.mockImplementation(() => {
-      kit.sync.lastMessage = last;
-      return Promise.resolve(ok);
-    });
-    show(kit);
-    await user.click(await screen.findByRole('button', { name: 'Sync Batch Data' }));
-    await waitFor(() => expect(messageBus.current).toMatchObject({ text, durationMs: 2000 }));
-  });
+    [true, false, 0, null, 'Batch sync complete', 'success'],
+    [false, false, 0, null, 'Sync error', 'error'],
+    [true, false, 1, 'Batch sync success: 0 mutations processed, 1 rejected by server', null, 'warning'],
+    [false, false, 0, 'Sync failed', null, 'error'],
+    // a tap while a run goes is refused, which is no failure
+    [false, true, 0, 'Action queued locally (delete_course)', null, 'info'],
+  ] as const)(
+    'the sync action reports (ok %s, running %s, %i rejected, last %s) for 2 s in its tone',
+    async (ok, running, rejected, last, fallback, tone) => {
+      const user = userEvent.setup();
+      const kit = newKit('admin');
+      kit.sync.isSyncing = running;
+      kit.sync.syncNow.mockImplementation(() => {
+        if (!running) {
+          kit.sync.lastMessage = last;
+          kit.sync.lastRejectedCount = rejected;
+        }
+        return Promise.resolve(ok);
+      });
+      kit.sync.lastMessage = running ? last : null;
+      show(kit);
+      await user.click(await screen.findByRole('button', { name: 'Sync Batch Data' }));
+      await waitFor(() =>
+        expect(messageBus.current).toMatchObject({ text: last ?? fallback, tone, durationMs: 2000 }),
+      );
+    },
+  );
 
-  it('badges the pending count and spins while a run lasts', async () => {
+  it.each([3, 150, 1234])('badges the pending count %i in full and spins while a run lasts', async (n) => {
     const kit = newKit('admin');
     show(kit);
     const action = await screen.findByRole('button', { name: 'Sync Batch Data' });
-    expect(within(action).queryByText('3')).toBeNull();
+    expect(within(action).queryByText(String(n))).toBeNull();
     act(() => {
-      kit.sync.pendingCount = 3;
+      kit.sync.pendingCount = n;
       kit.sync.isSyncing = true;
       kit.sync.emit();
     });
-    expect(within(action).getByText('3')).toBeInTheDocument();
+    expect(within(action).getByText(String(n))).toBeInTheDocument();
     expect(within(action).getByLabelText('Syncing')).toBeInTheDocument();
   });
 

@@ -166,6 +166,7 @@ export function DynamicModuleShell() {
               <Badge
                 badgeContent={sync.pendingCount > 0 ? String(sync.pendingCount) : undefined}
                 invisible={sync.pendingCount <= 0}
+                max={Number.MAX_SAFE_INTEGER}
                 color="error"
                 overlap="circular"
                 slotProps={{ badge: { 'aria-label': 'pending changes' } as object }}

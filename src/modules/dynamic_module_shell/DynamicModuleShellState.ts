@@ -1,6 +1,7 @@
 import type { NavigationItem } from '@core/models/ModuleManifestModel';
 import type { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
+import { syncRunReport } from '@core/widgets/AppSidebarDrawerSync';
 import { showMessage } from '@core/widgets/messages';
 import { resolveModuleRoute, type ModuleRoute } from './routing';
 
@@ -39,6 +40,7 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
   /** The top bar's sync action: waits for the run, then tells how it went. */
   readonly _onSyncPressed = async (): Promise<void> => {
     const sync = this.props.sync;
+    const wasSyncing = sync.isSyncing;
     let ok = false;
     try {
       ok = await sync.syncNow();
@@ -46,9 +48,7 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
       ok = false;
     }
     if (!this.mounted) return;
-    showMessage(sync.lastMessage ?? (ok ? 'Batch sync complete' : 'Sync error'), {
-      tone: ok ? 'success' : 'error',
-      durationMs: 2000,
-    });
+    const { text, tone } = syncRunReport(ok, sync, wasSyncing);
+    showMessage(text, { tone, durationMs: 2000 });
   };
 }

@@ -28,7 +28,12 @@ export class FakeSync extends Notifier {
   isSyncing = false;
   pendingCount = 0;
   lastMessage: string | null = null;
+  lastRejectedCount = 0;
   syncNow = vi.fn(() => Promise.resolve(true));
+  refreshPendingCount = vi.fn(() => {
+    this.emit();
+    return Promise.resolve();
+  });
   clearAllPendingQueue = vi.fn(() => {
     this.pendingCount = 0;
     this.emit();
