@@ -1,6 +1,5 @@
-import { AppConfig } from '../config/AppConfig';
 import type { UrlOpener } from '../platform/UrlOpener';
-import { cleanWhatsAppNumber, isAllowedLink, openLink, webPageUrl, whatsAppUrl } from './links';
+import { cleanWhatsAppNumber, isAllowedLink, openLink, whatsAppUrl } from './links';
 
 describe('links', () => {
   it.each([
@@ -27,16 +26,6 @@ describe('links', () => {
     expect(whatsAppUrl('9876543210', 'Fee due & pending?')).toBe(
       'https://wa.me/919876543210?text=Fee+due+%26+pending%3F',
     );
-  });
-
-  it('keeps server pages under the web base', () => {
-    AppConfig.customBaseUrl = 'https://school.example/server_api/';
-    expect(webPageUrl('admin/id_print.php', { auth_token: 'a b' })).toBe(
-      'https://school.example/admin/id_print.php?auth_token=a+b',
-    );
-    expect(webPageUrl('https://evil.example/x')).toBeUndefined();
-    expect(webPageUrl('//evil.example/x')).toBeUndefined();
-    AppConfig.customBaseUrl = '';
   });
 
   it('tries the external application first, then the default mode, and refuses other schemes', async () => {

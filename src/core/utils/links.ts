@@ -1,4 +1,3 @@
-import { AppConfig } from '../config/AppConfig';
 import { deviceUrlOpener } from '../platform/UrlOpener';
 
 /** Only these leave the app: web pages, the dialer, mail and WhatsApp. */
@@ -38,26 +37,6 @@ export function whatsAppUrl(number: string, text?: string): string {
 
 export function telUrl(number: string): string {
   return `tel:${encodeURIComponent(number.replace(/[^\d+]/g, ''))}`;
-}
-
-/**
- * A server page under the web base URL; a relative route must stay under it.
- * Returns undefined when it would leave the base.
- */
-export function webPageUrl(
-  route: string,
-  query: Record<string, string | undefined> = {},
-): string | undefined {
-  const base = AppConfig.webBaseUrl;
-  let u: URL;
-  try {
-    u = new URL(route, base);
-  } catch {
-    return undefined;
-  }
-  if (!u.href.startsWith(base)) return undefined;
-  for (const [k, v] of Object.entries(query)) if (v !== undefined) u.searchParams.set(k, v);
-  return u.href;
 }
 
 /** Opens a link in an external application first, then the default mode; refuses other schemes. */
