@@ -2,10 +2,13 @@ import { startDemoServer, type RunningDemoServer } from '../../../demo-server/ap
 import type { FaultKind } from '../../../demo-server/faults';
 import { demoAccounts } from '../../../demo-server/settings';
 import { AppConfig } from '../config/AppConfig';
-import { FakePreferences, FakeSecureStore } from '../platform/fakes';
+import { openMemorySqlDriver } from '../db/MemorySqlDriver';
+import { FakePreferences, FakeSecureStore, type MemoryStore, type StoreOp } from '../platform/fakes';
 import type { Envelope } from '../utils/envelope';
 import { ApiService } from './ApiService';
 import { AuthService, CACHED_MANIFEST_KEY, CACHED_TOKEN_KEY, CACHED_USER_KEY } from './AuthService';
+import { DatabaseService } from './DatabaseService';
+import { SyncService } from './SyncService';
 
 let server: RunningDemoServer;
 
@@ -181,6 +184,35 @@ describe('AuthService sign-in against the demo server', () => {
     expect(auth.isLoading).toBe(false);
   });
 
+  it.each<[string, () => void, string]>([
+    ['the user', () => prefs.failOn('set', CACHED_USER_KEY, new Error('disk full')), 'disk full'],
+    [
+      'the token',
+      () => secure.failOn('set', CACHED_TOKEN_KEY, new Error('keystore locked')),
+      'keystore locked',
+    ],
+  ])(
+    'a sign-in that cannot store %s signs nobody in and leaves nothing stored',
+    async (_what, breakStore, why) => {
+      breakStore();
+      const { auth, api, seen } = newAuth(new DeferredApi());
+      expect(await auth.login('asha', 'p', 'admin')).toBe(false);
+      expect(auth.errorMessage).toBe(`Login error: ${why}`);
+      expect([auth.currentUser, api.token, auth.isLoading]).toEqual([null, null, false]);
+      expect(storedKeys()).toEqual({
+        user: undefined,
+        token: undefined,
+        manifest: undefined,
+        tokenInPrefs: undefined,
+      });
+      expect(seen).toEqual(['loading/none/none', 'idle/none/none']);
+
+      const restarted = newAuth();
+      await restarted.auth.initialize();
+      expect(restarted.auth.currentUser).toBeNull();
+    },
+  );
+
   it.each<[[string, string, string, string?], Record<string, string>]>([
     [['u', 'p', 'Admin', ''], { role: 'admin', username: 'u', password: 'p' }],
     [['u', 'p', 'admin'], { role: 'admin', username: 'u', password: 'p' }],
@@ -323,6 +355,39 @@ describe('AuthService sign-out', () => {
     expect(seen).toEqual([1]);
   });
 
+  it.each<[string, () => MemoryStore, string]>([
+    ['the user', () => prefs, CACHED_USER_KEY],
+    ['the token', () => secure, CACHED_TOKEN_KEY],
+    ['the manifest', () => prefs, CACHED_MANIFEST_KEY],
+  ])(
+    'removes the other keys and sticks across restarts when removing %s fails',
+    async (_what, store, key) => {
+      const auth = await signIn('admin');
+      store().failOn('remove', key, new Error('storage busy'));
+      await expect(auth.logout()).resolves.toBeUndefined();
+      expect(auth.currentUser).toBeNull();
+      const left = Object.entries(storedKeys()).filter(([, v]) => v !== undefined);
+      expect(left).toHaveLength(1);
+
+      // Started again with the store still failing: signed out, and no run finds a token to send.
+      const first = newAuth();
+      await first.auth.initialize();
+      expect([first.auth.currentUser, first.api.token]).toEqual([null, null]);
+      await first.auth.restoreApiToken(first.api);
+      expect(first.api.token).toBeNull();
+
+      // Once the store works again, a start clears a token or manifest left behind.
+      store().failOn('remove', key, undefined);
+      const second = newAuth();
+      await second.auth.initialize();
+      expect(second.auth.currentUser).toBeNull();
+      expect([secure.data.has(CACHED_TOKEN_KEY), prefs.data.has(CACHED_MANIFEST_KEY)]).toEqual([
+        false,
+        false,
+      ]);
+    },
+  );
+
   it('a new sign-in after a sign-out replaces user, token and all three keys', async () => {
     const first = await signIn('admin');
     await first.logout();
@@ -379,5 +444,88 @@ describe('AuthService drops a manifest from an ended session', () => {
     expect(await second).toBe(true);
     expect(auth.manifest!.moduleName).toBe('Second');
     expect(JSON.parse(prefs.data.get(CACHED_MANIFEST_KEY)!)).toMatchObject({ module_name: 'Second' });
+  });
+});
+
+describe('a sync run during a sign-out', () => {
+  interface Sent {
+    headers: [string | null, string | null];
+    bodyToken: unknown;
+  }
+
+  /** A session restored from the stores, and a sync service whose every request is recorded. */
+  async function rig(options: { restored: boolean }) {
+    prefs.data.set(CACHED_USER_KEY, JSON.stringify({ user_id: 1, role: 'admin' }));
+    secure.data.set(CACHED_TOKEN_KEY, 'old-token');
+    prefs.data.set(CACHED_MANIFEST_KEY, JSON.stringify({ module_name: 'Cached' }));
+    const sent: Sent[] = [];
+    const api = new ApiService({
+      fetch: (_input, init) => {
+        const headers = new Headers(init?.headers);
+        const body = (typeof init?.body === 'string' ? JSON.parse(init.body) : {}) as Record<string, unknown>;
+        sent.push({
+          headers: [headers.get('Authorization'), headers.get('X-Auth-Token')],
+          bodyToken: body.auth_token,
+        });
+        const reply = { success: true, data: { server_timestamp: 'T1' } };
+        return Promise.resolve(
+          new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } }),
+        );
+      },
+    });
+    const auth = new AuthService({ api, preferences: prefs, secureStore: secure });
+    const driver = await openMemorySqlDriver();
+    const sync = new SyncService({
+      db: new DatabaseService(() => Promise.resolve(driver)),
+      api,
+      session: auth,
+      secureStore: secure,
+      endpoint: () => 'http://sync.test/sync/batch_sync.php',
+    });
+    if (options.restored) {
+      await auth.initialize();
+      await flush();
+      expect(api.token).toBe('old-token');
+    }
+    return { api, auth, sync, sent };
+  }
+
+  const withoutToken = (n: number) => Array.from({ length: n }, () => [[null, null], '']);
+
+  it.each<[string, () => MemoryStore, StoreOp, string]>([
+    ['removing the user', () => prefs, 'remove', CACHED_USER_KEY],
+    ['removing the token', () => secure, 'remove', CACHED_TOKEN_KEY],
+    ['removing the manifest', () => prefs, 'remove', CACHED_MANIFEST_KEY],
+  ])(
+    'a run started while the sign-out is %s sends no token, nor does anything later',
+    async (_at, store, op, key) => {
+      const { api, auth, sync, sent } = await rig({ restored: true });
+      const held = store().hold(op, key);
+      const from = sent.length;
+      const signingOut = auth.logout();
+      await held.reached;
+      const run = sync.syncNow();
+      await flush();
+      held.release();
+      await signingOut;
+      await run;
+      await sync.syncNow();
+      await api.get('http://later.test/admin/dashboard.php');
+
+      expect(api.token).toBeNull();
+      expect(sent.slice(from).map((r) => [r.headers, r.bodyToken ?? ''])).toEqual(withoutToken(3));
+    },
+  );
+
+  it('a run that was reading the stored token when a sign-out began does not bring it back', async () => {
+    const { api, auth, sync, sent } = await rig({ restored: false });
+    const held = secure.hold('get', CACHED_TOKEN_KEY);
+    const run = sync.syncNow();
+    await held.reached;
+    await auth.logout();
+    held.release();
+    await run;
+    expect(api.token).toBeNull();
+    expect(sent.map((r) => [r.headers, r.bodyToken ?? ''])).toEqual(withoutToken(1));
   });
 });

@@ -47,6 +47,10 @@ export class AuthService extends Notifier {
   private readonly _secureStore: SecureStore;
   /** Bumped when a session ends or another begins; a manifest fetched for an older one is dropped. */
   private _session = 0;
+  /** Sign-ins writing and sign-outs removing the stored session; the stored token is not handed out meanwhile. */
+  private _storing = 0;
+  /** Tokens of sessions signed out in this process: never handed to the client again. */
+  private readonly _endedTokens = new Set<string>();
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
@@ -79,10 +83,12 @@ export class AuthService extends Notifier {
         const user = data.user;
         if (typeof token !== 'string') throw new Error('the sign-in reply holds no token');
         if (!isMap(user)) throw new Error('the sign-in reply holds no user');
-        this.currentUser = UserModel.fromJson(user, token);
+        const model = UserModel.fromJson(user, token);
+        // Stored first: a sign-in that cannot be cached signs nobody in.
+        await this._storeSession(user, token);
+        this._endedTokens.delete(token);
+        this.currentUser = model;
         this.api.token = token;
-        await this._preferences.set(CACHED_USER_KEY, JSON.stringify(user));
-        await this._secureStore.set(CACHED_TOKEN_KEY, token);
         await this.fetchModuleManifest();
         this.isLoading = false;
         this.notifyListeners();
@@ -119,6 +125,10 @@ export class AuthService extends Notifier {
     const userText = await this._preferences.get(CACHED_USER_KEY);
     const token = await this._secureStore.get(CACHED_TOKEN_KEY);
     const manifestText = await this._preferences.get(CACHED_MANIFEST_KEY);
+    if (userText === null && (token !== null || manifestText !== null)) {
+      // What a sign-out could not remove last time.
+      await this._clearStored();
+    }
     if (userText !== null && token !== null) {
       try {
         this._session++;
@@ -137,17 +147,69 @@ export class AuthService extends Notifier {
     this.notifyListeners();
   }
 
+  /** Signs out locally. Never fails: a key that cannot be removed is left for the next start to clear. */
   async logout(): Promise<void> {
     this._session++;
+    this._storing++;
+    for (const t of [this.api.token, this.currentUser?.token]) if (t) this._endedTokens.add(t);
     this.currentUser = null;
     this.manifest = null;
     this.api.token = null;
     try {
-      await this._preferences.remove(CACHED_USER_KEY);
-      await this._secureStore.remove(CACHED_TOKEN_KEY);
-      await this._preferences.remove(CACHED_MANIFEST_KEY);
+      await this._clearStored();
     } finally {
+      this._storing--;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * For a sync run that finds the client without a token: puts the stored session's token back. Nothing while
+   * a sign-in or sign-out is under way or when one began during the read, nothing without the stored user the
+   * token belongs to (a half-removed session), and never a token signed out in this process.
+   */
+  async restoreApiToken(api: ApiService): Promise<void> {
+    if (this._storing > 0) return;
+    const session = this._session;
+    const token = await this._secureStore.get(CACHED_TOKEN_KEY);
+    if (token === null || token === '') return;
+    const user = await this._preferences.get(CACHED_USER_KEY);
+    if (user === null || session !== this._session || this._storing > 0) return;
+    if (this._endedTokens.has(token)) return;
+    if (api.token === null || api.token === '') api.token = token;
+  }
+
+  private async _storeSession(user: Record<string, unknown>, token: string): Promise<void> {
+    const session = this._session;
+    this._storing++;
+    try {
+      await this._preferences.set(CACHED_USER_KEY, JSON.stringify(user));
+      await this._secureStore.set(CACHED_TOKEN_KEY, token);
+    } catch (e) {
+      // Nothing half-stored, unless a newer sign-in or sign-out owns the keys by now.
+      if (session === this._session) await this._clearStored();
+      throw e;
+    } finally {
+      this._storing--;
+    }
+  }
+
+  /**
+   * Removes the three keys, each attempted whatever happened to the others. The user goes first: without it
+   * a start restores nothing and a sync run takes no stored token.
+   */
+  private async _clearStored(): Promise<void> {
+    const removes: [Preferences | SecureStore, string][] = [
+      [this._preferences, CACHED_USER_KEY],
+      [this._secureStore, CACHED_TOKEN_KEY],
+      [this._preferences, CACHED_MANIFEST_KEY],
+    ];
+    for (const [store, key] of removes) {
+      try {
+        await store.remove(key);
+      } catch {
+        // The next start removes what is left.
+      }
     }
   }
 }

@@ -1,11 +1,12 @@
 import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
 import type { FaultKind } from '../../../demo-server/faults';
+import { Institute } from '../../../demo-server/institute';
 import { demoAccounts } from '../../../demo-server/settings';
 import { openMemorySqlDriver, type MemorySqlDriver } from '../db/MemorySqlDriver';
 import { SyncMutationModel } from '../models/SyncMutationModel';
-import { FakeSecureStore } from '../platform/fakes';
+import { FakePreferences, FakeSecureStore } from '../platform/fakes';
 import { ApiService } from './ApiService';
-import { CACHED_TOKEN_KEY } from './AuthService';
+import { AuthService, CACHED_TOKEN_KEY, CACHED_USER_KEY } from './AuthService';
 import { DatabaseService } from './DatabaseService';
 import { SECRET_PLACEHOLDER, secretKeyOf, SyncService } from './SyncService';
 
@@ -53,6 +54,7 @@ interface Rig {
   driver: MemorySqlDriver;
   api: ApiService;
   secure: FakeSecureStore;
+  prefs: FakePreferences;
 }
 
 async function rig(options: { fetch?: typeof fetch; signedIn?: boolean } = {}): Promise<Rig> {
@@ -61,15 +63,17 @@ async function rig(options: { fetch?: typeof fetch; signedIn?: boolean } = {}): 
   const api = new ApiService(options.fetch ? { fetch: options.fetch } : {});
   if (options.signedIn !== false) api.token = token;
   const secure = new FakeSecureStore();
+  const prefs = new FakePreferences();
   let clock = Date.parse('2026-03-01T09:00:00Z');
   const sync = new SyncService({
     db,
     api,
     secureStore: secure,
+    session: new AuthService({ api, preferences: prefs, secureStore: secure }),
     endpoint: () => `${server.api}sync/batch_sync.php`,
     now: () => new Date((clock += 1000)),
   });
-  return { sync, db, driver, api, secure };
+  return { sync, db, driver, api, secure, prefs };
 }
 
 let seq = 0;
@@ -111,8 +115,14 @@ describe('a sync run against the demo server', () => {
 
     // Deltas land in the caches: the seeded batches and enquiries and the two new enquiries.
     const cached = await db.getCachedEnquiries();
-    expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', 'Imran Khan', 'Kavya Nair']);
-    expect(cached[1]).toMatchObject({ enq_id: 503, mob: '9000000001', course: 'ADCA', status: 'Pending' });
+    const seeded = new Institute().enquiries;
+    expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', ...seeded.map((e) => e.name).reverse()]);
+    expect(cached[1]).toMatchObject({
+      enq_id: seeded.at(-1)!.enq_id + 1,
+      mob: '9000000001',
+      course: 'ADCA',
+      status: 'Pending',
+    });
     expect(await driver.query('SELECT batch_id FROM cached_batches ORDER BY batch_id')).toEqual([
       { batch_id: '11' },
       { batch_id: '12' },
@@ -149,7 +159,7 @@ describe('a sync run against the demo server', () => {
     expect(await sync.syncNow()).toBe(true);
     expect(sync.lastMessage).toBe('Batch sync success: 0 mutations processed');
     expect((await received()).calls).toBe(1);
-    expect(await db.getCachedEnquiries()).toHaveLength(2);
+    expect(await db.getCachedEnquiries()).toHaveLength(new Institute().enquiries.length);
     expect(await driver.query('SELECT COUNT(*) AS n FROM cached_batches')).toEqual([{ n: 3 }]);
   });
 
@@ -219,8 +229,9 @@ describe('a sync run against the demo server', () => {
   });
 
   it('uses the stored token when none is held, and reports a failed token read', async () => {
-    const { sync, api, secure } = await rig({ signedIn: false });
+    const { sync, api, secure, prefs } = await rig({ signedIn: false });
     secure.data.set(CACHED_TOKEN_KEY, token);
+    prefs.data.set(CACHED_USER_KEY, JSON.stringify({ user_id: 1, role: 'admin' }));
     expect(await sync.syncNow()).toBe(true);
     expect(api.token).toBe(token);
 
@@ -229,9 +240,12 @@ describe('a sync run against the demo server', () => {
     expect(await second.sync.syncNow()).toBe(false);
     expect(second.sync.lastMessage).toBe('Sync deferred (offline): keystore locked');
 
+    // A token left behind without its user (a sign-out that could not remove it) is not a session.
     const third = await rig({ signedIn: false });
+    third.secure.data.set(CACHED_TOKEN_KEY, token);
     expect(await third.sync.syncNow()).toBe(false);
     expect(third.sync.lastMessage).toBe('Unauthorized: please sign in again');
+    expect(third.api.token).toBeNull();
   });
 
   it('sends the other changes when one row is unreadable, and marks that one failed', async () => {
@@ -285,6 +299,16 @@ describe('queueMutation', () => {
     expect(run).not.toHaveBeenCalled();
     expect(sync.lastMessage).toBeNull();
     expect(secure.data.size).toBe(0);
+  });
+
+  it('completes with the uuid when the change is stored but cannot be counted', async () => {
+    const { sync, db, driver } = await rig();
+    const run = vi.spyOn(sync, 'syncNow').mockResolvedValue(false);
+    vi.spyOn(db, 'getPendingCount').mockRejectedValueOnce(new Error('database busy'));
+    const uuid = await sync.queueMutation('create_enquiry', { name: 'Once' }, 'enq');
+    expect(await driver.query('SELECT uuid FROM sync_queue')).toEqual([{ uuid }]);
+    expect(sync.lastMessage).toBe('Action queued locally (create_enquiry)');
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('clearAllPendingQueue removes pending and failed changes', async () => {

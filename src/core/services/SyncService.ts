@@ -7,7 +7,7 @@ import { isSuccess, messageOf } from '../utils/envelope';
 import { localIsoNow } from '../utils/format';
 import { asText, isMap, type JsonMap } from '../utils/lenient';
 import { ApiService } from './ApiService';
-import { CACHED_TOKEN_KEY } from './AuthService';
+import { AuthService } from './AuthService';
 import { DatabaseService } from './DatabaseService';
 import { describeError as describe } from '../utils/errors';
 
@@ -25,7 +25,10 @@ export interface SyncServiceDeps {
   db?: DatabaseService;
   /** Default: the process-wide client, looked up at each use. */
   api?: ApiService;
+  /** Holds the passwords of queued changes. */
   secureStore?: SecureStore;
+  /** Gives back the stored session's token when the client has none. Default: the process-wide session. */
+  session?: Pick<AuthService, 'restoreApiToken'>;
   newUuid?: () => string;
   now?: () => Date;
   /** The batch sync script's URL, read at each run. */
@@ -67,6 +70,7 @@ export class SyncService extends Notifier {
   private readonly _db: DatabaseService | undefined;
   private readonly _api: ApiService | undefined;
   private readonly _secureStore: SecureStore;
+  private readonly _session: Pick<AuthService, 'restoreApiToken'> | undefined;
   private readonly _newUuid: () => string;
   private readonly _now: () => Date;
   private readonly _endpoint: () => string;
@@ -76,6 +80,7 @@ export class SyncService extends Notifier {
     this._db = deps.db;
     this._api = deps.api;
     this._secureStore = deps.secureStore ?? deviceSecureStore();
+    this._session = deps.session;
     this._newUuid = deps.newUuid ?? (() => uuidv4());
     this._now = deps.now ?? (() => new Date());
     this._endpoint = deps.endpoint ?? (() => ApiConstants.batchSync);
@@ -97,7 +102,7 @@ export class SyncService extends Notifier {
     this.notifyListeners();
   }
 
-  /** Stores the change, counts it and starts a run; resolves to the change's uuid. */
+  /** Stores the change, counts it and starts a run; resolves to the change's uuid once it is stored. */
   async queueMutation(
     action: string,
     payload: Record<string, unknown>,
@@ -123,7 +128,11 @@ export class SyncService extends Notifier {
       if (hasSecret) await this._forgetSecrets([uuid]);
       throw e;
     }
-    await this.refreshPendingCount();
+    try {
+      await this.refreshPendingCount();
+    } catch {
+      // The change is stored: the count stays as last read until the next run counts again.
+    }
     this.lastMessage = `Action queued locally (${action})`;
     this.notifyListeners();
     void this.syncNow();
@@ -138,10 +147,8 @@ export class SyncService extends Notifier {
     this.notifyListeners();
     try {
       const api = this.api;
-      if (api.token === null || api.token === '') {
-        const stored = await this._secureStore.get(CACHED_TOKEN_KEY);
-        if (stored !== null && stored !== '') api.token = stored;
-      }
+      if (api.token === null || api.token === '')
+        await (this._session ?? AuthService.instance).restoreApiToken(api);
       const { wire: batch, withSecret } = await this._withSecrets(await this.db.getPendingMutations());
       const env = await api.post(this._endpoint(), {
         last_sync_timestamp: this.lastSyncTimestamp ?? '',
