@@ -107,6 +107,8 @@ describe('createAppTheme', () => {
     expect(still.transitions.create('opacity')).toBe('none');
     expect(still.transitions.duration.enteringScreen).toBe(0);
     expect(still.components?.MuiButtonBase?.defaultProps?.disableRipple).toBe(true);
+    expect(still.components?.MuiMenu?.defaultProps?.transitionDuration).toBe(0);
+    expect(still.components?.MuiCollapse?.defaultProps?.timeout).toBe(0);
     expect(appTheme.transitions.create('opacity')).not.toBe('none');
     expect(appTheme.components?.MuiButtonBase?.defaultProps?.disableRipple).toBeUndefined();
   });

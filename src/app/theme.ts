@@ -42,6 +42,19 @@ const NO_DURATION = {
   leavingScreen: 0,
 };
 
+// Pieces whose motion lasts 'auto' (measured, not from the durations above) get a fixed 0.
+const STILL_COMPONENTS: Components<Omit<Theme, 'components'>> = {
+  MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+  MuiCollapse: { defaultProps: { timeout: 0 } },
+  MuiPopover: { defaultProps: { transitionDuration: 0 } },
+  MuiMenu: { defaultProps: { transitionDuration: 0 } },
+  MuiDialog: { defaultProps: { transitionDuration: 0 } },
+  MuiDrawer: { defaultProps: { transitionDuration: 0 } },
+  MuiBackdrop: { defaultProps: { transitionDuration: 0 } },
+  MuiSnackbar: { defaultProps: { transitionDuration: 0 } },
+  MuiTooltip: { defaultProps: { slotProps: { transition: { timeout: 0 } } } },
+};
+
 export interface AppThemeOptions {
   /** false for component tests: no transitions, no ripples. */
   transitions?: boolean;
@@ -49,7 +62,7 @@ export interface AppThemeOptions {
 
 function components(animate: boolean): Components<Omit<Theme, 'components'>> {
   return {
-    MuiButtonBase: animate ? {} : { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+    ...(animate ? {} : STILL_COMPONENTS),
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },
       styleOverrides: {
