@@ -12,6 +12,7 @@ import {
   userOf,
   type Kit,
 } from '@modules/dynamic_module_shell/shellTestKit';
+import { drawerGroupOf } from '@modules/dynamic_module_shell/routing';
 import { AppSidebarDrawer } from './AppSidebarDrawer';
 import { DrawerGroupStore } from './AppSidebarDrawerGroups';
 import { messageBus } from './messages';
@@ -44,6 +45,7 @@ function Harness({
       </button>
       <AppSidebarDrawer
         selectedModuleId={selected}
+        activeGroup={drawerGroupOf(selected)}
         onItemSelected={onItem}
         onTakeAttendance={onTakeAttendance}
         open={open}

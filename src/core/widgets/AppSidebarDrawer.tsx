@@ -40,6 +40,7 @@ import {
   statusStrip,
   subEntryItem,
   type DrawerGroup,
+  type DrawerGroupName,
   type QuickAction,
 } from './drawerMenus';
 import { DrawerServerDialog } from './AppSidebarDrawerServerDialog';
@@ -50,6 +51,8 @@ import { showMessage } from './messages';
 export interface AppSidebarDrawerProps {
   /** The shell's module key: decides what is highlighted. */
   selectedModuleId: string;
+  /** The group whose keys include the module key, as the shell's routing says. */
+  activeGroup: DrawerGroupName | null;
   onItemSelected: (item: NavigationItem) => void;
   /** The teacher's roll-call shortcut; given for teachers only. */
   onTakeAttendance?: () => void;
@@ -84,6 +87,7 @@ const rowSx = {
 /** The side panel of the module shell: it reports the chosen entry and never switches modules itself. */
 export function AppSidebarDrawer({
   selectedModuleId,
+  activeGroup,
   onItemSelected,
   onTakeAttendance,
   open,
@@ -319,7 +323,7 @@ export function AppSidebarDrawer({
               items.map((item, i) => {
                 const group = groupFor(role, item.id);
                 if (group) {
-                  const active = isGroupActive(group, selectedModuleId);
+                  const active = isGroupActive(group, activeGroup);
                   return (
                     <GroupRow
                       key={`${item.id}-${i}`}

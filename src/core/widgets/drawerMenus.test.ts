@@ -10,6 +10,7 @@ import {
   statusStrip,
   subEntryItem,
 } from './drawerMenus';
+import { drawerGroupOf } from '@modules/dynamic_module_shell/routing';
 
 const n = (id: string, title = id, icon = 'dashboard', route = `/${id}`) =>
   new NavigationItem(id, title, icon, route);
@@ -157,13 +158,13 @@ describe('_getIconData', () => {
 
 describe('groups and highlights', () => {
   it.each([
-    ['admin', 'web_content', 'website content'],
-    ['admin', 'students', 'student corner'],
+    ['admin', 'web_content', 'webContent'],
+    ['admin', 'students', 'studentCorner'],
     ['admin', 'fees', 'fees'],
     ['branch', 'fees', 'fees'],
     ['branch', 'enquiries', 'enquiry'],
     ['admin', 'enquiry', 'enquiry'],
-    ['admin', 'cbt', 'online test'],
+    ['admin', 'cbt', 'onlineTest'],
     ['branch', 'students', undefined],
     ['student', 'fees', undefined],
     ['teacher', 'enquiry', undefined],
@@ -183,7 +184,7 @@ describe('groups and highlights', () => {
     ['stock', 'stock', null],
   ])('group %s with key %s is active and lights %s', (entryId, key, lit) => {
     const g = groupFor('admin', entryId) ?? groupFor('branch', entryId)!;
-    expect(isGroupActive(g, key)).toBe(true);
+    expect(isGroupActive(g, drawerGroupOf(key))).toBe(true);
     const litIds = g.subEntries.filter((s) => isSubEntryLit(g, s.id, key)).map((s) => s.id);
     expect(litIds).toEqual(lit === null ? [] : [lit]);
   });

@@ -199,8 +199,12 @@ export interface SubEntry {
   icon: DrawerIcon;
 }
 
+/** The drawer's groups; the shell's module table says which keys light each. */
+export type DrawerGroupName =
+  'webContent' | 'studentCorner' | 'fees' | 'marksheet' | 'trainer' | 'enquiry' | 'stock' | 'onlineTest';
+
 export interface DrawerGroup {
-  name: string;
+  name: DrawerGroupName;
   roles: readonly string[];
   entryIds: readonly string[];
   /** Fixed, or taken from the entry's icon name. */
@@ -211,7 +215,6 @@ export interface DrawerGroup {
   route: string;
   /** Lit when the module key is the group's own key. */
   defaultSub: string | null;
-  activeSet: ReadonlySet<string>;
   subEntries: readonly SubEntry[];
 }
 
@@ -219,7 +222,7 @@ const sub = (id: string, label: string, icon: DrawerIcon): SubEntry => ({ id, la
 
 export const DRAWER_GROUPS: readonly DrawerGroup[] = [
   {
-    name: 'website content',
+    name: 'webContent',
     roles: ['admin'],
     entryIds: ['web_content'],
     leadingIcon: 'flag',
@@ -227,19 +230,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'flag',
     route: '/admin/web-content',
     defaultSub: null,
-    activeSet: new Set([
-      'web_content',
-      'web_event_news',
-      'web_placement',
-      'courses',
-      'branches',
-      'web_gallery',
-      'web_pd_content',
-      'web_direct_enroll',
-      'web_contact',
-      'web_feedback',
-      'web_job',
-    ]),
     subEntries: [
       sub('web_event_news', 'Event And News', 'newspaper'),
       sub('web_placement', 'Placement Cell', 'workHistory'),
@@ -254,7 +244,7 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     ],
   },
   {
-    name: 'student corner',
+    name: 'studentCorner',
     roles: ['admin'],
     entryIds: ['students'],
     leadingIcon: 'fromEntry',
@@ -263,17 +253,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'school',
     route: '/admin/students',
     defaultSub: 'active_student',
-    activeSet: new Set([
-      'students',
-      'new_registration',
-      'reg_from_enquiry',
-      'id_print',
-      'active_student',
-      'inactive_student',
-      'trash_student',
-      'take_leave',
-      'admin_study_content',
-    ]),
     subEntries: [
       sub('new_registration', 'New Registration', 'personAdd'),
       sub('reg_from_enquiry', 'Reg from Enquiry', 'contactMail'),
@@ -294,18 +273,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'payments',
     route: '/admin/fees',
     defaultSub: 'admin_fee_take',
-    activeSet: new Set([
-      'fees',
-      'admin_fee_take',
-      'admin_fee_take_other',
-      'admin_fee_search',
-      'admin_fee_type',
-      'admin_fee_mode',
-      'admin_fee_ledger',
-      'admin_fee_report',
-      'admin_reg_fee_report',
-      'admin_all_in_one_report',
-    ]),
     subEntries: [
       sub('admin_fee_type', 'Create Fee Type', 'category'),
       sub('admin_fee_mode', 'Create Fee Mode', 'wallet'),
@@ -327,15 +294,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'certificate',
     route: '/admin/marksheet',
     defaultSub: 'marks_entry',
-    activeSet: new Set([
-      'marksheet',
-      'marks_entry',
-      'print_certificate',
-      'certificate_print',
-      'view_old_certificate',
-      'view_certificate',
-      'view_cbt_certificate',
-    ]),
     subEntries: [
       sub('marks_entry', 'Marks Entry', 'editNote'),
       sub('print_certificate', 'Print Certificate', 'print'),
@@ -352,7 +310,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'person',
     route: '/admin/trainer',
     defaultSub: 'trainer_master',
-    activeSet: new Set(['trainer', 'trainer_master', 'batch', 'batch_master', 'batch_transfer']),
     subEntries: [
       sub('trainer_master', 'Trainer', 'coPresent'),
       sub('batch_master', 'Batch', 'groups'),
@@ -369,21 +326,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     route: '/admin/enquiry',
     // only the key "enquiry" lights it; "enquiries" lights none
     defaultSub: 'view_all_enquiry',
-    activeSet: new Set([
-      'enquiry',
-      'enquiries',
-      'add_new_enquiry',
-      'view_all_enquiry',
-      'admission_done_enquiry',
-      'enq_done',
-      'pending_enquiry',
-      'enq_pending',
-      'pending_closed',
-      'followup_date_wise',
-      'enquiry_date_wise',
-      'counselor_wise',
-      'enquiry_summary',
-    ]),
     subEntries: [
       sub('add_new_enquiry', 'Add New Enquiry', 'personAdd'),
       sub('view_all_enquiry', 'View all Enquiry', 'list'),
@@ -406,16 +348,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     route: '/admin/stock',
     // "manage_items" is no sub-entry's id, so the key "stock" lights none
     defaultSub: 'manage_items',
-    activeSet: new Set([
-      'stock',
-      'add_items',
-      'manage_items',
-      'update_stock',
-      'stock_update',
-      'distribute_items',
-      'stock_report',
-      'item_report',
-    ]),
     subEntries: [
       sub('add_items', 'Add Items', 'addBox'),
       sub('update_stock', 'Update Stock', 'updateClock'),
@@ -425,7 +357,7 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     ],
   },
   {
-    name: 'online test',
+    name: 'onlineTest',
     roles: ['admin'],
     entryIds: ['cbt'],
     leadingIcon: 'rateReviewOutline',
@@ -433,21 +365,6 @@ export const DRAWER_GROUPS: readonly DrawerGroup[] = [
     iconName: 'quiz',
     route: '/admin/cbt',
     defaultSub: 'allow_for_online_test',
-    activeSet: new Set([
-      'cbt',
-      'online_test',
-      'allow_for_online_test',
-      'cbt_allowance',
-      'view_result',
-      'result_batch_wise',
-      'cbt_results',
-      'delete_questions',
-      'cbt_questions',
-      'update_user',
-      'exam_admin_suite',
-      'exam_live_monitor',
-      'exam_descriptive_grade',
-    ]),
     subEntries: [
       sub('exam_admin_suite', 'Test Builder & Bank', 'postAdd'),
       sub('exam_live_monitor', 'Live Exam Monitor', 'sensors'),
@@ -466,8 +383,9 @@ export function groupFor(role: string, entryId: string): DrawerGroup | undefined
   return DRAWER_GROUPS.find((g) => g.roles.includes(role) && g.entryIds.includes(entryId));
 }
 
-export function isGroupActive(group: DrawerGroup, selectedModuleId: string): boolean {
-  return group.activeSet.has(selectedModuleId);
+/** Active while the shell's current key is one of the group's keys. */
+export function isGroupActive(group: DrawerGroup, activeGroup: DrawerGroupName | null): boolean {
+  return group.name === activeGroup;
 }
 
 /** Lit by its own id, or as the default when the key is the group's own (its first entry id). */

@@ -26,14 +26,9 @@ import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
 import { LogoTile } from '@core/widgets/Logo';
 import { OfflineBanner } from '@core/widgets/OfflineBanner';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
-import {
-  forgetModuleScreen,
-  moduleScreen,
-  preloadModuleScreens,
-  screensOfRole,
-  type RoutedScreen,
-} from './moduleScreens';
-import type { ModuleRoute } from './routing';
+import { forgetModuleScreen, moduleScreen, preloadModuleScreens } from './moduleScreens';
+import { MODULES, type ScreenName } from './moduleTable';
+import { drawerGroupOf, screensOfRole, type ModuleRoute } from './routing';
 
 function ModuleLoading() {
   return (
@@ -44,7 +39,7 @@ function ModuleLoading() {
 }
 
 interface BoundaryProps {
-  screen: RoutedScreen | null;
+  screen: ScreenName | null;
   children: ReactNode;
 }
 
@@ -96,9 +91,7 @@ function renderRoute(route: ModuleRoute, onViewSelected: (key: string) => void):
   }
   const Screen = moduleScreen(route.screen);
   const props: Record<string, unknown> = { ...route.args };
-  if (route.screen === 'StudentDashboardScreen' || route.screen === 'TeacherDashboardScreen') {
-    props.onViewSelected = onViewSelected;
-  }
+  if (MODULES[route.screen].viewCallback) props.onViewSelected = onViewSelected;
   // Same type and same key keeps the shown screen; no key identifies by type alone.
   return <Screen key={route.identityKey ?? undefined} {...props} />;
 }
@@ -227,6 +220,7 @@ export function DynamicModuleShell() {
       </Box>
       <AppSidebarDrawer
         selectedModuleId={s.moduleKey}
+        activeGroup={drawerGroupOf(s.moduleKey)}
         onItemSelected={s._onItemSelected}
         onTakeAttendance={role === 'teacher' ? s._onTakeAttendance : undefined}
         open={drawerOpen}

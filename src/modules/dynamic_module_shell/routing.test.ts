@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { resolveModuleRoute, type ModuleRoute } from './routing';
+import { ModuleManifestModel, type NavigationItem } from '@core/models/ModuleManifestModel';
+import {
+  _resolveNavigationItems,
+  groupFor,
+  quickActionsFor,
+  subEntryItem,
+  type DrawerGroupName,
+} from '@core/widgets/drawerMenus';
+import { manifestFor } from '../../../demo-server/routes/manifest';
+import { MODULES, type ScreenName } from './moduleTable';
+import {
+  drawerGroupOf,
+  isNamedModuleKey,
+  resolveModuleRoute,
+  screensOfRole,
+  type ModuleRoute,
+} from './routing';
 
 type Row = [
   role: string,
@@ -149,4 +165,172 @@ describe('resolveModuleRoute', () => {
     );
     expect(new Set(keys).size).toBe(4);
   });
+});
+
+describe('the module table', () => {
+  it('takes each key in at most one row per role', () => {
+    const seen = new Map<string, string>();
+    for (const [screen, m] of Object.entries(MODULES))
+      for (const row of m.rows)
+        for (const role of row.roles)
+          for (const k of row.keys) {
+            const at = `${role}/${k}`;
+            expect(seen.get(at), at).toBeUndefined();
+            seen.set(at, screen);
+          }
+  });
+
+  it('lights the drawer groups for exactly their keys', () => {
+    const groups: Record<DrawerGroupName, string[]> = {
+      webContent: [
+        'web_content',
+        'web_event_news',
+        'web_placement',
+        'courses',
+        'branches',
+        'web_gallery',
+        'web_pd_content',
+        'web_direct_enroll',
+        'web_contact',
+        'web_feedback',
+        'web_job',
+      ],
+      studentCorner: [
+        'students',
+        'new_registration',
+        'reg_from_enquiry',
+        'id_print',
+        'active_student',
+        'inactive_student',
+        'trash_student',
+        'take_leave',
+        'admin_study_content',
+      ],
+      fees: [
+        'fees',
+        'admin_fee_take',
+        'admin_fee_take_other',
+        'admin_fee_search',
+        'admin_fee_type',
+        'admin_fee_mode',
+        'admin_fee_ledger',
+        'admin_fee_report',
+        'admin_reg_fee_report',
+        'admin_all_in_one_report',
+      ],
+      marksheet: [
+        'marksheet',
+        'marks_entry',
+        'print_certificate',
+        'certificate_print',
+        'view_old_certificate',
+        'view_certificate',
+        'view_cbt_certificate',
+      ],
+      trainer: ['trainer', 'trainer_master', 'batch', 'batch_master', 'batch_transfer'],
+      enquiry: [
+        'enquiry',
+        'enquiries',
+        'add_new_enquiry',
+        'view_all_enquiry',
+        'admission_done_enquiry',
+        'enq_done',
+        'pending_enquiry',
+        'enq_pending',
+        'pending_closed',
+        'followup_date_wise',
+        'enquiry_date_wise',
+        'counselor_wise',
+        'enquiry_summary',
+      ],
+      stock: [
+        'stock',
+        'add_items',
+        'manage_items',
+        'update_stock',
+        'stock_update',
+        'distribute_items',
+        'stock_report',
+        'item_report',
+      ],
+      onlineTest: [
+        'cbt',
+        'online_test',
+        'allow_for_online_test',
+        'cbt_allowance',
+        'view_result',
+        'result_batch_wise',
+        'cbt_results',
+        'delete_questions',
+        'cbt_questions',
+        'update_user',
+        'exam_admin_suite',
+        'exam_live_monitor',
+        'exam_descriptive_grade',
+      ],
+    };
+    const every = Object.values(MODULES).flatMap((m) => m.rows.flatMap((r) => r.keys));
+    const derived = new Map<string, string[]>();
+    for (const k of new Set(every)) {
+      const g = drawerGroupOf(k);
+      if (g) derived.set(g, [...(derived.get(g) ?? []), k]);
+    }
+    for (const [g, keys] of Object.entries(groups)) expect(derived.get(g)?.sort(), g).toEqual(keys.sort());
+    expect(drawerGroupOf('study_content')).toBeNull();
+    expect(drawerGroupOf('dashboard')).toBeNull();
+  });
+
+  it('fetches ahead exactly the screens a role can reach', () => {
+    expect(screensOfRole('Branch').sort()).toEqual(
+      ['AdminEnquiryScreen', 'AdminFeesScreen', 'BranchDashboardScreen'].sort(),
+    );
+    expect(screensOfRole('student').sort()).toEqual(
+      ['StudentDashboardScreen', 'StudentExamsScreen', 'StudentStudyScreen'].sort(),
+    );
+    expect(screensOfRole('admin')).toHaveLength(11);
+    expect(screensOfRole('guest')).toEqual([]);
+  });
+});
+
+/** Every item the drawer can report for a role and manifest: entries, sub-entries, quick actions. */
+function drawerItems(role: string, manifest: ModuleManifestModel | null): NavigationItem[] {
+  const out: NavigationItem[] = [];
+  for (const item of _resolveNavigationItems(role, manifest)) {
+    const group = groupFor(role, item.id);
+    if (group) out.push(...group.subEntries.map((s) => subEntryItem(group, s)));
+    else out.push(item);
+  }
+  for (const a of quickActionsFor(role)) if (a.item) out.push(a.item);
+  return out;
+}
+
+describe('every drawer entry leads to a screen', () => {
+  const roles = ['admin', 'branch', 'teacher', 'student', 'parent'] as const;
+  const loaded = new Map<string, unknown>();
+  const load = async (screen: ScreenName) => {
+    if (!loaded.has(screen)) loaded.set(screen, await MODULES[screen].load());
+    return loaded.get(screen);
+  };
+
+  it.each(roles)('%s, with no manifest and with the demo manifest', async (role) => {
+    const demo = ModuleManifestModel.fromJson(manifestFor(role));
+    const items = [...drawerItems(role, null), ...drawerItems(role, demo)];
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      if (item.id === 'sync') continue; // starts a run; no screen
+      const route = resolveModuleRoute(role, item.id);
+      expect(route.screen, `${role}/${item.id}`).not.toBe('unknownRole');
+      expect(typeof (await load(route.screen as ScreenName)), `${role}/${item.id} loads`).toBe('function');
+    }
+  });
+
+  it.each(['admin', 'branch', 'student'])(
+    "%s: the built-in menu's keys are all named by the table, none falls to the home by accident",
+    (role) => {
+      const unnamed = drawerItems(role, null)
+        .map((i) => i.id)
+        .filter((id) => id !== 'sync' && !isNamedModuleKey(role, id));
+      expect(unnamed).toEqual([]);
+    },
+  );
 });
