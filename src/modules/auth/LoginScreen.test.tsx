@@ -155,8 +155,8 @@ describe('LoginScreen', () => {
     // A local preset on a port where nothing listens; the unreachable list keeps the earlier one.
     AppConfig.build = { ...build, localHost: '127.0.0.1:9' };
     try {
-      const branches = other.app.demoStore.table<{ id: string; branch_name: string }[]>('branches', () => []);
-      branches.splice(0, branches.length, { id: '7', branch_name: 'Ulmora' });
+      const branches = other.app.demoStore.institute.branches;
+      branches.splice(0, branches.length, { id: 7, branch_name: 'Ulmora' });
       await user.click(screen.getByRole('button', { name: 'Server Settings (CUSTOM)' }));
       await user.click(screen.getByRole('button', { name: 'Localhost' }));
       await user.click(screen.getByRole('button', { name: 'Save' }));

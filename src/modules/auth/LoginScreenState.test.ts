@@ -158,6 +158,7 @@ describe('LoginScreenState', () => {
     ['the service text', 'Invalid username or password', 'Invalid username or password'],
     ['"Login failed" without one', null, 'Login failed'],
     ['"Login failed" for an empty one', '', 'Login failed'],
+    ['"Login failed" for a blank one', ' \n ', 'Login failed'],
   ])('a failed sign-in shows %s in dark red', async (_n, failText, shownText) => {
     const { s, auth } = shown();
     auth.failText = failText;

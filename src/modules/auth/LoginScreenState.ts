@@ -194,7 +194,9 @@ export class LoginScreenState extends ScreenState<LoginScreenProps> {
     const branchId = this.selectedRole === 'branch' ? this.branchCodeController.text.trim() : undefined;
     const ok = await auth.login(username, password, this.selectedRole, branchId);
     if (ok || !this.mounted) return;
-    const text = auth.errorMessage !== null && auth.errorMessage !== '' ? auth.errorMessage : 'Login failed';
+    // A blank text from the server would show an empty bar: the failure must still be told.
+    const given = auth.errorMessage ?? '';
+    const text = given.trim() !== '' ? given : 'Login failed';
     showMessage(text, { tone: 'error', color: LOGIN_FAILURE_COLOR });
   }
 
