@@ -1,5 +1,7 @@
 import { startDemoServer, type RunningDemoServer } from './app';
+import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE } from './faults';
 import { allScripts } from './routes';
+import { checkRegistry, defineScript, ok } from './script';
 import { PROJECT_FOLDER } from './settings';
 
 let server: RunningDemoServer;
@@ -37,11 +39,9 @@ describe('demo server', () => {
   });
 
   it('answers only sign-in and the configuration test without a session', async () => {
-    // Test controls are not scripts of the institute's server.
-    const scripts = allScripts.filter((s) => !s.path.startsWith('__test/'));
-    const open = scripts.filter((s) => s.isPublic === true).map((s) => s.path);
+    const open = allScripts.filter((s) => s.public === true).map((s) => s.path);
     expect(open.sort()).toEqual(['auth/login.php', 'config/app_config.php']);
-    for (const def of scripts.filter((s) => s.isPublic === undefined || s.isPublic === false)) {
+    for (const def of allScripts.filter((s) => s.public !== true)) {
       for (const headers of [{}, { Authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
         const res = await fetch(`${server.api}${def.path}`, { headers });
         expect(res.status, def.path).toBe(401);
@@ -72,8 +72,98 @@ describe('demo server', () => {
     });
   });
 
-  it('refuses an unknown fault kind', async () => {
+  it('refuses an unknown fault kind, or a script it does not serve', async () => {
     expect((await post('/__test/fault', { script: 'auth/login.php', kind: 'explode' })).status).toBe(400);
+    expect((await post('/__test/fault', { script: 'auth/logn.php', kind: 'refusal' })).status).toBe(400);
+    expect(FAULT_KINDS).toContain('none');
+  });
+
+  it('applies the fault switches to every script, before the session check, under both mount points', async () => {
+    const refusal = { success: false, message: 'Request refused by the demo server' };
+    const cases: [string, string, (res: Promise<Response>) => Promise<unknown>][] = [
+      ['refusal', '/server_api/', async (res) => expect(await (await res).json()).toEqual(refusal)],
+      [
+        'php_error',
+        `/${PROJECT_FOLDER}/server_api/`,
+        async (res) => expect(await (await res).text()).toBe(PHP_ERROR_PAGE),
+      ],
+      ['non_json', '/server_api/', async (res) => expect(await (await res).text()).toBe(NON_JSON_PAGE)],
+      ['no_answer', `/${PROJECT_FOLDER}/server_api/`, (res) => expect(res).rejects.toThrow()],
+    ];
+    for (const def of allScripts) {
+      for (const [kind, prefix, check] of cases) {
+        await post('/__test/fault', { script: def.path, kind });
+        await check(fetch(server.origin + prefix + def.path, { method: 'POST', body: '{}' }));
+      }
+      await post('/__test/fault', { script: def.path, kind: 'none' });
+    }
+  });
+
+  it('refuses, in one shape, an action a script does not have', async () => {
+    const token = await signIn();
+    const auth = { Authorization: `Bearer ${token}` };
+    const cases: [string, string, unknown][] = [
+      ['GET', 'auth/login.php', undefined],
+      ['GET', 'auth/login.php?action=nope', undefined],
+      ['GET', 'admin/students.php?action=constructor', undefined],
+      ['GET', 'admin/students.php?action=__proto__', undefined],
+      ['POST', 'admin/students.php', { action: 'toString' }],
+      ['POST', 'admin/students.php', { name: 'no action' }],
+      ['GET', 'auth/module_manifest.php?action=x', undefined],
+      ['GET', 'sync/batch_sync.php', undefined],
+    ];
+    for (const [method, path, body] of cases) {
+      const res = await fetch(server.api + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...auth },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(res.status, `${method} ${path}`).toBe(200);
+      expect(await res.json(), `${method} ${path}`).toEqual({ success: false, message: 'Unknown action' });
+    }
+    // A repeated query name is read as its last value, as PHP does.
+    const meta = await fetch(`${server.api}admin/students.php?action=nope&action=form_metadata`, {
+      headers: auth,
+    });
+    expect(await meta.json()).toMatchObject({
+      success: true,
+      data: { counts: expect.any(Object) as object },
+    });
+  });
+
+  it('reports the batches the sync script received, beside the test controls and the scripts', async () => {
+    const token = await signIn();
+    await post(
+      '/server_api/sync/batch_sync.php',
+      { mutations: [{ uuid: 'x', action: 'nothing' }] },
+      {
+        'X-Auth-Token': token,
+      },
+    );
+    for (const path of ['/__test/batch_sync_calls', '/server_api/__test/batch_sync_calls']) {
+      const res = (await (await fetch(`${server.origin}${path}?token=${token}`)).json()) as Record<
+        string,
+        unknown
+      >;
+      expect(res.data).toEqual({ calls: 1, mutations: [{ uuid: 'x', action: 'nothing' }] });
+    }
+    const other = (await (await fetch(`${server.origin}/__test/batch_sync_calls?token=other`)).json()) as {
+      data: unknown;
+    };
+    expect(other.data).toEqual({ calls: 0, mutations: [] });
+  });
+
+  it('refuses a script table that names a missing action or claims a path or queued action twice', () => {
+    const handler = () => ok();
+    expect(() => defineScript({ path: 'a.php', post: { add: handler }, queued: { add_x: 'ad' } })).toThrow(
+      /names no POST action "ad"/,
+    );
+    const a = defineScript({ path: 'a.php', post: { add: handler }, queued: { add_x: 'add' } });
+    expect(() => checkRegistry([a, { path: 'a.php' }])).toThrow(/registered twice/);
+    expect(() => checkRegistry([a, { path: 'b.php', queued: { add_x: handler } }])).toThrow(
+      /claimed by a.php/,
+    );
+    expect(() => checkRegistry(allScripts)).not.toThrow();
   });
 
   it.each([

@@ -2,9 +2,20 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
 import { allScripts } from './routes';
-import type { ScriptContext, ScriptDef } from './script';
+import { receivedBatches } from './routes/sync';
+import {
+  actionFor,
+  checkRegistry,
+  refuse,
+  requestedAction,
+  UNKNOWN_ACTION_MESSAGE,
+  type ScriptDefinition,
+} from './script';
 import { PROJECT_FOLDER } from './settings';
 import { DemoStore, type Row } from './store';
+
+/** Where the scripts are served: the plain base and the development presets' project folder. */
+const MOUNT_POINTS = ['/server_api/', `/${PROJECT_FOLDER}/server_api/`];
 
 export interface DemoServerOptions {
   store?: DemoStore;
@@ -58,33 +69,41 @@ async function applyFault(fault: Fault | undefined, reply: FastifyReply): Promis
   }
 }
 
-function mount(app: FastifyInstance, store: DemoStore, def: ScriptDef): void {
+// PHP reads a repeated name as its last value.
+function queryOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    const last: unknown = Array.isArray(v) ? v[v.length - 1] : v;
+    if (typeof last === 'string') out[k] = last;
+  }
+  return out;
+}
+
+/** One route per script and mount point: faults, then the session check, then the action table. */
+function mount(app: FastifyInstance, store: DemoStore, def: ScriptDefinition): void {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     if ((await applyFault(store.faults.get(def.path), reply)) === 'answered') return reply;
-    const base: Omit<ScriptContext, 'session'> = {
-      store,
-      method: request.method === 'POST' ? 'POST' : 'GET',
-      query: request.query as Record<string, string>,
-      body: (request.body && typeof request.body === 'object' ? request.body : {}) as Row,
-      request,
-      reply,
-    };
-    const isPublic = typeof def.isPublic === 'function' ? def.isPublic(base) : def.isPublic === true;
     const session = store.sessions.get(tokenOf(request)) ?? null;
-    if (!isPublic && !session) {
+    if (!def.public && !session) {
       return reply.code(401).send({ success: false, message: 'Unauthorized: please sign in again' });
     }
-    const result = await def.handler({ ...base, session });
-    if (reply.sent) return reply;
-    return reply.send(result);
+    const method = request.method === 'POST' ? 'POST' : 'GET';
+    const query = queryOf(request);
+    const body = (
+      request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {}
+    ) as Row;
+    const action = actionFor(def, method, requestedAction(method, query, body));
+    if (!action) return reply.send(refuse(UNKNOWN_ACTION_MESSAGE));
+    return reply.send(action({ store, institute: store.institute, session, query, body }));
   };
-  for (const prefix of ['/server_api/', `/${PROJECT_FOLDER}/server_api/`]) {
+  for (const prefix of MOUNT_POINTS) {
     app.route({ method: ['GET', 'POST'], url: prefix + def.path, handler });
   }
 }
 
 /** The stand-in for the institute's PHP scripts. */
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
+  checkRegistry(allScripts);
   const store = options.store ?? new DemoStore();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, {
@@ -113,6 +132,10 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     if (typeof b.script !== 'string' || !FAULT_KINDS.includes(kind)) {
       return reply.code(400).send({ ok: false, message: 'script and kind required' });
     }
+    // A misspelt script would leave the test running against a healthy server.
+    if (!allScripts.some((d) => d.path === b.script)) {
+      return reply.code(400).send({ ok: false, message: `no script ${b.script}` });
+    }
     if (kind === 'none') store.faults.delete(b.script);
     else store.faults.set(b.script, { kind, delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined });
     return { ok: true };
@@ -132,6 +155,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     url: '/__test/headers',
     handler: (req) => ({ success: true, data: req.headers, body: req.body ?? null }),
   });
+
+  // The batches the sync script received (`?token=` for one caller's), also beside the scripts.
+  for (const prefix of ['/', ...MOUNT_POINTS]) {
+    app.get(`${prefix}__test/batch_sync_calls`, (req) => {
+      const token = queryOf(req).token;
+      return { success: true, message: 'OK', data: receivedBatches(store, token) };
+    });
+  }
 
   for (const def of allScripts) mount(app, store, def);
   return app;

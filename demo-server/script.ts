@@ -1,27 +1,42 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asText } from '../src/core/utils/lenient';
+import type { Institute } from './institute';
 import type { DemoStore, Row, Session } from './store';
 
+/** What an action handler is given. The same for an online request and for a queued change. */
 export interface ScriptContext {
   store: DemoStore;
+  institute: Institute;
   /** The signed-in caller; null only on public scripts. */
   session: Session | null;
-  method: 'GET' | 'POST';
+  /** Query values as text (the last one when a name repeats). */
   query: Record<string, string>;
+  /** The JSON body of a POST, or a queued change's payload; {} otherwise. */
   body: Row;
-  request: FastifyRequest;
-  reply: FastifyReply;
 }
 
-/** One PHP script of the institute's server: a path under server_api/ and what it answers. */
-export interface ScriptDef {
+/** Answers one action with the JSON reply envelope. */
+export type ActionHandler = (ctx: ScriptContext) => Row;
+
+/** Handlers by action name; "" is the request that names no action. */
+export type ActionTable = Readonly<Record<string, ActionHandler>>;
+
+/** One PHP script of the institute's server. */
+export interface ScriptDefinition {
+  /** The path under server_api/, e.g. "admin/students.php". */
   path: string;
-  /** True when the script answers without a session (or a rule deciding per request). */
-  isPublic?: boolean | ((ctx: Omit<ScriptContext, 'session'>) => boolean);
-  handler: (ctx: ScriptContext) => unknown;
+  /** Answers without a session (sign-in, the connection test). */
+  public?: boolean;
+  /** GET actions, chosen by the query parameter `action`. */
+  get?: ActionTable;
+  /** POST actions, chosen by the body's `action`. */
+  post?: ActionTable;
+  /**
+   * Changes the batch sync applies, by queued action name: the name of a POST action of this
+   * script (the queued change is applied exactly as that post would be), or a handler of its own
+   * for a change that is only ever queued.
+   */
+  queued?: Readonly<Record<string, string | ActionHandler>>;
 }
-
-/** What a queued change does to the demo tables; returns false to reject it. */
-export type SyncAction = (store: DemoStore, payload: Row, session: Session | null) => boolean;
 
 export function ok(data?: unknown, message = 'OK'): Row {
   return data === undefined ? { success: true, message } : { success: true, message, data };
@@ -29,4 +44,59 @@ export function ok(data?: unknown, message = 'OK'): Row {
 
 export function refuse(message: string): Row {
   return { success: false, message };
+}
+
+/** A script definition, checked when the module loads so that a typo fails at once. */
+export function defineScript(def: ScriptDefinition): ScriptDefinition {
+  for (const [name, target] of Object.entries(def.queued ?? {})) {
+    if (typeof target === 'string' && !handlerIn(def.post, target)) {
+      throw new Error(`${def.path}: queued "${name}" names no POST action "${target}"`);
+    }
+  }
+  return def;
+}
+
+// Own keys only: an action named "constructor" or "__proto__" is unknown like any other.
+function handlerIn(table: ActionTable | undefined, action: string): ActionHandler | undefined {
+  return table && Object.hasOwn(table, action) ? table[action] : undefined;
+}
+
+/** The handler a request asks for, or undefined when the script has no such action. */
+export function actionFor(def: ScriptDefinition, method: 'GET' | 'POST', action: string) {
+  return handlerIn(method === 'GET' ? def.get : def.post, action);
+}
+
+export const UNKNOWN_ACTION_MESSAGE = 'Unknown action';
+
+/** The handler that applies a queued change, looked up across every script. */
+export function queuedHandler(
+  scripts: readonly ScriptDefinition[],
+  action: string,
+): ActionHandler | undefined {
+  for (const def of scripts) {
+    if (!def.queued || !Object.hasOwn(def.queued, action)) continue;
+    const target = def.queued[action]!;
+    return typeof target === 'string' ? handlerIn(def.post, target) : target;
+  }
+  return undefined;
+}
+
+/** Refuses a registry in which two scripts share a path or a queued action. */
+export function checkRegistry(scripts: readonly ScriptDefinition[]): void {
+  const paths = new Set<string>();
+  const queued = new Map<string, string>();
+  for (const def of scripts) {
+    if (paths.has(def.path)) throw new Error(`script ${def.path} is registered twice`);
+    paths.add(def.path);
+    for (const name of Object.keys(def.queued ?? {})) {
+      const other = queued.get(name);
+      if (other !== undefined) throw new Error(`queued "${name}" is claimed by ${other} and ${def.path}`);
+      queued.set(name, def.path);
+    }
+  }
+}
+
+/** The action a request names: the query's on a GET, the body's on a POST. */
+export function requestedAction(method: 'GET' | 'POST', query: Record<string, string>, body: Row): string {
+  return method === 'GET' ? (query.action ?? '') : asText(body.action);
 }

@@ -14,11 +14,28 @@ export const COURSES = [
 ];
 
 export const BATCHES = [
-  { batch_id: 1, batch_name: 'Morning 07:00-09:00' },
-  { batch_id: 2, batch_name: 'Morning 09:00-11:00' },
-  { batch_id: 3, batch_name: 'Afternoon 01:00-03:00' },
-  { batch_id: 4, batch_name: 'Evening 05:00-07:00' },
-  { batch_id: 5, batch_name: 'Weekend Batch' },
+  { batch_id: 11, batch_name: 'Morning 08:00-10:00' },
+  { batch_id: 12, batch_name: 'Afternoon 01:00-03:00' },
+  { batch_id: 13, batch_name: 'Evening 05:00-07:00' },
+];
+
+export const LEAVE_TYPES = [
+  { id: 1, name: 'General Leave' },
+  { id: 2, name: 'Medical Leave' },
+  { id: 3, name: 'Exam Preparation Leave' },
+];
+
+export const FEE_TYPES = [
+  { id: 1, name: 'Tuition Fee' },
+  { id: 2, name: 'Admission Fee' },
+  { id: 3, name: 'Exam Fee' },
+];
+
+export const FEE_MODES = [
+  { id: 1, name: 'Cash' },
+  { id: 2, name: 'UPI' },
+  { id: 3, name: 'Bank Transfer' },
+  { id: 4, name: 'Cheque' },
 ];
 
 export const FIRST = [

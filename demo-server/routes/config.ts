@@ -1,13 +1,13 @@
-import type { ScriptDef } from '../script';
+import { defineScript } from '../script';
 
-export const configScripts: ScriptDef[] = [
-  {
-    path: 'config/app_config.php',
-    isPublic: true,
-    handler: () => ({
+export const configScript = defineScript({
+  path: 'config/app_config.php',
+  public: true,
+  get: {
+    '': () => ({
       success: true,
       message: 'Configuration loaded',
       data: { env: 'demo', app_name: 'ZORVIK Ulmora Demo' },
     }),
   },
-];
+});

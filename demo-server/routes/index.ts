@@ -1,20 +1,30 @@
-import type { ScriptDef, SyncAction } from '../script';
-import { authScripts } from './auth';
-import { configScripts } from './config';
-import { manifestScripts } from './manifest';
-import { registerStudentAction, studentScripts } from './students';
-import { createEnquiry, syncScripts } from './sync';
+/*
+ * The scripts the demo server answers.
+ *
+ * Adding a script (say "admin/fees.php"):
+ *  1. Write routes/fees.ts exporting `feesScript = defineScript({ path: 'admin/fees.php', get: {...},
+ *     post: {...} })`. Each table maps an action name to a handler; "" is the request without an
+ *     `action` (a plain GET, or a POST whose body has none). A handler gets `{ institute, session,
+ *     query, body }` and returns the reply envelope: `ok(data, message)` or `refuse(message)`.
+ *  2. Read and write the seeded tables of `institute` (institute.ts); take new numbers from
+ *     `institute.newId(kind)`. Add a table or a kind there, seeded once, rather than a private copy.
+ *  3. A change the app may queue offline: `queued: { take_fee: 'take_fee' }` names the POST action
+ *     that applies it, so the batch sync runs the very handler the online post runs.
+ *  4. Add the definition to `allScripts` below.
+ * The server then serves it under /server_api/ and under the project folder, applies the fault
+ * switches, refuses callers without a session (unless `public: true`) and refuses unknown actions.
+ */
+import type { ScriptDefinition } from '../script';
+import { loginScript } from './auth';
+import { configScript } from './config';
+import { manifestScript } from './manifest';
+import { studentsScript } from './students';
+import { batchSyncScript } from './sync';
 
-/** Every script the demo server answers. Each module adds its own list here. */
-export const allScripts: ScriptDef[] = [
-  ...authScripts,
-  ...manifestScripts,
-  ...configScripts,
-  ...syncScripts(() => syncActions),
-  ...studentScripts,
+export const allScripts: readonly ScriptDefinition[] = [
+  loginScript,
+  manifestScript,
+  configScript,
+  batchSyncScript(() => allScripts),
+  studentsScript,
 ];
-
-/** Queued actions the batch sync applies, by action name. Each module adds its own here. */
-export const syncActions: Record<string, SyncAction> = {};
-syncActions.create_enquiry = createEnquiry;
-syncActions.register_student = registerStudentAction;

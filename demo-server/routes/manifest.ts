@@ -1,4 +1,4 @@
-import { ok, type ScriptDef } from '../script';
+import { defineScript, ok } from '../script';
 
 type Nav = { id: string; title: string; icon: string; route: string };
 
@@ -71,9 +71,7 @@ export function manifestFor(role: string): Record<string, unknown> {
   };
 }
 
-export const manifestScripts: ScriptDef[] = [
-  {
-    path: 'auth/module_manifest.php',
-    handler: ({ session }) => ok(manifestFor(session?.account.role ?? ''), 'Manifest loaded'),
-  },
-];
+export const manifestScript = defineScript({
+  path: 'auth/module_manifest.php',
+  get: { '': ({ session }) => ok(manifestFor(session?.account.role ?? ''), 'Manifest loaded') },
+});

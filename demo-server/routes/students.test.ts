@@ -15,6 +15,12 @@ async function call(path: string, body?: Record<string, unknown>): Promise<Recor
 const data = (env: Record<string, unknown>) => env.data as Record<string, unknown>;
 const activeNames = async () =>
   (data(await call('admin/students.php')).students as { name: string }[]).map((s) => s.name);
+const enquiry = async (id: number) =>
+  (data(await call('admin/students.php?action=enquiries')).enquiries as Record<string, unknown>[]).find(
+    (e) => e.enq_id === id,
+  );
+const sync = (mutations: unknown[], last = '') =>
+  call('sync/batch_sync.php', { last_sync_timestamp: last, auth_token: token, mutations });
 
 const admission = {
   action: 'register',
@@ -23,10 +29,11 @@ const admission = {
   course: 'Python Programming',
   fee: '8000',
   branch_id: '2',
-  batch_id: '4',
+  batch_id: '12',
   num: '9899001122',
   whatsappnum: '9899001122',
   installments: [{ amount: '8000', date: '2026-04-01' }],
+  enquiry_number: '',
 };
 
 beforeAll(async () => {
@@ -48,11 +55,12 @@ describe('admin/students.php', () => {
     const meta = data(await call('admin/students.php?action=form_metadata'));
     expect(meta.courses).toEqual(expect.arrayContaining([{ course: 'Tally Prime with GST', fee: 7500 }]));
     expect((meta.branches as unknown[])[0]).toEqual({ sno: 1, branch: 'Main Branch (Head Office)' });
+    expect((meta.batches as unknown[])[0]).toEqual({ batch_id: 11, batch_name: 'Morning 08:00-10:00' });
     const list = data(await call('admin/students.php'));
     const students = list.students as Record<string, unknown>[];
     expect(list.total_active_students).toBe(students.length);
-    expect(students.length).toBeGreaterThanOrEqual(30);
-    expect(meta.counts).toMatchObject({ active: students.length, inactive: 2, trash: 1 });
+    expect(students).toHaveLength(37);
+    expect(meta.counts).toEqual({ active: 37, inactive: 2, trash: 1, leaves: 2, enquiries: 7 });
     expect(Object.keys(students[0]!).sort()).toEqual(
       [
         'allow_for_cbt',
@@ -68,30 +76,79 @@ describe('admin/students.php', () => {
         'whatsappnum',
       ].sort(),
     );
-    expect(data(await call('admin/students.php?action=inactive_list')).total_inactive).toBe(2);
+    const inactive = data(await call('admin/students.php?action=inactive_list'));
+    expect(inactive.total_inactive).toBe(2);
+    expect((inactive.students as Record<string, unknown>[])[0]).toHaveProperty(
+      'resion_for_inactive',
+      'Course completed',
+    );
     expect(data(await call('admin/students.php?action=trash_list')).total_trash).toBe(1);
-    expect(data(await call('admin/students.php?action=enquiries')).enquiries).toHaveLength(3);
+    const enquiries = data(await call('admin/students.php?action=enquiries')).enquiries as object[];
+    expect(enquiries).toHaveLength(7);
+    expect(Object.keys(enquiries[0]!).sort()).toEqual(
+      ['address', 'course', 'enq_id', 'fname', 'mobile', 'name', 'status'].sort(),
+    );
     expect(data(await call('admin/students.php?action=leaves')).leaves).toHaveLength(2);
+    expect(data(await call('admin/students.php?action=leaves&student_id=102')).leaves).toEqual([
+      expect.objectContaining({ student_id: 102, leave_type: 'Medical Leave', affect_fee_calculation: 1 }),
+    ]);
   });
 
   it('registers a student, who then heads the active list; a bad record is refused', async () => {
     const env = await call('admin/students.php', admission);
-    expect(env.success).toBe(true);
-    expect((await activeNames())[0]).toBe('TANYA BHATT');
-    const refused = await call('admin/students.php', { ...admission, course: '' });
-    expect(refused).toMatchObject({ success: false, message: 'Please select a valid course' });
+    expect(env).toMatchObject({ success: true, data: { sno: 140 } });
+    const head = (data(await call('admin/students.php')).students as Record<string, unknown>[])[0];
+    expect(head).toMatchObject({
+      sno: 140,
+      name: 'TANYA BHATT',
+      branch: 'City Centre',
+      batch_names: ['Afternoon 01:00-03:00'],
+    });
+    for (const [field, value, message] of [
+      ['course', '', 'Please select a valid course'],
+      ['course', 'Python', 'Please select a valid course'],
+      ['name', '  ', "Student name and father's name are required"],
+    ]) {
+      expect(await call('admin/students.php', { ...admission, [field!]: value })).toEqual({
+        success: false,
+        message,
+      });
+    }
+    expect(await activeNames()).toHaveLength(38);
   });
 
-  it('a queued registration is applied by the batch sync, once', async () => {
-    const mutation = {
-      uuid: 'u-1',
+  it('a registration from an enquiry marks that enquiry admitted, for every script that reads it', async () => {
+    expect(await enquiry(504)).toMatchObject({ name: 'KAVYA NAIR', status: 'Pending' });
+    const before = (data(await sync([])).server_timestamp as string) ?? '';
+    await call('admin/students.php', { ...admission, name: 'Kavya Nair', enquiry_number: '504' });
+    expect(await enquiry(504)).toMatchObject({ status: 'Admission Done' });
+    const deltas = data(await sync([], before)).deltas as { enquiries: Record<string, unknown>[] };
+    expect(deltas.enquiries).toEqual([expect.objectContaining({ enq_id: 504, status: 'Admission Done' })]);
+  });
+
+  it('the batch sync applies a queued registration through the online handler, once per uuid', async () => {
+    const queued = (uuid: string, payload: object) => ({
+      uuid,
       action: 'register_student',
       target_table: 'student_admi',
-      payload: admission,
-    };
-    await call('sync/batch_sync.php', { mutations: [mutation] });
-    await call('sync/batch_sync.php', { mutations: [mutation] });
+      payload,
+    });
+    const first = data(
+      await sync([queued('u-1', admission), queued('u-2', { ...admission, course: 'Python' })]),
+    );
+    // The refusal rule of the online post decides the queued change too.
+    expect(first).toMatchObject({ processed_uuids: ['u-1'], failed_uuids: ['u-2'] });
+    const again = data(await sync([queued('u-1', admission), queued('u-2', admission)]));
+    expect(again).toMatchObject({ processed_uuids: ['u-1'], failed_uuids: ['u-2'] });
     expect((await activeNames()).filter((n) => n === 'TANYA BHATT')).toHaveLength(1);
+  });
+
+  it('a queued enquiry takes the next enquiry number and shows in the student corner', async () => {
+    const env = await sync([
+      { uuid: 'e-1', action: 'create_enquiry', payload: { name: 'Nora Das', mob: '9' } },
+    ]);
+    expect(data(env).processed_uuids).toEqual(['e-1']);
+    expect(await enquiry(508)).toMatchObject({ name: 'Nora Das', mobile: '9', status: 'Pending' });
   });
 
   it('needs a session', async () => {

@@ -1,152 +1,114 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
-import { ok, type ScriptDef, type SyncAction } from '../script';
+import type { Institute } from '../institute';
+import { defineScript, ok, queuedHandler, type ActionHandler, type ScriptDefinition } from '../script';
 import type { DemoStore, Row } from '../store';
-
-/** A cache row the sync script hands out, stamped with the server time of its last change. */
-type Stamped = Row & { _stamp: number };
 
 interface SyncLog {
   /** Each uuid's outcome, so that a change sent again is not applied again. */
   outcomes: Map<string, boolean>;
   /** Every batch received: the caller's token and the changes as sent. */
   batches: { token: string; mutations: Row[] }[];
-  lastStamp: number;
 }
 
 function syncLog(store: DemoStore): SyncLog {
-  return store.table<SyncLog>('sync_log', () => ({ outcomes: new Map(), batches: [], lastStamp: 0 }));
+  return store.table<SyncLog>('sync_log', () => ({ outcomes: new Map(), batches: [] }));
 }
 
-/** Strictly increasing server times, so that a delta never misses a change made in the same millisecond. */
-function nextStamp(store: DemoStore): number {
-  const log = syncLog(store);
-  log.lastStamp = Math.max(Date.now(), log.lastStamp + 1);
-  return log.lastStamp;
+/** For the test controls: the batches received, for one caller's token when one is given. */
+export function receivedBatches(store: DemoStore, token: string | undefined): Row {
+  const batches = syncLog(store).batches.filter((b) => token === undefined || b.token === token);
+  return { calls: batches.length, mutations: batches.flatMap((b) => b.mutations) };
 }
 
-export function syncBatches(store: DemoStore): Stamped[] {
-  return store.table<Stamped[]>('sync_batches', () => [
-    { batch_id: '11', batch_name: 'ADCA Morning 08:00', _stamp: 1 },
-    { batch_id: '12', batch_name: 'Tally Evening 17:00', _stamp: 2 },
-    { batch_id: '13', batch_name: 'DTP Weekend', _stamp: 3 },
-  ]);
-}
-
-export function syncEnquiries(store: DemoStore): Stamped[] {
-  return store.table<Stamped[]>('sync_enquiries', () => [
-    {
-      enq_id: 501,
-      name: 'Kavya Nair',
-      fname: 'Suresh Nair',
-      course: 'ADCA',
-      branch_name: 'City Centre',
-      mob: '9876501234',
-      e_date: '2026-12-01',
-      status: 'Pending',
-      stage: 'New',
-      _stamp: 4,
-    },
-    {
-      enq_id: 502,
-      name: 'Imran Khan',
-      fname: 'Salim Khan',
-      course: 'Tally Prime',
-      branch_name: 'Riverside',
-      mob: '9812304567',
-      e_date: '2026-12-03',
-      status: 'Done',
-      stage: 'Admitted',
-      _stamp: 5,
-    },
-  ]);
-}
-
-const ENQUIRY_FIELDS = [
-  'name',
-  'fname',
-  'course',
-  'branch_name',
-  'mob',
-  'e_date',
-  'status',
-  'stage',
-] as const;
-
-/** A branch's new enquiry; one without a name is rejected. */
-export const createEnquiry: SyncAction = (store, payload) => {
-  const name = asText(payload.name).trim();
-  if (name === '') return false;
-  const rows = syncEnquiries(store);
-  const enqId = rows.reduce((m, r) => Math.max(m, Number(r.enq_id) || 0), 0) + 1;
-  const row: Stamped = { enq_id: enqId, _stamp: nextStamp(store) };
-  for (const f of ENQUIRY_FIELDS) row[f] = asText(payload[f]);
-  row.name = name;
-  if (row.status === '') row.status = 'Pending';
-  if (row.e_date === '') row.e_date = new Date().toISOString().slice(0, 10);
-  rows.push(row);
-  return true;
+/** A branch's new enquiry, which only ever arrives through the queue; one without a name is refused. */
+const createEnquiry: ActionHandler = ({ institute, body }) => {
+  const text = (k: string) => asText(body[k]);
+  const name = text('name').trim();
+  if (name === '') return { success: false, message: 'Enquiry name is required' };
+  institute.enquiries.push({
+    enq_id: institute.newId('enquiries'),
+    e_date: text('e_date') || new Date().toISOString().slice(0, 10),
+    name,
+    fname: text('fname'),
+    course: text('course'),
+    branch_name: text('branch_name'),
+    mob: text('mob'),
+    address: '',
+    status: text('status') || 'Pending',
+    stage: text('stage'),
+    reg: '',
+    stamp: institute.newStamp(),
+  });
+  return ok(undefined, 'Enquiry saved');
 };
 
-function changedSince(rows: Stamped[], since: number): Row[] {
-  return rows.filter((r) => r._stamp > since).map(({ _stamp, ...rest }) => rest);
+function batchDeltas(institute: Institute, since: number): Row[] {
+  return institute.batches
+    .filter((b) => b.stamp > since)
+    .map((b) => ({ batch_id: String(b.batch_id), batch_name: b.batch_name }));
 }
 
-/** The batch sync script; `actions` is read at each request, so modules may register theirs at any time. */
-export function syncScripts(actions: () => Record<string, SyncAction>): ScriptDef[] {
-  return [
-    {
-      path: 'sync/batch_sync.php',
-      handler: ({ store, body, session }) => {
-        const log = syncLog(store);
-        const list = Array.isArray(body.mutations) ? (body.mutations as unknown[]) : [];
-        log.batches.push({ token: session?.token ?? '', mutations: list.filter(isMap) });
-        const processed: string[] = [];
-        const failed: string[] = [];
-        for (const m of list) {
-          if (!isMap(m)) continue;
-          const uuid = asText(m.uuid);
-          if (uuid === '') continue;
-          let outcome = log.outcomes.get(uuid);
-          if (outcome === undefined) {
-            const apply = Object.prototype.hasOwnProperty.call(actions(), asText(m.action))
-              ? actions()[asText(m.action)]
-              : undefined;
-            try {
-              outcome = apply ? apply(store, isMap(m.payload) ? m.payload : {}, session) : false;
-            } catch {
-              outcome = false;
-            }
-            log.outcomes.set(uuid, outcome);
-          }
-          (outcome ? processed : failed).push(uuid);
+function enquiryDeltas(institute: Institute, since: number): Row[] {
+  return institute.enquiries
+    .filter((e) => e.stamp > since)
+    .map((e) => ({
+      enq_id: e.enq_id,
+      name: e.name,
+      fname: e.fname,
+      course: e.course,
+      branch_name: e.branch_name,
+      mob: e.mob,
+      e_date: e.e_date,
+      status: e.status,
+      stage: e.stage,
+    }));
+}
+
+/**
+ * The batch sync script. Each queued change goes to the handler its action names (see `queued` in
+ * the script definitions), with the caller's session, exactly as the online post would; a uuid
+ * already seen keeps its first outcome and is not applied again. `scripts` is read per request.
+ */
+export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): ScriptDefinition {
+  const sync: ActionHandler = (ctx) => {
+    const { store, institute, body, session } = ctx;
+    const log = syncLog(store);
+    const list = Array.isArray(body.mutations) ? (body.mutations as unknown[]) : [];
+    log.batches.push({ token: session?.token ?? '', mutations: list.filter(isMap) });
+    const processed: string[] = [];
+    const failed: string[] = [];
+    for (const m of list) {
+      if (!isMap(m)) continue;
+      const uuid = asText(m.uuid);
+      if (uuid === '') continue;
+      let outcome = log.outcomes.get(uuid);
+      if (outcome === undefined) {
+        const apply = queuedHandler(scripts(), asText(m.action));
+        try {
+          const payload = isMap(m.payload) ? m.payload : {};
+          outcome = apply ? apply({ ...ctx, query: {}, body: payload }).success === true : false;
+        } catch {
+          outcome = false;
         }
-        const parsed = Date.parse(asText(body.last_sync_timestamp));
-        const since = Number.isNaN(parsed) ? 0 : parsed;
-        const stamp = Math.max(Date.now(), log.lastStamp);
-        log.lastStamp = stamp;
-        return ok(
-          {
-            processed_uuids: processed,
-            failed_uuids: failed,
-            deltas: {
-              batches: changedSince(syncBatches(store), since),
-              enquiries: changedSince(syncEnquiries(store), since),
-            },
-            server_timestamp: new Date(stamp).toISOString(),
-          },
-          'Sync complete',
-        );
+        log.outcomes.set(uuid, outcome);
+      }
+      (outcome ? processed : failed).push(uuid);
+    }
+    const parsed = Date.parse(asText(body.last_sync_timestamp));
+    const since = Number.isNaN(parsed) ? 0 : parsed;
+    return ok(
+      {
+        processed_uuids: processed,
+        failed_uuids: failed,
+        deltas: { batches: batchDeltas(institute, since), enquiries: enquiryDeltas(institute, since) },
+        server_timestamp: new Date(institute.serverTime()).toISOString(),
       },
-    },
-    {
-      // Test helper: the batches received, for one caller's token when `token` is given.
-      path: '__test/batch_sync_calls',
-      isPublic: true,
-      handler: ({ store, query }) => {
-        const token = query.token;
-        const batches = syncLog(store).batches.filter((b) => token === undefined || b.token === token);
-        return ok({ calls: batches.length, mutations: batches.flatMap((b) => b.mutations) });
-      },
-    },
-  ];
+      'Sync complete',
+    );
+  };
+  return defineScript({
+    path: 'sync/batch_sync.php',
+    post: { '': sync },
+    queued: { create_enquiry: createEnquiry },
+  });
 }
