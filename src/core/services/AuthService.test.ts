@@ -9,6 +9,7 @@ import { ApiService } from './ApiService';
 import { AuthService, CACHED_MANIFEST_KEY, CACHED_TOKEN_KEY, CACHED_USER_KEY } from './AuthService';
 import { DatabaseService } from './DatabaseService';
 import { SyncService } from './SyncService';
+import { flush } from '@test/flush';
 
 let server: RunningDemoServer;
 
@@ -93,7 +94,6 @@ const manifestReply = (name: string): Envelope => ({
   success: true,
   data: { module_name: name, navigation: [{ id: 'dashboard', title: name }] },
 });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AuthService sign-in against the demo server', () => {
   it.each([

@@ -4,6 +4,7 @@ import { FakePreferences, FakeSecureStore } from '@core/platform/fakes';
 import { AuthService } from '@core/services/AuthService';
 import type { Envelope } from '@core/utils/envelope';
 import { messageBus } from '@core/widgets/messages';
+import { flush } from '@test/flush';
 import { LOGIN_FAILURE_COLOR, LoginScreenState, roleConfigs } from './LoginScreenState';
 
 /** Records sign-ins; answers with `ok` and leaves `failText` as the error. */
@@ -32,7 +33,7 @@ class QueuedApi {
   async answer(env: Envelope, index = 0): Promise<void> {
     const [resolve] = this.waiting.splice(index, 1);
     resolve?.(env);
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
   }
 }
 
