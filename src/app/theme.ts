@@ -10,6 +10,7 @@ import {
   TEXT_COLORS,
   TONES,
 } from '@core/utils/colorTokens';
+import { touchTargetSx } from '@core/widgets/touchTarget';
 
 export { SCREEN_BACKGROUND } from '@core/utils/colorTokens';
 export const SEED_BLUE = BRAND_PRIMARY;
@@ -17,20 +18,7 @@ export const SEED_BLUE = BRAND_PRIMARY;
 // About halfway between Material elevations 1 and 2.
 const CARD_SHADOW = '0 1px 3px rgba(15, 23, 42, 0.10), 0 1px 2px rgba(15, 23, 42, 0.06)';
 
-// A control may look smaller than a finger, but what it answers to is at least 48 by 48:
-// an invisible box centred on it, as Material's own touch targets do.
-const TOUCH_TARGET = {
-  position: 'relative',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 'max(100%, 48px)',
-    height: 'max(100%, 48px)',
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
+const TOUCH_TARGET = touchTargetSx;
 
 const NO_DURATION = {
   shortest: 0,

@@ -1,0 +1,97 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { memo, useLayoutEffect, useRef } from 'react';
+
+export interface SearchFieldProps {
+  value: string;
+  /** Called on every keystroke with the box's whole text. */
+  onChange: (text: string) => void;
+  /** The hint inside the empty box. */
+  placeholder: string;
+  /** The box's name for assistive technology; the placeholder when not given. */
+  label?: string;
+  /** The clear button; when not given, clearing is a change to "". */
+  onClear?: () => void;
+  /** The keyboard's search or enter key. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+}
+
+function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: SearchFieldInner) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      type="search"
+      value={value}
+      placeholder={placeholder}
+      autoFocus={autoFocus}
+      onChange={(e) => handlers.current.onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || !handlers.current.onSubmit) return;
+        e.preventDefault();
+        handlers.current.onSubmit();
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': label ?? placeholder, enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+          endAdornment:
+            value === '' ? undefined : (
+              <InputAdornment position="end">
+                <IconButton
+                  size="small"
+                  edge="end"
+                  aria-label="Clear search"
+                  onClick={() => {
+                    const h = handlers.current;
+                    if (h.onClear) h.onClear();
+                    else h.onChange('');
+                  }}
+                >
+                  <ClearIcon fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: 2.5, bgcolor: 'screen' },
+        // The browser's own clear cross would sit beside ours.
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+      }}
+    />
+  );
+}
+
+interface Handlers {
+  onChange: (text: string) => void;
+  onClear?: () => void;
+  onSubmit?: () => void;
+}
+
+interface SearchFieldInner {
+  value: string;
+  placeholder: string;
+  label?: string;
+  autoFocus?: boolean;
+  handlers: { current: Handlers };
+}
+
+const MemoSearchField = memo(SearchFieldView);
+
+/** A search box with its icon and a clear button; redraws only when its text or hint changes. */
+export function SearchField({ onChange, onClear, onSubmit, ...rest }: SearchFieldProps) {
+  const handlers = useRef<Handlers>({ onChange, onClear, onSubmit });
+  useLayoutEffect(() => {
+    handlers.current = { onChange, onClear, onSubmit };
+  });
+  return <MemoSearchField {...rest} handlers={handlers} />;
+}
