@@ -1,6 +1,7 @@
 import { createTheme, ThemeProvider, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
+import { createAppTheme } from '@app/theme';
 
 const NO_TIME = {
   shortest: 0,
@@ -31,9 +32,9 @@ export const stillThemeOptions: ThemeOptions = {
   },
 };
 
-/** A theme without motion; given a screen's theme, that theme without motion. */
-export function stillTheme(base?: Theme): Theme {
-  return base ? createTheme(base, stillThemeOptions) : createTheme(stillThemeOptions);
+/** The app's theme (or the one given) without motion. */
+export function stillTheme(base: Theme = createAppTheme({ transitions: false })): Theme {
+  return createTheme(base, stillThemeOptions);
 }
 
 const defaultStill = stillTheme();

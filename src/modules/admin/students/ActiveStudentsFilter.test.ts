@@ -1,4 +1,5 @@
-import { batchList, filterActiveStudents, pageWindow, rangeText } from './ActiveStudentsFilter';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { batchList, filterActiveStudents } from './ActiveStudentsFilter';
 
 const students = [
   { sno: 1, name: 'Ramesh Yadav', fname: 'Mohan', course: 'DCA', branch: 'Main', num: '9000000001' },
@@ -46,17 +47,63 @@ describe('active list filters', () => {
   });
 });
 
-describe('paging', () => {
-  it.each([
-    ['45 rows, page 5 of 10', 45, 10, 5, { page: 5, pages: 5, start: 40, end: 45 }, '41-45 of 45'],
-    ['a page past the end is clamped', 45, 10, 9, { page: 5, pages: 5, start: 40, end: 45 }, '41-45 of 45'],
-    ['page size All', 45, -1, 3, { page: 1, pages: 1, start: 0, end: 45 }, '1-45 of 45'],
-    ['no rows', 0, 10, 2, { page: 1, pages: 1, start: 0, end: 0 }, '0 entries'],
-    ['no rows, All', 0, -1, 1, { page: 1, pages: 1, start: 0, end: 0 }, '0 entries'],
-    ['exact pages', 50, 25, 2, { page: 2, pages: 2, start: 25, end: 50 }, '26-50 of 50'],
-  ])('%s', (_label, total, size, page, expected, range) => {
-    const w = pageWindow(total, size, page);
-    expect(w).toMatchObject(expected);
-    expect(rangeText(w)).toBe(range);
+// The rule, written plainly: what the quick filter must agree with.
+function slowFilter(list: JsonMap[], search: string, branch: string, course: string): JsonMap[] {
+  const q = search.trim().toLowerCase();
+  const texts = (r: JsonMap) => [
+    ...['name', 'fname', 'reg_no', 'num', 'whatsappnum', 'course', 'branch'].map((k) =>
+      asText(r[k]).toLowerCase(),
+    ),
+    (Array.isArray(r.batch_names) ? r.batch_names.map((b) => asText(b)).join(' ') : '').toLowerCase(),
+  ];
+  return list.filter(
+    (r) =>
+      (branch === 'All' || asText(r.branch).toLowerCase() === branch.toLowerCase()) &&
+      (course === 'All' || asText(r.course).toLowerCase() === course.toLowerCase()) &&
+      (q === '' || texts(r).some((t) => t.includes(q))),
+  );
+}
+
+describe('typing on', () => {
+  it('agrees with the plain rule through typing, deleting, pasting and filter changes', () => {
+    const list: JsonMap[] = Array.from({ length: 400 }, (_, i) => ({
+      sno: i,
+      name: ['Ramesh', 'Ram', 'Rama Devi', 'Sita', 'Mohan Ram'][i % 5],
+      fname: ['Mohan', 'Raman', 'Vijay'][i % 3],
+      course: ['DCA', 'ADCA', 'Tally'][i % 3],
+      branch: ['Main', 'City'][i % 2],
+      batch_names: [['Morning'], ['Evening'], []][i % 3],
+    }));
+    const steps: [string, string, string][] = [
+      ['r', 'All', 'All'],
+      ['ra', 'All', 'All'],
+      ['ram', 'All', 'All'],
+      ['rame', 'All', 'All'],
+      ['ram', 'All', 'All'],
+      ['ram', 'City', 'All'],
+      ['rama', 'City', 'All'],
+      ['rama', 'All', 'All'],
+      ['rama', 'All', 'DCA'],
+      ['  RAMA D', 'All', 'All'],
+      ['', 'All', 'All'],
+      ['morn', 'All', 'All'],
+      ['mornx', 'All', 'All'],
+      ['m', 'All', 'All'],
+    ];
+    for (const [q, b, c] of steps) {
+      expect(snos(filterActiveStudents(list, q, b, c)), `${q} / ${b} / ${c}`).toEqual(
+        snos(slowFilter(list, q, b, c)),
+      );
+    }
+  });
+
+  it('a new list is searched afresh', () => {
+    const a = [{ sno: 1, name: 'Ram' }];
+    expect(snos(filterActiveStudents(a, 'ra', 'All', 'All'))).toEqual([1]);
+    const b = [
+      { sno: 2, name: 'Ravi' },
+      { sno: 3, name: 'Ramu' },
+    ];
+    expect(snos(filterActiveStudents(b, 'ram', 'All', 'All'))).toEqual([3]);
   });
 });

@@ -9,32 +9,56 @@ export function batchList(rec: JsonMap): string[] {
     .filter((b) => b !== '');
 }
 
-// The lower-cased search texts of each record, built once per record object and joined into one
-// text: a keystroke over thousands of rows then costs one substring test per row.
-const haystacks = new WeakMap<JsonMap, string>();
-
 const SEARCH_FIELDS = ['name', 'fname', 'reg_no', 'num', 'whatsappnum', 'course', 'branch'] as const;
 
 // Cannot be typed into the search box, so a match never spans two fields.
 const SEPARATOR = '\u0000';
 
 function haystackOf(rec: JsonMap): string {
-  let h = haystacks.get(rec);
-  if (h === undefined) {
-    const texts = SEARCH_FIELDS.map((k) => asText(rec[k]));
-    // Joined untrimmed with one blank, empties kept, so "morning evening" finds both.
-    texts.push(
-      asList(rec.batch_names)
-        .map((b) => asText(b))
-        .join(' '),
-    );
-    h = texts.join(SEPARATOR).toLowerCase();
-    haystacks.set(rec, h);
-  }
-  return h;
+  const texts = SEARCH_FIELDS.map((k) => asText(rec[k]));
+  // Joined untrimmed with one blank, empties kept, so "morning evening" finds both.
+  texts.push(
+    asList(rec.batch_names)
+      .map((b) => asText(b))
+      .join(' '),
+  );
+  return texts.join(SEPARATOR).toLowerCase();
 }
 
-/** Search, branch and course filters of the active list; rows keep their order. */
+interface LastRun {
+  query: string;
+  branch: string | undefined;
+  course: string | undefined;
+  hits: number[];
+}
+
+/** The lower-cased texts of one list, built once when the list arrives. */
+interface ListIndex {
+  haystacks: string[];
+  branches: string[];
+  courses: string[];
+  last?: LastRun;
+}
+
+const indexes = new WeakMap<readonly JsonMap[], ListIndex>();
+
+function indexOf(students: readonly JsonMap[]): ListIndex {
+  let idx = indexes.get(students);
+  if (idx === undefined) {
+    idx = {
+      haystacks: students.map(haystackOf),
+      branches: students.map((r) => asText(r.branch).toLowerCase()),
+      courses: students.map((r) => asText(r.course).toLowerCase()),
+    };
+    indexes.set(students, idx);
+  }
+  return idx;
+}
+
+/**
+ * Search, branch and course filters of the active list; rows keep their order. One substring test per
+ * row; while the user types on (the text only grows), only the rows of the last run are tested again.
+ */
 export function filterActiveStudents(
   students: readonly JsonMap[],
   search: string,
@@ -42,39 +66,26 @@ export function filterActiveStudents(
   courseFilter: string,
 ): JsonMap[] {
   const query = search.trim().toLowerCase();
-  // A pasted separator would join two fields; no field holds one, so nothing matches.
-  const impossible = query.includes(SEPARATOR);
   const branch = branchFilter === ALL ? undefined : branchFilter.toLowerCase();
   const course = courseFilter === ALL ? undefined : courseFilter.toLowerCase();
-  const out: JsonMap[] = [];
-  for (const rec of students) {
-    if (branch !== undefined && asText(rec.branch).toLowerCase() !== branch) continue;
-    if (course !== undefined && asText(rec.course).toLowerCase() !== course) continue;
-    if (query !== '' && (impossible || !haystackOf(rec).includes(query))) continue;
-    out.push(rec);
+  if (query === '' && branch === undefined && course === undefined) return [...students];
+  // A pasted separator would join two fields; no field holds one, so nothing matches.
+  if (query.includes(SEPARATOR)) return [];
+
+  const idx = indexOf(students);
+  const last = idx.last;
+  const narrowing =
+    last !== undefined && last.branch === branch && last.course === course && query.startsWith(last.query);
+  const keeps = (i: number) =>
+    (branch === undefined || idx.branches[i] === branch) &&
+    (course === undefined || idx.courses[i] === course) &&
+    (query === '' || idx.haystacks[i]!.includes(query));
+  const hits: number[] = [];
+  if (narrowing) {
+    for (const i of last.hits) if (keeps(i)) hits.push(i);
+  } else {
+    for (let i = 0; i < students.length; i++) if (keeps(i)) hits.push(i);
   }
-  return out;
-}
-
-export interface PageWindow {
-  page: number;
-  pages: number;
-  start: number;
-  end: number;
-  total: number;
-}
-
-/** Which slice of the filtered list one page shows; the requested page is clamped, not changed. */
-export function pageWindow(total: number, pageSize: number, requestedPage: number): PageWindow {
-  const size = pageSize > 0 ? pageSize : total === 0 ? 1 : total;
-  const pages = total === 0 ? 1 : Math.ceil(total / size);
-  const page = Math.min(Math.max(requestedPage, 1), pages);
-  const start = (page - 1) * size;
-  const end = Math.min(Math.max(start + size, 0), total);
-  return { page, pages, start, end, total };
-}
-
-/** "11-20 of 45", or "0 entries". */
-export function rangeText(w: PageWindow): string {
-  return w.total === 0 ? '0 entries' : `${w.start + 1}-${w.end} of ${w.total}`;
+  idx.last = { query, branch, course, hits };
+  return hits.map((i) => students[i]!);
 }

@@ -37,10 +37,11 @@ function fakeApi(overrides: Record<string, Envelope> = {}) {
     ...overrides,
   };
   return {
+    answers,
     posts: [] as Record<string, unknown>[],
     get(url: string) {
       const q = url.slice(ApiConstants.adminStudents.length);
-      return Promise.resolve(answers[q] ?? { success: true, data: {} });
+      return Promise.resolve(this.answers[q] ?? { success: true, data: {} });
     },
     post(_url: string, body: Record<string, unknown>) {
       this.posts.push(body);
@@ -99,6 +100,8 @@ describe('AdminStudentsScreen', () => {
     expect(screen.getByText('1-1 of 1')).toBeInTheDocument();
     expect(screen.queryByText('Page 1 of 1')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Table' }));
+    expect(screen.getByRole('table', { name: 'Active students' })).toBeInTheDocument();
+    expect(document.querySelector('[data-sideways-scroll-bar]')).toBeInTheDocument();
     const row = screen.getByTestId('student-row');
     expect(within(row).getByText('Zoya Khan')).toBeInTheDocument();
     // The table's REG. NO is the bare number; the cards carry the "#".
@@ -123,10 +126,73 @@ describe('AdminStudentsScreen', () => {
     expect(second.scrollLeft).toBe(300);
   });
 
-  it('does not claim a healthy database when the list could not be read', async () => {
-    show(fakeApi({ '': { success: false, message: 'Database connection failed' } }));
+  it("a list that could not be loaded says so, with the reply's message and a Retry", async () => {
+    const api = fakeApi({ '': { success: false, message: 'Database connection failed' } });
+    show(api);
     expect(await screen.findByTestId('database-status')).toHaveTextContent('Not loaded');
-    expect(screen.getByText('No active students matching criteria.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Could not load the active students: Database connection failed'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No active students matching criteria.')).not.toBeInTheDocument();
+    api.answers[''] = { success: true, data: { students, total_active_students: 23 } };
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1-10 of 23')).toBeInTheDocument();
+    expect(screen.getByTestId('database-status')).toHaveTextContent('Active Database');
+  });
+
+  it('no figure is shown that the server did not send', async () => {
+    const offline = { success: false, message: 'Network connection error', is_offline: true };
+    show(fakeApi({ '?action=form_metadata': offline, '': offline }));
+    expect(await screen.findByTestId('active-count')).toHaveTextContent('—');
+    expect(
+      screen.getByText('Could not load the active students: Network connection error'),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 'CBT ON'],
+    [true, 'CBT ON'],
+    ['true', 'CBT ON'],
+    ['1', 'CBT ON'],
+    [0, 'CBT OFF'],
+    [false, 'CBT OFF'],
+    ['0', 'CBT OFF'],
+    [undefined, 'CBT OFF'],
+  ])('allow_for_cbt %j shows %s', async (flag, tag) => {
+    const one = [{ sno: 7, name: 'Asha', allow_for_cbt: flag }];
+    show(fakeApi({ '': { success: true, data: { students: one } } }));
+    const card = await screen.findByTestId('student-card');
+    expect(within(card).getByText(tag)).toBeInTheDocument();
+    expect(
+      within(card).getByRole('button', { name: tag === 'CBT ON' ? 'Disallow CBT Test' : 'Allow CBT Test' }),
+    ).toBeInTheDocument();
+  });
+
+  it('"Take Leave" on a card shows that student\'s leaves only', async () => {
+    const api = fakeApi({
+      '?action=leaves': {
+        success: true,
+        data: { leaves: [{ leave_type: 'Someone else', fdate: '2026-01-01', tdate: '2026-01-02' }] },
+      },
+      '?action=leaves&student_id=5': {
+        success: true,
+        data: {
+          leaves: [
+            { leave_type: 'Medical', fdate: '2026-02-01', tdate: '2026-02-03', affect_fee_calculation: '1' },
+          ],
+        },
+      },
+    });
+    show(api);
+    await screen.findByText('1-10 of 23');
+    await userEvent.type(screen.getByLabelText('Search students'), 'zoya');
+    await userEvent.click(screen.getByRole('button', { name: 'Take Leave' }));
+    expect(screen.getByRole('tab', { name: 'Take Leave' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('#5 - Zoya Khan')).toBeInTheDocument();
+    const history = await screen.findByRole('list', { name: 'Student Leave History' });
+    expect(within(history).getByText('Medical')).toBeInTheDocument();
+    expect(within(history).getByText('Fee Shifted: YES')).toBeInTheDocument();
+    expect(screen.queryByText('Someone else')).not.toBeInTheDocument();
   });
 
   it('the error view offers Retry', async () => {

@@ -1,29 +1,24 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import InboxIcon from '@mui/icons-material/Inbox';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { memo, useRef, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { useSyncService } from '@core/state/services';
-import { asText, type JsonMap } from '@core/utils/lenient';
-import { ActiveStudentsView } from './ActiveStudentsView';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import { _buildActiveStudentsView } from './ActiveStudentsView';
 import {
   AdminStudentsScreenState,
   type AdminStudentsDeps,
   type AdminStudentsScreenProps,
 } from './AdminStudentsScreenState';
 import { NewRegistrationView } from './NewRegistrationView';
+import {
+  _buildIdPrintView,
+  _buildInactiveStudentsView,
+  _buildRegFromEnquiryView,
+  _buildTakeLeaveView,
+  _buildTrashStudentsView,
+} from './PlainSectionViews';
 import { StudentCornerSection } from './StudentCornerSection';
-import { BRAND } from './theme';
-import { VirtualRows } from './VirtualRows';
 
 export type { AdminStudentsScreenProps } from './AdminStudentsScreenState';
 
@@ -33,7 +28,7 @@ interface Pill {
   count?: (s: AdminStudentsScreenState) => number;
 }
 
-export const PILLS: Pill[] = [
+export const PILLS: readonly Pill[] = [
   { section: StudentCornerSection.activeStudents, label: 'Active Student', count: (s) => s._activeCount },
   { section: StudentCornerSection.newRegistration, label: 'New Registration' },
   {
@@ -51,258 +46,60 @@ export const PILLS: Pill[] = [
   { section: StudentCornerSection.takeLeave, label: 'Take Leave', count: (s) => s._leavesCount },
 ];
 
-// Memoised on the section and the badge figures, so typing elsewhere leaves the pills alone.
-const PillBar = memo(function PillBar({
-  s,
-  section,
-  counts,
-}: {
-  s: AdminStudentsScreenState;
-  section: StudentCornerSection;
-  counts: string;
-}) {
-  const figures = counts.split(',').map(Number);
-  return (
-    <Paper
-      elevation={0}
-      square
-      sx={{ bgcolor: '#fff', borderBottom: `1px solid ${BRAND.border}`, flexShrink: 0 }}
-    >
-      <Stack
-        direction="row"
-        spacing={1}
-        role="tablist"
-        aria-label="Student corner sections"
-        sx={{
-          overflowX: 'auto',
-          px: 1.5,
-          py: 1.25,
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {PILLS.map((p, i) => {
-          const selected = section === p.section;
-          const count = figures[i] ?? 0;
-          return (
-            <ButtonBase
-              key={p.section}
-              role="tab"
-              aria-selected={selected}
-              aria-label={count > 0 ? `${p.label} ${count}` : p.label}
-              onClick={() => s.onPillTapped(p.section)}
-              sx={{
-                flexShrink: 0,
-                borderRadius: 999,
-                px: 1.75,
-                py: 0.9,
-                gap: 0.75,
-                fontSize: 13.5,
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
-                bgcolor: selected ? BRAND.primary : '#F1F5F9',
-                color: selected ? '#fff' : '#334155',
-                boxShadow: selected ? '0 2px 6px rgba(30,58,138,0.3)' : 'none',
-                transition: 'background-color 120ms',
-              }}
-            >
-              {p.label}
-              {count > 0 && (
-                <Box
-                  component="span"
-                  sx={{
-                    minWidth: 20,
-                    px: 0.6,
-                    borderRadius: 999,
-                    fontSize: 11,
-                    lineHeight: '18px',
-                    textAlign: 'center',
-                    bgcolor: selected ? 'rgba(255,255,255,0.22)' : '#CBD5E1',
-                    color: selected ? '#fff' : '#1E293B',
-                  }}
-                >
-                  {count}
-                </Box>
-              )}
-            </ButtonBase>
-          );
-        })}
-      </Stack>
-    </Paper>
-  );
-});
-
-function _buildStudentCornerNavigationPills(s: AdminStudentsScreenState) {
-  const counts = PILLS.map((p) => p.count?.(s) ?? 0).join(',');
-  return <PillBar s={s} section={s._currentSection} counts={counts} />;
+function _buildStudentCornerNavigationPills(s: AdminStudentsScreenState, counts: number[]) {
+  return <PillBar s={s} counts={counts} />;
 }
 
-function ErrorView({ s }: { s: AdminStudentsScreenState }) {
-  return (
-    <Stack
-      spacing={1.5}
-      sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', p: 3, textAlign: 'center' }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 52, color: '#DC2626' }} />
-      <Typography sx={{ color: '#DC2626', fontWeight: 600 }}>{s._errorMessage}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void s._fetchAllInitialData()}>
-        Retry
-      </Button>
-    </Stack>
+function PillBar({ s, counts }: { s: AdminStudentsScreenState; counts: number[] }) {
+  const key = counts.join(',');
+  // Built again only when a figure changes, so typing elsewhere leaves the pills alone.
+  const pills = useMemo<SectionPill<StudentCornerSection>[]>(
+    () => PILLS.map((p, i) => ({ value: p.section, label: p.label, count: p.count ? counts[i] : undefined })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the figures are compared by their text
+    [key],
   );
-}
-
-function EmptyState({ text }: { text: string }) {
   return (
-    <Stack sx={{ alignItems: 'center', justifyContent: 'center', py: 8, color: BRAND.muted }}>
-      <InboxIcon sx={{ fontSize: 44, color: '#CBD5E1', mb: 1 }} />
-      <Typography>{text}</Typography>
-    </Stack>
-  );
-}
-
-function line(label: string, value: unknown): ReactNode {
-  const v = asText(value);
-  if (v === '') return null;
-  return (
-    <Typography variant="body2" sx={{ color: '#475569' }} noWrap>
-      {label}: {v}
-    </Typography>
-  );
-}
-
-/** A loaded list shown as it came; its own section brings search and actions. */
-function PlainList({
-  title,
-  rows,
-  empty,
-  render,
-}: {
-  title: string;
-  rows: JsonMap[];
-  empty: string;
-  render: (r: JsonMap) => ReactNode;
-}) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Typography sx={{ px: 2, pt: 1.5, pb: 1, fontWeight: 800, color: BRAND.text }}>
-        {title} ({rows.length})
-      </Typography>
-      {rows.length === 0 ? (
-        <EmptyState text={empty} />
-      ) : (
-        <Box
-          ref={scrollRef}
-          sx={{ flex: 1, minHeight: 0, maxHeight: '100dvh', overflowY: 'auto', px: 1.5, pb: 1 }}
-        >
-          <VirtualRows
-            count={rows.length}
-            estimate={88}
-            gap={8}
-            scrollRef={scrollRef}
-            render={(i) => (
-              <Card elevation={0} sx={{ borderRadius: 2.5, border: `1px solid ${BRAND.border}`, p: 1.5 }}>
-                {render(rows[i]!)}
-              </Card>
-            )}
-          />
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function studentLines(r: JsonMap, extra?: ReactNode) {
-  return (
-    <>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Chip
-          size="small"
-          label={`#${asText(r.sno)}`}
-          sx={{ bgcolor: '#DBEAFE', color: '#1E40AF', fontWeight: 700 }}
-        />
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {asText(r.name) || 'N/A'}
-        </Typography>
-      </Stack>
-      {line('Father', r.fname)}
-      {line('Branch', r.branch)}
-      {line('Course', r.course)}
-      {extra}
-    </>
+    <SectionPills
+      pills={pills}
+      selected={s._currentSection}
+      onSelect={(v) => s.onPillTapped(v)}
+      label="Student corner sections"
+    />
   );
 }
 
 function SectionView({ s }: { s: AdminStudentsScreenState }) {
   switch (s._currentSection) {
     case StudentCornerSection.activeStudents:
-      return <ActiveStudentsView s={s} />;
+      return _buildActiveStudentsView(s);
     case StudentCornerSection.newRegistration:
-      return <NewRegistrationView s={s} />;
+      return <NewRegistrationView f={s.form} />;
     case StudentCornerSection.regFromEnquiry:
-      return (
-        <PlainList
-          title="Enquiries"
-          rows={s._filteredEnquiries}
-          empty="No enquiries found."
-          render={(r) => (
-            <>
-              <Typography sx={{ fontWeight: 700 }} noWrap>
-                ENQ #{asText(r.enq_id)} · {asText(r.name) || 'N/A'}
-              </Typography>
-              {line('Mobile', r.mobile)}
-              {line('Course', r.course)}
-              {line('Status', r.status)}
-            </>
-          )}
-        />
-      );
+      return _buildRegFromEnquiryView(s);
     case StudentCornerSection.idPrint:
-      return <EmptyState text="No ID cards loaded." />;
+      return _buildIdPrintView();
     case StudentCornerSection.inactiveStudents:
-      return (
-        <PlainList
-          title="Inactive Students"
-          rows={s._filteredInactiveStudents}
-          empty="No inactive students."
-          render={(r) => studentLines(r, line('Reason', r.resion_for_inactive))}
-        />
-      );
+      return _buildInactiveStudentsView(s);
     case StudentCornerSection.trashStudents:
-      return (
-        <PlainList
-          title="Trash Students"
-          rows={s._filteredTrashStudents}
-          empty="Trash is empty."
-          render={(r) => studentLines(r)}
-        />
-      );
+      return _buildTrashStudentsView(s);
     case StudentCornerSection.takeLeave:
-      return (
-        <PlainList
-          title={
-            s._selectedLeaveStudent
-              ? `Leaves · #${asText(s._selectedLeaveStudent.sno)} ${asText(s._selectedLeaveStudent.name)}`
-              : 'Leave Records'
-          }
-          rows={s._leaves}
-          empty="No leave records recorded."
-          render={(r) => (
-            <>
-              <Typography sx={{ fontWeight: 700 }}>{asText(r.leave_type) || 'Leave'}</Typography>
-              <Typography variant="body2" sx={{ color: '#475569' }}>
-                {asText(r.fdate)} to {asText(r.tdate)} ({asText(r.no_of_leave_day, '1')} days)
-              </Typography>
-            </>
-          )}
-        />
-      );
+      return _buildTakeLeaveView(s);
   }
 }
 
+/** The error view of a load that broke, whatever the section; else the section's view. */
 function _buildActiveSectionView(s: AdminStudentsScreenState) {
-  if (s._errorMessage !== null) return <ErrorView s={s} />;
+  if (s._errorMessage !== null) {
+    return (
+      <ListStatusView
+        loading={false}
+        error={s._errorMessage}
+        onRetry={() => void s._fetchAllInitialData()}
+        empty={false}
+        emptyText=""
+      />
+    );
+  }
   return <SectionView s={s} />;
 }
 
@@ -316,11 +113,12 @@ export function AdminStudentsScreen({
     (p: AdminStudentsScreenProps) => new AdminStudentsScreenState(p, { sync, ...deps }),
     { initialSection },
   );
+  const counts = PILLS.map((p) => p.count?.(s) ?? 0);
   return (
     <Box
       data-testid="admin-students-screen"
       sx={{
-        bgcolor: BRAND.page,
+        bgcolor: 'screen',
         height: '100%',
         minHeight: 0,
         display: 'flex',
@@ -328,12 +126,10 @@ export function AdminStudentsScreen({
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      {_buildStudentCornerNavigationPills(s)}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {_buildStudentCornerNavigationPills(s, counts)}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {s._isLoading ? (
-          <Stack sx={{ alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 240 }}>
-            <CircularProgress aria-label="Loading students" />
-          </Stack>
+          <ListStatusView loading loadingLabel="Loading students" empty emptyText="" />
         ) : (
           _buildActiveSectionView(s)
         )}

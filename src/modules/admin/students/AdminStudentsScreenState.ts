@@ -1,201 +1,82 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
-import { ApiService } from '@core/services/ApiService';
-import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
-import { dataOf, isOffline, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
-import { toWireDate } from '@core/utils/format';
-import { asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
-import { openLink, telUrl, whatsAppUrl } from '@core/utils/links';
+import type { ScrollController } from '@core/state/ScrollController';
+import type { TextController } from '@core/state/TextController';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
+import { isMap, type JsonMap } from '@core/utils/lenient';
+import { telUrl, whatsAppUrl } from '@core/utils/links';
 import { showMessage } from '@core/widgets/messages';
-import { ALL, filterActiveStudents } from './ActiveStudentsFilter';
-import {
-  buildAdmissionRecord,
-  hasErrors,
-  validateRegistration,
-  type RegistrationErrors,
-  type RegistrationFields,
-} from './AdmissionRecord';
-import {
-  clampCount,
-  clearedFeeTypeId,
-  defaultFeeTypeId,
-  readAmount,
-  recalculatedTotal,
-  regenerateRows,
-  splitTotal,
-  startDateOf,
-  updateDueDates,
-  type DynamicInstallmentRow,
-} from './InstallmentPlanner';
+import { ActiveStudentsState } from './ActiveStudentsState';
+import { IdPrintState } from './IdPrintState';
+import { InactiveStudentsState } from './InactiveStudentsState';
+import type { DynamicInstallmentRow } from './InstallmentPlanner';
+import { LeaveState } from './LeaveState';
+import { RegFromEnquiryState } from './RegFromEnquiryState';
+import { RegistrationFormState } from './RegistrationFormState';
+import { StudentCornerMetadata } from './StudentCornerMetadata';
 import { StudentCornerSection } from './StudentCornerSection';
-import { ScrollController } from './ScrollController';
-import { TextController } from './TextController';
-import { describeError as errorText } from '@core/utils/errors';
+import {
+  studentCornerServices,
+  type AdminStudentsDeps,
+  type StudentCornerServices,
+} from './StudentCornerDeps';
+import { TrashStudentsState } from './TrashStudentsState';
+
+export type { AdminStudentsDeps } from './StudentCornerDeps';
 
 export interface AdminStudentsScreenProps {
   initialSection: StudentCornerSection;
 }
 
-export interface AdminStudentsDeps {
-  api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
-  openUrl?: (url: string) => Promise<boolean>;
-  now?: () => Date;
-}
-
 export const LOAD_ERROR_PREFIX = 'Error loading student management data: ';
-const LOAD_FAILED = 'Could not load student data';
+export const LOAD_FAILED = 'Could not load student data';
 
-function sessionFor(now: Date): string {
-  const y = now.getFullYear();
-  return `${y}-${String((y + 1) % 100).padStart(2, '0')}`;
+export interface FullLoadOptions {
+  /**
+   * Failures show only in the sections, not in a message bar: the load follows a change whose own
+   * message is on screen, and that message must stay readable.
+   */
+  quiet?: boolean;
 }
 
-/** A list the reply holds; absent reads as empty, anything but an array is a broken reply. */
-function listAt(data: JsonMap, key: string): JsonMap[] {
-  const v = data[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
-  return asMapList(v);
-}
-
-/** A figure the reply holds (numeric text counts); absent is undefined, other values break the load. */
-function countAt(data: JsonMap, key: string): number | undefined {
-  const v = data[key];
-  if (v === undefined || v === null) return undefined;
-  const n = asOptInt(v);
-  if (n === undefined) throw new TypeError(`${key} is not a number`);
-  return n;
-}
-
-function query(params?: Record<string, string>): string {
-  return params ? `?${new URLSearchParams(params).toString()}` : '';
-}
-
-/** The student corner: the state all seven sections share. */
+/**
+ * The student corner: the frame (section, loading, error view, full load) and one state object per
+ * section, to which the names the sections share are handed on.
+ */
 export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenProps> {
-  private readonly deps: AdminStudentsDeps;
+  readonly services: StudentCornerServices;
+  readonly metadata = new StudentCornerMetadata();
+  readonly active: ActiveStudentsState;
+  readonly form: RegistrationFormState;
+  readonly enquiry: RegFromEnquiryState;
+  readonly idPrint: IdPrintState;
+  readonly inactive: InactiveStudentsState;
+  readonly trash: TrashStudentsState;
+  readonly leave: LeaveState;
 
-  // Frame and full load.
   _currentSection: StudentCornerSection;
   _isLoading = true;
   _errorMessage: string | null = null;
-  /** The reply's message when the latest load could not read the active list. */
-  _activeListError: string | null = null;
   private _loadGeneration = 0;
-
-  _activeCount = 0;
-  _inactiveCount = 0;
-  _trashCount = 0;
-  _leavesCount = 0;
-  _enquiriesCount = 0;
-  _databaseStatus = 'Active Database';
-
-  _courses: JsonMap[] = [];
-  _branches: JsonMap[] = [];
-  _batches: JsonMap[] = [];
-  _leaveTypes: JsonMap[] = [];
-  _feeTypes: JsonMap[] = [];
-
-  _activeStudents: JsonMap[] = [];
-  _filteredActiveStudents: JsonMap[] = [];
-  _inactiveStudents: JsonMap[] = [];
-  _filteredInactiveStudents: JsonMap[] = [];
-  _trashStudents: JsonMap[] = [];
-  _filteredTrashStudents: JsonMap[] = [];
-  _enquiries: JsonMap[] = [];
-  _filteredEnquiries: JsonMap[] = [];
-  _leaves: JsonMap[] = [];
-  _idCards: JsonMap[] = [];
-
-  // Active list.
-  readonly _activeSearchController = new TextController();
-  // Sideways position of the table; the table is rebuilt per page and starts from it.
-  readonly _activeTableScrollController = new ScrollController();
-  _activeBranchFilter = ALL;
-  _activeCourseFilter = ALL;
-  _activeTableView = false;
-  _activeCurrentPage = 1;
-  _activePageSize = 10;
-
-  // Leave form (its section comes later; the card's "Take Leave" fills it).
-  _selectedLeaveStudent: JsonMap | null = null;
-  _selectedLeaveTypeId: number | null = null;
-
-  // Registration form.
-  _isRegistering = false;
-  _registrationErrors: RegistrationErrors = {};
-  _linkedEnquiryNumber: string | null = null;
-  readonly _studentNameController = new TextController();
-  readonly _fatherNameController = new TextController();
-  readonly _motherNameController = new TextController();
-  readonly _dobController = new TextController();
-  _selectedGender = 'Male';
-  _selectedNationality = 'Indian';
-  _selectedMaritalStatus = 'Unmarried';
-  _selectedCaste = 'General';
-  _selectedReligion = 'Hindu';
-  _selectedFatherOccupation = 'Farmer';
-  _selectedFamilyIncome = 'Less Then 50,000';
-  _selectedCourse: string | null = null;
-  _selectedBatchId: string | null = null;
-  _selectedBranchId: string | null = null;
-  readonly _admissionDateController: TextController;
-  readonly _sessionController: TextController;
-  readonly _durationController = new TextController('12');
-  readonly _classTimingController = new TextController();
-  readonly _totalCourseFeeController = new TextController();
-  readonly _discountRemarkController = new TextController();
-  readonly _mobileController = new TextController();
-  readonly _whatsappController = new TextController();
-  readonly _parentMobileController = new TextController();
-  readonly _emailController = new TextController();
-  readonly _addressController = new TextController();
-  readonly _remarksController = new TextController();
-  _selectedQualification = '10';
-  readonly _boardController = new TextController();
-  readonly _passingYearController = new TextController();
-  _selectedDivision = '1';
-  _priorComputerKnowledge: 'No' | 'Yes' = 'No';
-  readonly _computerCourseNameController = new TextController();
-  /** The WhatsApp field holds what the mobile field gave it, not what the user typed. */
-  private _whatsappFollowsMobile = true;
-
-  // Installment planner.
-  _installmentRows: DynamicInstallmentRow[] = [];
-  _selectedFeeTypeId = '1';
-  _installmentIntervalMonths = 1;
-  _installmentCount = 1;
-  readonly _amountPerInstallmentController = new TextController();
-  _isInstallmentCardExpanded = true;
 
   constructor(props: AdminStudentsScreenProps, deps: AdminStudentsDeps = {}) {
     super(props);
-    this.deps = deps;
+    this.services = studentCornerServices(deps);
     this._currentSection = props.initialSection;
-    const now = this.now();
-    this._admissionDateController = new TextController(toWireDate(now));
-    this._sessionController = new TextController(sessionFor(now));
-    // Owned by this object, so they need no removal; wired here to survive a double mount.
-    this._activeSearchController.addListener(() => this._applyActiveFilters());
-  }
-
-  private get api(): Pick<ApiService, 'get' | 'post'> {
-    return this.deps.api ?? ApiService.instance;
-  }
-
-  private get sync(): Pick<SyncService, 'queueMutation'> {
-    return this.deps.sync ?? SyncService.instance;
-  }
-
-  private now(): Date {
-    return this.deps.now?.() ?? new Date();
+    this.active = new ActiveStudentsState(this);
+    this.form = new RegistrationFormState(this, this.services, this.metadata, () => this._onRegistered());
+    this.enquiry = new RegFromEnquiryState(this);
+    this.idPrint = new IdPrintState(this);
+    this.inactive = new InactiveStudentsState(this);
+    this.trash = new TrashStudentsState(this);
+    this.leave = new LeaveState(this, this.services);
   }
 
   override initState(): void {
     this._currentSection = this.props.initialSection;
     void this._fetchAllInitialData();
-    this._regenerateInstallmentRows({ initialAmount: '0', notify: false });
+    this.form.start();
   }
 
   override didUpdateWidget(oldProps: AdminStudentsScreenProps): void {
@@ -205,28 +86,46 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     });
   }
 
+  override dispose(): void {
+    for (const s of [
+      this.active,
+      this.form,
+      this.enquiry,
+      this.idPrint,
+      this.inactive,
+      this.trash,
+      this.leave,
+    ])
+      s.dispose();
+  }
+
   // ---- Full load -------------------------------------------------------------------------
 
   /**
-   * The six reads, one after another. Only the latest load applies what it reads; a failed
-   * read is reported once at the end. `quietOffline` keeps a load that follows a change just
-   * queued offline from burying that message under "no connection".
+   * The six reads, one after another. Each section takes its reply, or keeps what it showed and
+   * says its list could not be loaded; only the latest load applies what it reads.
    */
-  async _fetchAllInitialData(options: { quietOffline?: boolean } = {}): Promise<void> {
+  async _fetchAllInitialData(options: FullLoadOptions = {}): Promise<void> {
     const gen = ++this._loadGeneration;
     // A newer load, or the screen's removal, ends this one where it stands.
     const current = () => gen === this._loadGeneration && this.mounted;
-    const failures: Envelope[] = [];
-    const read = async (params?: Record<string, string>): Promise<JsonMap | undefined> => {
-      const env = await this.api.get(ApiConstants.adminStudents + query(params));
-      if (!current()) return undefined;
+    const failures: string[] = [];
+    type Read = { data: JsonMap } | { failed: string };
+    const read = async (action?: string): Promise<Read> => {
+      const q = action === undefined ? '' : `?${new URLSearchParams({ action }).toString()}`;
+      const env = await this.services.api.get(ApiConstants.adminStudents + q);
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
         if (!isMap(data)) throw new TypeError('data is not an object');
-        return data;
+        return { data };
       }
-      failures.push(env);
-      return undefined;
+      const failed = messageOf(env, LOAD_FAILED);
+      failures.push(failed);
+      return { failed };
+    };
+    const into = (r: Read, section: { applyList(d: JsonMap): void; loadFailed(m: string): void }) => {
+      if ('data' in r) section.applyList(r.data);
+      else section.loadFailed(r.failed);
     };
 
     this.setState(() => {
@@ -234,43 +133,30 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this._errorMessage = null;
     });
     try {
-      const meta = await read({ action: 'form_metadata' });
+      const meta = await read('form_metadata');
       if (!current()) return;
-      if (meta) this._applyFormMetadata(meta);
+      if ('data' in meta) this._applyFormMetadata(meta.data);
+      else this.metadata.loadFailed(meta.failed);
 
-      const failedBefore = failures.length;
       const active = await read();
       if (!current()) return;
-      if (active) {
-        this._activeStudents = listAt(active, 'students');
-        this._activeCount = countAt(active, 'total_active_students') ?? this._activeStudents.length;
-        this._databaseStatus = asText(active.database_status, 'Active Database');
-        this._activeListError = null;
-      } else {
-        this._activeListError = messageOf(failures[failedBefore], LOAD_FAILED);
-      }
+      into(active, this.active);
 
-      const inactive = await read({ action: 'inactive_list' });
+      const inactive = await read('inactive_list');
       if (!current()) return;
-      if (inactive) {
-        this._inactiveStudents = listAt(inactive, 'students');
-        this._inactiveCount = countAt(inactive, 'total_inactive') ?? this._inactiveStudents.length;
-      }
+      into(inactive, this.inactive);
 
-      const trash = await read({ action: 'trash_list' });
+      const trash = await read('trash_list');
       if (!current()) return;
-      if (trash) {
-        this._trashStudents = listAt(trash, 'students');
-        this._trashCount = countAt(trash, 'total_trash') ?? this._trashStudents.length;
-      }
+      into(trash, this.trash);
 
-      const enquiries = await read({ action: 'enquiries' });
+      const enquiries = await read('enquiries');
       if (!current()) return;
-      if (enquiries) this._enquiries = listAt(enquiries, 'enquiries');
+      into(enquiries, this.enquiry);
 
-      const leaves = await read({ action: 'leaves' });
+      const leaves = await read('leaves');
       if (!current()) return;
-      if (leaves) this._leaves = listAt(leaves, 'leaves');
+      into(leaves, this.leave);
 
       this._applyActiveFilters();
       this._applyInactiveFilters();
@@ -279,56 +165,39 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this.setState(() => {
         this._isLoading = false;
       });
-      const shown = failures.filter((f) => !(options.quietOffline === true && isOffline(f)));
-      if (shown.length > 0 && this.mounted) {
-        showMessage(messageOf(shown[0], LOAD_FAILED), { tone: 'error' });
-      }
+      this.leave.afterFullLoad();
+      if (failures.length > 0 && options.quiet !== true) showMessage(failures[0]!, { tone: 'error' });
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this._errorMessage = LOAD_ERROR_PREFIX + errorText(e);
+        this._errorMessage = LOAD_ERROR_PREFIX + describeError(e);
         this._isLoading = false;
       });
     }
   }
 
   private _applyFormMetadata(data: JsonMap): void {
-    this._courses = listAt(data, 'courses');
-    this._branches = listAt(data, 'branches');
-    this._batches = listAt(data, 'batches');
-    this._leaveTypes = listAt(data, 'leave_types');
-    this._feeTypes = listAt(data, 'fee_types');
-    const c = data.counts;
-    if (c !== undefined && c !== null) {
-      if (!isMap(c)) throw new TypeError('counts is not an object');
-      this._activeCount = countAt(c, 'active') ?? 0;
-      this._inactiveCount = countAt(c, 'inactive') ?? 0;
-      this._trashCount = countAt(c, 'trash') ?? 0;
-      this._leavesCount = countAt(c, 'leaves') ?? 0;
-      this._enquiriesCount = countAt(c, 'enquiries') ?? 0;
+    const counts = this.metadata.apply(data);
+    if (counts) {
+      this.active.applyCount(counts.active);
+      this.inactive._inactiveCount = counts.inactive;
+      this.trash._trashCount = counts.trash;
+      this.leave._leavesCount = counts.leaves;
+      this.enquiry._enquiriesCount = counts.enquiries;
     }
-    const firstCourse = this._courses[0];
-    if (firstCourse && this._selectedCourse === null) {
-      this._selectedCourse = asText(firstCourse.course);
-      if (firstCourse.fee !== undefined && firstCourse.fee !== null) {
-        this._totalCourseFeeController.text = asText(firstCourse.fee);
-        this._updateInstallmentAmounts({ notify: false });
-      }
-    }
-    const firstBranch = this._branches[0];
-    if (firstBranch && this._selectedBranchId === null) this._selectedBranchId = asText(firstBranch.sno);
-    const firstBatch = this._batches[0];
-    if (firstBatch && this._selectedBatchId === null) this._selectedBatchId = asText(firstBatch.batch_id);
-    const firstLeave = this._leaveTypes[0];
-    if (firstLeave && this._selectedLeaveTypeId === null) {
-      this._selectedLeaveTypeId = countAt(firstLeave, 'id') ?? null;
-    }
-    if (this._feeTypes.length > 0) {
-      this._selectedFeeTypeId = defaultFeeTypeId(this._feeTypes, this._selectedFeeTypeId);
-    }
+    this.form.applyMetadata();
+    this.leave.applyLeaveTypes(this.metadata._leaveTypes);
   }
 
-  // ---- Sections --------------------------------------------------------------------------
+  /** A registration was sent or queued: back to the list, loaded again. */
+  private _onRegistered(): void {
+    this.setState(() => {
+      this._currentSection = StudentCornerSection.activeStudents;
+    });
+    void this._fetchAllInitialData({ quiet: true });
+  }
+
+  // ---- Sections and links ----------------------------------------------------------------
 
   onPillTapped(section: StudentCornerSection): void {
     this.setState(() => {
@@ -336,88 +205,24 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     });
   }
 
-  /** Hands an address to the browser, the dialer or WhatsApp; true when it was opened. */
-  async _launchExternalUri(url: string): Promise<boolean> {
-    try {
-      return await (this.deps.openUrl ?? ((u: string) => openLink(u)))(url);
-    } catch {
-      return false;
-    }
-  }
-
-  // ---- Active list -----------------------------------------------------------------------
-
-  _applyActiveFilters(): void {
-    this.setState(() => {
-      this._filteredActiveStudents = filterActiveStudents(
-        this._activeStudents,
-        this._activeSearchController.text,
-        this._activeBranchFilter,
-        this._activeCourseFilter,
-      );
-      this._activeCurrentPage = 1;
-    });
-  }
-
-  _applyInactiveFilters(): void {
-    this._filteredInactiveStudents = [...this._inactiveStudents];
-  }
-
-  _applyTrashFilters(): void {
-    this._filteredTrashStudents = [...this._trashStudents];
-  }
-
-  _applyEnquiryFilters(): void {
-    this._filteredEnquiries = [...this._enquiries];
-  }
-
-  onActiveSearchChanged(text: string): void {
-    this._activeSearchController.text = text;
-  }
-
-  onActiveBranchFilterChanged(value: string): void {
-    this._activeBranchFilter = value;
-    this._applyActiveFilters();
-  }
-
-  onActiveCourseFilterChanged(value: string): void {
-    this._activeCourseFilter = value;
-    this._applyActiveFilters();
-  }
-
-  onActivePageSizeChanged(size: number): void {
-    this.setState(() => {
-      this._activePageSize = size;
-      this._activeCurrentPage = 1;
-    });
-  }
-
-  onActivePageChanged(page: number): void {
-    this.setState(() => {
-      this._activeCurrentPage = page;
-    });
-  }
-
-  /** Keeps the table's sideways position; nothing on screen depends on it, so no rebuild. */
-  onActiveTableScrolled(offset: number): void {
-    this._activeTableScrollController.offset = offset;
-  }
-
-  onActiveTableViewChanged(table: boolean): void {
-    this.setState(() => {
-      this._activeTableView = table;
-    });
-  }
-
+  /** The active list's "New": the form as it was left. */
   onNewTapped(): void {
     this.onPillTapped(StudentCornerSection.newRegistration);
   }
 
+  /** A card's "Take Leave": the leave section for that student, with that student's history. */
   onTakeLeaveTapped(student: JsonMap): void {
-    this.setState(() => {
-      this._selectedLeaveStudent = student;
-      this._currentSection = StudentCornerSection.takeLeave;
-    });
+    this.onPillTapped(StudentCornerSection.takeLeave);
+    this.leave.selectStudent(student);
+  }
+
+  /** Hands an address to the browser, the dialer or WhatsApp; true when it was opened. */
+  async _launchExternalUri(url: string): Promise<boolean> {
+    try {
+      return await this.services.openUrl(url);
+    } catch {
+      return false;
+    }
   }
 
   callStudent(num: string): Promise<boolean> {
@@ -428,331 +233,150 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     return this._launchExternalUri(whatsAppUrl(num));
   }
 
-  // ---- Registration form -----------------------------------------------------------------
+  // ---- The sections' names, handed on ----------------------------------------------------
 
-  /** Any text field of the form; a field's message goes once it is edited. */
-  editText(controller: TextController, value: string, errorKey?: keyof RegistrationErrors): void {
-    this.setState(() => {
-      controller.text = value;
-      if (errorKey) this._clearError(errorKey);
-    });
+  _applyActiveFilters(): void {
+    this.active._applyActiveFilters();
   }
 
-  private _clearError(key: keyof RegistrationErrors): void {
-    if (this._registrationErrors[key] === undefined) return;
-    const next = { ...this._registrationErrors };
-    delete next[key];
-    this._registrationErrors = next;
+  _applyInactiveFilters(): void {
+    this.inactive._applyInactiveFilters();
   }
 
-  /** Dropdowns and radio choices: one member each. */
-  pick(apply: () => void): void {
-    this.setState(apply);
+  _applyTrashFilters(): void {
+    this.trash._applyTrashFilters();
   }
 
-  onCourseChanged(value: string): void {
-    this.setState(() => {
-      this._selectedCourse = value;
-      this._clearError('course');
-      const rec = this._courses.find((c) => asText(c.course) === value) ?? {};
-      if ('fee' in rec) {
-        this._totalCourseFeeController.text =
-          rec.fee === null || rec.fee === undefined ? '0' : asText(rec.fee);
-        this._updateInstallmentAmounts({ notify: false });
-      }
-    });
+  _applyEnquiryFilters(): void {
+    this.enquiry._applyEnquiryFilters();
   }
 
-  onMobileChanged(value: string): void {
-    this.setState(() => {
-      this._mobileController.text = value;
-      if (this._whatsappFollowsMobile || this._whatsappController.text === '') {
-        this._whatsappController.text = value;
-        this._whatsappFollowsMobile = true;
-      }
-      this._clearError('mobile');
-    });
-  }
-
-  onWhatsappChanged(value: string): void {
-    this.setState(() => {
-      this._whatsappController.text = value;
-      this._whatsappFollowsMobile = value === '';
-      this._clearError('whatsapp');
-    });
-  }
-
-  copyMobileToWhatsapp(): void {
-    this.onWhatsappChanged(this._mobileController.text);
-    this._whatsappFollowsMobile = true;
-  }
-
-  onTotalFeeChanged(value: string): void {
-    this.setState(() => {
-      this._totalCourseFeeController.text = value;
-      this._clearError('totalCourseFee');
-      this._updateInstallmentAmounts({ notify: false });
-    });
-  }
-
-  onAdmissionDatePicked(date: Date): void {
-    this._admissionDateController.text = toWireDate(date);
-    this._updateDueDates();
-  }
-
-  onDobPicked(date: Date): void {
-    this.setState(() => {
-      this._dobController.text = toWireDate(date);
-    });
-  }
-
-  registrationFields(): RegistrationFields {
-    return {
-      studentName: this._studentNameController.text,
-      fatherName: this._fatherNameController.text,
-      motherName: this._motherNameController.text,
-      dob: this._dobController.text,
-      gender: this._selectedGender,
-      nationality: this._selectedNationality,
-      maritalStatus: this._selectedMaritalStatus,
-      caste: this._selectedCaste,
-      religion: this._selectedReligion,
-      fatherOccupation: this._selectedFatherOccupation,
-      familyIncome: this._selectedFamilyIncome,
-      course: this._selectedCourse,
-      totalCourseFee: this._totalCourseFeeController.text,
-      branchId: this._selectedBranchId,
-      batchId: this._selectedBatchId,
-      admissionDate: this._admissionDateController.text,
-      session: this._sessionController.text,
-      duration: this._durationController.text,
-      classTiming: this._classTimingController.text,
-      parentMobile: this._parentMobileController.text,
-      address: this._addressController.text,
-      mobile: this._mobileController.text,
-      whatsapp: this._whatsappController.text,
-      email: this._emailController.text,
-      qualification: this._selectedQualification,
-      board: this._boardController.text,
-      passingYear: this._passingYearController.text,
-      division: this._selectedDivision,
-      remarks: this._remarksController.text,
-      priorComputerKnowledge: this._priorComputerKnowledge,
-      computerCourseName: this._computerCourseNameController.text,
-      discountRemark: this._discountRemarkController.text,
-      feeTypeId: this._selectedFeeTypeId,
-      intervalMonths: this._installmentIntervalMonths,
-      installmentCount: this._installmentCount,
-      amountPerInstallment: this._amountPerInstallmentController.text,
-      installmentRows: this._installmentRows,
-      linkedEnquiryNumber: this._linkedEnquiryNumber,
-    };
-  }
-
-  /**
-   * Sends the registration. Only a post that got no answer is queued, and at most once,
-   * whether or not the screen is still shown; a refusal keeps the form as typed.
-   */
-  async _handleNewStudentRegistration(): Promise<void> {
-    if (this._isRegistering) return;
-    const fields = this.registrationFields();
-    const errors = validateRegistration(fields);
-    if (hasErrors(errors)) {
-      this.setState(() => {
-        this._registrationErrors = errors;
-      });
-      showMessage('Please complete all required fields (*).', { tone: 'warning' });
-      return;
-    }
-    this.setState(() => {
-      this._registrationErrors = {};
-      this._isRegistering = true;
-    });
-    const record = buildAdmissionRecord(fields);
-    const sync = this.sync;
-    let env: Envelope;
-    try {
-      env = await this.api.post(ApiConstants.adminStudents, record);
-    } catch (e) {
-      // Whether it reached the server is unknown, so it is not queued.
-      env = { success: false, message: errorText(e) };
-    }
-    try {
-      if (isSuccess(env)) {
-        if (!this.mounted) return;
-        showMessage(messageOf(env, 'Registration Done Successfully!'), { tone: 'success' });
-        this._afterRegistration({});
-        return;
-      }
-      if (!isOffline(env)) {
-        if (this.mounted) showMessage(messageOf(env, 'Registration failed'), { tone: 'error' });
-        return;
-      }
-      try {
-        await sync.queueMutation('register_student', record, 'student_admi');
-      } catch (e) {
-        if (this.mounted) {
-          showMessage(`Registration could not be queued: ${errorText(e)}`, { tone: 'error' });
-        }
-        return;
-      }
-      if (!this.mounted) return;
-      showMessage('Offline: Student registration queued for auto-sync!', { tone: 'queued' });
-      this._afterRegistration({ quietOffline: true });
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isRegistering = false;
-        });
-      }
-    }
-  }
-
-  private _afterRegistration(reload: { quietOffline?: boolean }): void {
-    this._clearRegistrationForm();
-    this.setState(() => {
-      this._currentSection = StudentCornerSection.activeStudents;
-    });
-    void this._fetchAllInitialData(reload);
+  _handleNewStudentRegistration(): Promise<void> {
+    return this.form._handleNewStudentRegistration();
   }
 
   _clearRegistrationForm(): void {
-    this._linkedEnquiryNumber = null;
-    for (const c of [
-      this._studentNameController,
-      this._fatherNameController,
-      this._motherNameController,
-      this._dobController,
-      this._mobileController,
-      this._whatsappController,
-      this._parentMobileController,
-      this._emailController,
-      this._addressController,
-      this._remarksController,
-      this._boardController,
-      this._passingYearController,
-      this._computerCourseNameController,
-      this._discountRemarkController,
-      this._classTimingController,
-    ]) {
-      c.text = '';
-    }
-    this._whatsappFollowsMobile = true;
-    this._durationController.text = '12';
-    this._installmentCount = 1;
-    this._installmentIntervalMonths = 1;
-    this._selectedFeeTypeId = clearedFeeTypeId(this._feeTypes);
-    this._amountPerInstallmentController.text = '';
-    this._totalCourseFeeController.text = '';
-    this._regenerateInstallmentRows({ initialAmount: '0', notify: false });
-    this.setState(() => {
-      this._selectedGender = 'Male';
-      this._selectedNationality = 'Indian';
-      this._selectedMaritalStatus = 'Unmarried';
-      this._selectedReligion = 'Hindu';
-      this._selectedCaste = 'General';
-      this._selectedFatherOccupation = 'Farmer';
-      this._selectedFamilyIncome = 'Less Then 50,000';
-      this._selectedQualification = '10';
-      this._selectedDivision = '1';
-      this._priorComputerKnowledge = 'No';
-      this._registrationErrors = {};
-    });
+    this.form._clearRegistrationForm();
   }
 
-  // ---- Installment planner ---------------------------------------------------------------
-
-  private _startDate(): Date {
-    return startDateOf(this._admissionDateController.text, this.now());
+  _regenerateInstallmentRows(options?: { initialAmount?: string; notify?: boolean }): void {
+    this.form.planner._regenerateInstallmentRows(options);
   }
 
-  _regenerateInstallmentRows(
-    options: {
-      initialAmount?: string;
-      initialAmounts?: string[];
-      recalculate?: boolean;
-      notify?: boolean;
-    } = {},
-  ): void {
-    this._installmentRows = regenerateRows({
-      previous: this._installmentRows,
-      count: this._installmentCount,
-      intervalMonths: this._installmentIntervalMonths,
-      start: this._startDate(),
-      amountPerInstallment: this._amountPerInstallmentController.text,
-      initialAmount: options.initialAmount,
-      initialAmounts: options.initialAmounts,
-    });
-    if (options.recalculate === false) {
-      if (options.notify !== false) this.setState();
-      return;
-    }
-    this._recalculateTotalFeeFromInstallments({ notify: options.notify });
+  _updateInstallmentAmounts(): void {
+    this.form.planner._updateInstallmentAmounts();
   }
 
-  _recalculateTotalFeeFromInstallments(options: { notify?: boolean } = {}): void {
-    const total = recalculatedTotal(this._installmentRows);
-    if (total !== undefined) this._totalCourseFeeController.text = total;
-    if (options.notify !== false) this.setState();
+  _fetchLeavesForStudent(sno: unknown): Promise<void> {
+    return this.leave._fetchLeavesForStudent(sno);
   }
 
-  /** Splits the total over the rows; the typed total stays as it is. */
-  _updateInstallmentAmounts(options: { notify?: boolean } = {}): void {
-    const split = splitTotal(readAmount(this._totalCourseFeeController.text), this._installmentCount);
-    if (split) {
-      this._amountPerInstallmentController.text = split.perInstallment;
-      this._regenerateInstallmentRows({
-        initialAmounts: split.amounts,
-        recalculate: false,
-        notify: options.notify,
-      });
-    } else {
-      this._regenerateInstallmentRows({ notify: options.notify });
-    }
+  get _activeCount(): number {
+    return this.active._activeCount;
   }
-
-  _updateDueDates(): void {
-    this.setState(() => {
-      this._installmentRows = updateDueDates(
-        this._installmentRows,
-        this._startDate(),
-        this._installmentIntervalMonths,
-      );
-    });
+  get _inactiveCount(): number {
+    return this.inactive._inactiveCount;
   }
-
-  onInstallmentCountChanged(count: number): void {
-    this._installmentCount = clampCount(count);
-    this._regenerateInstallmentRows();
+  get _trashCount(): number {
+    return this.trash._trashCount;
   }
-
-  onIntervalChanged(months: number): void {
-    this._installmentIntervalMonths = clampCount(months);
-    this._updateDueDates();
+  get _leavesCount(): number {
+    return this.leave._leavesCount;
   }
-
-  onAmountPerInstallmentChanged(text: string): void {
-    this._amountPerInstallmentController.text = text;
-    this._installmentRows = this._installmentRows.map((r) => ({ ...r, amount: text }));
-    this._recalculateTotalFeeFromInstallments();
+  get _enquiriesCount(): number {
+    return this.enquiry._enquiriesCount;
   }
-
-  onRowAmountChanged(index: number, text: string): void {
-    this._installmentRows = this._installmentRows.map((r, i) => (i === index ? { ...r, amount: text } : r));
-    this._recalculateTotalFeeFromInstallments();
+  get _databaseStatus(): string {
+    return this.active._databaseStatus;
   }
-
-  onRowDatePicked(index: number, date: Date): void {
-    this.setState(() => {
-      this._installmentRows = this._installmentRows.map((r, i) =>
-        i === index ? { ...r, dueDate: toWireDate(date) } : r,
-      );
-    });
+  get _courses(): JsonMap[] {
+    return this.metadata._courses;
   }
-
-  toggleInstallmentCard(): void {
-    this.setState(() => {
-      this._isInstallmentCardExpanded = !this._isInstallmentCardExpanded;
-    });
+  get _branches(): JsonMap[] {
+    return this.metadata._branches;
+  }
+  get _batches(): JsonMap[] {
+    return this.metadata._batches;
+  }
+  get _leaveTypes(): JsonMap[] {
+    return this.metadata._leaveTypes;
+  }
+  get _feeTypes(): JsonMap[] {
+    return this.metadata._feeTypes;
+  }
+  get _activeStudents(): JsonMap[] {
+    return this.active._activeStudents;
+  }
+  get _filteredActiveStudents(): JsonMap[] {
+    return this.active._filteredActiveStudents;
+  }
+  get _inactiveStudents(): JsonMap[] {
+    return this.inactive._inactiveStudents;
+  }
+  get _filteredInactiveStudents(): JsonMap[] {
+    return this.inactive._filteredInactiveStudents;
+  }
+  get _trashStudents(): JsonMap[] {
+    return this.trash._trashStudents;
+  }
+  get _filteredTrashStudents(): JsonMap[] {
+    return this.trash._filteredTrashStudents;
+  }
+  get _enquiries(): JsonMap[] {
+    return this.enquiry._enquiries;
+  }
+  get _filteredEnquiries(): JsonMap[] {
+    return this.enquiry._filteredEnquiries;
+  }
+  get _leaves(): JsonMap[] {
+    return this.leave._leaves;
+  }
+  get _idCards(): JsonMap[] {
+    return this.idPrint._idCards;
+  }
+  get _activeSearchController(): TextController {
+    return this.active._activeSearchController;
+  }
+  get _activeTableScrollController(): ScrollController {
+    return this.active._activeTableScrollController;
+  }
+  get _activeBranchFilter(): string {
+    return this.active._activeBranchFilter;
+  }
+  get _activeCourseFilter(): string {
+    return this.active._activeCourseFilter;
+  }
+  get _activeTableView(): boolean {
+    return this.active._activeTableView;
+  }
+  get _activeCurrentPage(): number {
+    return this.active._activeCurrentPage;
+  }
+  get _activePageSize(): number {
+    return this.active._activePageSize;
+  }
+  get _selectedCourse(): string | null {
+    return this.form._selectedCourse;
+  }
+  get _selectedBranchId(): string | null {
+    return this.form._selectedBranchId;
+  }
+  get _selectedBatchId(): string | null {
+    return this.form._selectedBatchId;
+  }
+  get _totalCourseFeeController(): TextController {
+    return this.form._totalCourseFeeController;
+  }
+  get _installmentRows(): DynamicInstallmentRow[] {
+    return this.form.planner._installmentRows;
+  }
+  get _selectedFeeTypeId(): string {
+    return this.form.planner._selectedFeeTypeId;
+  }
+  get _selectedLeaveStudent(): JsonMap | null {
+    return this.leave._selectedLeaveStudent;
+  }
+  get _selectedLeaveTypeId(): number | null {
+    return this.leave._selectedLeaveTypeId;
   }
 }

@@ -28,13 +28,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import type { TextController } from '@core/state/TextController';
 import { parseWireDate, pickerLastDate } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import type { RegistrationErrors } from './AdmissionRecord';
-import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
-import { BRAND } from './theme';
-import type { TextController } from './TextController';
+import type { InstallmentPlannerState } from './InstallmentPlannerState';
+import type { RegistrationFormState } from './RegistrationFormState';
 
 interface Option {
   value: string;
@@ -108,15 +108,15 @@ function SelectField(props: {
 function _buildSectionHeader(title: string, icon: ReactNode) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.75 }}>
-      <Box sx={{ color: BRAND.primary, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 800, color: BRAND.text, fontSize: 15.5 }}>{title}</Typography>
+      <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 800, color: 'text.primary', fontSize: 15.5 }}>{title}</Typography>
     </Stack>
   );
 }
 
 function SectionCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Card elevation={0} sx={{ borderRadius: 3, border: `1px solid ${BRAND.border}`, p: 2 }}>
+    <Card elevation={0} sx={{ borderRadius: 3, border: 1, borderColor: 'divider', p: 2 }}>
       {_buildSectionHeader(title, icon)}
       <Stack spacing={1.75}>{children}</Stack>
     </Card>
@@ -145,7 +145,7 @@ function DateField(props: { label: string; value: string; onOpen: () => void; er
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <CalendarMonthIcon sx={{ fontSize: 19, color: BRAND.muted }} />
+              <CalendarMonthIcon sx={{ fontSize: 19, color: 'text.secondary' }} />
             </InputAdornment>
           ),
         },
@@ -155,19 +155,26 @@ function DateField(props: { label: string; value: string; onOpen: () => void; er
   );
 }
 
-function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r: DateRequest) => void) {
-  if (s._installmentRows.length === 0) return null;
+function _buildDynamicInstallmentTable(p: InstallmentPlannerState, pickDate: (r: DateRequest) => void) {
+  if (p._installmentRows.length === 0) return null;
   return (
-    <Box sx={{ border: `1px solid ${BRAND.border}`, borderRadius: 2, overflow: 'hidden' }}>
+    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>
       <Stack
         direction="row"
-        sx={{ bgcolor: '#F1F5F9', px: 1, py: 0.9, fontSize: 12, fontWeight: 700, color: '#334155' }}
+        sx={{
+          bgcolor: 'tone.neutral.soft',
+          px: 1,
+          py: 0.9,
+          fontSize: 12,
+          fontWeight: 700,
+          color: 'text.primary',
+        }}
       >
         <Box sx={{ width: 56 }}>Inst. #</Box>
         <Box sx={{ flex: 1, textAlign: 'center' }}>Installment Amount (₹)</Box>
         <Box sx={{ flex: 1, textAlign: 'center' }}>Due Date</Box>
       </Stack>
-      {s._installmentRows.map((r, i) => (
+      {p._installmentRows.map((r, i) => (
         <Box key={r.installmentNo}>
           <Divider />
           <Stack
@@ -176,13 +183,13 @@ function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r
             sx={{ alignItems: 'center', px: 1, py: 0.75 }}
             data-testid="installment-row"
           >
-            <Typography sx={{ width: 48, fontWeight: 700, color: BRAND.primary }}>
+            <Typography sx={{ width: 48, fontWeight: 700, color: 'primary.main' }}>
               #{r.installmentNo}
             </Typography>
             <TextField
               size="small"
               value={r.amount}
-              onChange={(e) => s.onRowAmountChanged(i, e.target.value)}
+              onChange={(e) => p.setRowAmount(i, e.target.value)}
               slotProps={{
                 htmlInput: {
                   inputMode: 'decimal',
@@ -199,13 +206,15 @@ function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r
                   initial: parseWireDate(r.dueDate) ?? startOfDay(new Date()),
                   first: FIRST_2020,
                   last: pickerLastDate(),
-                  onPicked: (d) => s.onRowDatePicked(i, d),
+                  onPicked: (d) => p.setRowDueDate(i, d),
                 })
               }
               sx={{
                 flex: 1,
+                minHeight: 44,
                 justifyContent: 'space-between',
-                border: `1px solid #CBD5E1`,
+                border: 1,
+                borderColor: 'tone.neutral.border',
                 borderRadius: 1,
                 px: 1,
                 py: 0.9,
@@ -214,7 +223,7 @@ function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r
               aria-label={`Installment ${r.installmentNo} due date`}
             >
               <span>{r.dueDate.trim() === '' ? 'Select Date' : r.dueDate}</span>
-              <CalendarMonthIcon sx={{ fontSize: 17, color: BRAND.muted }} />
+              <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
             </ButtonBase>
           </Stack>
         </Box>
@@ -224,21 +233,29 @@ function _buildDynamicInstallmentTable(s: AdminStudentsScreenState, pickDate: (r
 }
 
 function _buildInstallmentStructureCard(
-  s: AdminStudentsScreenState,
+  p: InstallmentPlannerState,
   feeTypeOptions: Option[],
   feeTypeValue: string,
   pickDate: (r: DateRequest) => void,
 ) {
-  const open = s._isInstallmentCardExpanded;
+  const open = p._isInstallmentCardExpanded;
   return (
-    <Box sx={{ border: '1px solid #C7D2FE', bgcolor: '#F8FAFF', borderRadius: 2.5, overflow: 'hidden' }}>
+    <Box
+      sx={{
+        border: 1,
+        borderColor: 'tone.neutral.border',
+        bgcolor: 'screen',
+        borderRadius: 2.5,
+        overflow: 'hidden',
+      }}
+    >
       <ButtonBase
-        onClick={() => s.toggleInstallmentCard()}
-        sx={{ width: '100%', justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
+        onClick={() => p.toggleCard()}
+        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
         aria-expanded={open}
       >
-        <CalculateIcon sx={{ color: '#4338CA' }} />
-        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 14, color: '#312E81' }}>
+        <CalculateIcon sx={{ color: 'accent.indigo' }} />
+        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
           Configure Installment Structure (Optional)
         </Typography>
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
@@ -251,32 +268,32 @@ function _buildInstallmentStructureCard(
               label="Fee Type"
               value={feeTypeValue}
               options={feeTypeOptions}
-              onChange={(v) => s.pick(() => (s._selectedFeeTypeId = v))}
+              onChange={(v) => p.setFeeType(v)}
             />
             <SelectField
               label="Interval (Months)"
-              value={String(s._installmentIntervalMonths)}
+              value={String(p._installmentIntervalMonths)}
               options={ONE_TO_TWELVE}
-              onChange={(v) => s.onIntervalChanged(Number(v))}
+              onChange={(v) => p.setIntervalMonths(Number(v))}
             />
           </Row>
           <Row>
             <SelectField
               label="No. of Installments"
-              value={String(s._installmentCount)}
+              value={String(p._installmentCount)}
               options={ONE_TO_TWELVE}
-              onChange={(v) => s.onInstallmentCountChanged(Number(v))}
+              onChange={(v) => p.setInstallmentCount(Number(v))}
             />
             <TextField
               size="small"
               label="Amount per Installment"
               placeholder="e.g. 300"
-              value={s._amountPerInstallmentController.text}
-              onChange={(e) => s.onAmountPerInstallmentChanged(e.target.value)}
+              value={p._amountPerInstallmentController.text}
+              onChange={(e) => p.setAmountPerInstallment(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             />
           </Row>
-          {_buildDynamicInstallmentTable(s, pickDate)}
+          {_buildDynamicInstallmentTable(p, pickDate)}
         </Stack>
       </Collapse>
     </Box>
@@ -284,9 +301,10 @@ function _buildInstallmentStructureCard(
 }
 
 /** The new-registration form; checks run only on submit. */
-export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
+export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
   const [dateRequest, setDateRequest] = useState<DateRequest | null>(null);
-  const err: RegistrationErrors = s._registrationErrors;
+  const p = f.planner;
+  const err: RegistrationErrors = f._registrationErrors;
 
   const text = (
     label: string,
@@ -311,9 +329,7 @@ export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
       type={extra.type}
       multiline={extra.multiline}
       minRows={extra.multiline ? 2 : undefined}
-      onChange={(e) =>
-        extra.onChange ? extra.onChange(e.target.value) : s.editText(c, e.target.value, extra.errorKey)
-      }
+      onChange={(e) => (extra.onChange ? extra.onChange(e.target.value) : f.editText(c, e.target.value))}
       error={extra.errorKey !== undefined && err[extra.errorKey] !== undefined}
       helperText={extra.errorKey !== undefined ? err[extra.errorKey] : undefined}
       slotProps={{
@@ -325,30 +341,30 @@ export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
     />
   );
 
-  const courseOptions = s._courses.map((c) => ({ value: asText(c.course), label: asText(c.course) }));
-  const batchOptions = s._batches.map((b) => ({ value: asText(b.batch_id), label: asText(b.batch_name) }));
-  const branchOptions = s._branches.map((b) => ({ value: asText(b.sno), label: asText(b.branch) }));
+  const courseOptions = f.courses.map((c) => ({ value: asText(c.course), label: asText(c.course) }));
+  const batchOptions = f.batches.map((b) => ({ value: asText(b.batch_id), label: asText(b.batch_name) }));
+  const branchOptions = f.branches.map((b) => ({ value: asText(b.sno), label: asText(b.branch) }));
   const feeTypeOptions: Option[] =
-    s._feeTypes.length === 0
+    f.feeTypes.length === 0
       ? [{ value: '1', label: 'Tuition Fee' }]
-      : s._feeTypes.map((f) => ({ value: asText(f.id, '1'), label: asText(f.name, 'Fee Type') }));
-  const feeTypeValue = feeTypeOptions.some((o) => o.value === s._selectedFeeTypeId)
-    ? s._selectedFeeTypeId
+      : f.feeTypes.map((f) => ({ value: asText(f.id, '1'), label: asText(f.name, 'Fee Type') }));
+  const feeTypeValue = feeTypeOptions.some((o) => o.value === p._selectedFeeTypeId)
+    ? p._selectedFeeTypeId
     : (feeTypeOptions[0]?.value ?? '1');
   const today = startOfDay(new Date());
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="registration-form">
       <Stack spacing={1.5} sx={{ p: 1.5, pb: 4 }}>
-        {s._linkedEnquiryNumber !== null && (
+        {f._linkedEnquiryNumber !== null && (
           <Stack
             direction="row"
             spacing={1}
 
             sx={{
               alignItems: 'center',
-              bgcolor: '#CCFBF1',
-              color: '#115E59',
+              bgcolor: 'tone.info.soft',
+              color: 'tone.info.text',
               borderRadius: 2,
               px: 1.5,
               py: 1,
@@ -356,201 +372,199 @@ export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
           >
             <LinkIcon fontSize="small" />
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              Linked to Enquiry #{s._linkedEnquiryNumber}. Auto-filled lead details.
+              Linked to Enquiry #{f._linkedEnquiryNumber}. Auto-filled lead details.
             </Typography>
           </Stack>
         )}
 
         <SectionCard title="1. Personal Information" icon={<AssignmentIndIcon />}>
-          {text('Student Full Name *', s._studentNameController, { errorKey: 'studentName' })}
-          {text("Father's Name *", s._fatherNameController, { errorKey: 'fatherName' })}
-          {text("Mother's Name", s._motherNameController)}
+          {text('Student Full Name *', f._studentNameController, { errorKey: 'studentName' })}
+          {text("Father's Name *", f._fatherNameController, { errorKey: 'fatherName' })}
+          {text("Mother's Name", f._motherNameController)}
           <Row>
             <DateField
               label="Date of Birth"
-              value={s._dobController.text}
+              value={f._dobController.text}
               onOpen={() =>
                 setDateRequest({
                   title: 'Date of Birth',
                   initial: new Date(2005, 0, 1),
                   first: FIRST_1980,
                   last: today,
-                  onPicked: (d) => s.onDobPicked(d),
+                  onPicked: (d) => f.setDob(d),
                 })
               }
             />
             <SelectField
               label="Gender"
-              value={s._selectedGender}
+              value={f._selectedGender}
               options={GENDERS}
-              onChange={(v) => s.pick(() => (s._selectedGender = v))}
+              onChange={(v) => f.setGender(v)}
             />
           </Row>
           <Row>
             <SelectField
               label="Nationality"
-              value={s._selectedNationality}
+              value={f._selectedNationality}
               options={NATIONALITIES}
-              onChange={(v) => s.pick(() => (s._selectedNationality = v))}
+              onChange={(v) => f.setNationality(v)}
             />
             <SelectField
               label="Marital Status"
-              value={s._selectedMaritalStatus}
+              value={f._selectedMaritalStatus}
               options={MARITAL_STATUSES}
-              onChange={(v) => s.pick(() => (s._selectedMaritalStatus = v))}
+              onChange={(v) => f.setMaritalStatus(v)}
             />
           </Row>
           <Row>
             <SelectField
               label="Category / Caste"
-              value={s._selectedCaste}
+              value={f._selectedCaste}
               options={CASTES}
-              onChange={(v) => s.pick(() => (s._selectedCaste = v))}
+              onChange={(v) => f.setCaste(v)}
             />
             <SelectField
               label="Religion"
-              value={s._selectedReligion}
+              value={f._selectedReligion}
               options={RELIGIONS}
-              onChange={(v) => s.pick(() => (s._selectedReligion = v))}
+              onChange={(v) => f.setReligion(v)}
             />
           </Row>
           <SelectField
             label="Father's Occupation"
-            value={s._selectedFatherOccupation}
+            value={f._selectedFatherOccupation}
             options={OCCUPATIONS}
-            onChange={(v) => s.pick(() => (s._selectedFatherOccupation = v))}
+            onChange={(v) => f.setFatherOccupation(v)}
           />
           <SelectField
             label="Monthly Family Income"
-            value={s._selectedFamilyIncome}
+            value={f._selectedFamilyIncome}
             options={INCOMES}
-            onChange={(v) => s.pick(() => (s._selectedFamilyIncome = v))}
+            onChange={(v) => f.setFamilyIncome(v)}
           />
         </SectionCard>
 
         <SectionCard title="2. Academic & Course Details" icon={<MenuBookIcon />}>
           <SelectField
             label="Select Course *"
-            value={s._selectedCourse ?? ''}
+            value={f._selectedCourse ?? ''}
             options={courseOptions}
-            onChange={(v) => s.onCourseChanged(v)}
+            onChange={(v) => f.setCourse(v)}
             error={err.course}
           />
           <Row>
             <SelectField
               label="Batch *"
-              value={s._selectedBatchId ?? ''}
+              value={f._selectedBatchId ?? ''}
               options={batchOptions}
-              onChange={(v) => s.pick(() => (s._selectedBatchId = v))}
+              onChange={(v) => f.setBatch(v)}
             />
             <SelectField
               label="Branch *"
-              value={s._selectedBranchId ?? ''}
+              value={f._selectedBranchId ?? ''}
               options={branchOptions}
-              onChange={(v) => s.pick(() => (s._selectedBranchId = v))}
+              onChange={(v) => f.setBranch(v)}
             />
           </Row>
           <Row>
             <DateField
               label="Admission Date *"
-              value={s._admissionDateController.text}
+              value={f._admissionDateController.text}
               onOpen={() =>
                 setDateRequest({
                   title: 'Admission Date',
                   initial: today,
                   first: FIRST_2020,
                   last: pickerLastDate(),
-                  onPicked: (d) => s.onAdmissionDatePicked(d),
+                  onPicked: (d) => f.setAdmissionDate(d),
                 })
               }
             />
-            {text('Session (e.g. 2026-27) *', s._sessionController)}
+            {text('Session (e.g. 2026-27) *', f._sessionController)}
           </Row>
           <Row>
-            {text('Duration (Months)', s._durationController, { inputMode: 'numeric' })}
-            {text('Class Timing', s._classTimingController, { hint: '08:00 AM' })}
+            {text('Duration (Months)', f._durationController, { inputMode: 'numeric' })}
+            {text('Class Timing', f._classTimingController, { hint: '08:00 AM' })}
           </Row>
-          {_buildInstallmentStructureCard(s, feeTypeOptions, feeTypeValue, setDateRequest)}
-          {text('Total Course Fee (₹) *', s._totalCourseFeeController, {
+          {_buildInstallmentStructureCard(p, feeTypeOptions, feeTypeValue, setDateRequest)}
+          {text('Total Course Fee (₹) *', f._totalCourseFeeController, {
             errorKey: 'totalCourseFee',
             hint: 'Total fee calculated from installments',
             inputMode: 'decimal',
-            onChange: (v) => s.onTotalFeeChanged(v),
+            onChange: (v) => f.setTotalFee(v),
           })}
-          {text('Discount Remark / Fee Note', s._discountRemarkController)}
+          {text('Discount Remark / Fee Note', f._discountRemarkController)}
         </SectionCard>
 
         <SectionCard title="3. Contact & Address" icon={<ContactPhoneIcon />}>
-          {text('Student Mobile *', s._mobileController, {
+          {text('Student Mobile *', f._mobileController, {
             errorKey: 'mobile',
             inputMode: 'tel',
             type: 'tel',
             maxLength: 10,
-            onChange: (v) => s.onMobileChanged(v),
+            onChange: (v) => f.setMobile(v),
           })}
-          {text('WhatsApp Number *', s._whatsappController, {
+          {text('WhatsApp Number *', f._whatsappController, {
             errorKey: 'whatsapp',
             inputMode: 'tel',
             type: 'tel',
-            onChange: (v) => s.onWhatsappChanged(v),
+            onChange: (v) => f.setWhatsapp(v),
             end: (
               <Tooltip title="Copy student mobile">
                 <IconButton
                   size="small"
                   edge="end"
                   aria-label="Copy student mobile"
-                  onClick={() => s.copyMobileToWhatsapp()}
+                  onClick={() => f.copyMobileToWhatsapp()}
                 >
                   <ContentCopyIcon fontSize="small" />
                 </IconButton>
               </Tooltip>
             ),
           })}
-          {text("Parent's Mobile Number *", s._parentMobileController, {
+          {text("Parent's Mobile Number *", f._parentMobileController, {
             errorKey: 'parentMobile',
             inputMode: 'tel',
             type: 'tel',
           })}
-          {text('Email Address', s._emailController, { inputMode: 'email', type: 'email' })}
-          {text('Residential Address', s._addressController, { multiline: true })}
-          {text('Remarks / Special Notes', s._remarksController, { multiline: true })}
+          {text('Email Address', f._emailController, { inputMode: 'email', type: 'email' })}
+          {text('Residential Address', f._addressController, { multiline: true })}
+          {text('Remarks / Special Notes', f._remarksController, { multiline: true })}
         </SectionCard>
 
         <SectionCard title="4. Academic Qualifications & Knowledge" icon={<ComputerIcon />}>
           <SelectField
             label="Highest Qualification"
-            value={s._selectedQualification}
+            value={f._selectedQualification}
             options={QUALIFICATIONS}
-            onChange={(v) => s.pick(() => (s._selectedQualification = v))}
+            onChange={(v) => f.setQualification(v)}
           />
-          {text('Board / University', s._boardController, { hint: 'e.g. CBSE / State Board' })}
+          {text('Board / University', f._boardController, { hint: 'e.g. CBSE / State Board' })}
           <Row>
-            {text('Passing Year', s._passingYearController, { hint: 'YYYY', inputMode: 'numeric' })}
+            {text('Passing Year', f._passingYearController, { hint: 'YYYY', inputMode: 'numeric' })}
             <SelectField
               label="Division / Grade"
-              value={s._selectedDivision}
+              value={f._selectedDivision}
               options={DIVISIONS}
-              onChange={(v) => s.pick(() => (s._selectedDivision = v))}
+              onChange={(v) => f.setDivision(v)}
             />
           </Row>
-          <Box sx={{ bgcolor: '#F1F5F9', borderRadius: 2, px: 1.5, py: 1 }}>
-            <Typography variant="body2" sx={{ fontWeight: 700, color: '#334155' }} id="prior-knowledge">
+          <Box sx={{ bgcolor: 'tone.neutral.soft', borderRadius: 2, px: 1.5, py: 1 }}>
+            <Typography variant="body2" sx={{ fontWeight: 700, color: 'text.primary' }} id="prior-knowledge">
               Prior Computer Knowledge?
             </Typography>
             <RadioGroup
               row
               aria-labelledby="prior-knowledge"
-              value={s._priorComputerKnowledge}
-              onChange={(e) =>
-                s.pick(() => (s._priorComputerKnowledge = e.target.value === 'Yes' ? 'Yes' : 'No'))
-              }
+              value={f._priorComputerKnowledge}
+              onChange={(e) => f.setPriorComputerKnowledge(e.target.value === 'Yes' ? 'Yes' : 'No')}
             >
               <FormControlLabel value="No" control={<Radio size="small" />} label="No" />
               <FormControlLabel value="Yes" control={<Radio size="small" />} label="Yes" />
             </RadioGroup>
-            {s._priorComputerKnowledge === 'Yes' && (
+            {f._priorComputerKnowledge === 'Yes' && (
               <Box sx={{ pb: 0.5 }}>
-                {text('Computer Course Name *', s._computerCourseNameController, {
+                {text('Computer Course Name *', f._computerCourseNameController, {
                   errorKey: 'computerCourseName',
                   hint: 'e.g. CCC, Tally, Basic, DCA',
                 })}
@@ -563,20 +577,22 @@ export function NewRegistrationView({ s }: { s: AdminStudentsScreenState }) {
           fullWidth
           size="large"
           variant="contained"
-          disabled={s._isRegistering}
-          onClick={() => void s._handleNewStudentRegistration()}
-          startIcon={s._isRegistering ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <CheckIcon />}
+          disabled={f._isRegistering}
+          onClick={() => void f._handleNewStudentRegistration()}
+          startIcon={
+            f._isRegistering ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <CheckIcon />
+          }
           sx={{
             py: 1.4,
             borderRadius: 2.5,
             fontWeight: 800,
             textTransform: 'none',
             fontSize: 16,
-            bgcolor: BRAND.primary,
-            '&.Mui-disabled': { bgcolor: '#475569', color: '#fff' },
+            bgcolor: 'primary.main',
+            '&.Mui-disabled': { bgcolor: 'tone.neutral.main', color: 'common.white' },
           }}
         >
-          {s._isRegistering ? 'Registering...' : 'Register Student'}
+          {f._isRegistering ? 'Registering...' : 'Register Student'}
         </Button>
       </Stack>
       <DatePickerDialog request={dateRequest} onClose={() => setDateRequest(null)} />

@@ -1,4 +1,4 @@
-import { Notifier } from '@core/state/Notifier';
+import { Notifier } from './Notifier';
 
 /** A text field's content; listeners hear every change of it. */
 export class TextController extends Notifier {

@@ -1,0 +1,316 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ScrollController } from '../state/ScrollController';
+import { VirtualRows } from './VirtualRows';
+
+export type CellAlign = 'left' | 'center';
+
+export interface DataColumn<R> {
+  key: string;
+  label: string;
+  /** Width in px; the table is as wide as its columns and scrolls sideways when the screen is not. */
+  width: number;
+  /** Alignment of the header and of the cells (centred unless told otherwise). */
+  align?: CellAlign;
+  render: (row: R, index: number) => ReactNode;
+}
+
+/** "auto" shows cards on a phone when there are cards, the table elsewhere. */
+export type DataTableView = 'table' | 'cards' | 'auto';
+
+export interface DataTableProps<R> {
+  /** What the table (or list of cards) holds, for assistive technology. */
+  label: string;
+  rows: readonly R[];
+  columns: readonly DataColumn<R>[];
+  view?: DataTableView;
+  renderCard?: (row: R, index: number) => ReactNode;
+  /** Expected heights; rows and cards are measured once drawn. */
+  rowEstimate?: number;
+  cardEstimate?: number;
+  cardGap?: number;
+  /** Keeps the sideways position when the table is built again (another page, back from the cards). */
+  scrollController?: ScrollController;
+  /** On the table's scrolling box, or on the list of cards. */
+  testId?: string;
+  rowTestId?: string;
+}
+
+const HEADER_HEIGHT = 44;
+
+/**
+ * Rows of a list as a wide table with a header that stays in place, a sideways scroll bar that stays
+ * visible where the platform's own bars fade away, and only the rows in view in the page; or, on a
+ * phone, the same rows as cards.
+ */
+export function DataTable<R>(props: DataTableProps<R>) {
+  const theme = useTheme();
+  const phone = useMediaQuery(theme.breakpoints.down('sm'));
+  const view = props.view ?? 'auto';
+  const cards = props.renderCard !== undefined && (view === 'cards' || (view === 'auto' && phone));
+  return cards ? <CardList {...props} /> : <Table {...props} />;
+}
+
+function CardList<R>({
+  label,
+  rows,
+  renderCard,
+  cardEstimate = 160,
+  cardGap = 10,
+  testId,
+}: DataTableProps<R>) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={scrollRef}
+      role="list"
+      aria-label={label}
+      data-testid={testId}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1 }}
+    >
+      <VirtualRows
+        count={rows.length}
+        estimate={cardEstimate}
+        gap={cardGap}
+        scrollRef={scrollRef}
+        itemProps={listItem}
+        render={(i) => renderCard?.(rows[i]!, i)}
+      />
+    </Box>
+  );
+}
+
+const listItem = () => ({ role: 'listitem' });
+
+function Table<R>({
+  label,
+  rows,
+  columns,
+  rowEstimate = 49,
+  scrollController,
+  testId,
+  rowTestId,
+}: DataTableProps<R>) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const width = columns.reduce((sum, c) => sum + c.width, 0);
+  // A table built again starts where the last one was left.
+  useLayoutEffect(() => {
+    if (scrollRef.current && scrollController) scrollRef.current.scrollLeft = scrollController.offset;
+  }, [scrollController]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        mx: 1.5,
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        ref={scrollRef}
+        role="table"
+        aria-label={label}
+        aria-rowcount={rows.length + 1}
+        data-testid={testId}
+        onScroll={scrollController ? (e) => scrollController.keep(e.currentTarget.scrollLeft) : undefined}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          // The sideways bar below stands in for the platform's; the upright one stays thin.
+          '&::-webkit-scrollbar': { height: 0, width: 6 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: 'action.disabled', borderRadius: 3 },
+        }}
+      >
+        <Box sx={{ width, minWidth: '100%' }}>
+          <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 1 }}>
+            <Box
+              role="row"
+              aria-rowindex={1}
+              sx={{ display: 'flex', height: HEADER_HEIGHT, bgcolor: 'grey.800', color: 'common.white' }}
+            >
+              {columns.map((c) => (
+                <Box
+                  key={c.key}
+                  role="columnheader"
+                  sx={{
+                    width: c.width,
+                    flexShrink: 0,
+                    px: 1,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: c.align === 'left' ? 'flex-start' : 'center',
+                    fontSize: 11.5,
+                    fontWeight: 700,
+                    letterSpacing: 0.4,
+                  }}
+                >
+                  {c.label}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+          <Box role="rowgroup">
+            <VirtualRows
+              count={rows.length}
+              estimate={rowEstimate}
+              scrollRef={scrollRef}
+              scrollMargin={HEADER_HEIGHT}
+              render={(i) => <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} />}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <SidewaysScrollBar target={scrollRef} />
+    </Box>
+  );
+}
+
+interface DataRowProps<R> {
+  row: R;
+  index: number;
+  columns: readonly DataColumn<R>[];
+  testId?: string;
+}
+
+// Memoised on the row and its place: scrolling draws only the rows that come into view.
+const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowProps<unknown>) {
+  return (
+    <Box
+      role="row"
+      aria-rowindex={index + 2}
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        minHeight: 48,
+        // Every second row shaded.
+        bgcolor: index % 2 === 1 ? 'action.hover' : 'background.paper',
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      {columns.map((c) => (
+        <Box
+          key={c.key}
+          role="cell"
+          sx={{
+            width: c.width,
+            flexShrink: 0,
+            px: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: c.align === 'left' ? 'flex-start' : 'center',
+            minWidth: 0,
+            fontSize: 13,
+          }}
+        >
+          {c.render(row, index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}) as <R>(props: DataRowProps<R>) => ReactNode;
+
+/**
+ * A sideways scroll bar drawn by the page: always visible while the content is wider than its box,
+ * and it can be dragged or tapped to scroll.
+ */
+export function SidewaysScrollBar({ target }: { target: RefObject<HTMLElement | null> }) {
+  const track = useRef<HTMLDivElement | null>(null);
+  const thumb = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = target.current;
+    const tr = track.current;
+    const th = thumb.current;
+    if (!el || !tr || !th) return;
+    // Drawn by hand on every scroll: a re-render per scroll event would cost far more.
+    const update = () => {
+      const overflow = el.scrollWidth - el.clientWidth;
+      if (overflow <= 1 || el.scrollWidth <= 0) {
+        tr.style.visibility = 'hidden';
+        return;
+      }
+      tr.style.visibility = 'visible';
+      const ratio = el.clientWidth / el.scrollWidth;
+      const at = Math.min(Math.max(el.scrollLeft / overflow, 0), 1);
+      th.style.width = `${(ratio * 100).toFixed(2)}%`;
+      // A translation in % is of the thumb's own width.
+      th.style.transform = `translateX(${(at * (1 / ratio - 1) * 100).toFixed(2)}%)`;
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      ro = new ResizeObserver(update);
+      ro.observe(el);
+      if (el.firstElementChild) ro.observe(el.firstElementChild);
+    }
+
+    let grab: number | null = null;
+    const scrollTo = (clientX: number) => {
+      const rect = tr.getBoundingClientRect();
+      const thumbWidth = th.getBoundingClientRect().width;
+      const room = rect.width - thumbWidth;
+      if (room <= 0 || grab === null) return;
+      const at = Math.min(Math.max((clientX - rect.left - grab) / room, 0), 1);
+      el.scrollLeft = at * (el.scrollWidth - el.clientWidth);
+    };
+    const down = (e: PointerEvent) => {
+      const t = th.getBoundingClientRect();
+      // Held where it was taken; a tap beside the thumb brings its middle there.
+      grab = e.target === th ? e.clientX - t.left : t.width / 2;
+      tr.setPointerCapture?.(e.pointerId);
+      scrollTo(e.clientX);
+      e.preventDefault();
+    };
+    const move = (e: PointerEvent) => {
+      if (grab !== null) scrollTo(e.clientX);
+    };
+    const up = () => {
+      grab = null;
+    };
+    tr.addEventListener('pointerdown', down);
+    tr.addEventListener('pointermove', move);
+    tr.addEventListener('pointerup', up);
+    tr.addEventListener('pointercancel', up);
+    return () => {
+      el.removeEventListener('scroll', update);
+      ro?.disconnect();
+      tr.removeEventListener('pointerdown', down);
+      tr.removeEventListener('pointermove', move);
+      tr.removeEventListener('pointerup', up);
+      tr.removeEventListener('pointercancel', up);
+    };
+  }, [target]);
+  return (
+    <Box
+      ref={track}
+      aria-hidden
+      data-sideways-scroll-bar
+      sx={{
+        flexShrink: 0,
+        mx: 1,
+        my: 0.75,
+        height: 8,
+        borderRadius: 4,
+        bgcolor: 'action.selected',
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Box
+        ref={thumb}
+        data-sideways-scroll-thumb
+        sx={{ height: '100%', width: '100%', borderRadius: 4, bgcolor: 'text.secondary' }}
+      />
+    </Box>
+  );
+}
