@@ -25,8 +25,8 @@ export class MemorySqlDriver implements SqlDriver {
   transaction(statements: readonly SqlStatement[]): Promise<void> {
     return Promise.resolve().then(() => this.engine.transaction(statements));
   }
-  close(): void {
-    this.engine.close();
+  close(): Promise<void> {
+    return Promise.resolve().then(() => this.engine.close());
   }
 }
 

@@ -13,14 +13,19 @@ export interface RunResult {
   changes: number;
 }
 
-/** The one way the app's SQL reaches a database. Every statement with arguments binds them. */
+/**
+ * The one way the app's SQL reaches a database. Every statement with arguments binds them; `query` and `run`
+ * take one statement each.
+ */
 export interface SqlDriver {
-  /** Statements without arguments (schema). */
+  /** Statements without arguments, several at once (schema). */
   execute(sql: string): Promise<void>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
-  /** All statements in one transaction: all apply or none. */
+  /** All statements in one transaction and one call: all apply or none. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /** Lets go of the database, so that a later open (another try, another page) can take it. */
+  close(): Promise<void>;
 }
 
 /** Opens (creating when missing) the database file of that name. */

@@ -7,6 +7,7 @@ type Body = WithoutId<WorkerRequest>;
 /** The WASM database in a worker (browser); every call is a message answered in order. */
 export class WorkerSqlDriver implements SqlDriver {
   private nextId = 1;
+  private closed = false;
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(private readonly worker: Worker) {
@@ -26,6 +27,7 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   private call<T>(body: Body): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('Database is closed'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -51,16 +53,42 @@ export class WorkerSqlDriver implements SqlDriver {
       statements: statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] })),
     });
   }
+
+  /** Asks the worker to let go of its storage, then ends it whatever it answered; later calls fail. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        this.call({ op: 'close' }),
+        new Promise((r) => (timer = setTimeout(r, CLOSE_WAIT_MS))),
+      ]);
+    } catch {
+      // Ended below all the same.
+    } finally {
+      clearTimeout(timer);
+      this.closed = true;
+      this.worker.terminate();
+      const err = new Error('Database is closed');
+      for (const w of this.waiting.values()) w.reject(err);
+      this.waiting.clear();
+    }
+  }
 }
 
-/** Starts the worker and opens the file in it. */
-export async function openWorkerSqlDriver(fileName: string): Promise<WorkerSqlDriver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-  const driver = new WorkerSqlDriver(worker);
+/** How long a closing worker may take to release its storage before it is ended. */
+const CLOSE_WAIT_MS = 1000;
+
+/** Starts the worker and opens the file in it; a worker whose open failed is ended before the next try. */
+export async function openWorkerSqlDriver(
+  fileName: string,
+  start: () => Worker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+): Promise<WorkerSqlDriver> {
+  const driver = new WorkerSqlDriver(start());
   try {
     await driver.open(fileName);
   } catch (e) {
-    worker.terminate();
+    await driver.close();
     throw e;
   }
   return driver;

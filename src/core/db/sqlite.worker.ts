@@ -6,6 +6,7 @@ import { describeError as describe } from '../utils/errors';
 
 // The database lives here, on the origin-private file system through the SAH pool VFS (no special headers needed).
 let engine: WasmSqlEngine | undefined;
+let pool: { pauseVfs: () => unknown } | undefined;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -16,11 +17,12 @@ async function open(fileName: string): Promise<void> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 8; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      const installed = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      engine = new WasmSqlEngine(new pool.OpfsSAHPoolDb(`/${fileName}`));
+      pool = installed;
+      engine = new WasmSqlEngine(new installed.OpfsSAHPoolDb(`/${fileName}`));
       return;
     } catch (e) {
       lastError = e;
@@ -28,6 +30,14 @@ async function open(fileName: string): Promise<void> {
     }
   }
   throw lastError instanceof Error ? lastError : new Error(describe(lastError));
+}
+
+/** Lets go of the file and of the pool's storage handles, so that another worker can take them. */
+function close(): void {
+  const open = engine;
+  engine = undefined;
+  open?.close();
+  pool?.pauseVfs();
 }
 
 function need(): WasmSqlEngine {
@@ -39,6 +49,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
     case 'open':
       return open(req.fileName);
+    case 'close':
+      return close();
     case 'execute':
       return need().execute(req.sql);
     case 'query':

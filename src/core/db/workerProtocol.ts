@@ -2,6 +2,7 @@ import type { SqlStatement, SqlValue } from './SqlDriver';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
+  | { id: number; op: 'close' }
   | { id: number; op: 'execute'; sql: string }
   | { id: number; op: 'query' | 'run'; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };

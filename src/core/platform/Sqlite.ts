@@ -10,7 +10,14 @@ export interface SqlitePlugin {
     mode: string;
     readonly: boolean;
   }): Promise<void>;
+  /** Fails when the process holds no connection of that name. */
+  closeConnection(options: { database: string; readonly: boolean }): Promise<void>;
   open(options: { database: string; readonly: boolean }): Promise<void>;
+  close(options: { database: string; readonly: boolean }): Promise<void>;
+  /** Whether the plugin's own file of that name ("<name>SQLite.db") exists. */
+  isDatabase(options: { database: string }): Promise<{ result?: boolean }>;
+  /** Renames the listed files of the folder to the plugin's naming ("x.db" becomes "xSQLite.db"). */
+  moveDatabasesAndAddSuffix(options: { folderPath: string; dbNameList: string[] }): Promise<void>;
   execute(options: {
     database: string;
     statements: string;

@@ -67,6 +67,23 @@ describe('opening', () => {
   });
 });
 
+describe('a failed set-up', () => {
+  it('lets go of a file whose version or tables could not be set up, so that the next try can take it', async () => {
+    const opened: MemorySqlDriver[] = [];
+    const db = new DatabaseService(async () => {
+      const d = await openMemorySqlDriver();
+      vi.spyOn(d, 'close');
+      if (opened.length === 0) vi.spyOn(d, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+      opened.push(d);
+      return d;
+    });
+    await expect(db.database).rejects.toThrow('disk full');
+    expect(opened[0]!.close).toHaveBeenCalledTimes(1);
+    expect(await db.getPendingCount()).toBe(0);
+    expect(opened[1]!.close).not.toHaveBeenCalled();
+  });
+});
+
 describe('sync_queue', () => {
   it('gives the 50 oldest of 60 pending changes and counts 60', async () => {
     const { db } = await memoryDb();
@@ -290,8 +307,7 @@ describe('native driver over the plugin', () => {
     ]);
     expect((await db.getCachedEnquiries()).map((r) => r.enq_id)).toEqual([4, 3]);
 
-    expect(plugin.calls[0]).toMatchObject({
-      method: 'createConnection',
+    expect(plugin.calls.find((c) => c.method === 'createConnection')).toMatchObject({
       options: { database: 'zorvik_ulmora_v1' },
     });
     const sets = plugin.calls.filter((c) => c.method === 'executeSet');
@@ -302,5 +318,64 @@ describe('native driver over the plugin', () => {
       (c) => c.method === 'run' && String(c.options.statement).startsWith('INSERT'),
     );
     expect(inserts.every((c) => !String(c.options.statement).includes('u0'))).toBe(true);
+  });
+});
+
+describe('opening through the plugin', () => {
+  const nativeDb = (plugin: FakeSqlitePlugin) =>
+    new DatabaseService((name) => openNativeSqlDriver(plugin, name));
+
+  it.each<[string, (p: FakeSqlitePlugin) => void]>([
+    ['the plugin cannot open the file', (p) => p.failNext('open', new Error('file locked'))],
+    ['the version cannot be read', (p) => p.failNext('query', new Error('disk I/O error'))],
+    ['the tables cannot be created', (p) => p.failNext('executeSet', new Error('disk full'))],
+  ])('tries again after a failed open when %s', async (_what, breakOnce) => {
+    const plugin = new FakeSqlitePlugin();
+    breakOnce(plugin);
+    const db = nativeDb(plugin);
+    await expect(db.database).rejects.toThrow();
+    await db.insertMutation(change(1));
+    expect(await db.getPendingCount()).toBe(1);
+  });
+
+  it('opens again after a web-view reload, on the file the earlier page wrote', async () => {
+    const plugin = new FakeSqlitePlugin();
+    await nativeDb(plugin).insertMutation(change(1));
+    // The page reloads; the plugin, and its connection, live on in the process.
+    const reloaded = nativeDb(plugin);
+    expect((await reloaded.getPendingMutations()).map((m) => m.uuid)).toEqual(['u1']);
+  });
+
+  /** The database an earlier install left under the app's own file name, with one pending change. */
+  async function earlierFile(): Promise<MemorySqlDriver> {
+    const driver = await openMemorySqlDriver();
+    const earlier = new DatabaseService(() => Promise.resolve(driver));
+    await earlier.insertMutation(change(7));
+    return driver;
+  }
+
+  it.each<[string, string[], string[], string[]]>([
+    ['a new install', [], ['zorvik_ulmora_v1SQLite.db'], []],
+    ['an upgraded install', [DATABASE_FILE], ['zorvik_ulmora_v1SQLite.db'], ['u7']],
+    [
+      'an install that already moved its file',
+      [DATABASE_FILE, 'zorvik_ulmora_v1SQLite.db'],
+      [DATABASE_FILE, 'zorvik_ulmora_v1SQLite.db'],
+      ['u1'],
+    ],
+  ])("keeps the queue in the plugin's file on %s", async (_what, before, after, pending) => {
+    const plugin = new FakeSqlitePlugin();
+    for (const name of before) {
+      if (name === DATABASE_FILE) plugin.files.set(name, await earlierFile());
+      else {
+        plugin.files.set(name, await openMemorySqlDriver());
+        const current = new DatabaseService(() => Promise.resolve(plugin.files.get(name)!));
+        await current.insertMutation(change(1));
+      }
+    }
+    const db = nativeDb(plugin);
+    expect((await db.getPendingMutations()).map((m) => m.uuid)).toEqual(pending);
+    expect([...plugin.files.keys()].sort()).toEqual(after);
+    expect(await tables(plugin.files.get('zorvik_ulmora_v1SQLite.db')!)).toHaveLength(4);
   });
 });

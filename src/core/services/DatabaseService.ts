@@ -79,9 +79,15 @@ export class DatabaseService {
 
   private async _initDatabase(): Promise<SqlDriver> {
     const db = await this.openDriver(this.fileName);
-    const rows = await db.query('PRAGMA user_version');
-    const version = Number(Object.values(rows[0] ?? {})[0] ?? 0);
-    if (version === 0) await this._createDb(db);
+    try {
+      const rows = await db.query('PRAGMA user_version');
+      const version = Number(Object.values(rows[0] ?? {})[0] ?? 0);
+      if (version === 0) await this._createDb(db);
+    } catch (e) {
+      // Let go of the file, so that the next try can open it again.
+      await db.close().catch(() => undefined);
+      throw e;
+    }
     return db;
   }
 

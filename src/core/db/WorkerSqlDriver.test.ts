@@ -1,0 +1,53 @@
+import { openWorkerSqlDriver } from './WorkerSqlDriver';
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
+
+/** A worker that answers each request as `answer` says; `null` leaves it unanswered. */
+class FakeWorker {
+  onmessage: ((ev: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((ev: ErrorEvent) => void) | null = null;
+  readonly ops: string[] = [];
+  terminated = false;
+  constructor(private readonly answer: (req: WorkerRequest) => WorkerReply | null) {}
+  postMessage(req: WorkerRequest): void {
+    this.ops.push(req.op);
+    const reply = this.answer(req);
+    if (reply) queueMicrotask(() => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>));
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const asWorker = (w: FakeWorker) => () => w as unknown as Worker;
+
+describe('the database worker', () => {
+  it('is asked to let go of the storage and ended when the open fails', async () => {
+    const worker = new FakeWorker((req) =>
+      req.op === 'open'
+        ? { id: req.id, ok: false, error: 'pool busy' }
+        : { id: req.id, ok: true, result: undefined },
+    );
+    await expect(openWorkerSqlDriver('f.db', asWorker(worker))).rejects.toThrow('pool busy');
+    expect(worker.ops).toEqual(['open', 'close']);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('is ended even when it does not answer the close; calls after it fail', async () => {
+    vi.useFakeTimers();
+    try {
+      const worker = new FakeWorker((req) =>
+        req.op === 'open' ? { id: req.id, ok: true, result: undefined } : null,
+      );
+      const driver = await openWorkerSqlDriver('f.db', asWorker(worker));
+      const waiting = expect(driver.query('SELECT 1')).rejects.toThrow('Database is closed');
+      const closing = driver.close();
+      await vi.advanceTimersByTimeAsync(1000);
+      await closing;
+      expect(worker.terminated).toBe(true);
+      await waiting;
+      await expect(driver.run('DELETE FROM t')).rejects.toThrow('Database is closed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
