@@ -13,6 +13,8 @@ export interface SummaryFigure {
   icon?: ReactNode;
   /** A tile's share of the row's width; 1 unless given. */
   grow?: number;
+  /** On the figure itself, for tests. */
+  testId?: string;
 }
 
 export interface SummaryStripProps {
@@ -43,6 +45,7 @@ export function SummaryStrip({ figures, variant = 'inline', icon, action, label 
         aria-label={label}
         sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}
       >
+        {/* One description list per tile: a list may not hold the tile's icon. */}
         <Box sx={{ display: 'flex', gap: 1, flex: 1, minWidth: 0 }}>
           {figures.map((f, i) => (
             <Paper
@@ -83,6 +86,7 @@ export function SummaryStrip({ figures, variant = 'inline', icon, action, label 
                 </Box>
                 <Box
                   component="dd"
+                  data-testid={f.testId}
                   title={typeof f.value === 'string' ? f.value : undefined}
                   sx={{
                     m: 0,
@@ -156,6 +160,7 @@ export function SummaryStrip({ figures, variant = 'inline', icon, action, label 
             </Box>
             <Box
               component="dd"
+              data-testid={f.testId}
               sx={{ m: 0, fontWeight: 800, color: valueColor(f.tone), overflowWrap: 'anywhere' }}
             >
               {figureText(f.value)}
