@@ -31,11 +31,12 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
   const rowRef = useRef<HTMLDivElement | null>(null);
   const selectedIndex = pills.findIndex((p) => p.value === selected);
 
-  // The chosen pill comes into view, also when another part of the screen chose it.
+  // The chosen pill comes into view, also when another part of the screen chose it, and again when
+  // badges that arrive later push it aside.
   useLayoutEffect(() => {
     const el = rowRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [selected]);
+  }, [selected, pills]);
 
   // Arrow keys move between pills, Home and End to either end; Enter or Space chooses.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

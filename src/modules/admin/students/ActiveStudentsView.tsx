@@ -4,27 +4,24 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
+import { FilterSelect } from '@core/widgets/FilterSelect';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageRange, PageSizeSelect, Pager } from '@core/widgets/Pager';
 import { SearchField } from '@core/widgets/SearchField';
+import { SummaryStrip } from '@core/widgets/SummaryStrip';
 import { ALL } from './ActiveStudentsFilter';
 import { ActiveStudentCard, StudentActions, factsOf, type StudentListActions } from './ActiveStudentCard';
 import type { ActiveStudentsState } from './ActiveStudentsState';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { StaleStrip } from './StaleStrip';
-
-const CAPTION_SX = { color: 'text.secondary', fontWeight: 700, letterSpacing: 0.5, fontSize: 11 } as const;
-const BOX_SX = { p: 1.25, borderRadius: 2.5, border: 1, borderColor: 'divider' } as const;
 
 // The parts below are memoised on what they show, so a search keystroke re-renders only
 // the search box, the range and the list.
@@ -42,62 +39,40 @@ const TopBanner = memo(function TopBanner({
 }) {
   const failed = error !== null;
   return (
-    <Stack direction="row" spacing={1} sx={{ px: 1.5, pt: 1.5 }}>
-      <Paper elevation={0} sx={{ ...BOX_SX, flex: 1 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <SchoolIcon sx={{ color: 'primary.main' }} />
-          <Box>
-            <Typography variant="caption" noWrap component="div" sx={CAPTION_SX}>
-              TOTAL ACTIVE
-            </Typography>
-            <Typography variant="h6" sx={{ lineHeight: 1.1, fontWeight: 800 }} data-testid="active-count">
-              {activeCount ?? '—'}
-            </Typography>
-          </Box>
-        </Stack>
-      </Paper>
-      <Paper elevation={0} sx={{ ...BOX_SX, flex: 1.5, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          {failed ? (
-            <ErrorOutlineIcon sx={{ color: 'tone.error.main' }} />
-          ) : (
-            <CheckCircleIcon sx={{ color: 'tone.success.main' }} />
-          )}
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="caption" noWrap component="div" sx={CAPTION_SX}>
-              STATUS
-            </Typography>
-            <Typography
-              variant="body2"
-              data-testid="database-status"
-              title={failed ? error : status}
-              sx={{
-                fontWeight: 700,
-                fontSize: 13,
-                lineHeight: 1.25,
-                color: failed ? 'tone.error.text' : 'tone.success.text',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-word',
-              }}
-            >
-              {failed ? 'Not loaded' : status}
-            </Typography>
-          </Box>
-        </Stack>
-      </Paper>
-      <Button
-        variant="contained"
-        color="success"
-        startIcon={<AddIcon />}
-        onClick={() => s.onNewTapped()}
-        sx={{ borderRadius: 2.5, fontWeight: 700, px: 1.5, minWidth: 0, minHeight: 48, flexShrink: 0 }}
-      >
-        New
-      </Button>
-    </Stack>
+    <Box sx={{ px: 1.5, pt: 1.5 }}>
+      <SummaryStrip
+        variant="tiles"
+        label="Active students summary"
+        figures={[
+          {
+            label: 'TOTAL ACTIVE',
+            value: activeCount,
+            icon: <SchoolIcon />,
+            grow: 1.4,
+            testId: 'active-count',
+          },
+          {
+            label: 'STATUS',
+            value: failed ? 'Not loaded' : status,
+            tone: failed ? 'error' : 'success',
+            icon: failed ? <ErrorOutlineIcon /> : <CheckCircleIcon />,
+            grow: 1.2,
+            testId: 'database-status',
+          },
+        ]}
+        action={
+          <Button
+            variant="contained"
+            color="success"
+            startIcon={<AddIcon />}
+            onClick={() => s.onNewTapped()}
+            sx={{ borderRadius: 2.5, fontWeight: 700, px: 1.5, minWidth: 0, minHeight: 48, flexShrink: 0 }}
+          >
+            New
+          </Button>
+        }
+      />
+    </Box>
   );
 });
 
@@ -110,41 +85,6 @@ function _buildActiveTopBanner(s: AdminStudentsScreenState) {
       status={a._databaseStatus}
       error={a._loadError}
     />
-  );
-}
-
-/** One filter: "All ..." first, then each option's `field` as both its label and its value. */
-function FilterSelect({
-  label,
-  allLabel,
-  options,
-  field,
-  value,
-  onChange,
-}: {
-  label: string;
-  allLabel: string;
-  options: JsonMap[];
-  field: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <TextField
-      select
-      size="small"
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      sx={{ flex: 1, minWidth: 0, '& .MuiInputBase-root': { minHeight: 48 } }}
-    >
-      <MenuItem value={ALL}>{allLabel}</MenuItem>
-      {options.map((o, i) => (
-        <MenuItem key={`${asText(o[field])}-${i}`} value={asText(o[field])}>
-          {asText(o[field])}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 
@@ -165,23 +105,30 @@ const FilterSelects = memo(function FilterSelects({
     <Stack direction="row" spacing={1} sx={{ mt: 1.25 }}>
       <FilterSelect
         label="Branch"
-        allLabel="All Branches"
-        options={branches}
-        field="branch"
+        allOption={{ value: ALL, label: 'All Branches' }}
+        options={branches.map((b) => asText(b.branch))}
         value={branch}
         onChange={(v) => a.setBranchFilter(v)}
       />
       <FilterSelect
         label="Course"
-        allLabel="All Courses"
-        options={courses}
-        field="course"
+        allOption={{ value: ALL, label: 'All Courses' }}
+        options={courses.map((c) => asText(c.course))}
         value={course}
         onChange={(v) => a.setCourseFilter(v)}
       />
     </Stack>
   );
 });
+
+// On the button itself, to outweigh the selected look of the theme.
+const SWITCH_SX = {
+  px: 1.25,
+  minHeight: 48,
+  fontWeight: 600,
+  color: 'text.secondary',
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+} as const;
 
 const LayoutSwitch = memo(function LayoutSwitch({ a, table }: { a: ActiveStudentsState; table: boolean }) {
   return (
@@ -192,14 +139,14 @@ const LayoutSwitch = memo(function LayoutSwitch({ a, table }: { a: ActiveStudent
       onChange={(_e, v: string | null) => {
         if (v !== null) a.setTableView(v === 'table');
       }}
-      sx={{
-        flexShrink: 0,
-        '& .MuiToggleButton-root': { px: 1.25, minHeight: 48, fontWeight: 600 },
-        '& .Mui-selected, & .Mui-selected:hover': { bgcolor: 'primary.main', color: 'primary.contrastText' },
-      }}
+      sx={{ flexShrink: 0 }}
     >
-      <ToggleButton value="cards">Cards</ToggleButton>
-      <ToggleButton value="table">Table</ToggleButton>
+      <ToggleButton value="cards" sx={SWITCH_SX}>
+        Cards
+      </ToggleButton>
+      <ToggleButton value="table" sx={SWITCH_SX}>
+        Table
+      </ToggleButton>
     </ToggleButtonGroup>
   );
 });

@@ -19,7 +19,6 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
@@ -29,17 +28,16 @@ import Typography from '@mui/material/Typography';
 import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { TextController } from '@core/state/TextController';
-import { parseWireDate, pickerLastDate } from '@core/utils/format';
+import { formatDateText, parseWireDate, pickerLastDate } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
+import { SelectField, type SelectOption } from '@core/widgets/SelectField';
 import type { RegistrationErrors } from './AdmissionRecord';
 import type { InstallmentPlannerState } from './InstallmentPlannerState';
 import type { RegistrationFormState } from './RegistrationFormState';
 
-interface Option {
-  value: string;
-  label: string;
-}
+type Option = SelectOption;
 
 const same = (...values: string[]): Option[] => values.map((v) => ({ value: v, label: v }));
 
@@ -75,35 +73,7 @@ const ONE_TO_TWELVE: Option[] = Array.from({ length: 12 }, (_, i) => ({
 
 const FIRST_2020 = new Date(2020, 0, 1);
 const FIRST_1980 = new Date(1980, 0, 1);
-
-function SelectField(props: {
-  label: string;
-  value: string;
-  options: Option[];
-  onChange: (v: string) => void;
-  error?: string;
-}) {
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={props.label}
-      value={props.options.some((o) => o.value === props.value) ? props.value : ''}
-      onChange={(e) => props.onChange(e.target.value)}
-      error={props.error !== undefined}
-      helperText={props.error}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-      sx={{ minWidth: 0, '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
-    >
-      {props.options.map((o, i) => (
-        <MenuItem key={`${o.value}-${i}`} value={o.value} sx={{ whiteSpace: 'normal' }}>
-          {o.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
+const DOB_OPENS_ON = new Date(2005, 0, 1);
 
 function _buildSectionHeader(title: string, icon: ReactNode) {
   return (
@@ -128,30 +98,6 @@ function Row({ children }: { children: ReactNode }) {
     <Stack direction="row" spacing={1.25} sx={{ '& > *': { flex: 1, minWidth: 0 } }}>
       {children}
     </Stack>
-  );
-}
-
-function DateField(props: { label: string; value: string; onOpen: () => void; error?: string }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={props.label}
-      value={props.value}
-      onClick={props.onOpen}
-      slotProps={{
-        htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
-        inputLabel: { shrink: true },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <CalendarMonthIcon sx={{ fontSize: 19, color: 'text.secondary' }} />
-            </InputAdornment>
-          ),
-        },
-      }}
-      placeholder="yyyy-mm-dd"
-    />
   );
 }
 
@@ -222,7 +168,7 @@ function _buildDynamicInstallmentTable(p: InstallmentPlannerState, pickDate: (r:
               }}
               aria-label={`Installment ${r.installmentNo} due date`}
             >
-              <span>{r.dueDate.trim() === '' ? 'Select Date' : r.dueDate}</span>
+              <span>{formatDateText(r.dueDate, { fallback: 'Select Date' })}</span>
               <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
             </ButtonBase>
           </Stack>
@@ -351,7 +297,6 @@ export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
   const feeTypeValue = feeTypeOptions.some((o) => o.value === p._selectedFeeTypeId)
     ? p._selectedFeeTypeId
     : (feeTypeOptions[0]?.value ?? '1');
-  const today = startOfDay(new Date());
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="registration-form">
@@ -385,15 +330,9 @@ export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
             <DateField
               label="Date of Birth"
               value={f._dobController.text}
-              onOpen={() =>
-                setDateRequest({
-                  title: 'Date of Birth',
-                  initial: new Date(2005, 0, 1),
-                  first: FIRST_1980,
-                  last: today,
-                  onPicked: (d) => f.setDob(d),
-                })
-              }
+              onChange={(_wire, d) => f.setDob(d)}
+              openOn={DOB_OPENS_ON}
+              first={FIRST_1980}
             />
             <SelectField
               label="Gender"
@@ -470,15 +409,8 @@ export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
             <DateField
               label="Admission Date *"
               value={f._admissionDateController.text}
-              onOpen={() =>
-                setDateRequest({
-                  title: 'Admission Date',
-                  initial: today,
-                  first: FIRST_2020,
-                  last: pickerLastDate(),
-                  onPicked: (d) => f.setAdmissionDate(d),
-                })
-              }
+              onChange={(_wire, d) => f.setAdmissionDate(d)}
+              first={FIRST_2020}
             />
             {text('Session (e.g. 2026-27) *', f._sessionController)}
           </Row>
