@@ -316,3 +316,20 @@ describe('AppSidebarDrawer: server dialog', () => {
     expect(AppConfig.customBaseUrl).toBe('');
   });
 });
+
+describe('AppSidebarDrawer: structure for assistive technology', () => {
+  it('is a named dialog whose navigation holds every entry as a list item', async () => {
+    const user = userEvent.setup();
+    show(newKit('admin'), 'fees');
+    const drawer = screen.getByRole('dialog', { name: 'Navigation sidebar' });
+    const nav = within(drawer).getByRole('navigation', { name: 'Main navigation' });
+    const lists = within(nav).getAllByRole('list');
+    // main entries, the open fee group's entries, quick actions
+    expect(lists).toHaveLength(3);
+    for (const b of within(nav).getAllByRole('button')) expect(b.closest('li')).not.toBeNull();
+    expect(within(nav).getByRole('button', { name: 'Take Fee' }).closest('ul')).not.toBe(lists[0]);
+
+    await user.click(within(nav).getByRole('button', { name: 'Web Containt' }));
+    expect(within(nav).getAllByRole('list')).toHaveLength(4);
+  });
+});

@@ -13,6 +13,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -23,6 +24,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigationItem } from '../models/ModuleManifestModel';
 import { useNotifier } from '../state/hooks';
 import { useAuthService, useConnectivityService, useSyncService } from '../state/services';
+import { DRAWER_COLORS, ROLE_COLORS } from '../utils/colorTokens';
 import { getRoleColor } from '../utils/roleColor';
 import { DrawerGroupStore } from './AppSidebarDrawerGroups';
 import { DrawerIconView } from './AppSidebarDrawerIcons';
@@ -60,16 +62,28 @@ export interface AppSidebarDrawerProps {
   onClose: () => void;
 }
 
-const DRAWER_BG = '#0F172A';
 const WIDTH = 312;
-const white = (o: number) => `rgba(255,255,255,${o})`;
+// Veils of the drawer's text colour, for fills and borders on the dark panel.
+const veil = (o: number) => alpha(DRAWER_COLORS.text, o);
+// The header's gradient starts in this near-black.
+const HEADER_DARK = '#0B1120';
+// Red on the dark panel: the light-background reds are too dark to read here.
+const DANGER_ON_DARK = '#F87171';
 
 function Caption({ children }: { children: ReactNode }) {
   return (
     <Typography
       variant="overline"
       component="div"
-      sx={{ px: 2.5, pt: 2, pb: 0.5, color: white(0.45), fontWeight: 700, letterSpacing: 1.2, lineHeight: 2 }}
+      sx={{
+        px: 2.5,
+        pt: 2,
+        pb: 0.5,
+        color: DRAWER_COLORS.caption,
+        fontWeight: 700,
+        letterSpacing: 1.2,
+        lineHeight: 2,
+      }}
     >
       {children}
     </Typography>
@@ -80,7 +94,7 @@ const rowSx = {
   mx: 1.25,
   my: 0.25,
   borderRadius: 2,
-  minHeight: 44,
+  minHeight: 48,
   border: '1px solid transparent',
 } as const;
 
@@ -190,14 +204,16 @@ export function AppSidebarDrawer({
       <Drawer
         open={open}
         onClose={onClose}
-        aria-label="Navigation sidebar"
         slotProps={{
           paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Navigation sidebar',
             sx: {
               width: WIDTH,
               maxWidth: '86vw',
-              bgcolor: DRAWER_BG,
-              color: '#fff',
+              bgcolor: DRAWER_COLORS.background,
+              color: DRAWER_COLORS.text,
               display: 'flex',
               flexDirection: 'column',
               borderRight: 'none',
@@ -211,23 +227,28 @@ export function AppSidebarDrawer({
             px: 2,
             pt: 'calc(env(safe-area-inset-top) + 18px)',
             pb: 2,
-            background: `linear-gradient(135deg, #0B1120 0%, ${alpha(roleColor, 0.85)} 100%)`,
+            background: `linear-gradient(135deg, ${HEADER_DARK} 0%, ${alpha(roleColor, 0.85)} 100%)`,
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <LogoTile logoSize={38} radius={2} fallbackColor="#1E3A8A" fallbackSize={28} />
+            <LogoTile logoSize={38} radius={2} fallbackColor={ROLE_COLORS.other} fallbackSize={28} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800, letterSpacing: 0.6, fontSize: 17 }} noWrap>
                 ZORVIK ULMORA
               </Typography>
-              <Typography variant="caption" sx={{ color: white(0.75), display: 'block' }} noWrap>
+              <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary, display: 'block' }} noWrap>
                 {auth.manifest ? auth.manifest.moduleName : 'Educational Portal'}
               </Typography>
             </Box>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
             <Avatar
-              sx={{ bgcolor: white(0.18), color: '#fff', fontWeight: 700, border: `1px solid ${white(0.3)}` }}
+              sx={{
+                bgcolor: veil(0.18),
+                color: DRAWER_COLORS.text,
+                fontWeight: 700,
+                border: `1px solid ${veil(0.3)}`,
+              }}
             >
               {initial}
             </Avatar>
@@ -242,7 +263,7 @@ export function AppSidebarDrawer({
                     px: 1,
                     py: 0.125,
                     borderRadius: 10,
-                    bgcolor: white(0.16),
+                    bgcolor: veil(0.16),
                     fontSize: 11,
                     fontWeight: 700,
                     letterSpacing: 0.8,
@@ -252,7 +273,7 @@ export function AppSidebarDrawer({
                   {role.toUpperCase()}
                 </Box>
                 {user?.branchName !== undefined && (
-                  <Typography variant="caption" sx={{ color: white(0.75) }} noWrap>
+                  <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary }} noWrap>
                     {`📍 ${user.branchName}`}
                   </Typography>
                 )}
@@ -269,8 +290,8 @@ export function AppSidebarDrawer({
             gap: 1,
             px: 2,
             py: 1,
-            bgcolor: white(0.04),
-            borderBottom: `1px solid ${white(0.08)}`,
+            bgcolor: veil(0.04),
+            borderBottom: `1px solid ${veil(0.08)}`,
           }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: strip.dot, flexShrink: 0 }} />
@@ -279,7 +300,7 @@ export function AppSidebarDrawer({
           </Typography>
           {strip.showClear && (
             <Tooltip title="Clear pending queue">
-              <IconButton size="small" onClick={() => void onClear()} sx={{ color: white(0.7) }}>
+              <IconButton size="small" onClick={() => void onClear()} sx={{ color: DRAWER_COLORS.secondary }}>
                 <DeleteSweepRounded fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -290,25 +311,25 @@ export function AppSidebarDrawer({
             aria-disabled={sync.isSyncing}
             startIcon={
               sync.isSyncing ? (
-                <CircularProgress size={14} sx={{ color: '#fff' }} />
+                <CircularProgress size={14} sx={{ color: DRAWER_COLORS.text }} />
               ) : (
                 <SyncRounded fontSize="small" />
               )
             }
             sx={{
-              color: '#fff',
+              color: DRAWER_COLORS.text,
               minWidth: 0,
               px: 1.25,
               borderRadius: 5,
-              bgcolor: white(0.08),
-              '&:hover': { bgcolor: white(0.14) },
+              bgcolor: veil(0.08),
+              '&:hover': { bgcolor: veil(0.14) },
             }}
           >
             Sync
           </Button>
         </Box>
 
-        <Box component="nav" sx={{ flex: 1, overflowY: 'auto', pb: 1 }}>
+        <Box component="nav" aria-label="Main navigation" sx={{ flex: 1, overflowY: 'auto', pb: 1 }}>
           <Caption>MAIN NAVIGATION</Caption>
           <List dense disablePadding>
             {items.length === 0 ? (
@@ -351,19 +372,23 @@ export function AppSidebarDrawer({
               })
             )}
           </List>
-          <Divider sx={{ borderColor: white(0.08), mt: 1.5 }} />
+          <Divider sx={{ borderColor: veil(0.08), mt: 1.5 }} />
           <Caption>QUICK ACTIONS</Caption>
           <List dense disablePadding>
             {quickActionsFor(role).map((a) => (
-              <ListItemButton key={a.label} onClick={() => onQuickAction(a)} sx={rowSx}>
-                <ListItemIcon sx={{ minWidth: 36, color: white(0.65) }}>
-                  <DrawerIconView icon={a.icon} />
-                </ListItemIcon>
-                <ListItemText
-                  primary={a.label}
-                  slotProps={{ primary: { noWrap: true, sx: { color: white(0.8), fontSize: 14 } } }}
-                />
-              </ListItemButton>
+              <ListItem key={a.label} disablePadding>
+                <ListItemButton onClick={() => onQuickAction(a)} sx={{ ...rowSx, flex: 1 }}>
+                  <ListItemIcon sx={{ minWidth: 36, color: DRAWER_COLORS.caption }}>
+                    <DrawerIconView icon={a.icon} />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={a.label}
+                    slotProps={{
+                      primary: { noWrap: true, sx: { color: DRAWER_COLORS.secondary, fontSize: 14 } },
+                    }}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
@@ -371,7 +396,7 @@ export function AppSidebarDrawer({
         <Box
           component="footer"
           sx={{
-            borderTop: `1px solid ${white(0.1)}`,
+            borderTop: `1px solid ${veil(0.1)}`,
             px: 1,
             py: 1,
             pb: 'calc(env(safe-area-inset-bottom) + 8px)',
@@ -382,14 +407,25 @@ export function AppSidebarDrawer({
           <Button
             onClick={onClose}
             startIcon={<ArrowBackRounded />}
-            sx={{ flex: 1, color: white(0.75), justifyContent: 'flex-start', px: 1.5 }}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              color: DRAWER_COLORS.secondary,
+              justifyContent: 'flex-start',
+              px: 1.5,
+            }}
           >
             Collapse Menu
           </Button>
           <Button
             onClick={() => void _confirmLogout()}
             startIcon={<LogoutRounded />}
-            sx={{ color: '#F87171', px: 1.5, '&:hover': { bgcolor: alpha('#EF4444', 0.12) } }}
+            sx={{
+              minHeight: 48,
+              color: DANGER_ON_DARK,
+              px: 1.5,
+              '&:hover': { bgcolor: alpha(DANGER_ON_DARK, 0.12) },
+            }}
           >
             Logout
           </Button>
@@ -416,30 +452,39 @@ function PlainRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton
-      onClick={onClick}
-      selected={selected}
-      aria-current={selected ? 'page' : undefined}
-      sx={{
-        ...rowSx,
-        '&.Mui-selected, &.Mui-selected:hover': {
-          bgcolor: alpha(roleColor, 0.6),
-          borderColor: white(0.2),
-        },
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: 36, color: selected ? '#fff' : white(0.6) }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        slotProps={{
-          primary: {
-            noWrap: true,
-            sx: { color: selected ? '#fff' : white(0.78), fontWeight: selected ? 700 : 500, fontSize: 14.5 },
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onClick}
+        selected={selected}
+        aria-current={selected ? 'page' : undefined}
+        sx={{
+          ...rowSx,
+          flex: 1,
+          '&.Mui-selected, &.Mui-selected:hover': {
+            bgcolor: alpha(roleColor, 0.6),
+            borderColor: veil(0.2),
           },
         }}
-      />
-      {selected && <ChevronRightRounded fontSize="small" sx={{ color: '#fff' }} />}
-    </ListItemButton>
+      >
+        <ListItemIcon sx={{ minWidth: 36, color: selected ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}>
+          {icon}
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          slotProps={{
+            primary: {
+              noWrap: true,
+              sx: {
+                color: selected ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
+                fontWeight: selected ? 700 : 500,
+                fontSize: 14.5,
+              },
+            },
+          }}
+        />
+        {selected && <ChevronRightRounded fontSize="small" sx={{ color: DRAWER_COLORS.text }} />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -464,22 +509,23 @@ function GroupRow({
 }) {
   return (
     <Box
+      component="li"
       data-group={group.storageKey}
       sx={{
         mx: 1.25,
         my: 0.25,
         borderRadius: 2,
         border: '1px solid',
-        borderColor: active ? white(0.15) : 'transparent',
+        borderColor: active ? veil(0.15) : 'transparent',
         bgcolor: active ? alpha(roleColor, 0.2) : 'transparent',
       }}
     >
       <ListItemButton
         onClick={() => onToggle(!expanded)}
         aria-expanded={expanded}
-        sx={{ borderRadius: 2, minHeight: 44 }}
+        sx={{ borderRadius: 2, minHeight: 48 }}
       >
-        <ListItemIcon sx={{ minWidth: 36, color: active ? '#fff' : white(0.6) }}>
+        <ListItemIcon sx={{ minWidth: 36, color: active ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}>
           <DrawerIconView icon={groupLeadingIcon(group, entry)} />
         </ListItemIcon>
         <ListItemText
@@ -487,14 +533,18 @@ function GroupRow({
           slotProps={{
             primary: {
               noWrap: true,
-              sx: { color: active ? '#fff' : white(0.78), fontWeight: active ? 700 : 500, fontSize: 14.5 },
+              sx: {
+                color: active ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
+                fontWeight: active ? 700 : 500,
+                fontSize: 14.5,
+              },
             },
           }}
         />
         <ExpandMoreRounded
           fontSize="small"
           sx={{
-            color: white(0.55),
+            color: DRAWER_COLORS.caption,
             transition: 'transform 150ms',
             transform: expanded ? 'rotate(180deg)' : 'none',
           }}
@@ -505,33 +555,41 @@ function GroupRow({
           {group.subEntries.map((s) => {
             const lit = isSubEntryLit(group, s.id, selectedModuleId);
             return (
-              <ListItemButton
-                key={s.id}
-                onClick={() => onPick(subEntryItem(group, s))}
-                aria-current={lit ? 'page' : undefined}
-                sx={{
-                  ml: 3,
-                  mr: 0.75,
-                  my: 0.125,
-                  borderRadius: 1.5,
-                  minHeight: 36,
-                  bgcolor: lit ? white(0.15) : 'transparent',
-                  '&:hover': { bgcolor: lit ? white(0.18) : white(0.06) },
-                }}
-              >
-                <ListItemIcon sx={{ minWidth: 30, color: lit ? '#fff' : white(0.5) }}>
-                  <DrawerIconView icon={s.icon} />
-                </ListItemIcon>
-                <ListItemText
-                  primary={s.label}
-                  slotProps={{
-                    primary: {
-                      noWrap: true,
-                      sx: { color: lit ? '#fff' : white(0.7), fontWeight: lit ? 700 : 400, fontSize: 13.5 },
-                    },
+              <ListItem key={s.id} disablePadding>
+                <ListItemButton
+                  onClick={() => onPick(subEntryItem(group, s))}
+                  aria-current={lit ? 'page' : undefined}
+                  sx={{
+                    flex: 1,
+                    ml: 3,
+                    mr: 0.75,
+                    my: 0.125,
+                    borderRadius: 1.5,
+                    minHeight: 48,
+                    bgcolor: lit ? veil(0.15) : 'transparent',
+                    '&:hover': { bgcolor: lit ? veil(0.18) : veil(0.06) },
                   }}
-                />
-              </ListItemButton>
+                >
+                  <ListItemIcon
+                    sx={{ minWidth: 30, color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}
+                  >
+                    <DrawerIconView icon={s.icon} />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={s.label}
+                    slotProps={{
+                      primary: {
+                        noWrap: true,
+                        sx: {
+                          color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
+                          fontWeight: lit ? 700 : 400,
+                          fontSize: 13.5,
+                        },
+                      },
+                    }}
+                  />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BRAND_PRIMARY } from '../utils/colorTokens';
 
 export interface ModulePlaceholderProps {
   /** data-testid of the screen's root. */
@@ -26,13 +27,16 @@ export function sectionLabel(section: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-/** The frame of a module screen whose own content is still to come: its title, section and purpose. */
+/**
+ * The frame of a module screen whose own content is still to come: its title, section and purpose.
+ * The shell holds the page's h1, so the title here is an h2.
+ */
 export function ModulePlaceholder({
   testId,
   title,
   description,
   icon,
-  accent = '#1E3A8A',
+  accent = BRAND_PRIMARY,
   section,
   children,
 }: ModulePlaceholderProps) {
@@ -54,7 +58,7 @@ export function ModulePlaceholder({
               {icon}
             </Avatar>
             <Box sx={{ minWidth: 0, flex: 1 }}>
-              <Typography variant="h6" component="h1" sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+              <Typography variant="h6" component="h2" sx={{ fontWeight: 700, lineHeight: 1.25 }}>
                 {title}
               </Typography>
               {section !== undefined && (

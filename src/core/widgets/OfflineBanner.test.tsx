@@ -5,6 +5,7 @@ import { AuthService } from '../services/AuthService';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { SyncService } from '../services/SyncService';
 import { ServicesProvider } from '../state/services';
+import { ACCENTS, TONES } from '../utils/colorTokens';
 import { OfflineBanner } from './OfflineBanner';
 
 /** Fields set by the test; a run that the test finishes by hand. */
@@ -64,12 +65,12 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i
 describe('OfflineBanner', () => {
   it.each([
     // online, syncing, pending → colour, text, SYNC NOW
-    [true, true, 0, '#1976D2', 'Synchronizing batch data with server...', false],
-    [false, true, 4, '#1976D2', 'Synchronizing batch data with server...', false],
-    [true, false, 1, '#303F9F', '1 offline actions pending sync', true],
-    [true, false, 12, '#303F9F', '12 offline actions pending sync', true],
-    [false, false, 0, '#D84315', 'Offline Mode (Local Storage Active)', false],
-    [false, false, 2, '#D84315', 'Offline: 2 actions queued for auto-sync', false],
+    [true, true, 0, ACCENTS.blue, 'Synchronizing batch data with server...', false],
+    [false, true, 4, ACCENTS.blue, 'Synchronizing batch data with server...', false],
+    [true, false, 1, ACCENTS.indigo, '1 offline actions pending sync', true],
+    [true, false, 12, ACCENTS.indigo, '12 offline actions pending sync', true],
+    [false, false, 0, TONES.warning.main, 'Offline Mode (Local Storage Active)', false],
+    [false, false, 2, TONES.warning.main, 'Offline: 2 actions queued for auto-sync', false],
   ] as const)(
     'online %s, syncing %s, %i pending: %s "%s"',
     (online, syncing, pending, color, text, canSync) => {

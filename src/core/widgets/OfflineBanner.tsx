@@ -5,6 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useConnectivityService, useSyncService } from '../state/services';
+import { ACCENTS, TEXT_COLORS, TONES } from '../utils/colorTokens';
+
+// Deep orange under white text, dark enough to read (4.5:1 and more).
+const OFFLINE_FILL = TONES.warning.main;
 
 export type OfflineBannerKind = 'hidden' | 'syncing' | 'pending' | 'offline' | 'offlinePending';
 
@@ -25,7 +29,7 @@ export function offlineBannerLook(
   if (isSyncing) {
     return {
       kind: 'syncing',
-      color: '#1976D2',
+      color: ACCENTS.blue,
       text: 'Synchronizing batch data with server...',
       canSync: false,
     };
@@ -34,17 +38,22 @@ export function offlineBannerLook(
     if (pendingCount <= 0) return { kind: 'hidden', color: null, text: '', canSync: false };
     return {
       kind: 'pending',
-      color: '#303F9F',
+      color: ACCENTS.indigo,
       text: `${pendingCount} offline actions pending sync`,
       canSync: true,
     };
   }
   if (pendingCount <= 0) {
-    return { kind: 'offline', color: '#D84315', text: 'Offline Mode (Local Storage Active)', canSync: false };
+    return {
+      kind: 'offline',
+      color: OFFLINE_FILL,
+      text: 'Offline Mode (Local Storage Active)',
+      canSync: false,
+    };
   }
   return {
     kind: 'offlinePending',
-    color: '#D84315',
+    color: OFFLINE_FILL,
     text: `Offline: ${pendingCount} actions queued for auto-sync`,
     canSync: false,
   };
@@ -59,7 +68,7 @@ export function OfflineBanner() {
 
   const symbol =
     look.kind === 'syncing' ? (
-      <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} />
+      <CircularProgress size={16} thickness={5} sx={{ color: TEXT_COLORS.onFill }} />
     ) : look.kind === 'pending' ? (
       <CloudUploadRounded sx={{ fontSize: 20 }} />
     ) : (
@@ -73,7 +82,7 @@ export function OfflineBanner() {
       data-kind={look.kind}
       sx={{
         bgcolor: look.color,
-        color: '#FFFFFF',
+        color: TEXT_COLORS.onFill,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
@@ -84,7 +93,7 @@ export function OfflineBanner() {
       }}
     >
       <Box sx={{ display: 'flex', flexShrink: 0 }}>{symbol}</Box>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: '#FFFFFF' }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: TEXT_COLORS.onFill }}>
         {look.text}
       </Typography>
       {look.canSync && (
@@ -93,9 +102,11 @@ export function OfflineBanner() {
           sx={{
             flexShrink: 0,
             px: 1,
-            py: 0.5,
+            // a full touch target that does not make the strip taller
+            minHeight: 48,
+            my: -1,
             borderRadius: 1,
-            color: '#FFFFFF',
+            color: TEXT_COLORS.onFill,
             fontSize: 13,
             fontWeight: 800,
             textDecoration: 'underline',

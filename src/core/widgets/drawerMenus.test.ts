@@ -11,6 +11,7 @@ import {
   subEntryItem,
 } from './drawerMenus';
 import { drawerGroupOf } from '@modules/dynamic_module_shell/routing';
+import { ACCENTS } from '../utils/colorTokens';
 
 const n = (id: string, title = id, icon = 'dashboard', route = `/${id}`) =>
   new NavigationItem(id, title, icon, route);
@@ -216,10 +217,10 @@ describe('groups and highlights', () => {
 
 describe('statusStrip', () => {
   it.each([
-    [true, 0, 'Online & Synchronized', false, '#10B981'],
-    [true, 3, '3 pending offline queue', true, '#10B981'],
-    [false, 3, 'Offline Mode (3 queued)', true, '#EF4444'],
-    [false, 0, 'Offline Mode (0 queued)', false, '#EF4444'],
+    [true, 0, 'Online & Synchronized', false, ACCENTS.green],
+    [true, 3, '3 pending offline queue', true, ACCENTS.green],
+    [false, 3, 'Offline Mode (3 queued)', true, ACCENTS.red],
+    [false, 0, 'Offline Mode (0 queued)', false, ACCENTS.red],
   ])('online %s, %i pending → %s', (online, count, text, clear, dot) => {
     expect(statusStrip(online, count)).toMatchObject({ text, showClear: clear, dot });
   });

@@ -1,4 +1,5 @@
 import { NavigationItem, type ModuleManifestModel } from '../models/ModuleManifestModel';
+import { ACCENTS, DRAWER_COLORS } from '../utils/colorTokens';
 
 /** Icons the drawer draws; the view maps each to its artwork. */
 export type DrawerIcon =
@@ -462,11 +463,16 @@ export interface StatusStrip {
 export function statusStrip(isOnline: boolean, pendingCount: number): StatusStrip {
   const showClear = pendingCount > 0;
   if (!isOnline)
-    return { dot: '#EF4444', text: `Offline Mode (${pendingCount} queued)`, textColor: '#F59E0B', showClear };
+    return {
+      dot: ACCENTS.red,
+      text: `Offline Mode (${pendingCount} queued)`,
+      textColor: ACCENTS.amber,
+      showClear,
+    };
   return {
-    dot: '#10B981',
+    dot: ACCENTS.green,
     text: pendingCount > 0 ? `${pendingCount} pending offline queue` : 'Online & Synchronized',
-    textColor: 'rgba(255,255,255,0.7)',
+    textColor: DRAWER_COLORS.secondary,
     showClear,
   };
 }

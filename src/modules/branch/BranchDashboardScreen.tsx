@@ -1,4 +1,5 @@
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The branch's home. */
@@ -8,7 +9,7 @@ export function BranchDashboardScreen() {
       testId="branch-dashboard-screen"
       title="Branch Home"
       icon={<StorefrontRounded />}
-      accent="#065F46"
+      accent={ROLE_COLORS.branch}
       description="The branch's students, collections, dues and enquiries, with its own record and login."
     />
   );

@@ -144,7 +144,7 @@ describe('DynamicModuleShell: which screen lives on', () => {
 
   it('shows "Unknown Module Role" for a role outside the five, with the frame still there', async () => {
     show(newKit('guest'));
-    expect(await screen.findByText('Unknown Module Role')).toBeInTheDocument();
+    expect(await screen.findByText('Unknown Module Role', { selector: 'p' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Sync Batch Data' })).toBeInTheDocument();
   });
 });
@@ -227,5 +227,58 @@ describe('DynamicModuleShell: top bar and sync', () => {
     expect(header).toHaveTextContent('City Centre');
     await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
     expect(kit.auth.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DynamicModuleShell: headings and focus', () => {
+  it('names each screen in the one h1 and moves focus there after sign-in and after each drawer pick', async () => {
+    const user = userEvent.setup();
+    show(newKit('admin'));
+    await screen.findByTestId('admin-dashboard-screen', {}, SLOW);
+    const h1 = () => screen.getByRole('heading', { level: 1 });
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    expect(h1()).toHaveTextContent('Executive Dashboard');
+    expect(h1()).toHaveFocus();
+
+    await openDrawer(user);
+    await user.click(await screen.findByRole('button', { name: 'Web Containt' }));
+    await user.click(await screen.findByRole('button', { name: 'Gallery' }));
+    await screen.findByTestId('admin-web-content-screen', {}, SLOW);
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    expect(h1()).toHaveTextContent('Web Containt');
+    await waitFor(() => expect(h1()).toHaveFocus());
+
+    // the same screen picked again: focus still goes to it, not back to the menu button
+    await pick(user, 'Executive');
+    await pick(user, 'Attendance');
+    await waitFor(() => expect(h1()).toHaveFocus());
+  });
+
+  it("follows a dashboard's own button to the new screen's heading", async () => {
+    const user = userEvent.setup();
+    show(newKit('student'));
+    await user.click(await screen.findByRole('button', { name: 'Open Study Portal' }, SLOW));
+    await screen.findByTestId('student-study-screen', {}, SLOW);
+    const h1 = screen.getByRole('heading', { level: 1 });
+    expect(h1).toHaveTextContent('Study Notes (W3)');
+    expect(h1).toHaveFocus();
+  });
+
+  it('keeps focus where it is while the teacher moves between views of the one portal', async () => {
+    const user = userEvent.setup();
+    show(newKit('teacher'));
+    await screen.findByTestId('teacher-dashboard-screen', {}, SLOW);
+    const chip = screen.getByRole('button', { name: 'Time Table' });
+    await user.click(chip);
+    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Time Table');
+    expect(chip).toHaveFocus();
+  });
+
+  it('describes the sync action with the pending count', async () => {
+    const kit = newKit('admin');
+    kit.sync.pendingCount = 4;
+    show(kit);
+    const action = await screen.findByRole('button', { name: 'Sync Batch Data' });
+    expect(action).toHaveAccessibleDescription('4 changes waiting to sync');
   });
 });

@@ -18,9 +18,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
+import { SCREEN_BACKGROUND, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
 import { getRoleColor } from '@core/utils/roleColor';
 import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
 import { LogoTile } from '@core/widgets/Logo';
@@ -29,6 +30,19 @@ import { DynamicModuleShellState } from './DynamicModuleShellState';
 import { forgetModuleScreen, moduleScreen, preloadModuleScreens } from './moduleScreens';
 import { MODULES, type ScreenName } from './moduleTable';
 import { drawerGroupOf, screensOfRole, type ModuleRoute } from './routing';
+
+// Read by screen readers, not drawn: the top bar already says where the user is.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 function ModuleLoading() {
   return (
@@ -109,6 +123,15 @@ export function DynamicModuleShell() {
   const roleColor = getRoleColor(role);
   const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;
   const route = s._buildRoleModule(role);
+  // The page's one h1 names the module; module screens start their headings at h2.
+  const heading = route.screen === 'unknownRole' ? 'Unknown Module Role' : MODULES[route.screen].title;
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const shownScreen = `${route.screen}/${route.identityKey ?? ''}`;
+
+  useEffect(() => {
+    // After sign-in, a drawer pick or a new screen, the reader goes on from the module's heading.
+    headingRef.current?.focus();
+  }, [s.focusRequest, shownScreen]);
 
   useEffect(() => {
     // Fetch the role's other screens once the first one is up, so they open offline too.
@@ -120,7 +143,7 @@ export function DynamicModuleShell() {
     <Box
       data-testid="module-shell"
       data-role={role}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SCREEN_BACKGROUND }}
     >
       <AppBar
         position="static"
@@ -155,17 +178,26 @@ export function DynamicModuleShell() {
             </Box>
           </Box>
           <Tooltip title="Sync Batch Data">
-            <IconButton color="inherit" aria-label="Sync Batch Data" onClick={() => void s._onSyncPressed()}>
+            <IconButton
+              color="inherit"
+              aria-label="Sync Batch Data"
+              aria-describedby={sync.pendingCount > 0 ? 'shell-pending-count' : undefined}
+              onClick={() => void s._onSyncPressed()}
+            >
               <Badge
                 badgeContent={sync.pendingCount > 0 ? String(sync.pendingCount) : undefined}
                 invisible={sync.pendingCount <= 0}
                 max={Number.MAX_SAFE_INTEGER}
                 color="error"
                 overlap="circular"
-                slotProps={{ badge: { 'aria-label': 'pending changes' } as object }}
               >
                 {sync.isSyncing ? (
-                  <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Syncing" />
+                  <CircularProgress
+                    size={20}
+                    thickness={5}
+                    sx={{ color: TEXT_COLORS.onFill }}
+                    aria-label="Syncing"
+                  />
                 ) : (
                   <SyncRounded />
                 )}
@@ -202,9 +234,9 @@ export function DynamicModuleShell() {
                 setAccountAnchor(null);
                 void auth.logout();
               }}
-              sx={{ color: 'error.main' }}
+              sx={{ color: TONES.error.text }}
             >
-              <ListItemIcon sx={{ color: 'error.main' }}>
+              <ListItemIcon sx={{ color: TONES.error.text }}>
                 <LogoutRounded fontSize="small" />
               </ListItemIcon>
               Logout
@@ -213,7 +245,21 @@ export function DynamicModuleShell() {
         </Toolbar>
       </AppBar>
       <OfflineBanner />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <Typography
+          component="h1"
+          ref={headingRef}
+          tabIndex={-1}
+          data-testid="module-heading"
+          sx={{ ...visuallyHidden, '&:focus': { outline: 'none' } }}
+        >
+          {heading}
+        </Typography>
+        {sync.pendingCount > 0 && (
+          <Box component="span" id="shell-pending-count" sx={visuallyHidden}>
+            {`${sync.pendingCount} changes waiting to sync`}
+          </Box>
+        )}
         <ModuleLoadBoundary screen={route.screen === 'unknownRole' ? null : route.screen}>
           <Suspense fallback={<ModuleLoading />}>{renderRoute(route, s.setModuleKey)}</Suspense>
         </ModuleLoadBoundary>

@@ -12,6 +12,8 @@ export interface DynamicModuleShellStateProps {
 /** The shell holds one thing: the module key it routes on. */
 export class DynamicModuleShellState extends ScreenState<DynamicModuleShellStateProps> {
   moduleKey = 'dashboard';
+  /** Bumped when focus should move to the module's heading (a drawer pick). */
+  focusRequest = 0;
 
   /** Dashboards' callbacks and the teacher shortcut: a new key, no message. */
   readonly setModuleKey = (key: string): void => {
@@ -25,7 +27,12 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
     return resolveModuleRoute(role, this.moduleKey);
   }
 
-  readonly _onTakeAttendance = (): void => this.setModuleKey('attendance');
+  readonly _onTakeAttendance = (): void => {
+    this.setState(() => {
+      this.moduleKey = 'attendance';
+      this.focusRequest++;
+    });
+  };
 
   /** What the drawer reports. "sync" only starts a run. */
   readonly _onItemSelected = (item: NavigationItem): void => {
@@ -33,7 +40,10 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
       void this.props.sync.syncNow().catch(() => false);
       return;
     }
-    this.setModuleKey(item.id);
+    this.setState(() => {
+      this.moduleKey = item.id;
+      this.focusRequest++;
+    });
     showMessage(`Switched to ${item.title}`, { durationMs: 1000 });
   };
 

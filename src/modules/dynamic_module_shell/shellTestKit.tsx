@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ModuleManifestModel, NavigationItem } from '@core/models/ModuleManifestModel';
 import { UserModel } from '@core/models/UserModel';
@@ -8,7 +7,8 @@ import type { SyncService } from '@core/services/SyncService';
 import { Notifier } from '@core/state/Notifier';
 import { ServicesProvider } from '@core/state/services';
 import { ConfirmDialogHost } from '@core/widgets/confirm';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
+import { renderStill } from '@test/theme';
 
 /** Observable stand-ins for the three services; tests set fields and call `emit`. */
 export class FakeAuth extends Notifier {
@@ -74,13 +74,14 @@ export function newKit(role: string | null): Kit {
   return { auth, sync: new FakeSync(), connectivity: new FakeConnectivity() };
 }
 
-export function renderWithServices(ui: ReactNode, kit: Kit) {
+/** Renders inside the three services and the app's theme, without motion. */
+export function renderWithServices(ui: ReactElement, kit: Kit) {
   const services = {
     auth: kit.auth as unknown as AuthService,
     sync: kit.sync as unknown as SyncService,
     connectivity: kit.connectivity as unknown as ConnectivityService,
   };
-  return render(
+  return renderStill(
     <ServicesProvider services={services}>
       {ui}
       <ConfirmDialogHost />

@@ -1,4 +1,5 @@
 import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The parent's portal. */
@@ -8,7 +9,7 @@ export function ParentDashboardScreen() {
       testId="parent-dashboard-screen"
       title="Parent Portal"
       icon={<FamilyRestroomRounded />}
-      accent="#9A3412"
+      accent={ROLE_COLORS.parent}
       description="Your ward's course, attendance, fees and results."
     />
   );

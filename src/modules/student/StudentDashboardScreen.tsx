@@ -4,6 +4,7 @@ import QuizRounded from '@mui/icons-material/QuizRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface StudentDashboardScreenProps {
@@ -18,7 +19,7 @@ export function StudentDashboardScreen({ onViewSelected }: StudentDashboardScree
       testId="student-dashboard-screen"
       title="My Portal"
       icon={<SchoolRounded />}
-      accent="#1E40AF"
+      accent={ROLE_COLORS.student}
       description="Your course, attendance, fees and tests in one place."
     >
       <Stack spacing={1.25}>
@@ -26,7 +27,7 @@ export function StudentDashboardScreen({ onViewSelected }: StudentDashboardScree
           variant="contained"
           startIcon={<QuizRounded />}
           onClick={() => onViewSelected('exams')}
-          sx={{ bgcolor: '#1E40AF' }}
+          sx={{ bgcolor: ROLE_COLORS.student }}
         >
           Take Test
         </Button>

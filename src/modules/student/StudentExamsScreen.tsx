@@ -1,6 +1,7 @@
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface StudentExamsScreenProps {
@@ -19,7 +20,7 @@ export function StudentExamsScreen({ initialMode }: StudentExamsScreenProps) {
       title="Online Exams & Quiz"
       section={TABS[tab]}
       icon={<QuizRounded />}
-      accent="#1E40AF"
+      accent={ROLE_COLORS.student}
       description="Open exams and quizzes, attempts still running, exams to come and your results."
     >
       <Tabs value={tab} variant="scrollable" scrollButtons={false} aria-label="Exam lists">

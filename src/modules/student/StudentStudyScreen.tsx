@@ -1,4 +1,5 @@
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The student's lesson reader. */
@@ -8,7 +9,7 @@ export function StudentStudyScreen() {
       testId="student-study-screen"
       title="Study Notes (W3)"
       icon={<MenuBookRounded />}
-      accent="#1E40AF"
+      accent={ROLE_COLORS.student}
       description="Subjects and lessons of your course, with practice quizzes for each subject."
     />
   );

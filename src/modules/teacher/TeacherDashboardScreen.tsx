@@ -3,6 +3,7 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '@core/state/hooks';
+import { ROLE_COLORS, TEXT_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import {
   isTeacherChipSelected,
@@ -12,7 +13,7 @@ import {
   type TeacherDashboardScreenProps,
 } from './TeacherDashboardScreenState';
 
-const ACCENT = '#581C87';
+const ACCENT = ROLE_COLORS.teacher;
 
 /** The teacher portal: one screen whose view follows the shell's key. */
 export function TeacherDashboardScreen(props: TeacherDashboardScreenProps) {
@@ -43,7 +44,12 @@ export function TeacherDashboardScreen(props: TeacherDashboardScreenProps) {
               onClick={() => s.onChipPicked(c.id)}
               sx={
                 selected
-                  ? { bgcolor: ACCENT, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: ACCENT } }
+                  ? {
+                      bgcolor: ACCENT,
+                      color: TEXT_COLORS.onFill,
+                      fontWeight: 700,
+                      '&:hover': { bgcolor: ACCENT },
+                    }
                   : { fontWeight: 500 }
               }
             />

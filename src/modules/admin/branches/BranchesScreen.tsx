@@ -1,4 +1,5 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface BranchesScreenProps {
@@ -13,7 +14,7 @@ export function BranchesScreen({ embedded = false }: BranchesScreenProps) {
       testId="branches-screen"
       title="Branches & Logins"
       icon={<AccountBalanceRounded />}
-      accent="#065F46"
+      accent={ROLE_COLORS.branch}
       description={
         embedded
           ? 'The branch directory shown on the website, and the logins of each branch.'

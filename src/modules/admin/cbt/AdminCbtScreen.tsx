@@ -1,4 +1,5 @@
 import QuizRounded from '@mui/icons-material/QuizRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { CbtSection } from './CbtSection';
 
@@ -14,7 +15,7 @@ export function AdminCbtScreen({ initialSection }: AdminCbtScreenProps) {
       title="Online Test"
       section={initialSection}
       icon={<QuizRounded />}
-      accent="#7C3AED"
+      accent={ROLE_COLORS.teacher}
       description="Online-test permissions, results, the question bank, the exam suite, live monitoring and descriptive grading."
     />
   );

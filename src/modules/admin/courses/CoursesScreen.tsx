@@ -1,4 +1,5 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 export interface CoursesScreenProps {
@@ -13,7 +14,7 @@ export function CoursesScreen({ embedded = false }: CoursesScreenProps) {
       testId="courses-screen"
       title="Courses & Syllabus"
       icon={<SchoolRounded />}
-      accent="#1E40AF"
+      accent={ROLE_COLORS.student}
       description={
         embedded
           ? 'Course catalogue, course types and syllabus topics of the website.'

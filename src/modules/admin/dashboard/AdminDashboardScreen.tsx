@@ -1,4 +1,5 @@
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The administrator's home. */
@@ -8,7 +9,7 @@ export function AdminDashboardScreen() {
       testId="admin-dashboard-screen"
       title="Executive Dashboard"
       icon={<DashboardRounded />}
-      accent="#1E1B4B"
+      accent={ROLE_COLORS.admin}
       description="The institute at a glance: students, admissions, collections, enquiries and branch figures."
     />
   );

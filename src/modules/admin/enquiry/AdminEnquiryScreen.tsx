@@ -1,4 +1,5 @@
 import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
+import { BRAND_PRIMARY } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { EnquirySection } from './EnquirySection';
 
@@ -14,7 +15,7 @@ export function AdminEnquiryScreen({ initialSection }: AdminEnquiryScreenProps) 
       title="Enquiry"
       section={initialSection}
       icon={<ContactPhoneRounded />}
-      accent="#0369A1"
+      accent={BRAND_PRIMARY}
       description="Leads by status and date, new enquiries, follow-up scheduling, WhatsApp follow-ups and the summary figures."
     />
   );

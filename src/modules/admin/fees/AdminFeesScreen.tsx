@@ -1,4 +1,5 @@
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { TONES } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { AdminFeeSection } from './AdminFeeSection';
 
@@ -14,7 +15,7 @@ export function AdminFeesScreen({ initialSection }: AdminFeesScreenProps) {
       title="Fee Management"
       section={initialSection}
       icon={<PaymentsRounded />}
-      accent="#0F766E"
+      accent={TONES.info.text}
       description="Fee collection with installments, other fees, receipts, fee types and payment modes, student ledgers and fee reports."
     />
   );

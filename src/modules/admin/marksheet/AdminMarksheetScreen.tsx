@@ -1,4 +1,5 @@
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
+import { TONES } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { MarksheetSection } from './MarksheetSection';
 
@@ -14,7 +15,7 @@ export function AdminMarksheetScreen({ initialSection }: AdminMarksheetScreenPro
       title="Marksheet & Certificates"
       section={initialSection}
       icon={<WorkspacePremiumRounded />}
-      accent="#B45309"
+      accent={TONES.warning.text}
       description="Marks entry, certificate printing and the certificates issued so far, including online-test certificates."
     />
   );

@@ -1,4 +1,5 @@
 import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The catalogue of server reports. */
@@ -8,7 +9,7 @@ export function AdminReportsScreen() {
       testId="admin-reports-screen"
       title="Report's"
       icon={<AssessmentRounded />}
-      accent="#1D4ED8"
+      accent={ROLE_COLORS.student}
       description="The catalogue of the institute's server reports, opened as printable pages."
     />
   );

@@ -1,4 +1,5 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { TONES } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { StockSection } from './StockSection';
 
@@ -14,7 +15,7 @@ export function AdminStockScreen({ initialSection }: AdminStockScreenProps) {
       title="Stock Management"
       section={initialSection}
       icon={<Inventory2Outlined />}
-      accent="#4D7C0F"
+      accent={TONES.success.text}
       description="Stock items, stock updates, distribution to students and the item reports."
     />
   );

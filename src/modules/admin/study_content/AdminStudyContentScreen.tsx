@@ -1,4 +1,5 @@
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { TONES } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 
 /** The lesson editor. */
@@ -8,7 +9,7 @@ export function AdminStudyContentScreen() {
       testId="admin-study-content-screen"
       title="Study Content CMS"
       icon={<MenuBookRounded />}
-      accent="#0E7490"
+      accent={TONES.info.text}
       description="Subjects, topics and lessons of the study portal, written and published for students."
     />
   );

@@ -1,4 +1,5 @@
 import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
+import { ROLE_COLORS } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import type { TrainerSection } from './TrainerSection';
 
@@ -14,7 +15,7 @@ export function AdminTrainerScreen({ initialSection }: AdminTrainerScreenProps) 
       title="Trainers & Batches"
       section={initialSection}
       icon={<CoPresentRounded />}
-      accent="#581C87"
+      accent={ROLE_COLORS.teacher}
       description="The trainer master, the batch master and the transfer of students between batches."
     />
   );

@@ -2,6 +2,7 @@ import FlagRounded from '@mui/icons-material/FlagRounded';
 import Box from '@mui/material/Box';
 import { BranchesScreen } from '@modules/admin/branches/BranchesScreen';
 import { CoursesScreen } from '@modules/admin/courses/CoursesScreen';
+import { TONES } from '@core/utils/colorTokens';
 import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
 import { WebContentSection } from './WebContentSection';
 
@@ -31,7 +32,7 @@ export function AdminWebContentScreen({ initialSection }: AdminWebContentScreenP
       title="Web Containt"
       section={initialSection}
       icon={<FlagRounded />}
-      accent="#BE123C"
+      accent={TONES.error.text}
       description="Events and news, placements, gallery and PD content of the website, and what visitors send through it."
     />
   );
