@@ -1,5 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { demoAccounts, type DemoAccount } from '../demo-server/settings';
+import { expect } from './fixtures';
+import './hooks';
 import { DEMO_API } from './ports';
 
 export type DemoRole = DemoAccount['role'];
@@ -35,20 +37,81 @@ export interface SignInLabels {
   passHint: string;
 }
 
-export const ADMIN_SIGN_IN: SignInLabels = {
-  role: 'admin',
-  label: 'Admin',
-  userHint: 'Admin Username',
-  passHint: 'Admin Password',
+/** What the sign-in screen shows for each role. */
+export const SIGN_IN: Record<DemoRole, SignInLabels> = {
+  admin: { role: 'admin', label: 'Admin', userHint: 'Admin Username', passHint: 'Admin Password' },
+  branch: { role: 'branch', label: 'Branch', userHint: 'Branch Username', passHint: 'Branch Password' },
+  teacher: { role: 'teacher', label: 'Teacher', userHint: 'Teacher Username', passHint: 'Teacher Password' },
+  student: {
+    role: 'student',
+    label: 'Student',
+    userHint: 'Registration No or Mobile',
+    passHint: 'Student Password',
+  },
+  parent: {
+    role: 'parent',
+    label: 'Parent',
+    userHint: 'Student Registration No',
+    passHint: 'Registered Mobile Number',
+  },
 };
 
-/** Signs in through the sign-in screen with the role's demo account. */
-export async function signInOnScreen(page: Page, c: SignInLabels): Promise<void> {
-  const a = demoAccount(c.role);
+export const ADMIN_SIGN_IN = SIGN_IN.admin;
+
+/** Signs in through the sign-in screen with the role's demo account, and waits for the shell. */
+export async function signInOnScreen(page: Page, c: SignInLabels | DemoRole): Promise<void> {
+  const labels = typeof c === 'string' ? SIGN_IN[c] : c;
+  const a = demoAccount(labels.role);
   await page.goto('/');
-  await page.getByRole('button', { name: c.label, exact: true }).click();
-  await page.getByLabel(c.userHint, { exact: true }).fill(a.username);
-  await page.getByLabel(c.passHint, { exact: true }).fill(a.password);
-  await page.getByRole('button', { name: `Sign In to ${c.label} Portal` }).click();
+  await page.getByRole('button', { name: labels.label, exact: true }).click();
+  await page.getByLabel(labels.userHint, { exact: true }).fill(a.username);
+  await page.getByLabel(labels.passHint, { exact: true }).fill(a.password);
+  await page.getByRole('button', { name: `Sign In to ${labels.label} Portal` }).click();
   await expect(page.getByTestId('module-shell')).toBeVisible();
+}
+
+/** The navigation drawer while it is open. */
+export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation sidebar' });
+
+/**
+ * Opens the drawer and picks an entry; when the entry sits in a closed group, `group` is opened first.
+ * Waits for the drawer to close.
+ */
+export async function openDrawerEntry(page: Page, entry: string, group?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
+  const d = drawer(page);
+  await expect(d).toBeVisible();
+  const item = d.getByRole('button', { name: entry, exact: true });
+  if (group !== undefined && !(await item.isVisible())) {
+    await d.getByRole('button', { name: group, exact: true }).click();
+  }
+  await item.click();
+  await expect(d).toBeHidden();
+}
+
+/** Waits until the e2e handle is there and the local database is open. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__zorvik' in window);
+  await page.evaluate(async () => {
+    await window.__zorvik.db.database;
+  });
+}
+
+const isOnline = (page: Page) => page.evaluate(() => window.__zorvik.connectivity.isOnline);
+
+/** Cuts the browser's network and waits until the app has seen it. */
+export async function goOffline(page: Page, context: BrowserContext = page.context()): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => isOnline(page)).toBe(false);
+}
+
+/** Gives the network back and waits until the app has seen it (which starts a sync run). */
+export async function goOnline(page: Page, context: BrowserContext = page.context()): Promise<void> {
+  await context.setOffline(false);
+  await expect.poll(() => isOnline(page)).toBe(true);
+}
+
+/** The number of changes waiting in the app's queue. */
+export function pendingCount(page: Page): Promise<number> {
+  return page.evaluate(() => window.__zorvik.sync.pendingCount);
 }

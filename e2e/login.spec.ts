@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
 import { demoAccount } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
@@ -29,6 +30,19 @@ test('the sign-in screen shows the five role chips and relabels itself per role'
     )
     .toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('login-admin.png'), animations: 'disabled' });
+  await checkA11y(page, { name: 'the sign-in screen (admin)' });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  // Every control answers to a finger-sized area.
+  const small = await page
+    .getByTestId('login-screen')
+    .locator('button, [role=button], [role=combobox], input')
+    .evaluateAll((els) =>
+      els
+        .map((e) => ({ name: e.getAttribute('aria-label') ?? e.textContent, box: e.getBoundingClientRect() }))
+        .filter((x) => x.box.width < 48 || x.box.height < 48)
+        .map((x) => `${x.name} ${Math.round(x.box.width)}x${Math.round(x.box.height)}`),
+    );
+  expect(small).toEqual([]);
 
   await page.getByRole('button', { name: 'Parent', exact: true }).click();
   await expect(page.getByLabel('Student Registration No', { exact: true })).toBeVisible();
@@ -37,6 +51,7 @@ test('the sign-in screen shows the five role chips and relabels itself per role'
     'background-color',
     'rgb(154, 52, 18)',
   );
+  await checkA11y(page, { name: 'the sign-in screen (parent)' });
 });
 
 test('the branch role lists the server branches and signs in with the chosen one', async ({ page }, info) => {
@@ -46,6 +61,7 @@ test('the branch role lists the server branches and signs in with the chosen one
   const select = page.getByRole('combobox', { name: 'Select Branch (matches web login)' });
   await expect(select).toHaveText('Main Branch (Head Office)');
   await page.screenshot({ path: info.outputPath('login-branch.png'), animations: 'disabled' });
+  await checkA11y(page, { name: 'the sign-in screen (branch)' });
   await select.click();
   await expect(page.getByRole('option')).toHaveText([
     'Main Branch (Head Office)',
@@ -81,7 +97,9 @@ test('the configuration dialog tests the demo server and fails on an unreachable
   await dialog.getByRole('button', { name: 'Test Connection' }).click();
   await expect(dialog.getByText(/^Connected: /)).toHaveText('Connected: ZORVIK Ulmora Demo [DEMO]');
   await page.screenshot({ path: info.outputPath('server-dialog.png'), animations: 'disabled' });
+  await checkA11y(page, { name: 'the server dialog' });
 
+  allowConsoleError(page, FAILED_REQUEST);
   await url.fill('http://127.0.0.1:9/server_api');
   await expect(dialog.getByText(/^Connected: /)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Test Connection' }).click();

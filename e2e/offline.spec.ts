@@ -1,26 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, FAILED_REQUEST, test } from './fixtures';
 import { signInOverHttp } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
-
-/** The handles the e2e build puts on window. */
-interface Hooks {
-  sync: {
-    isSyncing: boolean;
-    pendingCount: number;
-    lastMessage: string | null;
-    initialize(): Promise<void>;
-    queueMutation(action: string, payload: Record<string, unknown>, table: string): Promise<string>;
-    syncNow(): Promise<boolean>;
-  };
-  db: { database: Promise<unknown>; getCachedEnquiries(): Promise<Record<string, unknown>[]> };
-  api: { token: string | null };
-  connectivity: { isOnline: boolean; initialize(): Promise<void> };
-}
-declare global {
-  interface Window {
-    __zorvik: Hooks;
-  }
-}
 
 async function signIn(request: APIRequestContext): Promise<string> {
   return (await signInOverHttp(request, 'admin')).token;
@@ -47,6 +28,9 @@ async function openApp(page: Page, token: string): Promise<void> {
     z.api.token = t;
   }, token);
 }
+
+// Requests fail here on purpose: aborted routes and a cut network.
+test.use({ allowedConsoleErrors: [FAILED_REQUEST] });
 
 test.beforeAll(async ({ request }) => {
   expect((await request.get(`${DEMO_ORIGIN}/health`)).ok()).toBe(true);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signInOnScreen, type SignInLabels } from './helpers';
+import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
+import { drawer, signInOnScreen, type SignInLabels } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 interface RoleCase extends SignInLabels {
@@ -97,8 +97,6 @@ const CASES: RoleCase[] = [
 
 const signIn = signInOnScreen;
 
-const drawer = (page: Page) => page.locator('.MuiDrawer-paper');
-
 test.beforeEach(async ({ request }) => {
   await request.post(`${DEMO_ORIGIN}/__test/reset`);
 });
@@ -110,6 +108,7 @@ for (const c of CASES) {
     await expect(page.getByTestId('shell-subtitle')).toHaveText(c.subtitle);
     await expect(page.getByText('ZORVIK ULMORA').first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`${c.role}-shell.png`) });
+    await checkA11y(page, { name: `the ${c.role} shell` });
 
     await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
     const d = drawer(page);
@@ -121,6 +120,7 @@ for (const c of CASES) {
     for (const g of c.open) await d.getByRole('button', { name: g, exact: true }).click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath(`${c.role}-drawer.png`) });
+    await checkA11y(page, { name: `the ${c.role} drawer` });
 
     await d.getByRole('button', { name: c.pick, exact: true }).click();
     await expect(page.getByText(`Switched to ${c.pick}`)).toBeVisible();
@@ -129,6 +129,7 @@ for (const c of CASES) {
     await expect(routed).toBeVisible();
     await expect(routed).toContainText(c.screenText);
     await page.screenshot({ path: testInfo.outputPath(`${c.role}-routed.png`) });
+    await checkA11y(page, { name: `the ${c.role} screen ${c.pick}` });
 
     await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
     await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
@@ -146,6 +147,8 @@ test('offline: the banner and the drawer strip say so, and come back online', as
 }, testInfo) => {
   await signIn(page, CASES[0]!);
   await expect(page.getByTestId('admin-dashboard-screen')).toBeVisible();
+  // The cut network fails whatever the page still fetches.
+  allowConsoleError(page, FAILED_REQUEST);
   await context.setOffline(true);
   await expect(page.getByText('Offline Mode (Local Storage Active)')).toBeVisible();
   await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();

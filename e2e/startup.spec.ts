@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInOverHttp, type DemoRole } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
