@@ -62,6 +62,24 @@ describe('LoginScreen', () => {
     expect(screen.getByText(/Tap the settings icon above/)).toBeInTheDocument();
   });
 
+  it('has one h1, which takes the focus when nothing holds it (as after a sign-out)', () => {
+    show();
+    const h1 = screen.getAllByRole('heading', { level: 1 });
+    expect(h1.map((h) => h.textContent)).toEqual(['Welcome to Admin Portal']);
+    expect(h1[0]).toHaveFocus();
+  });
+
+  it('leaves the focus where it is when something holds it', () => {
+    const outside = document.body.appendChild(document.createElement('input'));
+    try {
+      outside.focus();
+      show();
+      expect(outside).toHaveFocus();
+    } finally {
+      outside.remove();
+    }
+  });
+
   it('the parent chip relabels the fields; a role change clears name and password but keeps the branch', async () => {
     const { user } = show();
     await user.click(chip('Branch'));

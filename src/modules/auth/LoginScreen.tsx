@@ -20,10 +20,18 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type Ref } from 'react';
 import { AppConfig } from '@core/config/AppConfig';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService } from '@core/state/services';
+import {
+  ACCENTS,
+  BRAND_PRIMARY,
+  DIVIDER,
+  SCREEN_BACKGROUND,
+  SURFACE,
+  TEXT_COLORS,
+} from '@core/utils/colorTokens';
 import { asText } from '@core/utils/lenient';
 import { CustomButton } from '@core/widgets/CustomButton';
 import { LogoTile } from '@core/widgets/Logo';
@@ -36,16 +44,19 @@ import {
   type RoleKey,
 } from './LoginScreenState';
 
-// The chip puts its own class on the icon, so each entry is the icon element itself.
-const ROLE_ICONS: Record<RoleConfig['icon'], (color: string) => ReactElement> = {
-  admin_panel_settings: (c) => <AdminPanelSettingsRounded sx={{ color: c }} />,
-  business: (c) => <BusinessRounded sx={{ color: c }} />,
-  co_present: (c) => <CoPresentRounded sx={{ color: c }} />,
-  school: (c) => <SchoolRounded sx={{ color: c }} />,
-  family_restroom: (c) => <FamilyRestroomRounded sx={{ color: c }} />,
+// The chip puts its own class on the icon and colours it, so each entry is the bare icon element.
+const ROLE_ICONS: Record<RoleConfig['icon'], ReactElement> = {
+  admin_panel_settings: <AdminPanelSettingsRounded />,
+  business: <BusinessRounded />,
+  co_present: <CoPresentRounded />,
+  school: <SchoolRounded />,
+  family_restroom: <FamilyRestroomRounded />,
 };
 
-function _buildHeader(s: LoginScreenState) {
+const ON_FILL = TEXT_COLORS.onFill;
+const TOUCH = { minWidth: 48, minHeight: 48 } as const;
+
+function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) {
   const role = s.roleConfig;
   const envLabel = AppConfig.activeEnvironmentLabel;
   const tip = `Server Settings (${envLabel})`;
@@ -54,7 +65,7 @@ function _buildHeader(s: LoginScreenState) {
       component="header"
       sx={{
         background: role.gradient,
-        color: '#FFFFFF',
+        color: ON_FILL,
         borderBottomLeftRadius: 28,
         borderBottomRightRadius: 28,
         boxShadow: `0 10px 28px ${alpha(role.color, 0.3)}`,
@@ -75,7 +86,7 @@ function _buildHeader(s: LoginScreenState) {
           <Typography sx={{ fontWeight: 800, fontSize: 17, letterSpacing: 0.8, lineHeight: 1.2 }}>
             ZORVIK ULMORA
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, opacity: 0.8 }}>
+          <Typography noWrap sx={{ fontSize: 12 }}>
             Tovesh Institute of Technology
           </Typography>
         </Box>
@@ -84,12 +95,13 @@ function _buildHeader(s: LoginScreenState) {
           size="small"
           data-testid="environment-chip"
           sx={{
-            bgcolor: 'rgba(255,255,255,0.18)',
-            color: '#FFFFFF',
+            // Darkens the header under it, so the white label reads on every role's shades.
+            bgcolor: 'rgba(0,0,0,0.22)',
+            color: ON_FILL,
             fontWeight: 700,
             fontSize: 11,
             height: 24,
-            border: '1px solid rgba(255,255,255,0.35)',
+            border: '1px solid rgba(255,255,255,0.45)',
           }}
         />
         <Tooltip title={tip}>
@@ -97,7 +109,8 @@ function _buildHeader(s: LoginScreenState) {
             aria-label={tip}
             onClick={() => s._showServerConfigDialog()}
             sx={{
-              color: '#FFFFFF',
+              ...TOUCH,
+              color: ON_FILL,
               bgcolor: 'rgba(255,255,255,0.12)',
               '&:hover': { bgcolor: 'rgba(255,255,255,0.22)' },
             }}
@@ -106,12 +119,15 @@ function _buildHeader(s: LoginScreenState) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography component="h1" sx={{ mt: 3.5, fontSize: 24, fontWeight: 800, lineHeight: 1.2 }}>
+      <Typography
+        component="h1"
+        ref={headingRef}
+        tabIndex={-1}
+        sx={{ mt: 3.5, fontSize: 24, fontWeight: 800, lineHeight: 1.2, outline: 'none' }}
+      >
         {`Welcome to ${role.label} Portal`}
       </Typography>
-      <Typography sx={{ mt: 0.75, fontSize: 14, opacity: 0.85 }}>
-        Modular Institutional Management System
-      </Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 14 }}>Modular Institutional Management System</Typography>
     </Box>
   );
 }
@@ -138,23 +154,23 @@ function _buildRoleChips(s: LoginScreenState) {
           <Chip
             key={key}
             label={cfg.label}
-            icon={ROLE_ICONS[cfg.icon](selected ? '#FFFFFF' : '#64748B')}
+            icon={ROLE_ICONS[cfg.icon]}
             clickable
             aria-pressed={selected}
             onClick={() => s._onRoleChanged(key)}
             sx={{
               flexShrink: 0,
-              height: 40,
+              height: 48,
               px: 0.75,
-              borderRadius: 5,
+              borderRadius: 6,
               fontSize: 14,
-              bgcolor: selected ? cfg.color : '#FFFFFF',
-              color: selected ? '#FFFFFF' : '#475569',
+              bgcolor: selected ? cfg.color : SURFACE,
+              color: selected ? ON_FILL : TEXT_COLORS.secondary,
               fontWeight: selected ? 700 : 500,
-              border: `1px solid ${selected ? cfg.color : '#E2E8F0'}`,
+              border: `1px solid ${selected ? cfg.color : DIVIDER}`,
               boxShadow: selected ? `0 4px 12px ${alpha(cfg.color, 0.3)}` : '0 1px 2px rgba(15,23,42,0.06)',
-              '&:hover': { bgcolor: selected ? cfg.color : '#F8FAFC' },
-              '& .MuiChip-icon': { ml: 0.5, fontSize: 20 },
+              '&:hover': { bgcolor: selected ? cfg.color : 'action.hover' },
+              '& .MuiChip-icon': { ml: 0.5, fontSize: 20, color: selected ? ON_FILL : TEXT_COLORS.muted },
             }}
           />
         );
@@ -166,7 +182,7 @@ function _buildRoleChips(s: LoginScreenState) {
 function _buildBranchField(s: LoginScreenState) {
   const shopIcon = (
     <InputAdornment position="start">
-      <StorefrontRounded sx={{ color: '#64748B' }} />
+      <StorefrontRounded sx={{ color: TEXT_COLORS.muted }} />
     </InputAdornment>
   );
   if (s.branches.length > 0) {
@@ -202,7 +218,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
   const role = s.roleConfig;
   return (
     <Card sx={{ mx: 2.5, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#0F172A' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TEXT_COLORS.primary }}>
         {`${role.label} Credentials`}
       </Typography>
       <TextField
@@ -214,7 +230,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <PersonRounded sx={{ color: '#64748B' }} />
+                <PersonRounded sx={{ color: TEXT_COLORS.muted }} />
               </InputAdornment>
             ),
           },
@@ -234,7 +250,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <LockRounded sx={{ color: '#64748B' }} />
+                <LockRounded sx={{ color: TEXT_COLORS.muted }} />
               </InputAdornment>
             ),
             endAdornment: (
@@ -243,6 +259,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
                   edge="end"
                   aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
                   onClick={() => s.toggleObscurePassword()}
+                  sx={TOUCH}
                 >
                   {s.obscurePassword ? <VisibilityOffRounded /> : <VisibilityRounded />}
                 </IconButton>
@@ -272,18 +289,24 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
     auth,
     deps,
   });
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    // After a sign-out the shell that held the focus is gone: the focus comes to this screen's heading.
+    const active = document.activeElement;
+    if (active === null || active === document.body) heading.current?.focus();
+  }, []);
   return (
     <Box
       component="main"
       data-testid="login-screen"
       sx={{
         minHeight: '100dvh',
-        bgcolor: '#F1F5F9',
+        bgcolor: SCREEN_BACKGROUND,
         overflowY: 'auto',
         pb: 'calc(env(safe-area-inset-bottom) + 24px)',
       }}
     >
-      {_buildHeader(s)}
+      {_buildHeader(s, heading)}
       <Box sx={{ mt: -2.5 }}>{_buildRoleChips(s)}</Box>
       <Box sx={{ mt: 1 }}>{_buildCredentialsCard(s, auth.isLoading)}</Box>
       <Box
@@ -294,13 +317,13 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
           display: 'flex',
           gap: 1.5,
           alignItems: 'flex-start',
-          bgcolor: '#EFF6FF',
-          border: '1px solid #BFDBFE',
+          bgcolor: alpha(ACCENTS.blue, 0.07),
+          border: `1px solid ${alpha(ACCENTS.blue, 0.3)}`,
           borderRadius: '14px',
         }}
       >
-        <LockOutlined sx={{ color: '#1D4ED8', fontSize: 20, mt: 0.25 }} />
-        <Typography sx={{ fontSize: 13, color: '#1E3A8A', lineHeight: 1.5 }}>
+        <LockOutlined sx={{ color: ACCENTS.blue, fontSize: 20, mt: 0.25 }} />
+        <Typography sx={{ fontSize: 13, color: BRAND_PRIMARY, lineHeight: 1.5 }}>
           Enter your institutional username and password. Tap the settings icon above to view or update the
           server API URL.
         </Typography>

@@ -199,3 +199,24 @@ describe('LoginScreenState', () => {
     },
   );
 });
+
+describe('role shades', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const onWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+
+  it.each([...roleConfigs.entries()])(
+    '%s: white text keeps 4.5:1 on every shade of its header',
+    (_role, c) => {
+      const shades = c.gradient.match(/#[0-9A-F]{6}/gi) ?? [];
+      expect(shades).toHaveLength(3);
+      expect(shades[0]).toBe(c.color);
+      for (const shade of shades) expect(onWhite(shade)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

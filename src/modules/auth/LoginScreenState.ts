@@ -15,7 +15,7 @@ export interface RoleConfig {
   /** A name the view turns into its symbol. */
   icon: 'admin_panel_settings' | 'business' | 'co_present' | 'school' | 'family_restroom';
   color: string;
-  /** Three shades of the role's hue, top left to bottom right. */
+  /** Three shades of the role's hue, top left to bottom right; white text keeps 4.5:1 on the lightest. */
   gradient: string;
   userHint: string;
   passHint: string;
@@ -44,7 +44,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Branch',
       icon: 'business',
       color: getRoleColor('branch'),
-      gradient: gradientOf('#065F46', '#047857', '#059669'),
+      gradient: gradientOf('#065F46', '#05704F', '#047857'),
       userHint: 'Branch Username',
       passHint: 'Branch Password',
     },
@@ -77,7 +77,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Parent',
       icon: 'family_restroom',
       color: getRoleColor('parent'),
-      gradient: gradientOf('#9A3412', '#C2410C', '#EA580C'),
+      gradient: gradientOf('#9A3412', '#B23C0F', '#C2410C'),
       userHint: 'Student Registration No',
       passHint: 'Registered Mobile Number',
     },
