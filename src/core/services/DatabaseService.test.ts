@@ -259,6 +259,41 @@ describe('caches', () => {
   });
 });
 
+describe("a run's cache deltas", () => {
+  it('are written as one: a refused enquiry leaves the batches of the same reply unwritten too', async () => {
+    const { db, driver } = await memoryDb();
+    await db.database;
+    await driver.execute(
+      "CREATE TRIGGER no_bad BEFORE INSERT ON cached_enquiries WHEN NEW.name = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      db.cacheDeltas({
+        batches: [{ batch_id: 1, batch_name: 'B' }],
+        enquiries: [{ enq_id: 5, name: 'bad' }],
+      }),
+    ).rejects.toThrow(/refused/);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM cached_batches')).toEqual([{ n: 0 }]);
+  });
+
+  it('keep the later of two items with the same id in one list', async () => {
+    const { db, driver } = await memoryDb();
+    await db.cacheDeltas({
+      batches: [
+        { batch_id: 1, batch_name: 'first' },
+        { batch_id: '1', batch_name: 'second' },
+      ],
+      enquiries: [
+        { enq_id: 4, name: 'first' },
+        { enq_id: '4', name: 'second' },
+      ],
+    });
+    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([
+      { batch_id: '1', batch_name: 'second' },
+    ]);
+    expect((await db.getCachedEnquiries()).map((r) => r.name)).toEqual(['second']);
+  });
+});
+
 describe('SyncMutationModel', () => {
   it('sends the target table under "table" and the payload as an object', () => {
     const m = new SyncMutationModel(
@@ -310,9 +345,13 @@ describe('native driver over the plugin', () => {
     expect(plugin.calls.find((c) => c.method === 'createConnection')).toMatchObject({
       options: { database: 'zorvik_ulmora_v1' },
     });
+    // Both enquiries in one statement of one transaction, their values bound.
     const sets = plugin.calls.filter((c) => c.method === 'executeSet');
     expect(sets.at(-1)?.options).toMatchObject({ transaction: true });
-    expect((sets.at(-1)?.options.set as unknown[]).length).toBe(2);
+    const [only, ...more] = sets.at(-1)?.options.set as { statement: string; values: unknown[] }[];
+    expect(more).toEqual([]);
+    expect(only!.statement).not.toMatch(/'A'|'B'/);
+    expect(JSON.parse(String(only!.values[0]))).toHaveLength(2);
     // Every value travels as a bound argument.
     const inserts = plugin.calls.filter(
       (c) => c.method === 'run' && String(c.options.statement).startsWith('INSERT'),

@@ -18,6 +18,8 @@ const SCHEMA: readonly string[] = [
     status TEXT NOT NULL DEFAULT 'pending',
     retry_count INTEGER NOT NULL DEFAULT 0
   )`,
+  // A run reads the oldest pending rows and counts them; without this each would go through the whole queue.
+  `CREATE INDEX sync_queue_pending ON sync_queue (status, created_at)`,
   `CREATE TABLE cached_enquiries (
     enq_id INTEGER PRIMARY KEY,
     name TEXT, fname TEXT, course TEXT, branch_name TEXT, mob TEXT, e_date TEXT, status TEXT, stage TEXT
@@ -39,13 +41,45 @@ const ENQUIRY_TEXT_COLUMNS = [
   'status',
   'stage',
 ] as const;
-const INSERT_ENQUIRY = `INSERT OR REPLACE INTO cached_enquiries (enq_id, ${ENQUIRY_TEXT_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(ENQUIRY_TEXT_COLUMNS.length)})`;
-const INSERT_BATCH = 'INSERT OR REPLACE INTO cached_batches (batch_id, batch_name) VALUES (?, ?)';
-const INSERT_MUTATION =
-  'INSERT OR REPLACE INTO sync_queue (uuid, action, target_table, payload, created_at, status, retry_count) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const QUEUE_COLUMNS = [
+  'uuid',
+  'action',
+  'target_table',
+  'payload',
+  'created_at',
+  'status',
+  'retry_count',
+] as const;
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(',');
+/** Items of the JSON list bound as the one argument, in list order: `json_extract(value, '$[i]')` is column i. */
+function fromJsonRows(table: string, columns: readonly string[]): string {
+  const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`;
+}
+
+// Bulk statements take their rows as one JSON argument: one fixed text per kind of statement, prepared once,
+// and one bind instead of one per value.
+const INSERT_ENQUIRIES = fromJsonRows('cached_enquiries', ['enq_id', ...ENQUIRY_TEXT_COLUMNS]);
+const INSERT_BATCHES = fromJsonRows('cached_batches', ['batch_id', 'batch_name']);
+const INSERT_MUTATION = `INSERT OR REPLACE INTO sync_queue (${QUEUE_COLUMNS.join(', ')}) VALUES (${QUEUE_COLUMNS.map(() => '?').join(', ')})`;
+const DELETE_MUTATIONS = 'DELETE FROM sync_queue WHERE uuid IN (SELECT value FROM json_each(?))';
+const FAIL_MUTATIONS =
+  'UPDATE sync_queue SET status = ?, retry_count = retry_count + 1 WHERE uuid IN (SELECT value FROM json_each(?))';
+const COUNT_PENDING = "SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending'";
+// The oldest pending rows as one JSON text of row lists: one value to read instead of one per column.
+const SELECT_PENDING = `SELECT json_group_array(json_array(${QUEUE_COLUMNS.join(', ')}) ORDER BY created_at ASC) AS rows
+  FROM (SELECT * FROM sync_queue WHERE status = ? ORDER BY created_at ASC LIMIT ?)`;
+
+/** A row list read back from `SELECT_PENDING`. */
+function pendingRows(text: SqlValue | undefined): Record<string, unknown>[] {
+  const lists: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+  if (!Array.isArray(lists)) return [];
+  return (lists as unknown[]).map((values) => {
+    const list: readonly unknown[] = Array.isArray(values) ? values : [];
+    const row: Record<string, unknown> = {};
+    QUEUE_COLUMNS.forEach((c, i) => (row[c] = list[i]));
+    return row;
+  });
 }
 
 /** An enquiry number: a whole number of 1 or more from a number or numeric text; anything else is none. */
@@ -119,10 +153,8 @@ export class DatabaseService {
    */
   async getPendingMutations(): Promise<SyncMutationModel[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT * FROM sync_queue WHERE status = ? ORDER BY created_at ASC LIMIT ?', [
-      'pending',
-      PENDING_LIMIT,
-    ]);
+    const [first] = await db.query(SELECT_PENDING, ['pending', PENDING_LIMIT]);
+    const rows = pendingRows(first?.rows);
     const out: SyncMutationModel[] = [];
     const unreadable: string[] = [];
     for (const row of rows) {
@@ -138,7 +170,7 @@ export class DatabaseService {
 
   async getPendingCount(): Promise<number> {
     const db = await this.database;
-    const rows = await db.query("SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending'");
+    const rows = await db.query(COUNT_PENDING);
     const first = rows[0];
     return first ? Number(Object.values(first)[0] ?? 0) : 0;
   }
@@ -151,18 +183,24 @@ export class DatabaseService {
   }
 
   async markMutationsCompleted(uuids: readonly string[]): Promise<void> {
-    if (uuids.length === 0) return;
-    const db = await this.database;
-    await db.run(`DELETE FROM sync_queue WHERE uuid IN (${placeholders(uuids.length)})`, uuids);
+    await this.markMutations(uuids, []);
   }
 
   async markMutationsFailed(uuids: readonly string[]): Promise<void> {
-    if (uuids.length === 0) return;
+    await this.markMutations([], uuids);
+  }
+
+  /**
+   * A run's outcome in one transaction: the completed rows deleted, then the failed ones marked (so a uuid in
+   * both lists is deleted). Empty lists touch nothing.
+   */
+  async markMutations(completed: readonly string[], failed: readonly string[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    if (completed.length > 0) statements.push({ sql: DELETE_MUTATIONS, args: [JSON.stringify(completed)] });
+    if (failed.length > 0) statements.push({ sql: FAIL_MUTATIONS, args: ['failed', JSON.stringify(failed)] });
+    if (statements.length === 0) return;
     const db = await this.database;
-    await db.run(
-      `UPDATE sync_queue SET status = ?, retry_count = retry_count + 1 WHERE uuid IN (${placeholders(uuids.length)})`,
-      ['failed', ...uuids],
-    );
+    await db.transaction(statements);
   }
 
   async clearQueue(): Promise<void> {
@@ -171,24 +209,28 @@ export class DatabaseService {
   }
 
   async cacheEnquiries(list: readonly unknown[]): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const item of list) {
-      if (!isMap(item)) continue;
-      const id = enquiryNumber(item.enq_id);
-      if (id === undefined) continue;
-      const args: SqlValue[] = [id, ...ENQUIRY_TEXT_COLUMNS.map((c) => asText(item[c]))];
-      statements.push({ sql: INSERT_ENQUIRY, args });
-    }
-    const db = await this.database;
-    await db.transaction(statements);
+    await this.cacheDeltas({ enquiries: list });
   }
 
   async cacheBatches(list: readonly unknown[]): Promise<void> {
+    await this.cacheDeltas({ batches: list });
+  }
+
+  /** Batches, then enquiries, in one transaction: the whole of it is written or none. */
+  async cacheDeltas(deltas: { batches?: readonly unknown[]; enquiries?: readonly unknown[] }): Promise<void> {
     const statements: SqlStatement[] = [];
-    for (const item of list) {
+    const batches = (deltas.batches ?? [])
+      .filter(isMap)
+      .map((b) => [asText(b.batch_id), asText(b.batch_name)]);
+    if (batches.length > 0) statements.push({ sql: INSERT_BATCHES, args: [JSON.stringify(batches)] });
+    const enquiries: SqlValue[][] = [];
+    for (const item of deltas.enquiries ?? []) {
       if (!isMap(item)) continue;
-      statements.push({ sql: INSERT_BATCH, args: [asText(item.batch_id), asText(item.batch_name)] });
+      const id = enquiryNumber(item.enq_id);
+      if (id === undefined) continue;
+      enquiries.push([id, ...ENQUIRY_TEXT_COLUMNS.map((c) => asText(item[c]))]);
     }
+    if (enquiries.length > 0) statements.push({ sql: INSERT_ENQUIRIES, args: [JSON.stringify(enquiries)] });
     const db = await this.database;
     await db.transaction(statements);
   }

@@ -472,6 +472,20 @@ describe('reply shapes', () => {
     expect(sync.lastSyncTimestamp).toMatch(stamp);
   });
 
+  it('still caches the batches of a reply whose enquiries are unusable, then ends the run', async () => {
+    const { sync, driver } = await queued({
+      success: true,
+      data: {
+        processed_uuids: ['u1'],
+        deltas: { batches: [{ batch_id: 7, batch_name: 'B' }], enquiries: 'x' },
+      },
+    });
+    expect(await sync.syncNow()).toBe(false);
+    expect(sync.lastMessage).toBe('Sync deferred (offline): deltas.enquiries is not a list');
+    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([{ batch_id: '7', batch_name: 'B' }]);
+    expect(await rows(driver)).toEqual([{ uuid: 'u2', status: 'pending', retry_count: 0 }]);
+  });
+
   it('turns numeric uuids into text before deleting', async () => {
     const r = await rig({ fetch: replying({ success: true, data: { processed_uuids: [123] } }) });
     await r.db.insertMutation(new SyncMutationModel('123', 'a', 't', {}, '2026-01-01T00:00:01.000'));

@@ -165,22 +165,10 @@ export class SyncService extends Notifier {
       const processed = listOf(data.processed_uuids, 'processed_uuids').map((u) => asText(u));
       const failed = listOf(data.failed_uuids, 'failed_uuids').map((u) => asText(u));
       const sent = new Set(batch.map((m) => m.uuid));
-      if (processed.length > 0) {
-        await this.db.markMutationsCompleted(processed);
-        // A processed change has left the queue: its password goes with it. Unknown uuids are cleaned too.
-        await this._forgetSecrets(processed.filter((u) => !sent.has(u) || withSecret.has(u)));
-      }
-      if (failed.length > 0) await this.db.markMutationsFailed(failed);
-      const deltas = data.deltas;
-      if (deltas !== undefined && deltas !== null) {
-        if (!isMap(deltas)) throw new Error('deltas is not an object');
-        if (deltas.batches !== undefined && deltas.batches !== null) {
-          await this.db.cacheBatches(listOf(deltas.batches, 'deltas.batches'));
-        }
-        if (deltas.enquiries !== undefined && deltas.enquiries !== null) {
-          await this.db.cacheEnquiries(listOf(deltas.enquiries, 'deltas.enquiries'));
-        }
-      }
+      await this.db.markMutations(processed, failed);
+      // A processed change has left the queue: its password goes with it. Unknown uuids are cleaned too.
+      await this._forgetSecrets(processed.filter((u) => !sent.has(u) || withSecret.has(u)));
+      await this._cacheDeltas(data.deltas);
       const stamp = data.server_timestamp;
       this.lastSyncTimestamp =
         stamp === undefined || stamp === null ? localIsoNow(this._now()) : asText(stamp);
@@ -220,6 +208,26 @@ export class SyncService extends Notifier {
     await this.refreshPendingCount();
     this.lastMessage = 'Sync queue cleared';
     this.notifyListeners();
+  }
+
+  /**
+   * The reply's cache deltas in one transaction. Unusable batches write nothing; unusable enquiries still
+   * let the batches be written, and then end the run.
+   */
+  private async _cacheDeltas(deltas: unknown): Promise<void> {
+    if (deltas === undefined || deltas === null) return;
+    if (!isMap(deltas)) throw new Error('deltas is not an object');
+    const present = (v: unknown) => v !== undefined && v !== null;
+    const batches = present(deltas.batches) ? listOf(deltas.batches, 'deltas.batches') : undefined;
+    let enquiries: unknown[] | undefined;
+    let unusable: Error | undefined;
+    try {
+      enquiries = present(deltas.enquiries) ? listOf(deltas.enquiries, 'deltas.enquiries') : undefined;
+    } catch (e) {
+      unusable = e instanceof Error ? e : new Error(describe(e));
+    }
+    if (batches !== undefined || enquiries !== undefined) await this.db.cacheDeltas({ batches, enquiries });
+    if (unusable !== undefined) throw unusable;
   }
 
   private async _endRun(): Promise<void> {
