@@ -16,8 +16,14 @@ const ROLES: SignInLabels[] = [
   },
 ];
 
-/** Serious and critical WCAG 2.1 A/AA findings, one line each. */
+/** Serious and critical WCAG 2.1 A/AA findings, one line each, once menus and dialogs have faded in. */
 async function axeFindings(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // spinners turn for ever; fades and slides end
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -94,6 +100,27 @@ for (const c of ROLES) {
   });
 }
 
+test("the drawer's dialogs are named, readable and easy to hit", async ({ page }) => {
+  await signInOnScreen(page, ROLES[0]!);
+  const toggle = page.getByRole('button', { name: 'Toggle Navigation Sidebar' });
+  await toggle.click();
+  await drawerOf(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  const logout = page.getByRole('dialog', { name: 'Confirm Logout' });
+  await expect(logout).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  expect(await smallTargets(logout)).toEqual([]);
+  await logout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(logout).toBeHidden();
+
+  await drawerOf(page).getByRole('button', { name: 'Server Host Settings' }).click();
+  const server = page.getByRole('dialog', { name: 'Server Configuration' });
+  await expect(server).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  expect(await smallTargets(server)).toEqual([]);
+  await server.getByRole('button', { name: 'Cancel' }).click();
+  await expect(server).toBeHidden();
+});
+
 test('offline with changes waiting: banner, badge and strip stay readable', async ({
   page,
   context,
@@ -121,11 +148,17 @@ test('offline with changes waiting: banner, badge and strip stay readable', asyn
   await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
   const drawer = drawerOf(page);
   await expect(drawer.getByText('Offline Mode (2 queued)')).toBeVisible();
-  await expect(drawer.getByRole('button', { name: 'Clear pending queue' })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('offline-drawer.png') });
   expect(await axeFindings(page)).toEqual([]);
   expect(await smallTargets(drawer)).toEqual([]);
+  await drawer.getByRole('button', { name: 'Clear pending queue' }).click();
+  const clear = page.getByRole('dialog', { name: 'Clear pending queue' });
+  await expect(clear).toContainText('Discard 2 queued offline changes?');
+  expect(await axeFindings(page)).toEqual([]);
+  expect(await smallTargets(clear)).toEqual([]);
+  await clear.getByRole('button', { name: 'Cancel' }).click();
+  await expect(clear).toBeHidden();
   await drawer.getByRole('button', { name: 'Collapse Menu' }).click();
   await expect(drawer).toBeHidden();
 
