@@ -126,11 +126,11 @@ describe('fuzzReplies', () => {
       {
         name: 'rule',
         run: () => undefined,
-        check: (s) => (s.items.length > 5 ? `kept ${s.items.length} items` : null),
+        check: (s) => (s.items.some((i) => i.name === '') ? `kept an item without a name` : null),
       },
     ];
     const f = await failureOf(fuzzReplies(target, { seed: 3, runs: 300 }));
-    expect(f.message).toMatch(/step "rule":\n {2}kept \d+ items/);
+    expect(f.message).toMatch(/step "rule":\n {2}kept an item without a name\n/);
   });
 });
 
@@ -192,6 +192,21 @@ describe('reply generator', () => {
         'wrong type',
       ].sort(),
     );
+  });
+
+  it('never hands out the good reply itself or any of its objects, so a screen that changes a reply changes no later one', () => {
+    const before = JSON.stringify(GOOD);
+    const rng = new Rng(5);
+    const goodObjects = new Set(
+      walk(GOOD)
+        .filter((x) => typeof x.v === 'object' && x.v !== null)
+        .map((x) => x.v),
+    );
+    for (let i = 0; i < 300; i++) {
+      const env = randomReply(rng, GOOD, rng.pick([0, 0.25, 0.6]));
+      for (const { v } of walk(env)) expect(goodObjects.has(v)).toBe(false);
+    }
+    expect(JSON.stringify(GOOD)).toBe(before);
   });
 
   it('leaves a good value alone at rate 0, as a copy', () => {

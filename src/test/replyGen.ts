@@ -152,6 +152,15 @@ function sibling(v: Json, rng: Rng): Json {
   return v;
 }
 
+/** A value of the right type that is still wrong: an empty or HTML text, a huge or negative number. */
+function oddOfSameKind(v: Json, rng: Rng): Json {
+  // Empty and blank texts pass a type check and break what follows: they come often.
+  if (typeof v === 'string') return rng.chance(0.3) ? rng.pick(['', ' ']) : rng.pick(TEXTS);
+  if (typeof v === 'number') return rng.pick(NUMBERS);
+  if (typeof v === 'boolean') return !v;
+  return v;
+}
+
 /**
  * A bent copy of a good value: with probability `rate` per node a value changes type, goes missing,
  * turns null, becomes its numeric-text twin, or a list grows huge or loses its maps.
@@ -159,9 +168,12 @@ function sibling(v: Json, rng: Rng): Json {
 export function mutate(value: Json, rng: Rng, rate: number): Json {
   if (rng.chance(rate)) {
     const r = rng.int(10);
-    if (r < 4) return randomValue(rng, 2, kindOf(value));
-    if (r < 6) return sibling(value, rng);
-    if (r < 7) return null;
+    const container = value !== null && typeof value === 'object';
+    if (r < 3) return randomValue(rng, 2, kindOf(value));
+    // A list or map is never handed back as it is: the reply must not share the good one's objects.
+    if (r < 5 && !container) return oddOfSameKind(value, rng);
+    if (r < 7 && !container) return sibling(value, rng);
+    if (r < 8) return null;
   }
   if (Array.isArray(value)) {
     if (rng.chance(rate / 3)) return huge(value, rng, rate);
@@ -192,7 +204,9 @@ function huge(list: Json[], rng: Rng, rate: number): Json[] {
   return Array.from({ length: n }, (_, i) => {
     const base = list[i % list.length]!;
     // Mostly copies, so the screens walk the whole list; a few bent ones among them.
-    return rng.chance(0.02) ? mutate(base, rng, Math.max(rate, 0.3)) : base;
+    return rng.chance(0.02)
+      ? mutate(base, rng, Math.max(rate, 0.3))
+      : (JSON.parse(JSON.stringify(base)) as Json);
   });
 }
 
@@ -231,7 +245,7 @@ export function randomReply(rng: Rng, good: Envelope | undefined, rate: number):
     if (rng.chance(0.7)) env.message = randomValue(rng, 1);
   }
   if (rng.chance(rate + 0.1)) {
-    const s = rng.pick(SUCCESS_VALUES);
+    const s = structuredClone(rng.pick(SUCCESS_VALUES));
     if (s === null && rng.chance(0.5)) delete env.success;
     else env.success = s;
   }

@@ -90,6 +90,7 @@ const target: FuzzTarget<Subject> = {
         const reply = step.served.find((r) => isLogin(r.call))?.reply;
         if (!reply) return 'no sign-in request was sent';
         if (signedIn && reply.success !== true) return 'signed in on a reply that is not a success';
+        if (signedIn && (auth.currentUser?.token ?? '').trim() === '') return 'signed in without a token';
         if (auth.isLoading) return 'still loading after the sign-in ended';
         if (!signedIn) {
           const bars = step.messages.filter((m) => m.color === LOGIN_FAILURE_COLOR);
