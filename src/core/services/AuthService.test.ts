@@ -165,6 +165,7 @@ describe('AuthService sign-in against the demo server', () => {
     ['success given as text', { success: 'true', data: { token: 't', user: {} } }, 'Authentication failed.'],
     ['data that is a list', { success: true, data: [1] }, 'Login error: '],
     ['a token that is a number', { success: true, data: { token: 5, user: {} } }, 'Login error: '],
+    ['a blank token', { success: true, data: { token: ' ', user: {} } }, 'Login error: '],
     ['a user that is text', { success: true, data: { token: 't', user: 'x' } }, 'Login error: '],
   ])('fails on %s', async (_what, reply, message) => {
     const api = new DeferredApi();

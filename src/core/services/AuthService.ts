@@ -81,7 +81,9 @@ export class AuthService extends Notifier {
         if (!isMap(data)) throw new Error('the sign-in reply holds no object');
         const token = data.token;
         const user = data.user;
-        if (typeof token !== 'string') throw new Error('the sign-in reply holds no token');
+        // A blank token would sign in a session every later request is refused for.
+        if (typeof token !== 'string' || token.trim() === '')
+          throw new Error('the sign-in reply holds no token');
         if (!isMap(user)) throw new Error('the sign-in reply holds no user');
         const model = UserModel.fromJson(user, token);
         // Stored first: a sign-in that cannot be cached signs nobody in.
