@@ -10,12 +10,8 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PlaceIcon from '@mui/icons-material/Place';
 import PrintIcon from '@mui/icons-material/Print';
 import QuizIcon from '@mui/icons-material/Quiz';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { AccentName } from '@core/utils/colorTokens';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -59,26 +55,76 @@ export function factsOf(rec: JsonMap): RowFacts {
   };
 }
 
-// One style per accent, so a re-render builds none.
-const actionSx = new Map<AccentName, (t: Theme) => object>();
-function actionSxOf(accent: AccentName) {
-  let sx = actionSx.get(accent);
-  if (!sx) {
-    sx = (t: Theme) => {
-      const c = t.palette.accent[accent];
-      return {
-        width: 44,
-        height: 44,
-        borderRadius: 1.5,
-        color: c,
-        bgcolor: alpha(c, 0.1),
-        '&.Mui-disabled': { color: c, bgcolor: alpha(c, 0.07), opacity: 0.55 },
-        '& svg': { fontSize: 20 },
-      };
-    };
-    actionSx.set(accent, sx);
-  }
-  return sx;
+// Icons made once: an element handed over unchanged is not drawn again.
+const ICON = {
+  edit: <EditIcon />,
+  photo: <PhotoCameraIcon />,
+  noPhoto: <PersonOffIcon />,
+  print: <PrintIcon />,
+  leave: <EventBusyIcon />,
+  inactive: <DeleteOutlineIcon />,
+  disallow: <BlockIcon />,
+  allow: <QuizIcon />,
+  phone: <PhoneIcon />,
+  chat: <ChatIcon />,
+  person: <PersonIcon />,
+  place: <PlaceIcon />,
+};
+
+/**
+ * The look of the student actions and contact links, once for a whole list: plain buttons with a
+ * class each cost far less to redraw on every keystroke of the search than a component per button.
+ */
+export function studentListControlsCss(theme: Theme) {
+  const p = theme.palette;
+  const accents = Object.fromEntries(
+    (Object.keys(p.accent) as AccentName[]).map((a) => [
+      `& .act-${a}`,
+      { color: p.accent[a], backgroundColor: alpha(p.accent[a], 0.1) },
+    ]),
+  );
+  const focus = { outline: `2px solid ${p.primary.main}`, outlineOffset: 2 };
+  return {
+    '& .act, & .act-edit, & .contact': {
+      position: 'relative',
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontFamily: theme.typography.fontFamily,
+      '&:focus-visible': focus,
+      '&:disabled': { cursor: 'default', opacity: 0.55 },
+      '& svg': { width: 20, height: 20, fill: 'currentColor', flexShrink: 0 },
+    },
+    '& .act': { width: 44, height: 44, padding: 0, borderRadius: 6 },
+    '& .row-actions': { display: 'flex', gap: 4 },
+    ...accents,
+    '& .act-edit': {
+      height: 44,
+      gap: 6,
+      padding: '0 12px',
+      borderRadius: 6,
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 700,
+      color: p.tone.info.text,
+      backgroundColor: p.tone.info.soft,
+    },
+    '& .contact': {
+      height: 36,
+      gap: 4,
+      maxWidth: '100%',
+      padding: '0 12px 0 8px',
+      borderRadius: 18,
+      fontSize: theme.typography.pxToRem(13),
+      '& span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+      // What a finger can hit: 48 px high, as the row gap leaves room for.
+      '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -6, bottom: -6 },
+    },
+    '& .contact-phone': { color: p.tone.info.text, backgroundColor: p.tone.info.soft },
+    '& .contact-chat': { color: p.tone.success.text, backgroundColor: p.tone.success.soft },
+  } as const;
 }
 
 /** A tinted square with an icon: the student's actions in table and card. */
@@ -90,9 +136,15 @@ export function _buildSmallActionIcon(
 ) {
   const disabled = onClick === undefined;
   const button = (
-    <IconButton aria-label={tooltip} onClick={onClick} disabled={disabled} sx={actionSxOf(accent)}>
+    <button
+      type="button"
+      className={`act act-${accent}`}
+      aria-label={tooltip}
+      onClick={onClick}
+      disabled={disabled}
+    >
       {icon}
-    </IconButton>
+    </button>
   );
   return disabled ? (
     button
@@ -102,13 +154,6 @@ export function _buildSmallActionIcon(
     </Tooltip>
   );
 }
-
-const EDIT_SX = {
-  minHeight: 44,
-  bgcolor: 'tone.info.soft',
-  color: 'tone.info.text',
-  fontWeight: 700,
-} as const;
 
 // Edit, photo, print, make inactive and the online-test switch open with the student actions.
 // The groups are memoised on the flags they show, so a card handed another student redraws only
@@ -123,26 +168,23 @@ const LeadingActions = memo(function LeadingActions({
   return (
     <>
       {card ? (
-        <Button size="small" startIcon={<EditIcon />} disabled sx={EDIT_SX}>
+        <button type="button" className="act-edit" disabled>
+          {ICON.edit}
           Edit
-        </Button>
+        </button>
       ) : (
-        _buildSmallActionIcon(<EditIcon />, 'blue', 'Edit Student')
+        _buildSmallActionIcon(ICON.edit, 'blue', 'Edit Student')
       )}
       {hasPhoto
-        ? _buildSmallActionIcon(<PhotoCameraIcon />, 'green', card ? 'View / Edit Photo' : 'Photo')
-        : _buildSmallActionIcon(
-            <PersonOffIcon />,
-            'red',
-            card ? 'Photo Missing (Tap to View/Upload)' : 'Photo',
-          )}
-      {_buildSmallActionIcon(<PrintIcon />, 'amber', 'Print Details')}
+        ? _buildSmallActionIcon(ICON.photo, 'green', card ? 'View / Edit Photo' : 'Photo')
+        : _buildSmallActionIcon(ICON.noPhoto, 'red', card ? 'Photo Missing (Tap to View/Upload)' : 'Photo')}
+      {_buildSmallActionIcon(ICON.print, 'amber', 'Print Details')}
     </>
   );
 });
 
 const TakeLeaveButton = memo(function TakeLeaveButton({ onClick }: { onClick: () => void }) {
-  return _buildSmallActionIcon(<EventBusyIcon />, 'teal', 'Take Leave', onClick);
+  return _buildSmallActionIcon(ICON.leave, 'teal', 'Take Leave', onClick);
 });
 
 // The button and its tooltip look the same for every student, so a card handed another student
@@ -159,10 +201,10 @@ function TakeLeaveAction({ actions, rec }: { actions: StudentListActions; rec: J
 const TrailingActions = memo(function TrailingActions({ card, cbtOn }: { card: boolean; cbtOn: boolean }) {
   return (
     <>
-      {_buildSmallActionIcon(<DeleteOutlineIcon />, 'red', 'Make Inactive')}
+      {_buildSmallActionIcon(ICON.inactive, 'red', 'Make Inactive')}
       {cbtOn
-        ? _buildSmallActionIcon(<BlockIcon />, 'red', card ? 'Disallow CBT Test' : 'Disallow CBT')
-        : _buildSmallActionIcon(<QuizIcon />, 'purple', card ? 'Allow CBT Test' : 'Allow CBT')}
+        ? _buildSmallActionIcon(ICON.disallow, 'red', card ? 'Disallow CBT Test' : 'Disallow CBT')
+        : _buildSmallActionIcon(ICON.allow, 'purple', card ? 'Allow CBT Test' : 'Allow CBT')}
     </>
   );
 });
@@ -187,20 +229,7 @@ export function StudentActions({
   );
 }
 
-const PHONE_SX = {
-  height: 32,
-  bgcolor: 'tone.info.soft',
-  color: 'tone.info.text',
-  '& .MuiChip-icon': { color: 'inherit' },
-} as const;
-const WHATSAPP_SX = {
-  height: 32,
-  bgcolor: 'tone.success.soft',
-  color: 'tone.success.text',
-  '& .MuiChip-icon': { color: 'inherit' },
-} as const;
-
-const ContactChips = memo(function ContactChips({
+function ContactChips({
   actions,
   num,
   whatsapp,
@@ -212,35 +241,35 @@ const ContactChips = memo(function ContactChips({
   return (
     <>
       {num !== '' && (
-        <Chip
-          icon={<PhoneIcon />}
-          label={num}
+        <button
+          type="button"
+          className="contact contact-phone"
           aria-label={`Call ${num}`}
           onClick={() => void actions.callStudent(num)}
-          sx={PHONE_SX}
-        />
+        >
+          {ICON.phone}
+          <span>{num}</span>
+        </button>
       )}
       {whatsapp !== '' && (
-        <Chip
-          icon={<ChatIcon />}
-          label={whatsapp}
+        <button
+          type="button"
+          className="contact contact-chat"
           aria-label={`WhatsApp ${whatsapp}`}
           onClick={() => void actions.chatOnWhatsApp(whatsapp)}
-          sx={WHATSAPP_SX}
-        />
+        >
+          {ICON.chat}
+          <span>{whatsapp}</span>
+        </button>
       )}
     </>
   );
-});
+}
 
-const CardDivider = memo(function CardDivider() {
-  return <Divider sx={{ my: 1.25 }} />;
-});
-
-// The card's own parts are plain elements styled from here: the cards are redrawn on every
-// keystroke of the search, and one style sheet per card costs far less than one per element.
-// Classes and sizes match MUI's small chips, body texts and stacks.
-const CardRoot = styled(Card)(({ theme }) => {
+// The card is plain elements with a class each, styled once for the whole list (StudentListStyles):
+// the cards are redrawn on every keystroke of the search, and styles worked out per element and per
+// keystroke would cost more than drawing the cards. Sizes match MUI's small chips and body texts.
+function studentCardCss(theme: Theme) {
   const p = theme.palette;
   const chip = {
     maxWidth: '100%',
@@ -268,9 +297,12 @@ const CardRoot = styled(Card)(({ theme }) => {
   const radius = (n: number) => (typeof r === 'number' ? r * n : `calc(${n} * ${r})`);
   const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return {
+    fontFamily: theme.typography.fontFamily,
+    backgroundColor: p.background.paper,
     borderRadius: radius(1),
     border: `1px solid ${p.divider}`,
     padding: theme.spacing(1.5),
+    '& .card-divider': { border: 0, borderTop: `1px solid ${p.divider}`, margin: theme.spacing(1.25, 0) },
     '& .card-head': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
     '& .card-serial': { ...theme.typography.body2, margin: 0, color: p.text.secondary, fontWeight: 600 },
     '& .card-reg': {
@@ -314,7 +346,7 @@ const CardRoot = styled(Card)(({ theme }) => {
       gap: theme.spacing(0.75),
       marginTop: theme.spacing(1),
     },
-    '& .card-contacts': { rowGap: theme.spacing(1.5) },
+    '& .card-contacts': { rowGap: theme.spacing(1.5), marginTop: theme.spacing(1.25) },
     '& .card-course': {
       ...chip,
       backgroundColor: p.tone.neutral.soft,
@@ -329,12 +361,24 @@ const CardRoot = styled(Card)(({ theme }) => {
       gap: theme.spacing(0.5),
     },
   };
+}
+
+/** The look of a list of student cards and table rows; drawn once, whatever the list redraws. */
+export const StudentListStyles = memo(function StudentListStyles() {
+  return (
+    <GlobalStyles
+      styles={(theme) => ({
+        '.student-list': studentListControlsCss(theme),
+        '.student-list .student-card': studentCardCss(theme),
+      })}
+    />
+  );
 });
 
 export function _buildActiveStudentCard(actions: StudentListActions, rec: JsonMap, serial: number) {
   const f = factsOf(rec);
   return (
-    <CardRoot elevation={0} data-testid="student-card">
+    <article className="student-card" data-testid="student-card">
       <div className="card-head">
         <p className="card-serial">{serial}.</p>
         <div className="card-reg">
@@ -347,11 +391,11 @@ export function _buildActiveStudentCard(actions: StudentListActions, rec: JsonMa
       </div>
       <div className="card-meta">
         <div>
-          <PersonIcon />
+          {ICON.person}
           <p>{f.fname || 'N/A'}</p>
         </div>
         <div>
-          <PlaceIcon />
+          {ICON.place}
           <p>{f.branch || 'N/A'}</p>
         </div>
       </div>
@@ -374,11 +418,11 @@ export function _buildActiveStudentCard(actions: StudentListActions, rec: JsonMa
           <ContactChips actions={actions} num={f.num} whatsapp={f.whatsapp} />
         </div>
       )}
-      <CardDivider />
+      <hr className="card-divider" />
       <div className="card-actions">
         <StudentActions actions={actions} facts={f} rec={rec} card />
       </div>
-    </CardRoot>
+    </article>
   );
 }
 

@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
 import { FilterSelect } from '@core/widgets/FilterSelect';
@@ -18,7 +18,13 @@ import { PageRange, PageSizeSelect, Pager } from '@core/widgets/Pager';
 import { SearchField } from '@core/widgets/SearchField';
 import { SummaryStrip } from '@core/widgets/SummaryStrip';
 import { ALL } from './ActiveStudentsFilter';
-import { ActiveStudentCard, StudentActions, factsOf, type StudentListActions } from './ActiveStudentCard';
+import {
+  ActiveStudentCard,
+  StudentActions,
+  factsOf,
+  StudentListStyles,
+  type StudentListActions,
+} from './ActiveStudentCard';
 import type { ActiveStudentsState } from './ActiveStudentsState';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { StaleStrip } from './StaleStrip';
@@ -327,9 +333,9 @@ function tableColumns(actions: StudentListActions, start: number): DataColumn<Js
       label: 'ACTIONS',
       width: 244,
       render: (r) => (
-        <Stack direction="row" spacing={0.5}>
+        <div className="row-actions">
           <StudentActions actions={actions} facts={factsOf(r)} rec={r} card={false} />
-        </Stack>
+        </div>
       ),
     },
   ];
@@ -347,17 +353,22 @@ function ActiveTable({
 }) {
   const columns = useMemo(() => tableColumns(s, start), [s, start]);
   return (
-    <DataTable
-      label="Active students"
-      view="table"
-      rows={records}
-      columns={columns}
-      scrollController={s.active._activeTableScrollController}
-      testId="active-table"
-      rowTestId="student-row"
-    />
+    <div className="student-list" style={LIST_BOX}>
+      <DataTable
+        label="Active students"
+        view="table"
+        rows={records}
+        columns={columns}
+        scrollController={s.active._activeTableScrollController}
+        testId="active-table"
+        rowTestId="student-row"
+      />
+    </div>
   );
 }
+
+// Styled once by StudentListStyles, whatever the list redraws.
+const LIST_BOX = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
 
 export function _buildActiveStudentsTableView(
   s: AdminStudentsScreenState,
@@ -372,15 +383,17 @@ const NO_COLUMNS: DataColumn<JsonMap>[] = [];
 
 function CardList({ s, records, start }: { s: AdminStudentsScreenState; records: JsonMap[]; start: number }) {
   return (
-    <DataTable
-      label="Active students"
-      view="cards"
-      rows={records}
-      columns={NO_COLUMNS}
-      cardEstimate={210}
-      renderCard={(rec, i) => <ActiveStudentCard actions={s} rec={rec} serial={start + i + 1} />}
-      testId="active-cards"
-    />
+    <div className="student-list" style={LIST_BOX}>
+      <DataTable
+        label="Active students"
+        view="cards"
+        rows={records}
+        columns={NO_COLUMNS}
+        cardEstimate={210}
+        renderCard={(rec, i) => <ActiveStudentCard actions={s} rec={rec} serial={start + i + 1} />}
+        testId="active-cards"
+      />
+    </div>
   );
 }
 
@@ -437,8 +450,10 @@ export function ActiveStudentsView({ s }: { s: AdminStudentsScreenState }) {
   const list = a._filteredActiveStudents;
   const w = a.pageWindow;
   const records = useMemo(() => list.slice(w.start, w.end), [list, w.start, w.end]);
+  const onPage = useCallback((page: number) => a.setPage(page), [a]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <StudentListStyles />
       {_buildActiveTopBanner(s)}
       <FilterPanel s={s} />
       <ListArea
@@ -449,7 +464,7 @@ export function ActiveStudentsView({ s }: { s: AdminStudentsScreenState }) {
         loaded={a._loaded}
         error={a._loadError}
       />
-      <Pager page={w.page} pages={w.pages} onPage={(p) => a.setPage(p)} />
+      <Pager page={w.page} pages={w.pages} onPage={onPage} />
     </Box>
   );
 }
