@@ -138,6 +138,8 @@ for (const c of CASES) {
     await confirmDialog.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('module-shell')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sign In to Admin Portal' })).toBeVisible();
+    // The shell that held the focus is gone: the fresh sign-in screen takes it on its heading.
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   });
 }
 
