@@ -1,11 +1,78 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// Device plugins whose web side start-up imports on demand (preferences, network status, secure storage).
+const STARTUP_PLUGINS =
+  /node_modules\/(@capacitor\/(preferences|network)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+
+/**
+ * Everything start-up will ask for is fetched from the first moment: the views' chunk (evaluated only once the
+ * database has started opening), the device plugins' web sides, and the database worker with its WASM, which
+ * the worker then finds in the HTTP cache.
+ */
+function startupLinks(): Plugin {
+  return {
+    name: 'zorvik-startup-links',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
+        const entry = chunks.find((c) => c.isEntry);
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          if (file === entry?.fileName || wanted.has(file)) return;
+          wanted.add(file);
+          for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) add(i);
+        };
+        for (const c of chunks) {
+          const id = c.facadeModuleId ?? '';
+          if (id.endsWith('/src/app/AppRoot.tsx') || STARTUP_PLUGINS.test(id)) add(c.fileName);
+        }
+        const href = (file: string) => `./${file}`;
+        const tags: HtmlTagDescriptor[] = [...wanted].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+          injectTo: 'head',
+        }));
+        for (const file of Object.keys(bundle)) {
+          if (/\/sqlite\.worker-[\w-]+\.js$|\/sqlite3-[\w-]+\.wasm$/.test(file)) {
+            tags.push({ tag: 'link', attrs: { rel: 'prefetch', href: href(file) }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/** The splash's logo travels inside index.html, so the splash needs no request to be drawn. */
+function inlineSplashLogo(): Plugin {
+  return {
+    name: 'zorvik-inline-splash-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const png = readFileSync(dir('./public/assets/images/zorvik_logo.png')).toString('base64');
+        return html.replace(
+          /src="\/assets\/images\/zorvik_logo\.png"(\s[^>]*data-splash-logo)/,
+          `src="data:image/png;base64,${png}"$1`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startupLinks(), inlineSplashLogo()],
   base: './',
   resolve: {
     alias: {
@@ -20,6 +87,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    // Which source went into which chunk; the chunk test reads it.
+    manifest: true,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -12,13 +12,19 @@ import RefreshIcon from '@mui/icons-material/RefreshRounded';
 import { appTheme } from './theme';
 
 export interface StartupErrorScreenProps {
+  /** Default: "ZORVIK Ulmora Mobile could not start". */
+  title?: string;
   message: string;
   /** Runs start-up again; the screen stays until it settles. */
   onRetry: () => Promise<void>;
 }
 
 /** Shown in place of a blank screen when a start-up step fails. */
-export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps) {
+export function StartupErrorScreen({
+  title = 'ZORVIK Ulmora Mobile could not start',
+  message,
+  onRetry,
+}: StartupErrorScreenProps) {
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
     setRetrying(true);
@@ -42,7 +48,7 @@ export function StartupErrorScreen({ message, onRetry }: StartupErrorScreenProps
           <CardContent sx={{ p: 3, display: 'grid', gap: 2, justifyItems: 'center', textAlign: 'center' }}>
             <ErrorOutlineIcon color="error" sx={{ fontSize: 56 }} />
             <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-              ZORVIK Ulmora Mobile could not start
+              {title}
             </Typography>
             <Typography role="alert" variant="body2" color="text.secondary" sx={{ wordBreak: 'break-word' }}>
               {message}

@@ -1,25 +1,86 @@
+import { useEffect, useState, type ComponentType } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ServicesProvider, useAuthService, type CoreServices } from '@core/state/services';
+import { describeError } from '@core/utils/errors';
 import { AppHosts } from '@core/widgets/AppHosts';
-import { DynamicModuleShell } from '@modules/dynamic_module_shell/DynamicModuleShell';
 import { LoginScreen } from '@modules/auth/LoginScreen';
+import { ChunkLoader } from './ChunkLoader';
+import { StartupErrorScreen } from './StartupErrorScreen';
 import { appTheme } from './theme';
 
+/** The shell, its drawer and the module routing live in a chunk of their own: the sign-in screen never loads it. */
+export const shellChunk = new ChunkLoader<ComponentType>(() =>
+  import('@modules/dynamic_module_shell/DynamicModuleShell').then((m) => m.DynamicModuleShell),
+);
+
+/** The shell once its chunk is in; while it loads after a sign-in, the sign-in screen stays up. */
+function useShell(
+  chunk: ChunkLoader<ComponentType>,
+  wanted: boolean,
+): { Shell?: ComponentType; failure?: string; retry: () => void } {
+  const [, setLoaded] = useState<ComponentType>();
+  const [failure, setFailure] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted || chunk.loaded) return;
+    let live = true;
+    chunk.load().then(
+      (c) => live && setLoaded(() => c),
+      (e: unknown) => live && setFailure(describeError(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, wanted, attempt]);
+  const Shell = chunk.loaded;
+  return {
+    Shell,
+    failure: Shell ? undefined : failure,
+    retry: () => {
+      setFailure(undefined);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
 /** The sign-in screen while nobody is signed in, the module shell once somebody is. */
-export function AuthGate() {
+export function AuthGate({ shell = shellChunk }: { shell?: ChunkLoader<ComponentType> }) {
   const auth = useAuthService();
-  return auth.currentUser === null ? <LoginScreen /> : <DynamicModuleShell />;
+  const signedIn = auth.currentUser !== null;
+  // A sign-in under way fetches the shell alongside the sign-in request.
+  const { Shell, failure, retry } = useShell(shell, signedIn || auth.isLoading);
+  if (!signedIn) return <LoginScreen />;
+  if (Shell) return <Shell />;
+  if (failure !== undefined) {
+    return (
+      <StartupErrorScreen
+        title="The main screen could not be loaded"
+        message={failure}
+        onRetry={() => {
+          retry();
+          return Promise.resolve();
+        }}
+      />
+    );
+  }
+  return <LoginScreen />;
 }
 
 /** The root view: the three services, the theme, and the gate as the home view. */
-export function ZorvikUlmoraApp({ services }: { services?: CoreServices }) {
+export function ZorvikUlmoraApp({
+  services,
+  shell,
+}: {
+  services?: CoreServices;
+  shell?: ChunkLoader<ComponentType>;
+}) {
   return (
     <ServicesProvider services={services}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <title>ZORVIK Ulmora Mobile</title>
-        <AuthGate />
+        <AuthGate shell={shell} />
         <AppHosts />
       </ThemeProvider>
     </ServicesProvider>

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { useEffect, type ComponentType } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppConfig } from '@core/config/AppConfig';
-import { FakePreferences, FakeSecureStore } from '@core/platform/fakes';
+import { UserModel } from '@core/models/UserModel';
 import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
 import { ConnectivityService } from '@core/services/ConnectivityService';
@@ -11,33 +11,80 @@ import { SyncService } from '@core/services/SyncService';
 import { Notifier } from '@core/state/Notifier';
 import type { CoreServices } from '@core/state/services';
 import type { Envelope } from '@core/utils/envelope';
-import { runStartup, startApp, startupSteps, type StartupStep } from './startup';
+import { deferred, FakePreferences, FakeSecureStore, flush, type Deferred } from '@test/kit';
+import { mountApp } from './AppRoot';
+import { ChunkLoader } from './ChunkLoader';
+import { runStartup, startApp, startupSteps, type StartupStep, type StartupView } from './startup';
 import { ZorvikUlmoraApp } from './ZorvikUlmoraApp';
 
-vi.mock('../modules/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in stand-in</p> }));
-vi.mock('../modules/dynamic_module_shell/DynamicModuleShell', async () => {
-  const { useAuthService } = await import('@core/state/services');
-  return { DynamicModuleShell: () => <p>shell for {useAuthService().currentUser?.name}</p> };
-});
+const signInMounts = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('../modules/auth/LoginScreen', () => ({
+  LoginScreen: function SignInStandIn() {
+    useEffect(() => {
+      signInMounts.count++;
+    }, []);
+    return <p>sign-in stand-in</p>;
+  },
+}));
+
+// The real shell is never imported here: each test hands the gate a chunk of its own.
+function ShellStandIn() {
+  return <p>shell stand-in</p>;
+}
+
+/** A shell chunk the test delivers (or fails) by hand, one deferred per fetch. */
+function handShell() {
+  const fetches: Deferred<ComponentType>[] = [];
+  const chunk = new ChunkLoader<ComponentType>(() => {
+    const d = deferred<ComponentType>();
+    fetches.push(d);
+    return d.promise;
+  });
+  return { chunk, fetches };
+}
 
 class ScriptedApi extends ApiService {
+  constructor(private readonly reply: Promise<Envelope>) {
+    super();
+  }
   override post(): Promise<Envelope> {
-    return Promise.resolve({ success: true, data: { token: 't', user: { name: 'Asha', role: 'admin' } } });
+    return this.reply;
   }
   override get(): Promise<Envelope> {
     return Promise.resolve({ success: true, data: { module_name: 'Admin', navigation: [] } });
   }
 }
 
-const newAuth = () =>
+const SIGNED_IN: Envelope = { success: true, data: { token: 't', user: { name: 'Asha', role: 'admin' } } };
+
+const newAuth = (reply: Promise<Envelope> = Promise.resolve(SIGNED_IN)) =>
   new AuthService({
-    api: new ScriptedApi(),
+    api: new ScriptedApi(reply),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
   });
 const quietService = <T,>() => new Notifier() as unknown as T;
 
+/** Settles a fetch inside act and lets the gate take it. */
+async function settle(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await flush();
+  });
+}
+
+let container: HTMLElement;
+
+beforeEach(() => {
+  signInMounts.count = 0;
+  container = document.createElement('div');
+  container.innerHTML = '<div data-testid="splash">ZORVIK ULMORA</div>';
+  document.body.append(container);
+});
+
 afterEach(() => {
+  container.remove();
   vi.restoreAllMocks();
   AuthService.resetInstance();
   SyncService.resetInstance();
@@ -67,13 +114,32 @@ function installFakes(log: string[], gate?: Promise<void>) {
   const auth = newAuth();
   vi.spyOn(auth, 'initialize').mockImplementation(step('session'));
   AuthService.resetInstance(auth);
+  return auth;
+}
+
+/** Start-up into the test's container, with the real views; settles once start-up has. */
+async function start(shell: ChunkLoader<ComponentType>, steps?: () => readonly StartupStep[]) {
+  let loads = 0;
+  const load = () => {
+    loads++;
+    return Promise.resolve(mountApp(container, shell));
+  };
+  await act(() => startApp(load, steps));
+  return { loads: () => loads };
 }
 
 describe('start-up', () => {
-  it('runs its steps in order, each finished before the next starts', async () => {
+  it('runs its steps in order, each finished before the next, and fetches the views while the database opens', async () => {
     const log: string[] = [];
     let openDatabase!: () => void;
     installFakes(log, new Promise<void>((r) => (openDatabase = r)));
+    const view: StartupView = {
+      showApp: () => {
+        log.push('shown');
+        return Promise.resolve();
+      },
+      showError: () => log.push('error'),
+    };
 
     expect(startupSteps().map((s) => s.name)).toEqual([
       'config',
@@ -82,15 +148,19 @@ describe('start-up', () => {
       'sync',
       'session',
     ]);
-    const done = runStartup(startupSteps());
+    const done = startApp(() => {
+      log.push('views');
+      return Promise.resolve(view);
+    });
     await new Promise((r) => setTimeout(r, 10));
-    expect(log).toEqual(['config:start', 'config:end', 'database:start']);
+    expect(log).toEqual(['config:start', 'config:end', 'database:start', 'views']);
     openDatabase();
     await done;
     expect(log).toEqual([
       'config:start',
       'config:end',
       'database:start',
+      'views',
       'database:end',
       'connectivity:start',
       'connectivity:end',
@@ -98,6 +168,7 @@ describe('start-up', () => {
       'sync:end',
       'session:start',
       'session:end',
+      'shown',
     ]);
   });
 
@@ -114,55 +185,139 @@ describe('start-up', () => {
     expect(ran).toEqual(['a', 'b']);
   });
 
-  it('shows the error with Retry when a step fails, and starts again on Retry', async () => {
+  it.each(['config', 'database', 'session'])(
+    'shows the error with Retry in place of the splash when the %s step fails, and starts again on Retry',
+    async (failing) => {
+      installFakes([]);
+      let attempts = 0;
+      const steps = (): StartupStep[] =>
+        startupSteps().map((s) =>
+          s.name !== failing
+            ? s
+            : {
+                name: s.name,
+                run: () => {
+                  attempts++;
+                  return attempts === 1
+                    ? Promise.reject(new Error('OPFS is not available'))
+                    : Promise.resolve();
+                },
+              },
+        );
+      const { loads } = await start(handShell().chunk, steps);
+      expect(screen.getByRole('alert')).toHaveTextContent('OPFS is not available');
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.queryByText('sign-in stand-in')).toBeNull();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getByText('sign-in stand-in')).toBeInTheDocument());
+      expect(attempts).toBe(2);
+      expect(screen.queryByTestId('startup-error')).toBeNull();
+      expect(loads()).toBe(1);
+    },
+  );
+
+  it('rejects when the views themselves cannot be loaded', async () => {
     installFakes([]);
-    let attempts = 0;
-    const steps = (): StartupStep[] => [
-      {
-        name: 'database',
-        run: () => {
-          attempts++;
-          if (attempts === 1) return Promise.reject(new Error('OPFS is not available'));
-          return Promise.resolve();
-        },
-      },
-      ...startupSteps().filter((s) => s.name !== 'database'),
-    ];
-    let view: RenderResult | undefined;
-    const show = (node: ReactNode) => {
-      if (view) view.rerender(node);
-      else view = render(node);
-    };
+    await expect(startApp(() => Promise.reject(new Error('chunk missing')))).rejects.toThrow('chunk missing');
+  });
 
-    await startApp(show, steps);
-    expect(screen.getByRole('alert')).toHaveTextContent('OPFS is not available');
-    expect(screen.queryByText('sign-in stand-in')).toBeNull();
-
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  it('replaces the splash with the sign-in screen, without fetching the shell', async () => {
+    installFakes([]);
+    const { chunk, fetches } = handShell();
+    await start(chunk);
     await waitFor(() => expect(screen.getByText('sign-in stand-in')).toBeInTheDocument());
-    expect(attempts).toBe(2);
-    expect(screen.queryByTestId('startup-error')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(fetches).toHaveLength(0);
+  });
+
+  it('opens a restored session on the shell once its chunk is in, with no sign-in screen before it', async () => {
+    const auth = installFakes([]);
+    vi.spyOn(auth, 'initialize').mockImplementation(() => {
+      auth.currentUser = UserModel.fromJson({ name: 'Asha', role: 'admin' }, 't');
+      return Promise.resolve();
+    });
+    const { chunk, fetches } = handShell();
+    const started = start(chunk);
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    fetches[0]!.resolve(ShellStandIn);
+    await started;
+    await waitFor(() => expect(screen.getByText('shell stand-in')).toBeInTheDocument());
+    expect(signInMounts.count).toBe(0);
+  });
+
+  it('shows the error screen when a restored session cannot fetch the shell', async () => {
+    const auth = installFakes([]);
+    vi.spyOn(auth, 'initialize').mockImplementation(() => {
+      auth.currentUser = UserModel.fromJson({ name: 'Asha', role: 'admin' }, 't');
+      return Promise.resolve();
+    });
+    const { chunk, fetches } = handShell();
+    const started = start(chunk);
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    fetches[0]!.reject(new Error('Failed to fetch dynamically imported module'));
+    await started;
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
   });
 });
 
 describe('AuthGate', () => {
-  it('shows the sign-in screen, the shell after a sign-in, and a fresh sign-in screen after a sign-out', async () => {
-    const auth = newAuth();
-    const services: CoreServices = {
-      auth,
-      sync: quietService<SyncService>(),
-      connectivity: quietService<ConnectivityService>(),
-    };
-    const { rerender } = render(<ZorvikUlmoraApp services={services} />);
+  const servicesWith = (auth: AuthService): CoreServices => ({
+    auth,
+    sync: quietService<SyncService>(),
+    connectivity: quietService<ConnectivityService>(),
+  });
+
+  it('fetches the shell during a sign-in, keeps the sign-in screen until it is in, and shows a fresh one after a sign-out', async () => {
+    const reply = deferred<Envelope>();
+    const auth = newAuth(reply.promise);
+    const { chunk, fetches } = handShell();
+    const services = servicesWith(auth);
+    const { rerender } = render(<ZorvikUlmoraApp services={services} shell={chunk} />);
+    expect(screen.getByText('sign-in stand-in')).toBeInTheDocument();
+    expect(fetches).toHaveLength(0);
+
+    let signingIn!: Promise<boolean>;
+    await act(async () => {
+      signingIn = auth.login('asha', 'p', 'admin');
+      await Promise.resolve();
+    });
+    expect(fetches).toHaveLength(1);
+    await act(async () => {
+      reply.resolve(SIGNED_IN);
+      await signingIn;
+    });
+    expect(auth.currentUser?.name).toBe('Asha');
     expect(screen.getByText('sign-in stand-in')).toBeInTheDocument();
 
-    await auth.login('asha', 'p', 'admin');
-    await waitFor(() => expect(screen.getByText('shell for Asha')).toBeInTheDocument());
-    rerender(<ZorvikUlmoraApp services={services} />);
-    expect(screen.getByText('shell for Asha')).toBeInTheDocument();
+    await settle(() => fetches[0]!.resolve(ShellStandIn));
+    await waitFor(() => expect(screen.getByText('shell stand-in')).toBeInTheDocument());
+    expect(signInMounts.count).toBe(1);
+    rerender(<ZorvikUlmoraApp services={services} shell={chunk} />);
+    expect(screen.getByText('shell stand-in')).toBeInTheDocument();
 
-    await auth.logout();
-    await waitFor(() => expect(screen.getByText('sign-in stand-in')).toBeInTheDocument());
+    await act(() => auth.logout());
+    expect(screen.getByText('sign-in stand-in')).toBeInTheDocument();
+    expect(signInMounts.count).toBe(2);
+    expect(fetches).toHaveLength(1);
     expect(document.title).toBe('ZORVIK Ulmora Mobile');
+  });
+
+  it('says so when the shell cannot be fetched after a sign-in, and Retry fetches it again', async () => {
+    const auth = newAuth();
+    const { chunk, fetches } = handShell();
+    render(<ZorvikUlmoraApp services={servicesWith(auth)} shell={chunk} />);
+    await act(() => auth.login('asha', 'p', 'admin'));
+    expect(fetches).toHaveLength(1);
+    await settle(() => fetches[0]!.reject(new Error('Failed to fetch dynamically imported module')));
+
+    expect(await screen.findByText('The main screen could not be loaded')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(fetches).toHaveLength(2);
+    await settle(() => fetches[1]!.resolve(ShellStandIn));
+    await waitFor(() => expect(screen.getByText('shell stand-in')).toBeInTheDocument());
   });
 });
