@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderStill } from '@test/theme';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
@@ -47,7 +48,7 @@ function Harness({
 
 function show(variant?: ServerConfigDialogVariant, api?: { get: (url: string) => Promise<Envelope> }) {
   const onStored = vi.fn();
-  render(<Harness variant={variant} onStored={onStored} api={api} />);
+  renderStill(<Harness variant={variant} onStored={onStored} api={api} />);
   const field = screen.getByRole('textbox', { name: 'Server API Base URL' });
   return { onStored, field, user: userEvent.setup() };
 }

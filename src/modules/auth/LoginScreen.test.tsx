@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderStill } from '@test/theme';
 import userEvent from '@testing-library/user-event';
 import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
 import { AppConfig } from '@core/config/AppConfig';
@@ -35,7 +36,7 @@ function show() {
   const sync = new SyncService({ api, secureStore: new FakeSecureStore() });
   const connectivity = new ConnectivityService({ network: new FakeNetworkStatus(), sync: () => sync });
   const login = vi.spyOn(auth, 'login');
-  render(
+  renderStill(
     <ServicesProvider services={{ auth, sync, connectivity }}>
       <LoginScreen deps={{ api }} />
       <MessageBarHost />
