@@ -68,7 +68,7 @@ export function SummaryStrip({ figures, variant = 'inline', icon, action, label 
                   {f.icon}
                 </Box>
               )}
-              <Box sx={{ minWidth: 0 }}>
+              <Box component="dl" sx={{ minWidth: 0, m: 0 }}>
                 <Box
                   component="dt"
                   sx={{
