@@ -98,11 +98,20 @@ export function studentListControlsCss(theme: Theme) {
       '&:disabled': { cursor: 'default', opacity: 0.55 },
       '& svg': { width: 20, height: 20, fill: 'currentColor', flexShrink: 0 },
     },
-    '& .act': { width: 44, height: 44, padding: 0, borderRadius: 6 },
-    '& .row-actions': { display: 'flex', gap: 4 },
+    '& .act': { width: 40, height: 40, padding: 0, borderRadius: 6 },
+    // What a finger can hit is 48 by 48; the gaps between the squares leave room for it.
+    '& .act::after, & .act-edit::after': {
+      content: '""',
+      position: 'absolute',
+      top: -4,
+      bottom: -4,
+      left: -4,
+      right: -4,
+    },
+    '& .row-actions': { display: 'flex', gap: 8 },
     ...accents,
     '& .act-edit': {
-      height: 44,
+      height: 40,
       gap: 6,
       padding: '0 12px',
       borderRadius: 6,
@@ -358,7 +367,7 @@ function studentCardCss(theme: Theme) {
       display: 'flex',
       flexWrap: 'wrap',
       alignItems: 'center',
-      gap: theme.spacing(0.5),
+      gap: theme.spacing(1),
     },
   };
 }

@@ -194,7 +194,7 @@ function linkButton(color: string) {
     border: 0,
     background: 'none',
     p: 0,
-    minHeight: 44,
+    minHeight: 48,
     font: 'inherit',
     fontSize: 13,
     color,
@@ -331,7 +331,7 @@ function tableColumns(actions: StudentListActions, start: number): DataColumn<Js
     {
       key: 'actions',
       label: 'ACTIONS',
-      width: 244,
+      width: 264,
       render: (r) => (
         <div className="row-actions">
           <StudentActions actions={actions} facts={factsOf(r)} rec={r} card={false} />

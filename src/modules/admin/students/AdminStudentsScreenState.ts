@@ -180,10 +180,10 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     const counts = this.metadata.apply(data);
     if (counts) {
       this.active.applyCount(counts.active);
-      this.inactive._inactiveCount = counts.inactive;
-      this.trash._trashCount = counts.trash;
-      this.leave._leavesCount = counts.leaves;
-      this.enquiry._enquiriesCount = counts.enquiries;
+      this.inactive.applyCount(counts.inactive);
+      this.trash.applyCount(counts.trash);
+      this.leave.applyCount(counts.leaves);
+      this.enquiry.applyCount(counts.enquiries);
     }
     this.form.applyMetadata();
     this.leave.applyLeaveTypes(this.metadata._leaveTypes);

@@ -8,6 +8,11 @@ export class InactiveStudentsState extends ListSectionState {
   _filteredInactiveStudents: JsonMap[] = [];
   _inactiveCount = 0;
 
+  /** The figure of the form metadata. */
+  applyCount(count: number): void {
+    this._inactiveCount = count;
+  }
+
   applyList(data: JsonMap): void {
     const students = listAt(data, 'students');
     const total = countAt(data, 'total_inactive');

@@ -32,6 +32,11 @@ export class LeaveState extends ListSectionState {
     super(host);
   }
 
+  /** The figure of the form metadata. */
+  applyCount(count: number): void {
+    this._leavesCount = count;
+  }
+
   /** After a metadata load: the first leave type while none is chosen. */
   applyLeaveTypes(leaveTypes: readonly JsonMap[]): void {
     const first = leaveTypes[0];

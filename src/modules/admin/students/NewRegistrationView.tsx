@@ -157,7 +157,7 @@ function _buildDynamicInstallmentTable(p: InstallmentPlannerState, pickDate: (r:
               }
               sx={{
                 flex: 1,
-                minHeight: 44,
+                minHeight: 48,
                 justifyContent: 'space-between',
                 border: 1,
                 borderColor: 'tone.neutral.border',

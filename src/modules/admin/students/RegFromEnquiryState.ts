@@ -8,6 +8,11 @@ export class RegFromEnquiryState extends ListSectionState {
   _filteredEnquiries: JsonMap[] = [];
   _enquiriesCount = 0;
 
+  /** The figure of the form metadata. */
+  applyCount(count: number): void {
+    this._enquiriesCount = count;
+  }
+
   applyList(data: JsonMap): void {
     this._enquiries = listAt(data, 'enquiries');
     this.loadSucceeded();

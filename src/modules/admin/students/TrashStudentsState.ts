@@ -8,6 +8,11 @@ export class TrashStudentsState extends ListSectionState {
   _filteredTrashStudents: JsonMap[] = [];
   _trashCount = 0;
 
+  /** The figure of the form metadata. */
+  applyCount(count: number): void {
+    this._trashCount = count;
+  }
+
   applyList(data: JsonMap): void {
     const students = listAt(data, 'students');
     const total = countAt(data, 'total_trash');
