@@ -81,7 +81,11 @@ export const test = base.extend<Fixtures>({
       });
       await use();
       if (a11yAtEnd && !page.isClosed() && page.url() !== 'about:blank') {
-        await checkA11y(page, { name: `the last screen (${page.url()})` });
+        // One address serves every screen: the heading says which one it was.
+        const heading = await page
+          .evaluate(() => document.querySelector('h1')?.textContent?.trim() ?? '')
+          .catch(() => '');
+        await checkA11y(page, { name: `the last screen${heading ? ` ("${heading}")` : ''}` });
       }
       expect(noise, 'errors in the page or its console').toEqual([]);
     },
