@@ -24,7 +24,8 @@ export function messageOf(env: Envelope | null | undefined, fallback: string): s
   const m = env?.message;
   if (m === undefined || m === null) return fallback;
   const text = asText(m);
-  return text === '' ? fallback : text;
+  // A blank text would show an empty bar.
+  return text.trim() === '' ? fallback : text;
 }
 
 /** True when the request never got an answer. */

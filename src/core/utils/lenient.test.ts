@@ -64,7 +64,7 @@ describe('envelope readers', () => {
   it('takes the message as text, else the fallback', () => {
     expect(messageOf({ message: 'Saved' }, 'x')).toBe('Saved');
     expect(messageOf({ message: 404 }, 'x')).toBe('404');
-    expect(messageOf({ message: '' }, 'x')).toBe('x');
+    for (const blank of ['', '  ', '\n\t']) expect(messageOf({ message: blank }, 'x')).toBe('x');
     expect(messageOf({}, 'x')).toBe('x');
     expect(dataOf({ data: null })).toBeUndefined();
   });
