@@ -227,6 +227,23 @@ describe('AdminStudentsScreen', () => {
     expect(api.posts).toEqual([]);
   });
 
+  it('the form says when its courses could not be loaded, and Retry brings them', async () => {
+    const meta = fakeApi().answers['?action=form_metadata']!;
+    const api = fakeApi({
+      '?action=form_metadata': { success: false, message: 'Database connection failed' },
+    });
+    show(api, StudentCornerSection.newRegistration);
+    expect(
+      await screen.findByText(
+        'Courses, batches and branches could not be loaded: Database connection failed',
+      ),
+    ).toBeInTheDocument();
+    api.answers['?action=form_metadata'] = meta;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Total Course Fee (₹) *')).toHaveValue('6000');
+    expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();
+  });
+
   it('the installment card splits the fee and collapses', async () => {
     show(fakeApi(), StudentCornerSection.newRegistration);
     await screen.findByText('Configure Installment Structure (Optional)');

@@ -73,7 +73,7 @@ function SectionView({ s }: { s: AdminStudentsScreenState }) {
     case StudentCornerSection.activeStudents:
       return _buildActiveStudentsView(s);
     case StudentCornerSection.newRegistration:
-      return <NewRegistrationView f={s.form} />;
+      return <NewRegistrationView f={s.form} onRetry={() => void s._fetchAllInitialData()} />;
     case StudentCornerSection.regFromEnquiry:
       return _buildRegFromEnquiryView(s);
     case StudentCornerSection.idPrint:

@@ -36,6 +36,7 @@ import { SelectField, type SelectOption } from '@core/widgets/SelectField';
 import type { RegistrationErrors } from './AdmissionRecord';
 import type { InstallmentPlannerState } from './InstallmentPlannerState';
 import type { RegistrationFormState } from './RegistrationFormState';
+import { Notice } from './StaleStrip';
 
 type Option = SelectOption;
 
@@ -247,7 +248,7 @@ function _buildInstallmentStructureCard(
 }
 
 /** The new-registration form; checks run only on submit. */
-export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
+export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; onRetry: () => void }) {
   const [dateRequest, setDateRequest] = useState<DateRequest | null>(null);
   const p = f.planner;
   const err: RegistrationErrors = f._registrationErrors;
@@ -301,6 +302,12 @@ export function NewRegistrationView({ f }: { f: RegistrationFormState }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="registration-form">
       <Stack spacing={1.5} sx={{ p: 1.5, pb: 4 }}>
+        {f.metadataError !== null && (
+          <Notice
+            text={`Courses, batches and branches could not be loaded: ${f.metadataError}`}
+            onRetry={onRetry}
+          />
+        )}
         {f._linkedEnquiryNumber !== null && (
           <Stack
             direction="row"

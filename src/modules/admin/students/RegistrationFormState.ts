@@ -104,6 +104,11 @@ export class RegistrationFormState extends SectionState {
     return this.metadata._branches;
   }
 
+  /** Why the option lists are missing, when their load failed. */
+  get metadataError(): string | null {
+    return this.metadata._loadError;
+  }
+
   get feeTypes(): JsonMap[] {
     return this.metadata._feeTypes;
   }

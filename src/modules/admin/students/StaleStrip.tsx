@@ -5,6 +5,11 @@ import Typography from '@mui/material/Typography';
 
 /** A list could not be refreshed: the rows of its last good load stay on screen, and say so. */
 export function StaleStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <Notice text={`Not refreshed: ${message}`} onRetry={onRetry} />;
+}
+
+/** A warning over a section, with a Retry of the load it is about. */
+export function Notice({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Stack
       role="status"
@@ -22,7 +27,7 @@ export function StaleStrip({ message, onRetry }: { message: string; onRetry: () 
       }}
     >
       <Typography variant="body2" sx={{ flex: 1, fontWeight: 600, py: 0.75 }}>
-        Not refreshed: {message}
+        {text}
       </Typography>
       <Button color="inherit" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
         Retry
