@@ -67,6 +67,8 @@ function CardList<R>({
       ref={scrollRef}
       role="list"
       aria-label={label}
+      // A list without buttons can still be scrolled from the keyboard.
+      tabIndex={0}
       data-testid={testId}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1 }}
     >
@@ -119,6 +121,7 @@ function Table<R>({
         role="table"
         aria-label={label}
         aria-rowcount={rows.length + 1}
+        tabIndex={0}
         data-testid={testId}
         onScroll={scrollController ? (e) => scrollController.keep(e.currentTarget.scrollLeft) : undefined}
         sx={{

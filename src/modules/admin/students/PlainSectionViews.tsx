@@ -62,6 +62,7 @@ function PlainList({
           ref={scrollRef}
           role="list"
           aria-label={title}
+          tabIndex={0}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1 }}
         >
           <VirtualRows
