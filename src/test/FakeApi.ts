@@ -23,6 +23,11 @@ interface Entry {
   next: number;
 }
 
+interface QueryEntry extends Entry {
+  script: string;
+  query: Record<string, string>;
+}
+
 const ANY = '*';
 
 export function describeCall(call: Pick<ApiCall, 'method' | 'script' | 'action'>): string {
@@ -44,6 +49,10 @@ export function parseApiUrl(url: string): { script: string; query: Record<string
   };
 }
 
+function sortedEntries(query: Record<string, string>): [string, string][] {
+  return Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 function actionText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
@@ -54,6 +63,7 @@ function actionText(v: unknown): string {
  * Answers `get` and `post` from a table keyed by script and action, and records every call.
  * Several replies for one key are handed out in order, the last one repeating. A call nobody
  * scripted gets a failure envelope naming it (never a throw: the real client never throws).
+ * Replies for a fuller query (`onGetQuery`) come before those for the script and action.
  */
 export class FakeApi implements Pick<ApiService, 'get' | 'post'> {
   readonly calls: ApiCall[] = [];
@@ -63,6 +73,7 @@ export class FakeApi implements Pick<ApiService, 'get' | 'post'> {
     message: `FakeApi: no reply for ${describeCall(call)}`,
   });
   private readonly table = new Map<string, Entry>();
+  private readonly byQuery: QueryEntry[] = [];
 
   /** Replies for a script and action ('' for none, '*' for any), whatever the method. */
   on(script: string, action: string, ...replies: Reply[]): this {
@@ -75,6 +86,21 @@ export class FakeApi implements Pick<ApiService, 'get' | 'post'> {
 
   onPost(script: string, action: string, ...replies: Reply[]): this {
     return this.set('POST', script, action, replies);
+  }
+
+  /**
+   * Replies for a GET whose query holds every value given (`{ action: 'leaves', student_id: '1' }`);
+   * the same query again replaces them, and of several that match the one with most values wins.
+   */
+  onGetQuery(script: string, query: Record<string, string>, ...replies: Reply[]): this {
+    if (replies.length === 0) throw new Error('FakeApi: give at least one reply');
+    const same = (e: QueryEntry) =>
+      e.script === script && JSON.stringify(sortedEntries(e.query)) === JSON.stringify(sortedEntries(query));
+    const old = this.byQuery.findIndex(same);
+    if (old >= 0) this.byQuery.splice(old, 1);
+    this.byQuery.push({ script, query, replies, next: 0 });
+    this.byQuery.sort((a, b) => Object.keys(b.query).length - Object.keys(a.query).length);
+    return this;
   }
 
   get gets(): ApiCall[] {
@@ -106,6 +132,12 @@ export class FakeApi implements Pick<ApiService, 'get' | 'post'> {
   }
 
   private find(call: ApiCall): Entry | undefined {
+    if (call.method === 'GET') {
+      const q = this.byQuery.find(
+        (e) => e.script === call.script && Object.entries(e.query).every(([k, v]) => call.query[k] === v),
+      );
+      if (q) return q;
+    }
     for (const method of [call.method, ANY]) {
       for (const action of [call.action, ANY]) {
         const e = this.table.get(`${method} ${call.script} ${action}`);

@@ -1,3 +1,4 @@
+import { dataOf } from '@core/utils/envelope';
 import { deferred } from './deferred';
 import { FakeApi, parseApiUrl } from './FakeApi';
 import { FakeConnectivity } from './FakeConnectivity';
@@ -66,6 +67,34 @@ describe('FakeApi', () => {
     late.resolve({ success: true });
     await flush();
     expect(got).toEqual({ success: true });
+  });
+
+  it('a fuller query wins over the script and action; the same query again replaces its replies', async () => {
+    const api = new FakeApi()
+      .on('admin/students.php', 'leaves', { success: true, data: 'all' })
+      .onGetQuery('admin/students.php', { action: 'leaves' }, { success: true, data: 'leaves' })
+      .onGetQuery(
+        'admin/students.php',
+        { action: 'leaves', student_id: '1' },
+        { success: true, data: 'one' },
+      );
+    const get = async (q: string) => dataOf(await api.get(`${BASE}admin/students.php?${q}`));
+    expect(await get('action=leaves&student_id=1')).toBe('one');
+    expect(await get('student_id=1&action=leaves')).toBe('one');
+    expect(await get('action=leaves&student_id=2')).toBe('leaves');
+    api.onGetQuery(
+      'admin/students.php',
+      { student_id: '1', action: 'leaves' },
+      { success: true, data: 'new' },
+    );
+    expect(await get('action=leaves&student_id=1')).toBe('new');
+    // Posts are answered by script and action only.
+    expect(
+      await api.post(`${BASE}admin/students.php?action=leaves&student_id=1`, { action: 'leaves' }),
+    ).toEqual({
+      success: true,
+      data: 'all',
+    });
   });
 
   it('answers an unscripted call with a failure naming it, never a throw', async () => {

@@ -14,7 +14,7 @@ export { FakeApi, parseApiUrl, type ApiCall, type Reply } from './FakeApi';
 export { FakeConnectivity } from './FakeConnectivity';
 export { FakeSync, type QueuedChange } from './FakeSync';
 export { flush, flushMicrotasks } from './flush';
-export { recordMessages } from './messages';
+export { messagesOfEachTest, recordMessages } from './messages';
 export {
   fuzzReplies,
   FuzzFailure,

@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiConstants } from '@core/constants/ApiConstants';
 import type { AuthService } from '@core/services/AuthService';
 import type { ConnectivityService } from '@core/services/ConnectivityService';
 import { SyncService } from '@core/services/SyncService';
 import { ServicesProvider } from '@core/state/services';
 import { renderStill } from '@test/theme';
 import type { Envelope } from '@core/utils/envelope';
+import { FakeApi } from '@test/kit';
 import { AdminStudentsScreen } from './AdminStudentsScreen';
 import { StudentCornerSection } from './StudentCornerSection';
+import { SCRIPT } from './studentCornerTestKit';
 
 const students = Array.from({ length: 23 }, (_, i) => ({
   sno: i + 1,
@@ -21,33 +22,35 @@ const students = Array.from({ length: 23 }, (_, i) => ({
   allow_for_cbt: i === 1 ? 1 : 0,
 }));
 
-function fakeApi(overrides: Record<string, Envelope> = {}) {
-  const answers: Record<string, Envelope> = {
-    '?action=form_metadata': {
-      success: true,
-      data: {
-        courses: [{ course: 'DCA', fee: 6000 }, { course: 'Tally' }],
-        branches: [{ sno: 1, branch: 'Main Branch' }],
-        batches: [{ batch_id: 1, batch_name: 'Morning' }],
-        fee_types: [{ id: 1, name: 'Tuition Fee' }],
-        counts: { active: 23, inactive: 2, trash: 0, leaves: 0, enquiries: 5 },
-      },
+const SEED: Record<string, Envelope> = {
+  '?action=form_metadata': {
+    success: true,
+    data: {
+      courses: [{ course: 'DCA', fee: 6000 }, { course: 'Tally' }],
+      branches: [{ sno: 1, branch: 'Main Branch' }],
+      batches: [{ batch_id: 1, batch_name: 'Morning' }],
+      fee_types: [{ id: 1, name: 'Tuition Fee' }],
+      counts: { active: 23, inactive: 2, trash: 0, leaves: 0, enquiries: 5 },
     },
-    '': { success: true, data: { students, total_active_students: 23, database_status: 'Active Database' } },
-    ...overrides,
-  };
-  return {
-    answers,
-    posts: [] as Record<string, unknown>[],
-    get(url: string) {
-      const q = url.slice(ApiConstants.adminStudents.length);
-      return Promise.resolve(this.answers[q] ?? { success: true, data: {} });
-    },
-    post(_url: string, body: Record<string, unknown>) {
-      this.posts.push(body);
-      return Promise.resolve<Envelope>({ success: true });
-    },
-  };
+  },
+  '': { success: true, data: { students, total_active_students: 23, database_status: 'Active Database' } },
+};
+
+/** Answers a read by its query text ("" for the plain list, "?action=leaves&student_id=5"). */
+function answer(api: FakeApi, q: string, reply: Envelope): void {
+  const query = Object.fromEntries(new URLSearchParams(q));
+  const { action = '', ...rest } = query;
+  if (Object.keys(rest).length === 0) api.onGet(SCRIPT, action, reply);
+  else api.onGetQuery(SCRIPT, query, reply);
+}
+
+/** The seeded reads with the given ones replaced; other reads are empty, posts succeed. */
+function fakeApi(overrides: Record<string, Envelope> = {}): FakeApi {
+  const api = new FakeApi()
+    .onGet(SCRIPT, '*', { success: true, data: {} })
+    .onPost(SCRIPT, '*', { success: true });
+  for (const [q, reply] of Object.entries({ ...SEED, ...overrides })) answer(api, q, reply);
+  return api;
 }
 
 function show(api = fakeApi(), section: StudentCornerSection = StudentCornerSection.activeStudents) {
@@ -134,7 +137,7 @@ describe('AdminStudentsScreen', () => {
       screen.getByText('Could not load the active students: Database connection failed'),
     ).toBeInTheDocument();
     expect(screen.queryByText('No active students matching criteria.')).not.toBeInTheDocument();
-    api.answers[''] = { success: true, data: { students, total_active_students: 23 } };
+    answer(api, '', { success: true, data: { students, total_active_students: 23 } });
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('1-10 of 23')).toBeInTheDocument();
     expect(screen.getByTestId('database-status')).toHaveTextContent('Active Database');
@@ -228,7 +231,7 @@ describe('AdminStudentsScreen', () => {
   });
 
   it('the form says when its courses could not be loaded, and Retry brings them', async () => {
-    const meta = fakeApi().answers['?action=form_metadata']!;
+    const meta = SEED['?action=form_metadata']!;
     const api = fakeApi({
       '?action=form_metadata': { success: false, message: 'Database connection failed' },
     });
@@ -238,7 +241,7 @@ describe('AdminStudentsScreen', () => {
         'Courses, batches and branches could not be loaded: Database connection failed',
       ),
     ).toBeInTheDocument();
-    api.answers['?action=form_metadata'] = meta;
+    answer(api, '?action=form_metadata', meta);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByLabelText('Total Course Fee (₹) *')).toHaveValue('6000');
     expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();

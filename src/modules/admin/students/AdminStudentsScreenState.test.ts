@@ -1,38 +1,27 @@
 import type { Envelope } from '@core/utils/envelope';
-import type { ShownMessage } from '@core/widgets/messages';
+import { deferred, FakeApi, FakeSync, flush, messagesOfEachTest } from '@test/kit';
 import { LOAD_ERROR_PREFIX } from './AdminStudentsScreenState';
 import { StudentCornerSection } from './StudentCornerSection';
 import {
   FULL_LOAD,
-  FakeApi,
-  FakeSync,
   META,
   OFFLINE,
   STUDENTS,
+  answerEveryRead,
+  answerRead,
+  answerRegistration,
   makeScreen,
-  recordMessages,
+  reads,
   seeded,
-  settle,
   shownScreen,
 } from './studentCornerTestKit';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-let shown: ShownMessage[];
-let stopListening: () => void;
-beforeEach(() => {
-  ({ shown, stop: stopListening } = recordMessages());
-});
-afterEach(() => stopListening());
+const shown = messagesOfEachTest();
 
 describe('full load', () => {
   it('sends the six reads in order and hands each section its reply', async () => {
     const { s, api } = await shownScreen();
-    expect(api.gets).toEqual(FULL_LOAD);
+    expect(reads(api)).toEqual(FULL_LOAD);
     expect(s._isLoading).toBe(false);
     expect(s._errorMessage).toBeNull();
     expect(s._filteredActiveStudents.map((r) => r.sno)).toEqual([1, 2, 3]);
@@ -66,11 +55,11 @@ describe('full load', () => {
 
   it('a failed read keeps earlier rows, says so, goes on, and is reported in red', async () => {
     const { s, api } = await shownScreen();
-    api.answers.set('', { success: false, message: 'Database offline' });
-    api.answers.set('?action=leaves', { success: false, message: 'Leaves table missing' });
-    api.gets.length = 0;
+    answerRead(api, '', { success: false, message: 'Database offline' });
+    answerRead(api, 'leaves', { success: false, message: 'Leaves table missing' });
+    api.calls.length = 0;
     await s._fetchAllInitialData();
-    expect(api.gets).toHaveLength(6);
+    expect(reads(api)).toHaveLength(6);
     expect(s._activeStudents).toHaveLength(3);
     expect(s.active._loadError).toBe('Database offline');
     expect(s.active._loaded).toBe(true);
@@ -85,10 +74,10 @@ describe('full load', () => {
 
   it('no answer at all: every list says it could not be loaded, and no figure is made up', async () => {
     const api = new FakeApi();
-    for (const q of FULL_LOAD) api.answers.set(q, OFFLINE);
+    answerEveryRead(api, OFFLINE);
     const s = makeScreen({ api });
     s.attach();
-    await settle();
+    await flush();
     for (const section of [s.active, s.inactive, s.trash, s.enquiry, s.leave, s.metadata]) {
       expect(section._loaded).toBe(false);
       expect(section._loadError).toBe('Network connection error: Failed to fetch');
@@ -100,10 +89,10 @@ describe('full load', () => {
 
   it('Retry after a failed load shows what the server has now', async () => {
     const api = new FakeApi();
-    for (const q of FULL_LOAD) api.answers.set(q, OFFLINE);
+    answerEveryRead(api, OFFLINE);
     const s = makeScreen({ api });
     s.attach();
-    await settle();
+    await flush();
     seeded(api);
     await s._fetchAllInitialData();
     expect(s.active._loaded).toBe(true);
@@ -115,10 +104,10 @@ describe('full load', () => {
   it('the figures of the metadata count even when the list itself fails', async () => {
     const api = new FakeApi();
     seeded(api);
-    api.answers.set('', { success: false, message: 'Database offline' });
+    answerRead(api, '', { success: false, message: 'Database offline' });
     const s = makeScreen({ api });
     s.attach();
-    await settle();
+    await flush();
     expect(s.active._activeCountKnown).toBe(true);
     expect(s._activeCount).toBe(3);
     expect(s.active._loaded).toBe(false);
@@ -127,13 +116,13 @@ describe('full load', () => {
   it('an error while handling a reply stops the load and shows the error view', async () => {
     const api = new FakeApi();
     seeded(api);
-    api.answers.set('?action=inactive_list', () => {
+    answerRead(api, 'inactive_list', () => {
       throw new Error('boom');
     });
     const s = makeScreen({ api });
     s.attach();
-    await settle();
-    expect(api.gets).toEqual(FULL_LOAD.slice(0, 3));
+    await flush();
+    expect(reads(api)).toEqual(FULL_LOAD.slice(0, 3));
     expect(s._errorMessage).toBe(`${LOAD_ERROR_PREFIX}boom`);
     expect(s._isLoading).toBe(false);
     expect(s._activeStudents).toHaveLength(3);
@@ -141,32 +130,27 @@ describe('full load', () => {
 
   it.each<[string, string, Envelope, number]>([
     ['data that is not an object', '', { success: true, data: [1, 2] }, 2],
-    [
-      'a list key that holds no array',
-      '?action=inactive_list',
-      { success: true, data: { students: 'none' } },
-      3,
-    ],
+    ['a list key that holds no array', 'inactive_list', { success: true, data: { students: 'none' } }, 3],
     [
       'a count that is not a number',
-      '?action=form_metadata',
+      'form_metadata',
       { success: true, data: { ...META.data, counts: { active: 'many' } } },
       1,
     ],
     [
       'a leave type id that is not a number',
-      '?action=form_metadata',
+      'form_metadata',
       { success: true, data: { ...META.data, leave_types: [{ id: 'x', name: 'Sick' }] } },
       1,
     ],
-  ])('a broken reply (%s) stops the load in the error view', async (_label, q, reply, sent) => {
+  ])('a broken reply (%s) stops the load in the error view', async (_label, action, reply, sent) => {
     const api = new FakeApi();
     seeded(api);
-    api.answers.set(q, reply);
+    answerRead(api, action, reply);
     const s = makeScreen({ api });
     s.attach();
-    await settle();
-    expect(api.gets).toEqual(FULL_LOAD.slice(0, sent));
+    await flush();
+    expect(reads(api)).toEqual(FULL_LOAD.slice(0, sent));
     expect(s._errorMessage).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
     expect(s._isLoading).toBe(false);
   });
@@ -175,15 +159,15 @@ describe('full load', () => {
     const api = new FakeApi();
     seeded(api);
     const late = deferred<Envelope>();
-    api.answers.set('', late.promise);
+    answerRead(api, '', late.promise);
     const s = makeScreen({ api });
     s.attach(); // first load waits on the plain list
-    await settle();
-    api.answers.set('', { success: true, data: { students: [STUDENTS[0]], total_active_students: 1 } });
+    await flush();
+    answerRead(api, '', { success: true, data: { students: [STUDENTS[0]], total_active_students: 1 } });
     await s._fetchAllInitialData();
     expect(s._activeCount).toBe(1);
     late.resolve({ success: true, data: { students: STUDENTS, total_active_students: 3 } });
-    await settle();
+    await flush();
     expect(s._activeCount).toBe(1);
     expect(s._filteredActiveStudents).toHaveLength(1);
     expect(s._isLoading).toBe(false);
@@ -201,10 +185,10 @@ describe('after a registration', () => {
     s.form.editText(s.form._fatherNameController, 'Arun');
     s.form.setMobile('9876543210');
     s.form.editText(s.form._parentMobileController, '9812345678');
-    api.postAnswer = reply;
-    for (const q of FULL_LOAD) api.answers.set(q, { success: false, message: 'Server busy' });
+    answerRegistration(api, reply);
+    answerEveryRead(api, { success: false, message: 'Server busy' });
     await s._handleNewStudentRegistration();
-    await settle();
+    await flush();
     expect(shown.map((m) => [m.text, m.tone])).toEqual([message]);
     expect(s._currentSection).toBe(StudentCornerSection.activeStudents);
     expect(s.active._loadError).toBe('Server busy');
@@ -217,13 +201,13 @@ describe('after a registration', () => {
 describe('sections', () => {
   it('a new initialSection switches the section without a request; the same one does not', async () => {
     const { s, api } = await shownScreen();
-    const before = api.gets.length;
+    const before = api.calls.length;
     s.updateProps({ initialSection: StudentCornerSection.takeLeave });
     expect(s._currentSection).toBe(StudentCornerSection.takeLeave);
     s.onPillTapped(StudentCornerSection.trashStudents);
     s.updateProps({ initialSection: StudentCornerSection.takeLeave });
     expect(s._currentSection).toBe(StudentCornerSection.trashStudents);
-    expect(api.gets.length).toBe(before);
+    expect(api.calls.length).toBe(before);
   });
 
   it('opens links through the opener; a failing opener yields false', async () => {

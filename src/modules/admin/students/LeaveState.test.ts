@@ -1,11 +1,11 @@
 import type { Envelope } from '@core/utils/envelope';
+import { deferred, flush, type FakeApi, type Reply } from '@test/kit';
 import { StudentCornerSection } from './StudentCornerSection';
-import { ALL_LEAVES, FULL_LOAD, STUDENTS, settle, shownScreen } from './studentCornerTestKit';
+import { ALL_LEAVES, FULL_LOAD, SCRIPT, STUDENTS, reads, shownScreen } from './studentCornerTestKit';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+/** The answer to the leave lookup of one student. */
+function answerLeavesOf(api: FakeApi, sno: number, r: Reply): void {
+  api.onGetQuery(SCRIPT, { action: 'leaves', student_id: String(sno) }, r);
 }
 
 const own = (sno: number) => ALL_LEAVES.filter((l) => l.student_id === sno);
@@ -20,44 +20,44 @@ describe('leave history', () => {
 
   it("a card's Take Leave shows only that student's leaves, also after a full reload", async () => {
     const { s, api } = await shownScreen();
-    api.answers.set('?action=leaves&student_id=1', reply(own(1)));
+    answerLeavesOf(api, 1, reply(own(1)));
     s.onTakeLeaveTapped(STUDENTS[0]!);
     expect(s._currentSection).toBe(StudentCornerSection.takeLeave);
     // Nothing of the other students while the student's own are on their way.
     expect(s._leaves).toEqual([]);
-    await settle();
+    await flush();
     expect(s._leaves).toEqual(own(1));
-    api.gets.length = 0;
+    api.calls.length = 0;
     await s._fetchAllInitialData();
-    await settle();
-    expect(api.gets).toEqual([...FULL_LOAD, '?action=leaves&student_id=1']);
+    await flush();
+    expect(reads(api)).toEqual([...FULL_LOAD, '?action=leaves&student_id=1']);
     expect(s._leaves).toEqual(own(1));
   });
 
   it('only the latest lookup applies when another student is chosen meanwhile', async () => {
     const { s, api } = await shownScreen();
     const late = deferred<Envelope>();
-    api.answers.set('?action=leaves&student_id=1', late.promise);
-    api.answers.set('?action=leaves&student_id=2', reply(own(2)));
+    answerLeavesOf(api, 1, late.promise);
+    answerLeavesOf(api, 2, reply(own(2)));
     s.onTakeLeaveTapped(STUDENTS[0]!);
     s.onTakeLeaveTapped(STUDENTS[1]!);
-    await settle();
+    await flush();
     late.resolve(reply(own(1)));
-    await settle();
+    await flush();
     expect(s._selectedLeaveStudent).toBe(STUDENTS[1]);
     expect(s._leaves).toEqual(own(2));
   });
 
   it("a failed lookup says so and never shows another student's leaves", async () => {
     const { s, api } = await shownScreen();
-    api.answers.set('?action=leaves&student_id=3', { success: false, message: 'Leaves table missing' });
+    answerLeavesOf(api, 3, { success: false, message: 'Leaves table missing' });
     s.onTakeLeaveTapped(STUDENTS[2]!);
-    await settle();
+    await flush();
     expect(s._leaves).toEqual([]);
     expect(s.leave._loaded).toBe(false);
     expect(s.leave._loadError).toBe('Leaves table missing');
     // Retry of the lookup.
-    api.answers.set('?action=leaves&student_id=3', reply([]));
+    answerLeavesOf(api, 3, reply([]));
     await s._fetchLeavesForStudent(3);
     expect(s.leave._loaded).toBe(true);
     expect(s.leave._loadError).toBeNull();

@@ -1,21 +1,10 @@
 import type { Envelope } from '@core/utils/envelope';
-import type { ShownMessage } from '@core/widgets/messages';
+import { deferred, flush, messagesOfEachTest } from '@test/kit';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { StudentCornerSection } from './StudentCornerSection';
-import { FULL_LOAD, recordMessages, settle, shownScreen } from './studentCornerTestKit';
+import { FULL_LOAD, answerEveryRead, answerRegistration, reads, shownScreen } from './studentCornerTestKit';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-let shown: ShownMessage[];
-let stopListening: () => void;
-beforeEach(() => {
-  ({ shown, stop: stopListening } = recordMessages());
-});
-afterEach(() => stopListening());
+const shown = messagesOfEachTest();
 
 describe('installment planner on the form', () => {
   it('split keeps the typed total; count and per-installment changes write the sum', async () => {
@@ -70,11 +59,11 @@ describe('registration', () => {
     const { s, api, sync } = await shownScreen(undefined, undefined);
     s.onPillTapped(StudentCornerSection.newRegistration);
     fillForm(s);
-    api.gets.length = 0;
+    api.calls.length = 0;
     await s._handleNewStudentRegistration();
-    await settle();
+    await flush();
     expect(api.posts).toHaveLength(1);
-    expect(api.posts[0]).toMatchObject({
+    expect(api.posts[0]!.body).toMatchObject({
       action: 'register',
       name: 'PRIYA SINGH',
       whatsappnum: '9876543210',
@@ -85,23 +74,21 @@ describe('registration', () => {
     expect(s._selectedCourse).toBe('DCA');
     expect(s._totalCourseFeeController.text).toBe('0');
     expect(s._currentSection).toBe(StudentCornerSection.activeStudents);
-    expect(api.gets).toEqual(FULL_LOAD);
+    expect(reads(api)).toEqual(FULL_LOAD);
     expect(s.form._isRegistering).toBe(false);
   });
 
   it('no answer: queued exactly once, teal message, cleared, reloaded without a second alarm', async () => {
     const { s, api, sync } = await shownScreen();
     fillForm(s);
-    api.postAnswer = { success: false, message: 'Failed to reach server: timeout', is_offline: true };
-    for (const q of [...api.answers.keys()]) {
-      api.answers.set(q, { success: false, message: 'Network connection error', is_offline: true });
-    }
+    answerRegistration(api, { success: false, message: 'Failed to reach server: timeout', is_offline: true });
+    answerEveryRead(api, { success: false, message: 'Network connection error', is_offline: true });
     await s._handleNewStudentRegistration();
-    await settle();
+    await flush();
     expect(sync.queued).toHaveLength(1);
     expect(sync.queued[0]!.action).toBe('register_student');
     expect(sync.queued[0]!.table).toBe('student_admi');
-    expect(sync.queued[0]!.payload).toBe(api.posts[0]);
+    expect(sync.queued[0]!.payload).toEqual(api.posts[0]!.body);
     expect(shown.map((m) => [m.text, m.tone])).toEqual([
       ['Offline: Student registration queued for auto-sync!', 'queued'],
     ]);
@@ -113,7 +100,7 @@ describe('registration', () => {
     const { s, api, sync } = await shownScreen();
     fillForm(s);
     const reply = deferred<Envelope>();
-    api.postAnswer = reply.promise;
+    answerRegistration(api, reply.promise);
     const sent = s._handleNewStudentRegistration();
     s.detach();
     reply.resolve({ success: false, message: 'no route', is_offline: true });
@@ -138,7 +125,7 @@ describe('registration', () => {
     const { s, api, sync } = await shownScreen();
     s.onPillTapped(StudentCornerSection.newRegistration);
     fillForm(s);
-    api.postAnswer = answer;
+    answerRegistration(api, answer);
     await s._handleNewStudentRegistration();
     expect(sync.queued).toEqual([]);
     expect(shown.map((m) => [m.text, m.tone])).toEqual([[text, 'error']]);
@@ -150,7 +137,7 @@ describe('registration', () => {
   it('a queueing that fails is shown in red, keeps the form and is not retried', async () => {
     const { s, api, sync } = await shownScreen();
     fillForm(s);
-    api.postAnswer = { success: false, message: 'offline', is_offline: true };
+    answerRegistration(api, { success: false, message: 'offline', is_offline: true });
     sync.failWith = new Error('database is locked');
     await s._handleNewStudentRegistration();
     expect(shown.map((m) => [m.text, m.tone])).toEqual([
@@ -165,7 +152,7 @@ describe('registration', () => {
     const { s, api } = await shownScreen();
     fillForm(s);
     const reply = deferred<Envelope>();
-    api.postAnswer = reply.promise;
+    answerRegistration(api, reply.promise);
     const first = s._handleNewStudentRegistration();
     expect(s.form._isRegistering).toBe(true);
     await s._handleNewStudentRegistration();

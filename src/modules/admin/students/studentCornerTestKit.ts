@@ -1,49 +1,11 @@
-// Fakes and seed data shared by the student corner's tests.
+// Seed data and helpers of the student corner's tests, over the shared kit's fakes.
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { Envelope } from '@core/utils/envelope';
-import type { JsonMap } from '@core/utils/lenient';
-import { messageBus, type ShownMessage } from '@core/widgets/messages';
+import { FakeApi, FakeSync, flush, type Reply } from '@test/kit';
 import { AdminStudentsScreenState, type AdminStudentsDeps } from './AdminStudentsScreenState';
 import { StudentCornerSection } from './StudentCornerSection';
 
-export type Answer = Envelope | Promise<Envelope> | (() => Envelope | Promise<Envelope>);
-
-/** Answers by query text ("" for the plain list); records every request. */
-export class FakeApi {
-  readonly gets: string[] = [];
-  readonly posts: JsonMap[] = [];
-  answers = new Map<string, Answer>();
-  postAnswer: Answer = { success: true, message: 'Student registered' };
-
-  get(url: string): Promise<Envelope> {
-    const q = url.slice(ApiConstants.adminStudents.length);
-    this.gets.push(q);
-    return this.resolve(this.answers.get(q) ?? { success: true, data: {} });
-  }
-
-  post(_url: string, body: JsonMap): Promise<Envelope> {
-    this.posts.push(body);
-    return this.resolve(this.postAnswer);
-  }
-
-  private resolve(a: Answer): Promise<Envelope> {
-    try {
-      return Promise.resolve(typeof a === 'function' ? a() : a);
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  }
-}
-
-export class FakeSync {
-  readonly queued: { action: string; payload: JsonMap; table: string }[] = [];
-  failWith: Error | undefined;
-  queueMutation(action: string, payload: JsonMap, table: string): Promise<string> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.queued.push({ action, payload, table });
-    return Promise.resolve(`uuid-${this.queued.length}`);
-  }
-}
+export const SCRIPT = 'admin/students.php';
 
 export const META = {
   success: true,
@@ -71,17 +33,44 @@ export const ALL_LEAVES = [
   { student_leave_id: 2, student_id: 2, leave_type: 'General' },
 ];
 
-/** Every read answered as a small institute would. */
+/** The actions of the full load's six reads, in order ('' is the plain list). */
+export const LOAD_ACTIONS = ['form_metadata', '', 'inactive_list', 'trash_list', 'enquiries', 'leaves'];
+
+/** The six reads of the full load as query texts, in order. */
+export const FULL_LOAD = LOAD_ACTIONS.map((a) => (a === '' ? '' : `?action=${a}`));
+
+/** The query texts of the reads sent so far ("" for the plain list). */
+export function reads(api: FakeApi): string[] {
+  return api.gets.map((c) => c.url.slice(ApiConstants.adminStudents.length));
+}
+
+/** One answer for a read of the full load. */
+export function answerRead(api: FakeApi, action: string, reply: Reply): void {
+  api.onGet(SCRIPT, action, reply);
+}
+
+/** The same answer for every read of the full load. */
+export function answerEveryRead(api: FakeApi, reply: Reply): void {
+  for (const a of LOAD_ACTIONS) answerRead(api, a, reply);
+}
+
+/** The answer to the registration's post. */
+export function answerRegistration(api: FakeApi, reply: Reply): void {
+  api.onPost(SCRIPT, 'register', reply);
+}
+
+/** Every read answered as a small institute would; a registration is accepted. */
 export function seeded(api: FakeApi): void {
-  api.answers.set('?action=form_metadata', META);
-  api.answers.set('', {
+  answerRead(api, 'form_metadata', META);
+  answerRead(api, '', {
     success: true,
     data: { students: STUDENTS, total_active_students: 3, database_status: 'Live DB' },
   });
-  api.answers.set('?action=inactive_list', { success: true, data: { students: [{ sno: 9 }] } });
-  api.answers.set('?action=trash_list', { success: true, data: { students: [], total_trash: 0 } });
-  api.answers.set('?action=enquiries', { success: true, data: { enquiries: [{ enq_id: 1 }] } });
-  api.answers.set('?action=leaves', { success: true, data: { leaves: ALL_LEAVES } });
+  answerRead(api, 'inactive_list', { success: true, data: { students: [{ sno: 9 }] } });
+  answerRead(api, 'trash_list', { success: true, data: { students: [], total_trash: 0 } });
+  answerRead(api, 'enquiries', { success: true, data: { enquiries: [{ enq_id: 1 }] } });
+  answerRead(api, 'leaves', { success: true, data: { leaves: ALL_LEAVES } });
+  answerRegistration(api, { success: true, message: 'Student registered' });
 }
 
 export const OFFLINE: Envelope = {
@@ -89,16 +78,6 @@ export const OFFLINE: Envelope = {
   message: 'Network connection error: Failed to fetch',
   is_offline: true,
 };
-
-/** The six reads of the full load, in order. */
-export const FULL_LOAD = [
-  '?action=form_metadata',
-  '',
-  '?action=inactive_list',
-  '?action=trash_list',
-  '?action=enquiries',
-  '?action=leaves',
-];
 
 export function makeScreen(
   deps: AdminStudentsDeps & { api: FakeApi },
@@ -110,25 +89,11 @@ export function makeScreen(
   );
 }
 
-/** Lets replies, and the work they start, run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 /** A seeded screen, shown and loaded. */
 export async function shownScreen(api = new FakeApi(), sync = new FakeSync()) {
   seeded(api);
   const s = makeScreen({ api, sync });
   s.attach();
-  await settle();
+  await flush();
   return { s, api, sync };
-}
-
-/** Records every message bar shown from now until `stop`. */
-export function recordMessages(): { shown: ShownMessage[]; stop: () => void } {
-  const shown: ShownMessage[] = [];
-  const stop = messageBus.addListener(() => {
-    if (messageBus.current) shown.push(messageBus.current);
-  });
-  return { shown, stop };
 }
