@@ -27,6 +27,7 @@ import {
 } from './ActiveStudentCard';
 import type { ActiveStudentsState } from './ActiveStudentsState';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
+import { RegTag } from './RegTag';
 import { StaleStrip } from './StaleStrip';
 
 // The parts below are memoised on what they show, so a search keystroke re-renders only
@@ -212,21 +213,13 @@ function Ellipsis({ children, bold }: { children: string; bold?: boolean }) {
   );
 }
 
-function RegChip({ sno }: { sno: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        borderRadius: 1,
-        lineHeight: '22px',
-        fontSize: 13,
-        fontWeight: 700,
-        bgcolor: 'tone.info.soft',
-        color: 'tone.info.text',
-      }}
-    >
-      {sno}
+/** A number that opens the dialer or WhatsApp; '-' when there is none. */
+function linkCell(text: string, color: string, open: (text: string) => Promise<boolean>) {
+  return text === '' ? (
+    '-'
+  ) : (
+    <Box component="button" onClick={() => void open(text)} sx={linkButton(color)}>
+      {text}
     </Box>
   );
 }
@@ -235,7 +228,7 @@ function RegChip({ sno }: { sno: number }) {
 function tableColumns(actions: StudentListActions, start: number): DataColumn<JsonMap>[] {
   return [
     { key: 'serial', label: 'S.NO', width: 48, render: (_r, i) => start + i + 1 },
-    { key: 'reg', label: 'REG. NO', width: 72, render: (r) => <RegChip sno={factsOf(r).sno} /> },
+    { key: 'reg', label: 'REG. NO', width: 72, render: (r) => <RegTag>{factsOf(r).sno}</RegTag> },
     {
       key: 'name',
       label: 'STUDENT NAME',
@@ -277,39 +270,13 @@ function tableColumns(actions: StudentListActions, start: number): DataColumn<Js
       key: 'num',
       label: 'MOBILE',
       width: 100,
-      render: (r) => {
-        const num = asText(r.num);
-        return num === '' ? (
-          '-'
-        ) : (
-          <Box
-            component="button"
-            onClick={() => void actions.callStudent(num)}
-            sx={linkButton('tone.info.text')}
-          >
-            {num}
-          </Box>
-        );
-      },
+      render: (r) => linkCell(asText(r.num), 'tone.info.text', (n) => actions.callStudent(n)),
     },
     {
       key: 'whatsapp',
       label: 'WHATSAPP',
       width: 105,
-      render: (r) => {
-        const wa = asText(r.whatsappnum);
-        return wa === '' ? (
-          '-'
-        ) : (
-          <Box
-            component="button"
-            onClick={() => void actions.chatOnWhatsApp(wa)}
-            sx={linkButton('tone.success.text')}
-          >
-            {wa}
-          </Box>
-        );
-      },
+      render: (r) => linkCell(asText(r.whatsappnum), 'tone.success.text', (n) => actions.chatOnWhatsApp(n)),
     },
     {
       key: 'branch',

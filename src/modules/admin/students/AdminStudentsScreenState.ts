@@ -9,10 +9,9 @@ import { telUrl, whatsAppUrl } from '@core/utils/links';
 import { showMessage } from '@core/widgets/messages';
 import { ActiveStudentsState } from './ActiveStudentsState';
 import { IdPrintState } from './IdPrintState';
-import { InactiveStudentsState } from './InactiveStudentsState';
 import type { DynamicInstallmentRow } from './InstallmentPlanner';
 import { LeaveState } from './LeaveState';
-import { RegFromEnquiryState } from './RegFromEnquiryState';
+import { PlainListState } from './PlainListState';
 import { RegistrationFormState } from './RegistrationFormState';
 import { StudentCornerMetadata } from './StudentCornerMetadata';
 import { StudentCornerSection } from './StudentCornerSection';
@@ -21,7 +20,6 @@ import {
   type AdminStudentsDeps,
   type StudentCornerServices,
 } from './StudentCornerDeps';
-import { TrashStudentsState } from './TrashStudentsState';
 
 export type { AdminStudentsDeps } from './StudentCornerDeps';
 
@@ -49,10 +47,10 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
   readonly metadata = new StudentCornerMetadata();
   readonly active: ActiveStudentsState;
   readonly form: RegistrationFormState;
-  readonly enquiry: RegFromEnquiryState;
+  readonly enquiry: PlainListState;
   readonly idPrint: IdPrintState;
-  readonly inactive: InactiveStudentsState;
-  readonly trash: TrashStudentsState;
+  readonly inactive: PlainListState;
+  readonly trash: PlainListState;
   readonly leave: LeaveState;
 
   _currentSection: StudentCornerSection;
@@ -66,10 +64,10 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     this._currentSection = props.initialSection;
     this.active = new ActiveStudentsState(this);
     this.form = new RegistrationFormState(this, this.services, this.metadata, () => this._onRegistered());
-    this.enquiry = new RegFromEnquiryState(this);
+    this.enquiry = new PlainListState(this, { list: 'enquiries' });
     this.idPrint = new IdPrintState(this);
-    this.inactive = new InactiveStudentsState(this);
-    this.trash = new TrashStudentsState(this);
+    this.inactive = new PlainListState(this, { list: 'students', total: 'total_inactive' });
+    this.trash = new PlainListState(this, { list: 'students', total: 'total_trash' });
     this.leave = new LeaveState(this, this.services);
   }
 
@@ -240,15 +238,15 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
   }
 
   _applyInactiveFilters(): void {
-    this.inactive._applyInactiveFilters();
+    this.inactive._applyFilters();
   }
 
   _applyTrashFilters(): void {
-    this.trash._applyTrashFilters();
+    this.trash._applyFilters();
   }
 
   _applyEnquiryFilters(): void {
-    this.enquiry._applyEnquiryFilters();
+    this.enquiry._applyFilters();
   }
 
   _handleNewStudentRegistration(): Promise<void> {
@@ -275,16 +273,16 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     return this.active._activeCount;
   }
   get _inactiveCount(): number {
-    return this.inactive._inactiveCount;
+    return this.inactive._count;
   }
   get _trashCount(): number {
-    return this.trash._trashCount;
+    return this.trash._count;
   }
   get _leavesCount(): number {
     return this.leave._leavesCount;
   }
   get _enquiriesCount(): number {
-    return this.enquiry._enquiriesCount;
+    return this.enquiry._count;
   }
   get _databaseStatus(): string {
     return this.active._databaseStatus;
@@ -311,22 +309,22 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     return this.active._filteredActiveStudents;
   }
   get _inactiveStudents(): JsonMap[] {
-    return this.inactive._inactiveStudents;
+    return this.inactive._rows;
   }
   get _filteredInactiveStudents(): JsonMap[] {
-    return this.inactive._filteredInactiveStudents;
+    return this.inactive._filteredRows;
   }
   get _trashStudents(): JsonMap[] {
-    return this.trash._trashStudents;
+    return this.trash._rows;
   }
   get _filteredTrashStudents(): JsonMap[] {
-    return this.trash._filteredTrashStudents;
+    return this.trash._filteredRows;
   }
   get _enquiries(): JsonMap[] {
-    return this.enquiry._enquiries;
+    return this.enquiry._rows;
   }
   get _filteredEnquiries(): JsonMap[] {
-    return this.enquiry._filteredEnquiries;
+    return this.enquiry._filteredRows;
   }
   get _leaves(): JsonMap[] {
     return this.leave._leaves;

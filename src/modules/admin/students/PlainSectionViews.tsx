@@ -9,6 +9,8 @@ import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualRows } from '@core/widgets/VirtualRows';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
+import type { PlainListState } from './PlainListState';
+import { RegTag } from './RegTag';
 import { StaleStrip } from './StaleStrip';
 
 const listItem = () => ({ role: 'listitem' });
@@ -83,6 +85,29 @@ function PlainList({
   );
 }
 
+/** A list of the full load, retried with the full load. */
+function LoadedList({
+  s,
+  list,
+  ...rest
+}: {
+  s: AdminStudentsScreenState;
+  list: PlainListState;
+  title: string;
+  what: string;
+  empty: string;
+  render: (r: JsonMap) => ReactNode;
+}) {
+  return (
+    <PlainList
+      rows={list._filteredRows}
+      load={list}
+      onRetry={() => void s._fetchAllInitialData()}
+      {...rest}
+    />
+  );
+}
+
 function line(label: string, value: unknown): ReactNode {
   const v = asText(value);
   if (v === '') return null;
@@ -93,31 +118,11 @@ function line(label: string, value: unknown): ReactNode {
   );
 }
 
-function RegTag({ sno }: { sno: unknown }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        flexShrink: 0,
-        px: 1,
-        borderRadius: 1,
-        lineHeight: '24px',
-        fontSize: 13,
-        fontWeight: 700,
-        bgcolor: 'tone.info.soft',
-        color: 'tone.info.text',
-      }}
-    >
-      #{asText(sno)}
-    </Box>
-  );
-}
-
 function studentLines(r: JsonMap, extra?: ReactNode) {
   return (
     <>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <RegTag sno={r.sno} />
+        <RegTag>#{asText(r.sno)}</RegTag>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {asText(r.name) || 'N/A'}
         </Typography>
@@ -132,13 +137,12 @@ function studentLines(r: JsonMap, extra?: ReactNode) {
 
 export function _buildRegFromEnquiryView(s: AdminStudentsScreenState) {
   return (
-    <PlainList
+    <LoadedList
+      s={s}
+      list={s.enquiry}
       title="Enquiries"
-      rows={s.enquiry._filteredEnquiries}
-      load={s.enquiry}
       what="the enquiries"
       empty="No enquiries found."
-      onRetry={() => void s._fetchAllInitialData()}
       render={(r) => (
         <>
           <Typography sx={{ fontWeight: 700 }} noWrap>
@@ -159,13 +163,12 @@ export function _buildIdPrintView() {
 
 export function _buildInactiveStudentsView(s: AdminStudentsScreenState) {
   return (
-    <PlainList
+    <LoadedList
+      s={s}
+      list={s.inactive}
       title="Inactive Students"
-      rows={s.inactive._filteredInactiveStudents}
-      load={s.inactive}
       what="the inactive students"
       empty="No inactive students found."
-      onRetry={() => void s._fetchAllInitialData()}
       render={(r) => studentLines(r, line('Reason', r.resion_for_inactive))}
     />
   );
@@ -173,13 +176,12 @@ export function _buildInactiveStudentsView(s: AdminStudentsScreenState) {
 
 export function _buildTrashStudentsView(s: AdminStudentsScreenState) {
   return (
-    <PlainList
+    <LoadedList
+      s={s}
+      list={s.trash}
       title="Trash Students"
-      rows={s.trash._filteredTrashStudents}
-      load={s.trash}
       what="the trash list"
       empty="Trash is empty."
-      onRetry={() => void s._fetchAllInitialData()}
       render={(r) => studentLines(r)}
     />
   );
