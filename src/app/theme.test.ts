@@ -62,6 +62,9 @@ const textPairs: [string, string, string][] = [
   ['drawer text', DRAWER_COLORS.text, DRAWER_COLORS.background],
   ['drawer secondary text', DRAWER_COLORS.secondary, DRAWER_COLORS.background],
   ['drawer caption', DRAWER_COLORS.caption, DRAWER_COLORS.background],
+  ['drawer red text', DRAWER_COLORS.danger, DRAWER_COLORS.background],
+  ['drawer amber text', DRAWER_COLORS.warning, DRAWER_COLORS.background],
+  ['drawer text at the start of the header', DRAWER_COLORS.text, DRAWER_COLORS.headerStart],
 ];
 
 describe('colour tokens', () => {

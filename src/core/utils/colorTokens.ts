@@ -70,6 +70,12 @@ export const DRAWER_COLORS = {
   text: '#FFFFFF',
   secondary: 'rgba(255, 255, 255, 0.75)',
   caption: 'rgba(255, 255, 255, 0.6)',
+  /** Red text on the panel (Logout): the light-background reds are too dark to read here. */
+  danger: '#F87171',
+  /** Amber text on the panel (the offline state). */
+  warning: '#FBBF24',
+  /** Where the header's gradient starts, under white text. */
+  headerStart: '#0B1120',
 } as const;
 
 export type DrawerColors = { readonly [K in keyof typeof DRAWER_COLORS]: string };

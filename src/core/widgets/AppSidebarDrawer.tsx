@@ -65,10 +65,6 @@ export interface AppSidebarDrawerProps {
 const WIDTH = 312;
 // Veils of the drawer's text colour, for fills and borders on the dark panel.
 const veil = (o: number) => alpha(DRAWER_COLORS.text, o);
-// The header's gradient starts in this near-black.
-const HEADER_DARK = '#0B1120';
-// Red on the dark panel: the light-background reds are too dark to read here.
-const DANGER_ON_DARK = '#F87171';
 
 function Caption({ children }: { children: ReactNode }) {
   return (
@@ -227,7 +223,7 @@ export function AppSidebarDrawer({
             px: 2,
             pt: 'calc(env(safe-area-inset-top) + 18px)',
             pb: 2,
-            background: `linear-gradient(135deg, ${HEADER_DARK} 0%, ${alpha(roleColor, 0.85)} 100%)`,
+            background: `linear-gradient(135deg, ${DRAWER_COLORS.headerStart} 0%, ${alpha(roleColor, 0.85)} 100%)`,
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -422,9 +418,9 @@ export function AppSidebarDrawer({
             startIcon={<LogoutRounded />}
             sx={{
               minHeight: 48,
-              color: DANGER_ON_DARK,
+              color: DRAWER_COLORS.danger,
               px: 1.5,
-              '&:hover': { bgcolor: alpha(DANGER_ON_DARK, 0.12) },
+              '&:hover': { bgcolor: alpha(DRAWER_COLORS.danger, 0.12) },
             }}
           >
             Logout
@@ -437,6 +433,45 @@ export function AppSidebarDrawer({
 }
 
 AppSidebarDrawer._getRoleColor = getRoleColor;
+
+/** A row's icon and title: the lit row in full white and bold, the others dimmer. */
+function RowLabel({
+  icon,
+  title,
+  lit,
+  iconWidth = 36,
+  fontSize = 14.5,
+  weight = 500,
+}: {
+  icon: ReactNode;
+  title: string;
+  lit: boolean;
+  iconWidth?: number;
+  fontSize?: number;
+  /** The weight of a row that is not lit. */
+  weight?: number;
+}) {
+  return (
+    <>
+      <ListItemIcon sx={{ minWidth: iconWidth, color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}>
+        {icon}
+      </ListItemIcon>
+      <ListItemText
+        primary={title}
+        slotProps={{
+          primary: {
+            noWrap: true,
+            sx: {
+              color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
+              fontWeight: lit ? 700 : weight,
+              fontSize,
+            },
+          },
+        }}
+      />
+    </>
+  );
+}
 
 function PlainRow({
   icon,
@@ -466,22 +501,7 @@ function PlainRow({
           },
         }}
       >
-        <ListItemIcon sx={{ minWidth: 36, color: selected ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}>
-          {icon}
-        </ListItemIcon>
-        <ListItemText
-          primary={title}
-          slotProps={{
-            primary: {
-              noWrap: true,
-              sx: {
-                color: selected ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
-                fontWeight: selected ? 700 : 500,
-                fontSize: 14.5,
-              },
-            },
-          }}
-        />
+        <RowLabel icon={icon} title={title} lit={selected} />
         {selected && <ChevronRightRounded fontSize="small" sx={{ color: DRAWER_COLORS.text }} />}
       </ListItemButton>
     </ListItem>
@@ -525,21 +545,10 @@ function GroupRow({
         aria-expanded={expanded}
         sx={{ borderRadius: 2, minHeight: 48 }}
       >
-        <ListItemIcon sx={{ minWidth: 36, color: active ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}>
-          <DrawerIconView icon={groupLeadingIcon(group, entry)} />
-        </ListItemIcon>
-        <ListItemText
-          primary={entry.title}
-          slotProps={{
-            primary: {
-              noWrap: true,
-              sx: {
-                color: active ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
-                fontWeight: active ? 700 : 500,
-                fontSize: 14.5,
-              },
-            },
-          }}
+        <RowLabel
+          icon={<DrawerIconView icon={groupLeadingIcon(group, entry)} />}
+          title={entry.title}
+          lit={active}
         />
         <ExpandMoreRounded
           fontSize="small"
@@ -570,23 +579,13 @@ function GroupRow({
                     '&:hover': { bgcolor: lit ? veil(0.18) : veil(0.06) },
                   }}
                 >
-                  <ListItemIcon
-                    sx={{ minWidth: 30, color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.caption }}
-                  >
-                    <DrawerIconView icon={s.icon} />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={s.label}
-                    slotProps={{
-                      primary: {
-                        noWrap: true,
-                        sx: {
-                          color: lit ? DRAWER_COLORS.text : DRAWER_COLORS.secondary,
-                          fontWeight: lit ? 700 : 400,
-                          fontSize: 13.5,
-                        },
-                      },
-                    }}
+                  <RowLabel
+                    icon={<DrawerIconView icon={s.icon} />}
+                    title={s.label}
+                    lit={lit}
+                    iconWidth={30}
+                    fontSize={13.5}
+                    weight={400}
                   />
                 </ListItemButton>
               </ListItem>

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { optionsKeeping, type SelectOption, type SelectOptions } from './SelectField';
+import { optionsKeeping, selectSx, type SelectOption, type SelectOptions } from './SelectField';
 
 /** The usual "no filter" value. */
 export const ALL = 'All';
@@ -31,7 +31,7 @@ export function FilterSelect({
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-      sx={{ flex: 1, minWidth: 0, '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+      sx={{ ...selectSx, flex: 1 }}
     >
       {shown.map((o, i) => (
         <MenuItem key={`${i}:${o.value}`} value={o.value}>

@@ -28,6 +28,17 @@ export function optionsKeeping(
   return [...fixed, { value, label: value }, ...toOptions(options)];
 }
 
+/**
+ * A small select at the 48 px touch target: the field grows from 40 to 48 px, its text and its
+ * resting label centred again; long choices end in an ellipsis.
+ */
+export const selectSx = {
+  minWidth: 0,
+  '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .MuiInputBase-sizeSmall .MuiSelect-select': { paddingTop: '12.5px', paddingBottom: '12.5px' },
+  '& .MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' },
+} as const;
+
 export interface SelectFieldProps {
   label: string;
   value: string;
@@ -67,7 +78,7 @@ export function SelectField({
       error={error !== undefined}
       helperText={error ?? helperText}
       slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-      sx={{ minWidth: 0, '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
+      sx={selectSx}
     >
       {shown.map((o, i) => (
         <MenuItem key={`${i}:${o.value}`} value={o.value} sx={{ whiteSpace: 'normal' }}>

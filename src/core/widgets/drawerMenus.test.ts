@@ -11,7 +11,7 @@ import {
   subEntryItem,
 } from './drawerMenus';
 import { drawerGroupOf } from '@modules/dynamic_module_shell/routing';
-import { ACCENTS } from '../utils/colorTokens';
+import { ACCENTS, DRAWER_COLORS } from '../utils/colorTokens';
 
 const n = (id: string, title = id, icon = 'dashboard', route = `/${id}`) =>
   new NavigationItem(id, title, icon, route);
@@ -217,11 +217,12 @@ describe('groups and highlights', () => {
 
 describe('statusStrip', () => {
   it.each([
-    [true, 0, 'Online & Synchronized', false, ACCENTS.green],
-    [true, 3, '3 pending offline queue', true, ACCENTS.green],
-    [false, 3, 'Offline Mode (3 queued)', true, ACCENTS.red],
-    [false, 0, 'Offline Mode (0 queued)', false, ACCENTS.red],
-  ])('online %s, %i pending → %s', (online, count, text, clear, dot) => {
-    expect(statusStrip(online, count)).toMatchObject({ text, showClear: clear, dot });
+    [true, 0, 'Online & Synchronized', false, ACCENTS.green, DRAWER_COLORS.secondary],
+    [true, 3, '3 pending offline queue', true, ACCENTS.green, DRAWER_COLORS.secondary],
+    [false, 3, 'Offline Mode (3 queued)', true, ACCENTS.red, DRAWER_COLORS.warning],
+    [false, 0, 'Offline Mode (0 queued)', false, ACCENTS.red, DRAWER_COLORS.warning],
+  ])('online %s, %i pending → %s', (online, count, text, clear, dot, textColor) => {
+    // The text is read on the dark panel: a drawer token, never an accent.
+    expect(statusStrip(online, count)).toMatchObject({ text, showClear: clear, dot, textColor });
   });
 });

@@ -466,7 +466,7 @@ export function statusStrip(isOnline: boolean, pendingCount: number): StatusStri
     return {
       dot: ACCENTS.red,
       text: `Offline Mode (${pendingCount} queued)`,
-      textColor: ACCENTS.amber,
+      textColor: DRAWER_COLORS.warning,
       showClear,
     };
   return {
