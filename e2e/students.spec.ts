@@ -1,20 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ADMIN_SIGN_IN, signInOnScreen, signInOverHttp } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { allowConsoleError, expect, FAILED_REQUEST, test } from './fixtures';
+import {
+  ADMIN_SIGN_IN,
+  goOffline,
+  goOnline,
+  openDrawerEntry,
+  pendingCount,
+  signInOnScreen,
+  signInOverHttp,
+} from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
-
-const drawer = (page: Page) => page.locator('.MuiDrawer-paper');
 
 const signInAdmin = (page: Page) => signInOnScreen(page, ADMIN_SIGN_IN);
 
 /** Opens a sub-entry of the drawer's "Student Corner" group. */
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
-  const d = drawer(page);
-  const item = d.getByRole('button', { name: entry, exact: true });
-  if (!(await item.isVisible())) await d.getByRole('button', { name: 'Student Corner', exact: true }).click();
-  await item.click();
-  await expect(d).toBeHidden();
-}
+const openFromDrawer = (page: Page, entry: string) => openDrawerEntry(page, entry, 'Student Corner');
 
 async function activeNames(request: APIRequestContext): Promise<string[]> {
   const { token } = await signInOverHttp(request, 'admin');
@@ -45,7 +45,6 @@ test.beforeEach(async ({ request }) => {
 
 test('student corner: browse, register online, register offline and sync', async ({
   page,
-  context,
   request,
 }, testInfo) => {
   await signInAdmin(page);
@@ -95,7 +94,9 @@ test('student corner: browse, register online, register offline and sync', async
   await expect(page.getByTestId('student-card')).toContainText('TANYA BHATT');
 
   // Offline registration: queued once, the banner counts it.
-  await context.setOffline(true);
+  // The requests cut off while offline are logged by the browser.
+  allowConsoleError(page, FAILED_REQUEST);
+  await goOffline(page);
   await expect(page.getByText('Offline Mode (Local Storage Active)')).toBeVisible();
   await page.getByRole('tab', { name: 'New Registration' }).click();
   await fillRegistration(page, {
@@ -107,13 +108,15 @@ test('student corner: browse, register online, register offline and sync', async
   await page.getByRole('button', { name: 'Register Student' }).click();
   await expect(page.getByText('Offline: Student registration queued for auto-sync!')).toBeVisible();
   await expect(page.getByText('Offline: 1 actions queued for auto-sync')).toBeVisible();
+  expect(await pendingCount(page)).toBe(1);
   await expect(page.getByRole('tab', { name: /^Active Student/ })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: testInfo.outputPath('students-queued.png') });
   expect(await activeNames(request)).not.toContain('ISHAAN MEHRA');
 
   // Back online: the run started by the network change delivers it.
-  await context.setOffline(false);
+  await goOnline(page);
   await expect.poll(() => activeNames(request), { timeout: 15_000 }).toContain('ISHAAN MEHRA');
+  await expect.poll(() => pendingCount(page)).toBe(0);
   await expect(page.getByText(/actions queued for auto-sync|offline actions pending sync/)).toHaveCount(0);
 
   // The next load shows the student.
