@@ -6,14 +6,19 @@ import { asText } from './lenient';
 /** Shown where a figure is missing or not a number. */
 export const NO_FIGURE = '—';
 
-const rupees0 = new Intl.NumberFormat('en-IN', {
+// Made on first use: the first en-IN formatter loads the locale's data, a cost that start-up need not pay.
+const lazyFormat = (options: Intl.NumberFormatOptions) => {
+  let f: Intl.NumberFormat | undefined;
+  return () => (f ??= new Intl.NumberFormat('en-IN', options));
+};
+const rupees0 = lazyFormat({
   style: 'currency',
   currency: 'INR',
   minimumFractionDigits: 0,
   maximumFractionDigits: 0,
   signDisplay: 'negative',
 });
-const rupees2 = new Intl.NumberFormat('en-IN', {
+const rupees2 = lazyFormat({
   style: 'currency',
   currency: 'INR',
   minimumFractionDigits: 2,
@@ -21,8 +26,8 @@ const rupees2 = new Intl.NumberFormat('en-IN', {
   signDisplay: 'negative',
 });
 // "negative": a figure that rounds to zero shows no minus sign.
-const indianInt = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, signDisplay: 'negative' });
-const indianDecimal = new Intl.NumberFormat('en-IN', {
+const indianInt = lazyFormat({ maximumFractionDigits: 0, signDisplay: 'negative' });
+const indianDecimal = lazyFormat({
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
   signDisplay: 'negative',
@@ -35,19 +40,19 @@ function finite(n: number | null | undefined): n is number {
 /** 100000 → "₹1,00,000"; with 2 decimals "₹1,00,000.00". A missing figure gives "—". */
 export function formatRupees(n: number | null | undefined, decimals: 0 | 2 = 0): string {
   if (!finite(n)) return NO_FIGURE;
-  return (decimals === 2 ? rupees2 : rupees0).format(n);
+  return (decimals === 2 ? rupees2 : rupees0)().format(n);
 }
 
 /** The pattern "#,##,###": the whole part only (1234567.8 → "12,34,567"). */
 export function formatIndianInt(n: number | null | undefined): string {
   if (!finite(n)) return NO_FIGURE;
-  return indianInt.format(Math.trunc(n));
+  return indianInt().format(Math.trunc(n));
 }
 
 /** The pattern "#,##,###.##": at most two decimals, none when not needed (1234.5 → "1,234.5"). */
 export function formatIndianDecimal(n: number | null | undefined): string {
   if (!finite(n)) return NO_FIGURE;
-  return indianDecimal.format(n);
+  return indianDecimal().format(n);
 }
 
 /** A number as plain decimal text that always has a fraction: 250 → "250.0", 1234.5 → "1234.5". */
