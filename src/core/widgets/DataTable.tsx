@@ -144,17 +144,7 @@ function Table<R>({
                 <Box
                   key={c.key}
                   role="columnheader"
-                  sx={{
-                    width: c.width,
-                    flexShrink: 0,
-                    px: 1,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: c.align === 'left' ? 'flex-start' : 'center',
-                    fontSize: 11.5,
-                    fontWeight: 700,
-                    letterSpacing: 0.4,
-                  }}
+                  sx={{ ...cellSx(c), fontSize: 11.5, fontWeight: 700, letterSpacing: 0.4 }}
                 >
                   {c.label}
                 </Box>
@@ -175,6 +165,18 @@ function Table<R>({
       <SidewaysScrollBar target={scrollRef} />
     </Box>
   );
+}
+
+/** A column's box, the same in the header and in every row so that they line up. */
+function cellSx(c: { width: number; align?: string }) {
+  return {
+    width: c.width,
+    flexShrink: 0,
+    px: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: c.align === 'left' ? 'flex-start' : 'center',
+  } as const;
 }
 
 interface DataRowProps<R> {
@@ -201,20 +203,7 @@ const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowPr
       }}
     >
       {columns.map((c) => (
-        <Box
-          key={c.key}
-          role="cell"
-          sx={{
-            width: c.width,
-            flexShrink: 0,
-            px: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: c.align === 'left' ? 'flex-start' : 'center',
-            minWidth: 0,
-            fontSize: 13,
-          }}
-        >
+        <Box key={c.key} role="cell" sx={{ ...cellSx(c), minWidth: 0, fontSize: 13 }}>
           {c.render(row, index)}
         </Box>
       ))}
