@@ -1,8 +1,11 @@
 import {
   ACCENTS,
   DRAWER_COLORS,
+  MESSAGE_BAR_PLAIN,
   ROLE_COLORS,
+  ROLE_SHADES,
   SCREEN_BACKGROUND,
+  SIGN_IN_FAILURE,
   SURFACE,
   TEXT_COLORS,
   TONES,
@@ -62,6 +65,14 @@ const textPairs: [string, string, string][] = [
   ['drawer text', DRAWER_COLORS.text, DRAWER_COLORS.background],
   ['drawer secondary text', DRAWER_COLORS.secondary, DRAWER_COLORS.background],
   ['drawer caption', DRAWER_COLORS.caption, DRAWER_COLORS.background],
+  ...Object.entries(ROLE_SHADES).flatMap(([name, shades]) =>
+    shades.map(
+      (c, i) =>
+        [`white on the ${name} sign-in shade ${i + 1}`, TEXT_COLORS.onFill, c] as [string, string, string],
+    ),
+  ),
+  ['white on the plain message bar', TEXT_COLORS.onFill, MESSAGE_BAR_PLAIN],
+  ['white on the failed sign-in bar', TEXT_COLORS.onFill, SIGN_IN_FAILURE],
   ['drawer red text', DRAWER_COLORS.danger, DRAWER_COLORS.background],
   ['drawer amber text', DRAWER_COLORS.warning, DRAWER_COLORS.background],
   ['drawer text at the start of the header', DRAWER_COLORS.text, DRAWER_COLORS.headerStart],

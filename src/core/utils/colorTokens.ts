@@ -17,6 +17,19 @@ export const TEXT_COLORS = {
   onFill: '#FFFFFF',
 } as const;
 
+/** Veils and shadows are drawn in these two, at low opacity. */
+export const SHADE = '#0F172A';
+export const LIGHT = '#FFFFFF';
+
+/** Laid over a role's header to darken it under a white label. */
+export const HEADER_DARKEN = 'rgba(0, 0, 0, 0.22)';
+
+/** The plain (untoned) message bar's fill, under white text. */
+export const MESSAGE_BAR_PLAIN = '#1E293B';
+
+/** The fill of a failed sign-in's message bar, under white text. */
+export const SIGN_IN_FAILURE = '#991B1B';
+
 export type RoleName = 'admin' | 'branch' | 'teacher' | 'student' | 'parent';
 
 /** Top bar, drawer and sign-in header of each role; `other` for any unknown role text. */
@@ -27,6 +40,15 @@ export const ROLE_COLORS: Readonly<Record<RoleName | 'other', string>> = {
   student: '#1E40AF',
   parent: '#9A3412',
   other: '#1E3A8A',
+};
+
+/** The three shades of each role's sign-in gradient, darkest first; all under white text. */
+export const ROLE_SHADES: Readonly<Record<RoleName, readonly [string, string, string]>> = {
+  admin: ['#1E1B4B', '#312E81', '#4338CA'],
+  branch: ['#065F46', '#05704F', '#047857'],
+  teacher: ['#581C87', '#6B21A8', '#7E22CE'],
+  student: ['#1E40AF', '#1D4ED8', '#2563EB'],
+  parent: ['#9A3412', '#B23C0F', '#C2410C'],
 };
 
 export type ToneName = 'success' | 'error' | 'warning' | 'info' | 'neutral';

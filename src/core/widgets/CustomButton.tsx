@@ -1,11 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import { LIGHT, SHADE, TEXT_COLORS } from '../utils/colorTokens';
 
 export interface CustomButtonProps {
   text: string;
   onPressed: () => void;
   isLoading?: boolean;
-  /** A CSS gradient, e.g. `linear-gradient(135deg, #1E1B4B, #4338CA)`. */
+  /** A CSS gradient, e.g. one of the role gradients of the sign-in screen. */
   gradient: string;
 }
 
@@ -25,18 +27,18 @@ export function CustomButton({ text, onPressed, isLoading = false, gradient }: C
         borderRadius: '14px',
         overflow: 'hidden',
         background: gradient,
-        color: '#FFFFFF',
+        color: TEXT_COLORS.onFill,
         fontSize: 16,
         fontWeight: 700,
         letterSpacing: 0.3,
-        boxShadow: '0 6px 16px rgba(15, 23, 42, 0.22)',
+        boxShadow: `0 6px 16px ${alpha(SHADE, 0.22)}`,
         transition: 'box-shadow 150ms, transform 150ms',
-        '&:active': { boxShadow: '0 3px 8px rgba(15, 23, 42, 0.22)' },
-        '&.Mui-focusVisible': { outline: '3px solid rgba(255,255,255,0.7)', outlineOffset: -4 },
-        '&.Mui-disabled': { color: '#FFFFFF' },
+        '&:active': { boxShadow: `0 3px 8px ${alpha(SHADE, 0.22)}` },
+        '&.Mui-focusVisible': { outline: `3px solid ${alpha(LIGHT, 0.7)}`, outlineOffset: -4 },
+        '&.Mui-disabled': { color: TEXT_COLORS.onFill },
       }}
     >
-      {isLoading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : text}
+      {isLoading ? <CircularProgress size={24} thickness={5} sx={{ color: TEXT_COLORS.onFill }} /> : text}
     </ButtonBase>
   );
 }

@@ -1,6 +1,7 @@
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { BRAND_PRIMARY, SURFACE } from '../utils/colorTokens';
 
 /** Relative to the app's base, so the packaged app and a sub-folder deployment both find it. */
 export const LOGO_ASSET = `${import.meta.env.BASE_URL}assets/images/zorvik_logo.png`;
@@ -14,7 +15,7 @@ export interface LogoProps {
 }
 
 /** The institute's logo; a graduation cap stands in when the picture cannot be loaded. */
-export function Logo({ size, fallbackColor = '#1E3A8A', fallbackSize }: LogoProps) {
+export function Logo({ size, fallbackColor = BRAND_PRIMARY, fallbackSize }: LogoProps) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -65,7 +66,7 @@ export function LogoTile({
         width: size,
         height: size,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: SURFACE,
         borderRadius: radius,
         display: 'flex',
         alignItems: 'center',

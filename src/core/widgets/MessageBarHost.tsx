@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useNotifier } from '../state/hooks';
+import { TEXT_COLORS } from '../utils/colorTokens';
 import { messageBus, type MessageBus } from './messages';
 
 /** The one message bar of the app; mount it once at the root. */
@@ -20,7 +21,7 @@ export function MessageBarHost({ bus = messageBus }: { bus?: MessageBus }) {
       <SnackbarContent
         role="status"
         data-tone={m?.tone}
-        sx={{ bgcolor: m?.color, color: '#fff', fontWeight: 500, borderRadius: 2 }}
+        sx={{ bgcolor: m?.color, color: TEXT_COLORS.onFill, fontWeight: 500, borderRadius: 2 }}
         message={m?.text}
       />
     </Snackbar>

@@ -183,7 +183,7 @@ describe('ServerConfigDialog (sign-in)', () => {
     await user.paste('http://elsewhere.example/server_api/');
     await user.click(screen.getByRole('button', { name: 'Test Connection' }));
     expect(screen.getByRole('status')).toHaveTextContent('Connecting...');
-    expect(screen.getByRole('status')).toHaveStyle({ color: 'rgb(96, 125, 139)' });
+    expect(screen.getByRole('status')).toHaveStyle({ color: 'rgb(100, 116, 139)' });
     expect(screen.getByRole('button', { name: 'Test Connection' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await dialogGone();

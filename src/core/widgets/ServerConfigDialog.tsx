@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { AppConfig } from '../config/AppConfig';
 import type { ApiService } from '../services/ApiService';
 import { useScreenState } from '../state/hooks';
+import { TEXT_COLORS, TONES } from '../utils/colorTokens';
 import { ServerConfigDialogState, type ServerConfigDialogStateProps } from './ServerConfigDialogState';
 
 /**
@@ -31,7 +32,11 @@ export interface ServerConfigDialogProps {
   api?: Pick<ApiService, 'get'>;
 }
 
-const RESULT_COLORS = { success: '#15803D', failure: '#DC2626', none: '#607D8B' } as const;
+const RESULT_COLORS = {
+  success: TONES.success.text,
+  failure: TONES.error.main,
+  none: TEXT_COLORS.muted,
+} as const;
 
 /** The server-configuration dialog of the sign-in screen and of the drawer. */
 export function ServerConfigDialog(props: ServerConfigDialogProps) {
@@ -78,7 +83,7 @@ function ServerConfigDialogBody({
       <DialogContent>
         {signIn && (
           <>
-            <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#334155', mb: 1 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 600, color: TEXT_COLORS.secondary, mb: 1 }}>
               Quick Switch (Live vs Local Test):
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
@@ -100,7 +105,7 @@ function ServerConfigDialogBody({
             </Box>
           </>
         )}
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#334155', mb: 1 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: TEXT_COLORS.secondary, mb: 1 }}>
           {signIn ? 'PHP Backend Server API Base URL:' : 'Set PHP Backend Server API Base URL:'}
         </Typography>
         <TextField
@@ -148,7 +153,11 @@ function ServerConfigDialogBody({
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button color="inherit" onClick={() => void store('reset')} sx={{ mr: 'auto', color: '#64748B' }}>
+        <Button
+          color="inherit"
+          onClick={() => void store('reset')}
+          sx={{ mr: 'auto', color: TEXT_COLORS.muted }}
+        >
           {signIn ? 'Reset Default' : 'Reset'}
         </Button>
         <Button onClick={onClose}>Cancel</Button>

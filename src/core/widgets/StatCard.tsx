@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { TEXT_COLORS } from '../utils/colorTokens';
 
 export interface StatCardProps {
   title: string;
@@ -51,7 +52,7 @@ function FitLine({ children }: { children: string }) {
           fontSize: 26,
           fontWeight: 800,
           lineHeight: 1.25,
-          color: '#0F172A',
+          color: 'text.primary',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'left center',
         }}
@@ -68,7 +69,7 @@ export function StatCard({ title, value, subtitle, icon, color, iconBackground }
     <Card
       data-testid="stat-card"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderLeft: `4px solid ${color}`,
         borderRadius: '14px',
         p: 2,
@@ -82,7 +83,14 @@ export function StatCard({ title, value, subtitle, icon, color, iconBackground }
         <Typography
           noWrap
           title={title.toUpperCase()}
-          sx={{ flex: 1, minWidth: 0, color: '#64748B', fontSize: 12, fontWeight: 700, letterSpacing: 0.6 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            color: TEXT_COLORS.muted,
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: 0.6,
+          }}
         >
           {title.toUpperCase()}
         </Typography>
@@ -103,7 +111,7 @@ export function StatCard({ title, value, subtitle, icon, color, iconBackground }
       </Box>
       <FitLine>{value}</FitLine>
       <Divider sx={{ my: 1 }} />
-      <Typography noWrap sx={{ color: '#64748B', fontSize: 12 }}>
+      <Typography noWrap sx={{ color: TEXT_COLORS.muted, fontSize: 12 }}>
         {subtitle}
       </Typography>
     </Card>

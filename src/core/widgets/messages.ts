@@ -1,5 +1,5 @@
 import { Notifier } from '../state/Notifier';
-import { TONES } from '../utils/colorTokens';
+import { MESSAGE_BAR_PLAIN, TONES } from '../utils/colorTokens';
 
 /** green success, red failure, orange missing or wrong input, teal a change queued offline. */
 export type MessageTone = 'success' | 'error' | 'warning' | 'queued' | 'info';
@@ -9,7 +9,7 @@ export const TONE_COLORS: Record<MessageTone, string> = {
   error: TONES.error.main,
   warning: TONES.warning.main,
   queued: TONES.info.main,
-  info: '#1E293B',
+  info: MESSAGE_BAR_PLAIN,
 };
 
 export interface MessageOptions {

@@ -28,7 +28,10 @@ import {
   ACCENTS,
   BRAND_PRIMARY,
   DIVIDER,
+  HEADER_DARKEN,
+  LIGHT,
   SCREEN_BACKGROUND,
+  SHADE,
   SURFACE,
   TEXT_COLORS,
 } from '@core/utils/colorTokens';
@@ -78,7 +81,7 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
         <LogoTile
           logoSize={34}
           radius="12px"
-          shadow="0 2px 8px rgba(0,0,0,0.15)"
+          shadow={`0 2px 8px ${alpha(SHADE, 0.15)}`}
           fallbackColor={role.color}
           fallbackSize={28}
         />
@@ -96,12 +99,12 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
           data-testid="environment-chip"
           sx={{
             // Darkens the header under it, so the white label reads on every role's shades.
-            bgcolor: 'rgba(0,0,0,0.22)',
+            bgcolor: HEADER_DARKEN,
             color: ON_FILL,
             fontWeight: 700,
             fontSize: 11,
             height: 24,
-            border: '1px solid rgba(255,255,255,0.45)',
+            border: `1px solid ${alpha(LIGHT, 0.45)}`,
           }}
         />
         <Tooltip title={tip}>
@@ -111,8 +114,8 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
             sx={{
               ...TOUCH,
               color: ON_FILL,
-              bgcolor: 'rgba(255,255,255,0.12)',
-              '&:hover': { bgcolor: 'rgba(255,255,255,0.22)' },
+              bgcolor: alpha(LIGHT, 0.12),
+              '&:hover': { bgcolor: alpha(LIGHT, 0.22) },
             }}
           >
             <SettingsRounded />
@@ -168,7 +171,7 @@ function _buildRoleChips(s: LoginScreenState) {
               color: selected ? ON_FILL : TEXT_COLORS.secondary,
               fontWeight: selected ? 700 : 500,
               border: `1px solid ${selected ? cfg.color : DIVIDER}`,
-              boxShadow: selected ? `0 4px 12px ${alpha(cfg.color, 0.3)}` : '0 1px 2px rgba(15,23,42,0.06)',
+              boxShadow: selected ? `0 4px 12px ${alpha(cfg.color, 0.3)}` : `0 1px 2px ${alpha(SHADE, 0.06)}`,
               '&:hover': { bgcolor: selected ? cfg.color : 'action.hover' },
               '& .MuiChip-icon': { ml: 0.5, fontSize: 20, color: selected ? ON_FILL : TEXT_COLORS.muted },
             }}

@@ -3,6 +3,7 @@ import { AppConfig } from '@core/config/AppConfig';
 import { ApiService } from '@core/services/ApiService';
 import type { AuthService } from '@core/services/AuthService';
 import { ScreenState } from '@core/state/ScreenState';
+import { ROLE_SHADES, SIGN_IN_FAILURE } from '@core/utils/colorTokens';
 import { dataOf, isSuccess } from '@core/utils/envelope';
 import { asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { getRoleColor } from '@core/utils/roleColor';
@@ -33,7 +34,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Admin',
       icon: 'admin_panel_settings',
       color: getRoleColor('admin'),
-      gradient: gradientOf('#1E1B4B', '#312E81', '#4338CA'),
+      gradient: gradientOf(...ROLE_SHADES.admin),
       userHint: 'Admin Username',
       passHint: 'Admin Password',
     },
@@ -44,7 +45,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Branch',
       icon: 'business',
       color: getRoleColor('branch'),
-      gradient: gradientOf('#065F46', '#05704F', '#047857'),
+      gradient: gradientOf(...ROLE_SHADES.branch),
       userHint: 'Branch Username',
       passHint: 'Branch Password',
     },
@@ -55,7 +56,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Teacher',
       icon: 'co_present',
       color: getRoleColor('teacher'),
-      gradient: gradientOf('#581C87', '#6B21A8', '#7E22CE'),
+      gradient: gradientOf(...ROLE_SHADES.teacher),
       userHint: 'Teacher Username',
       passHint: 'Teacher Password',
     },
@@ -66,7 +67,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Student',
       icon: 'school',
       color: getRoleColor('student'),
-      gradient: gradientOf('#1E40AF', '#1D4ED8', '#2563EB'),
+      gradient: gradientOf(...ROLE_SHADES.student),
       userHint: 'Registration No or Mobile',
       passHint: 'Student Password',
     },
@@ -77,7 +78,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
       label: 'Parent',
       icon: 'family_restroom',
       color: getRoleColor('parent'),
-      gradient: gradientOf('#9A3412', '#B23C0F', '#C2410C'),
+      gradient: gradientOf(...ROLE_SHADES.parent),
       userHint: 'Student Registration No',
       passHint: 'Registered Mobile Number',
     },
@@ -85,7 +86,7 @@ export const roleConfigs: ReadonlyMap<RoleKey, RoleConfig> = new Map<RoleKey, Ro
 ]);
 
 /** The message bar colour of a failed sign-in. */
-export const LOGIN_FAILURE_COLOR = '#991B1B';
+export const LOGIN_FAILURE_COLOR = SIGN_IN_FAILURE;
 
 /** A field's text, held by the state so every edit goes through it. */
 export interface TextController {
