@@ -11,9 +11,9 @@ const STARTUP_PLUGINS =
   /node_modules\/(@capacitor\/(preferences|network)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
 
 /**
- * Everything start-up will ask for is fetched from the first moment: the views' chunk (evaluated only once the
- * database has started opening), the device plugins' web sides, and the database worker with its WASM, which
- * the worker then finds in the HTTP cache.
+ * What start-up asks for early is fetched from the first moment: the device plugins' web sides, and the database
+ * worker with its WASM, which the worker then finds in the HTTP cache. The views' larger chunks are left to the
+ * import that needs them, so that they do not compete with the splash and the entry for the first bytes.
  */
 function startupLinks(): Plugin {
   return {
@@ -32,10 +32,7 @@ function startupLinks(): Plugin {
           wanted.add(file);
           for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) add(i);
         };
-        for (const c of chunks) {
-          const id = c.facadeModuleId ?? '';
-          if (id.endsWith('/src/app/AppRoot.tsx') || STARTUP_PLUGINS.test(id)) add(c.fileName);
-        }
+        for (const c of chunks) if (STARTUP_PLUGINS.test(c.facadeModuleId ?? '')) add(c.fileName);
         const href = (file: string) => `./${file}`;
         const tags: HtmlTagDescriptor[] = [...wanted].map((file) => ({
           tag: 'link',

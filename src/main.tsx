@@ -16,15 +16,27 @@ function showUnloadable(el: HTMLElement): void {
 }
 
 /**
+ * The views in three steps: React's renderer, MUI's styling, then the root view with the sign-in
+ * screen. Each step is evaluated in a task of its own, and between them the database worker, which
+ * opens at the same time, gets this thread for its start and its messages.
+ */
+async function loadViews(el: HTMLElement) {
+  await import('react-dom/client');
+  await import('@mui/material/styles');
+  const { mountApp } = await import('@app/AppRoot');
+  return mountApp(el);
+}
+
+/**
  * Brings the core services up in their order, then shows the root view. This entry holds only the
- * services; React, the theme and the sign-in screen come in their own chunk, fetched and evaluated
- * while the database opens.
+ * services; React, the theme and the sign-in screen come in chunks of their own, evaluated while the
+ * database opens.
  */
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
   try {
-    await startApp(() => import('@app/AppRoot').then((m) => m.mountApp(el)));
+    await startApp(() => loadViews(el));
   } catch {
     showUnloadable(el);
   }
