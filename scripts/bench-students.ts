@@ -1,28 +1,27 @@
-// Speed of the student corner's active list: with 5,000 students, how long one keystroke of the
-// search takes until the new rows are in the page and laid out (filter, input echo, the visible
-// cards drawn, layout), how long until that frame is painted, and how many rows the page holds.
+// Speed of the student corner's active list: with 5,000, 20,000 and 40,000 students, how long one
+// keystroke of the search takes until the new rows are in the page and laid out (filter, input echo,
+// the visible cards drawn, layout), how long until that frame is painted, and how many rows the page
+// holds; and the filter alone, per keystroke, to see how it grows with the rows.
 //
 // Builds a production page holding only the student corner, serves it with `vite preview`, and
 // answers its requests in the browser, so neither the demo server nor a sign-in is needed.
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { BATCHES, BRANCH_NAMES, COURSES, FATHERS, FIRST, SURNAMES } from '../demo-server/seedNames';
-import { chromiumPath } from '../e2e/chromium';
 import { filterActiveStudents } from '../src/modules/admin/students/ActiveStudentsFilter';
+import { envPort, figures, launchChromium, ms, ROOT, tempDir, type Figures } from './bench-lib';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const STUDENTS = 5000;
-const FRAME_MS = 16;
+export const FRAME_MS = 16;
 const ROUNDS = 4;
 // Rows compared per keystroke; more than the cards of one screen.
 const HEADS = 30;
 
-function students(): Record<string, unknown>[] {
-  return Array.from({ length: STUDENTS }, (_, i) => {
+function students(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
     const surname = SURNAMES[(i * 7) % SURNAMES.length];
     return {
       sno: 100000 + i,
@@ -68,18 +67,6 @@ const HTML = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body,#root{height:100%;margin:0}</style></head>
 <body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`;
-
-interface Figures {
-  median: number;
-  p95: number;
-  max: number;
-}
-
-function figures(samples: number[]): Figures {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0 };
-}
 
 // Runs in the page; kept as text so the script runner adds no helpers to it. Types like a person
 // (one change every 120 ms) and records, per keystroke, the time from the input event until the
@@ -161,16 +148,19 @@ interface Step {
 }
 
 /** Types `text` one character at a time, then deletes it again. */
+function typedValues(text: string, rounds: number): string[] {
+  const values = [...text].map((_, i) => text.slice(0, i + 1));
+  const back = [...text].map((_, i) => text.slice(0, text.length - i - 1));
+  return Array.from({ length: rounds }, () => [...values, ...back]).flat();
+}
+
 async function typeAndTime(
   page: Page,
   list: Record<string, unknown>[],
   text: string,
   rounds = 1,
 ): Promise<Run> {
-  const values = [...text].map((_, i) => text.slice(0, i + 1));
-  const back = [...text].map((_, i) => text.slice(0, text.length - i - 1));
-  const all = Array.from({ length: rounds }, () => [...values, ...back]).flat();
-  const steps: Step[] = all.map((value) => {
+  const steps: Step[] = typedValues(text, rounds).map((value) => {
     const hits = filterActiveStudents(list, value, 'All', 'All');
     return {
       value,
@@ -181,104 +171,158 @@ async function typeAndTime(
   return page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(steps)})`);
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-students-'));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(join(dir, 'index.html'), HTML);
-  writeFileSync(join(dir, 'main.tsx'), ENTRY);
+const QUERY = 'sharma';
+
+export interface ListFigures {
+  students: number;
+  mode: '10 per page' | 'all on one page';
+  /** Keystroke to the new rows laid out. */
+  shown: Figures;
+  /** Keystroke to that frame painted. */
+  paint: Figures;
+  frames: Figures;
+  cards: number;
+}
+
+export interface FilterFigures {
+  students: number;
+  /** The filter alone, per keystroke, in Node. */
+  perKeystroke: Figures;
+}
+
+/** The filter's own time per keystroke of the same typing, on a list of `count` rows. */
+export function filterAlone(count: number): FilterFigures {
+  const list = students(count);
+  const values = typedValues(QUERY, ROUNDS);
+  // The first pass builds the list's search texts, as the screen does when the list arrives.
+  for (const v of values) filterActiveStudents(list, v, 'All', 'All');
+  const times: number[] = [];
+  for (let pass = 0; pass < 3; pass++) {
+    for (const v of values) {
+      const t0 = performance.now();
+      filterActiveStudents(list, v, 'All', 'All');
+      times.push(performance.now() - t0);
+    }
+  }
+  return { students: count, perKeystroke: figures(times) };
+}
+
+export async function studentListFigures(sizes: readonly number[]): Promise<ListFigures[]> {
+  const dir = tempDir('bench-students-');
+  symlinkSync(join(ROOT, 'node_modules'), join(dir.path, 'node_modules'));
+  writeFileSync(join(dir.path, 'index.html'), HTML);
+  writeFileSync(join(dir.path, 'main.tsx'), ENTRY);
+  const before = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = 'http://bench.invalid/server_api/';
-  const outDir = join(dir, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'error',
-    base: './',
-    plugins: [react()],
-    build: { outDir, target: 'es2022' },
-  });
+  const outDir = join(dir.path, 'dist');
+  try {
+    await build({
+      root: dir.path,
+      configFile: false,
+      logLevel: 'error',
+      base: './',
+      plugins: [react()],
+      build: { outDir, target: 'es2022' },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_API_BASE_URL;
+    else process.env.VITE_API_BASE_URL = before;
+  }
+  const port = envPort('BENCH_LIST_PORT');
   const server = await preview({
-    root: dir,
+    root: dir.path,
     configFile: false,
     logLevel: 'error',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server did not start');
 
-  const list = students();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const out: ListFigures[] = [];
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.route('http://bench.invalid/**', async (route) => {
-      const action = new URL(route.request().url()).searchParams.get('action');
-      let data: Record<string, unknown> = {};
-      if (action === 'form_metadata') {
-        data = {
-          courses: COURSES,
-          branches: BRANCH_NAMES.map((branch, i) => ({ sno: i + 1, branch })),
-          batches: BATCHES,
-          fee_types: [{ id: 1, name: 'Tuition Fee' }],
-          counts: { active: STUDENTS },
-        };
-      } else if (action === null) {
-        data = { students: list, total_active_students: STUDENTS, database_status: 'Active Database' };
+    for (const count of sizes) {
+      const list = students(count);
+      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      await page.route('http://bench.invalid/**', async (route) => {
+        const action = new URL(route.request().url()).searchParams.get('action');
+        let data: Record<string, unknown> = {};
+        if (action === 'form_metadata') {
+          data = {
+            courses: COURSES,
+            branches: BRANCH_NAMES.map((branch, i) => ({ sno: i + 1, branch })),
+            batches: BATCHES,
+            fee_types: [{ id: 1, name: 'Tuition Fee' }],
+            counts: { active: count },
+          };
+        } else if (action === null) {
+          data = { students: list, total_active_students: count, database_status: 'Active Database' };
+        }
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data }),
+        });
+      });
+      await page.goto(url);
+      await page
+        .getByTestId('active-range')
+        .filter({ hasText: `1-10 of ${count}` })
+        .waitFor({ timeout: 60_000 });
+      // One warm-up pass so the first samples do not include compilation.
+      await typeAndTime(page, list, QUERY);
+      const paged = await typeAndTime(page, list, QUERY, ROUNDS);
+      const result = (mode: ListFigures['mode'], r: Run, cards: number): ListFigures => ({
+        students: count,
+        mode,
+        shown: figures(r.shown),
+        paint: figures(r.paint),
+        frames: figures(r.frames),
+        cards,
+      });
+      out.push(result('10 per page', paged, await page.getByTestId('student-card').count()));
+
+      if (count === sizes[0]) {
+        await page.getByLabel('Rows per page').click();
+        await page.getByRole('option', { name: 'All' }).click();
+        await page
+          .getByTestId('active-range')
+          .filter({ hasText: `1-${count} of ${count}` })
+          .waitFor();
+        await typeAndTime(page, list, QUERY);
+        const all = await typeAndTime(page, list, QUERY, ROUNDS);
+        out.push(result('all on one page', all, await page.getByTestId('student-card').count()));
       }
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
-    });
-    await page.goto(url);
-    await page
-      .getByTestId('active-range')
-      .filter({ hasText: `1-10 of ${STUDENTS}` })
-      .waitFor();
-
-    const query = 'sharma';
-    // One warm-up pass so the first samples do not include compilation.
-    await typeAndTime(page, list, query);
-    const paged = await typeAndTime(page, list, query, ROUNDS);
-    const pagedRows = await page.getByTestId('student-card').count();
-
-    await page.getByLabel('Rows per page').click();
-    await page.getByRole('option', { name: 'All' }).click();
-    await page
-      .getByTestId('active-range')
-      .filter({ hasText: `1-${STUDENTS} of ${STUDENTS}` })
-      .waitFor();
-    const allRows = await page.getByTestId('student-card').count();
-    await typeAndTime(page, list, query);
-    const all = await typeAndTime(page, list, query, ROUNDS);
-
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    const line = (label: string, r: Run, rows: number) => {
-      const sh = figures(r.shown);
-      const pa = figures(r.paint);
-      const fr = figures(r.frames);
-      const verdict = (f: Figures) =>
-        f.p95 < FRAME_MS
-          ? 'under one frame'
-          : f.median < FRAME_MS
-            ? 'median under one frame'
-            : 'OVER one frame';
-      console.log(`  ${label}`);
-      console.log(
-        `    keystroke to new rows laid out (filter, echo, cards drawn, layout): median ${ms(sh.median)}, p95 ${ms(sh.p95)}, max ${ms(sh.max)} (${verdict(sh)})`,
-      );
-      console.log(
-        `    keystroke to that frame painted (includes waiting for the display's next frame): median ${ms(pa.median)}, p95 ${ms(pa.p95)}, max ${ms(pa.max)}`,
-      );
-      console.log(`    frames while typing: ${r.frames.length}, longest ${ms(fr.max)}, p95 ${ms(fr.p95)}`);
-      console.log(`    student cards in the page: ${rows}, with ${STUDENTS} students in the list`);
-    };
-    console.log(
-      `student corner search, ${STUDENTS} students, query "${query}" typed and deleted ${ROUNDS} times, Chromium 412x915`,
-    );
-    line('10 per page', paged, pagedRows);
-    line('all on one page', all, allRows);
+      await page.close();
+    }
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
-    rmSync(dir, { recursive: true, force: true });
+    dir.remove();
+  }
+  return out;
+}
+
+export function describeList(f: ListFigures): string[] {
+  return [
+    `  ${f.students} students, ${f.mode}: keystroke to new rows laid out median ${ms(f.shown.median)},` +
+      ` p95 ${ms(f.shown.p95)}, max ${ms(f.shown.max)}; to that frame painted median ${ms(f.paint.median)},` +
+      ` p95 ${ms(f.paint.p95)}; longest frame ${ms(f.frames.max)}; ${f.cards} cards in the page`,
+  ];
+}
+
+export const TYPED = `"${QUERY}" typed and deleted ${ROUNDS} times, Chromium 412x915`;
+
+async function main(): Promise<void> {
+  const sizes = [5000, 20000, 40000];
+  process.stdout.write(`student corner search, ${TYPED}\n`);
+  for (const f of await studentListFigures(sizes)) process.stdout.write(`${describeList(f).join('\n')}\n`);
+  for (const n of sizes) {
+    const f = filterAlone(n).perKeystroke;
+    process.stdout.write(
+      `  filter alone, ${n} students: median ${ms(f.median)}, p95 ${ms(f.p95)} per keystroke\n`,
+    );
   }
 }
 
-await main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,110 +1,261 @@
-// Offline queue figures: 1,000 queued changes drained through the demo server, and queueMutation alone.
-// Real HTTP on the loopback, the WASM SQLite build in memory. Not a test: it prints figures.
-import { startDemoServer } from '../demo-server/app';
-import { demoAccounts } from '../demo-server/settings';
-import { openMemorySqlDriver } from '../src/core/db/MemorySqlDriver';
-import { SyncMutationModel } from '../src/core/models/SyncMutationModel';
-import { FakeSecureStore } from '../src/core/platform/fakes';
-import { ApiService } from '../src/core/services/ApiService';
-import { DatabaseService } from '../src/core/services/DatabaseService';
-import { SyncService } from '../src/core/services/SyncService';
+// `npm run bench`: the app's speed figures, each against a baseline measured in the same run (the
+// machines are shared, so only ratios count). Ports come from the environment (BENCH_DEMO_PORT,
+// BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT;
+// 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  buildApp,
+  buildFixture,
+  envPort,
+  figures,
+  launchChromium,
+  ms,
+  printReport,
+  ratioRow,
+  serve,
+  startDemoProcess,
+  tempDir,
+  type ReportRow,
+} from './bench-lib';
+import {
+  cdpVitals,
+  describeCorner,
+  describeSignIn,
+  describeVitals,
+  lighthouse,
+  signInAgainstBare,
+  studentCornerAgainstRaw,
+  traceStudentCorner,
+  type PageVitals,
+} from './bench-startup';
+import { describeList, filterAlone, FRAME_MS, studentListFigures, TYPED } from './bench-students';
+import {
+  CHANGES,
+  drainAgainstRaw,
+  QUEUE_MUTATION_CALLS,
+  queueMutationAlone,
+  signInToken,
+} from './bench-sync';
 
-const CHANGES = 1000;
-const QUEUE_CALLS = 500;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CORNER_STUDENTS = 5000;
+const LIST_SIZES = [5000, 20000, 40000];
 
-async function rig(api: string, token: string) {
-  const driver = await openMemorySqlDriver();
-  const db = new DatabaseService(() => Promise.resolve(driver));
-  const client = new ApiService();
-  client.token = token;
-  const sync = new SyncService({
-    db,
-    api: client,
-    secureStore: new FakeSecureStore(),
-    endpoint: () => `${api}sync/batch_sync.php`,
-  });
-  await sync.initialize();
-  return { db, sync };
+interface Manifest {
+  [src: string]: {
+    file: string;
+    src?: string;
+    isEntry?: boolean;
+    isDynamicEntry?: boolean;
+    imports?: string[];
+  };
 }
 
-function drained(sync: SyncService): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!sync.isSyncing && sync.pendingCount === 0) {
-        remove();
-        resolve();
-      }
-    };
-    const remove = sync.addListener(check);
-  });
+/** Gzip size of the scripts the sign-in page ran, and any that belong to the shell or a module screen. */
+function signInScripts(outDir: string, urls: readonly string[]) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const files = [...new Set(urls.map((u) => new URL(u).pathname.replace(/^.*\/assets\//, 'assets/')))];
+  const lazySources = Object.values(manifest)
+    .filter((c) => c.src && /^src\/modules\/(?!auth\/)/.test(c.src))
+    .map((c) => c.file);
+  const gz = (f: string) => gzipSync(readFileSync(join(outDir, f))).length;
+  const main = files.filter((f) => f.endsWith('.js') && !/sqlite\.worker-/.test(f));
+  return {
+    kib: main.reduce((n, f) => n + gz(f), 0) / 1024,
+    count: main.length,
+    forbidden: main.filter((f) => lazySources.includes(f)),
+  };
 }
 
 async function main(): Promise<void> {
-  const server = await startDemoServer();
-  const admin = demoAccounts().find((a) => a.role === 'admin')!;
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'admin', username: admin.username, password: admin.password }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const rows: ReportRow[] = [];
+  const started = performance.now();
+  const say = (s: string) => process.stdout.write(`${s}\n`);
+  // Each section's figures are printed as they come; the table of ratios closes the report.
+  const details = { push: (...lines: string[]) => say(lines.join('\n')) };
 
-  // 1. Drain.
-  const a = await rig(server.api, token);
-  for (let i = 0; i < CHANGES; i++) {
-    const at = new Date(Date.UTC(2026, 0, 1, 8, 0, 0, i)).toISOString().slice(0, 23);
-    await a.db.insertMutation(
-      new SyncMutationModel(
-        `bench-${i}`,
-        'create_enquiry',
-        'enq',
-        { name: `Bench ${i}`, mob: '9000000000' },
-        at,
+  const syncServer = await startDemoProcess({ port: envPort('BENCH_DEMO_PORT') });
+  const cornerServer = await startDemoProcess({
+    port: envPort('BENCH_CORNER_DEMO_PORT'),
+    students: CORNER_STUDENTS,
+  });
+  const appDir = tempDir('bench-app-');
+  const traceDir = tempDir('bench-app-trace-');
+  const bareDir = tempDir('bench-bare-');
+  const browser = await launchChromium();
+  try {
+    say('building the app and the bare page with the same Vite ...');
+    await buildApp(appDir.path, cornerServer.api);
+    await buildApp(traceDir.path, cornerServer.api, { minify: false });
+    await buildFixture('bare', bareDir.path);
+    const app = await serve(appDir.path, envPort('BENCH_PREVIEW_PORT'));
+    const bare = await serve(bareDir.path, envPort('BENCH_BARE_PORT'));
+    const traced = await serve(traceDir.path, envPort('BENCH_TRACE_PORT'));
+
+    // 1. Sign-in screen against the bare page.
+    say(`sign-in screen against the bare page, ${RUNS} runs each, interleaved ...`);
+    const signIn = await signInAgainstBare(browser, app.url, bare.url, RUNS);
+    const appReady = figures(signIn.app.map((f) => f.ready)).median;
+    const bareReady = figures(signIn.bare.map((f) => f.ready)).median;
+    rows.push(
+      ratioRow(
+        'navigation to sign-in button painted (4× CPU, fresh profile)',
+        appReady,
+        bareReady,
+        1.5,
+        'baseline: React + MUI page with an app bar, a text field and a button, built by the same Vite',
       ),
     );
-  }
-  await a.sync.refreshPendingCount();
-  let runs = 0;
-  let wasSyncing = false;
-  a.sync.addListener(() => {
-    if (a.sync.isSyncing && !wasSyncing) runs++;
-    wasSyncing = a.sync.isSyncing;
-  });
-  const done = drained(a.sync);
-  const t0 = performance.now();
-  await a.sync.syncNow();
-  await done;
-  const ms = performance.now() - t0;
+    details.push('sign-in start-up (4× CPU, fresh profile):', ...describeSignIn(signIn));
+    const js = signInScripts(appDir.path, signIn.app[0]?.scripts ?? []);
+    rows.push({
+      figure: 'JavaScript the sign-in screen loads (gzip)',
+      value: `${js.kib.toFixed(1)} KiB`,
+      baseline: '—',
+      ratio: '—',
+      goal: '≤ 350 KiB, no shell or screen chunk',
+      met: js.kib <= 350 && js.forbidden.length === 0,
+      note: `${js.count} files${js.forbidden.length > 0 ? `; shell or screen chunks: ${js.forbidden.join(', ')}` : ''}`,
+    });
 
-  // 2. queueMutation alone: a run is held at the server, so each call only stores, counts and notifies.
-  await fetch(`${server.origin}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ script: 'sync/batch_sync.php', kind: 'late', delayMs: 120_000 }),
-  });
-  const b = await rig(server.api, token);
-  await b.sync.queueMutation('create_enquiry', { name: 'warm-up' }, 'enq');
-  const times: number[] = [];
-  for (let i = 0; i < QUEUE_CALLS; i++) {
-    const s = performance.now();
-    await b.sync.queueMutation('create_enquiry', { name: `Q ${i}`, mob: '9000000000' }, 'enq');
-    times.push(performance.now() - s);
-  }
-  times.sort((x, y) => x - y);
-  const median = times[Math.floor(times.length / 2)]!;
-  const p95 = times[Math.floor(times.length * 0.95)]!;
+    // 2. Lighthouse-style figures of the sign-in page.
+    say('Lighthouse-style figures of the sign-in page, 3 runs ...');
+    const lh = await lighthouse(app.url, 3);
+    const own: PageVitals[] = [];
+    for (let i = 0; i < 3; i++) own.push(await cdpVitals(browser, app.url, appDir.path));
+    own.sort((a, b) => a.lcp - b.lcp);
+    const ownMedian = own[1]!;
+    if (lh.vitals) {
+      rows.push({
+        figure: 'Lighthouse performance, sign-in page (mobile)',
+        value: String(lh.vitals.score),
+        baseline: '—',
+        ratio: '—',
+        goal: '≥ 95',
+        met: (lh.vitals.score ?? 0) >= 95,
+        note: `${lh.note}: ${describeVitals(lh.vitals)}`,
+      });
+    } else {
+      rows.push({
+        figure: 'Lighthouse performance, sign-in page (mobile)',
+        value: 'skipped',
+        baseline: '—',
+        ratio: '—',
+        goal: '≥ 95',
+        met: null,
+        note: lh.note,
+      });
+    }
+    details.push(`sign-in page through CDP, median of 3 by LCP: ${describeVitals(ownMedian)}`);
 
-  const pendingLeft = await a.db.getPendingCount();
-  process.stdout.write(
-    [
-      `drain: ${CHANGES} changes in ${runs} runs, ${ms.toFixed(0)} ms` +
-        ` -> ${((CHANGES * 1000) / ms).toFixed(0)} changes/s, ${(ms / CHANGES).toFixed(3)} ms/change` +
-        ` (left pending: ${pendingLeft})`,
-      `queueMutation alone: median ${median.toFixed(3)} ms/call, p95 ${p95.toFixed(3)} ms over ${QUEUE_CALLS} calls`,
-      '',
-    ].join('\n'),
+    // 3. Student corner: the drawer's click to the first page, against the six reads made raw.
+    say(
+      `student corner with ${CORNER_STUDENTS} students against its six reads made raw, ${RUNS} runs each ...`,
+    );
+    const token = await signInToken(cornerServer.api);
+    const corner = await studentCornerAgainstRaw(
+      browser,
+      app.url,
+      cornerServer.api,
+      token,
+      CORNER_STUDENTS,
+      RUNS,
+    );
+    rows.push(
+      ratioRow(
+        `student corner: click to first page shown (${CORNER_STUDENTS} students)`,
+        figures(corner.open.map((o) => o.total)).median,
+        figures(corner.raw).median,
+        2,
+        'baseline: the same six reads of admin/students.php, in sequence, with fetch from the page',
+      ),
+    );
+    details.push('student corner (no throttling):', describeCorner(corner));
+    details.push(
+      'student corner under the tracer (unminified build):',
+      ...(await traceStudentCorner(browser, traced.url, CORNER_STUDENTS)),
+    );
+
+    // 4. Sync drain against raw posts.
+    say(`sync drain of ${CHANGES} changes against the same batches posted raw, ${RUNS} runs each ...`);
+    const drain = await drainAgainstRaw(syncServer.api, RUNS);
+    rows.push(
+      ratioRow(
+        `sync drain of ${CHANGES} queued changes (demo server in its own process)`,
+        figures(drain.drain).median,
+        figures(drain.raw).median,
+        1.5,
+        `${drain.runsPerDrain} runs per drain, ${drain.leftPending} left pending; baseline: the same 50-change batches posted with fetch`,
+      ),
+    );
+    details.push(
+      `sync drain: ${drain.drain.map((x) => x.toFixed(0)).join(', ')} ms; raw: ${drain.raw.map((x) => x.toFixed(0)).join(', ')} ms` +
+        ` -> ${((CHANGES * 1000) / figures(drain.drain).median).toFixed(0)} changes/s drained`,
+    );
+    const q = await queueMutationAlone(syncServer.origin, syncServer.api);
+    details.push(
+      `queueMutation alone: median ${ms(q.median)}, p95 ${ms(q.p95)} per call over ${QUEUE_MUTATION_CALLS} calls`,
+    );
+
+    // 5. The student list's search.
+    say(`student list search at ${LIST_SIZES.join(', ')} students ...`);
+    const list = await studentListFigures(LIST_SIZES);
+    const first = list.find((f) => f.students === LIST_SIZES[0] && f.mode === '10 per page');
+    if (first) {
+      rows.push({
+        figure: `student list: keystroke to rows laid out, p95 (${first.students} students)`,
+        value: ms(first.shown.p95),
+        baseline: '—',
+        ratio: '—',
+        goal: `≤ ${FRAME_MS} ms`,
+        met: first.shown.p95 <= FRAME_MS,
+        note: `median ${ms(first.shown.median)}`,
+      });
+    }
+    const filters = LIST_SIZES.map((n) => filterAlone(n));
+    const perRow = (f: (typeof filters)[number]) => f.perKeystroke.median / f.students;
+    const growth = perRow(filters[filters.length - 1]!) / perRow(filters[0]!);
+    rows.push({
+      figure: `student list: filter time per row, ${LIST_SIZES[LIST_SIZES.length - 1]} against ${LIST_SIZES[0]} students`,
+      value: `${growth.toFixed(2)}×`,
+      baseline: '—',
+      ratio: '—',
+      goal: 'linear (≤ 1.5×)',
+      met: growth <= 1.5,
+      note:
+        filters.map((f) => `${f.students}: ${ms(f.perKeystroke.median)}`).join(', ') +
+        ' per keystroke (median)',
+    });
+    details.push(`student list search, ${TYPED}:`, ...list.flatMap(describeList));
+    details.push(
+      ...filters.map(
+        (f) =>
+          `  filter alone, ${f.students} students: median ${ms(f.perKeystroke.median)}, p95 ${ms(f.perKeystroke.p95)}`,
+      ),
+    );
+
+    await Promise.all([app.close(), bare.close(), traced.close()]);
+  } finally {
+    await browser.close();
+    await Promise.all([syncServer.stop(), cornerServer.stop()]);
+    appDir.remove();
+    traceDir.remove();
+    bareDir.remove();
+  }
+
+  say('');
+  printReport(
+    `bench report (${RUNS} runs each, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    rows,
   );
-  process.exit(0);
 }
 
-void main();
+try {
+  await main();
+  process.exit(0);
+} catch (e) {
+  process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+}

@@ -1,50 +1,51 @@
-// Prints the gzip size of the JavaScript the sign-in screen needs: the entry chunk, what it imports
-// statically, and what start-up imports on demand (device plugins). Module screens (chunks named
-// after a "...Screen" file) load only when the shell routes to them, so neither they nor what only
-// they import is counted.
+// Prints the gzip size of the JavaScript the sign-in screen may need, from the build's manifest: the entry and
+// everything it can import before a sign-in (the views in their steps, the device plugins' web sides). The
+// shell and the module screens load only after a sign-in, and the database worker runs beside the page; they
+// are listed on their own lines.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const isScreen = (file) => /Screen-[\w-]+\.js$/.test(file);
+const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+const chunks = Object.entries(manifest).map(([key, c]) => ({ key, ...c }));
+const byKey = new Map(chunks.map((c) => [c.key, c]));
 
 const gz = new Map();
 const sizeOf = (file) => {
   if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(dir, file))).length);
   return gz.get(file);
 };
+const kib = (files) => ([...files].reduce((n, f) => n + sizeOf(f), 0) / 1024).toFixed(1);
 
-/** The closure of `roots`; `followDynamic` decides which import() targets count. */
-function closure(roots, followDynamic) {
+/** Files of `roots` and of everything they import; dynamic imports only where `follow` says so. */
+function closure(roots, follow) {
   const seen = new Set();
+  const files = new Set();
   const queue = [...roots];
   while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      queue.push(`assets/${m[1]}`);
-    }
-    for (const m of code.matchAll(/import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) {
-      const target = `assets/${m[1]}`;
-      if (followDynamic(target)) queue.push(target);
-    }
+    const c = byKey.get(queue.shift());
+    if (!c || seen.has(c.key)) continue;
+    seen.add(c.key);
+    files.add(c.file);
+    queue.push(...(c.imports ?? []));
+    for (const d of c.dynamicImports ?? []) if (follow(byKey.get(d))) queue.push(d);
   }
-  return seen;
+  return files;
 }
 
-const entries = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const signIn = closure(entries, (target) => !isScreen(target));
+// After a sign-in: the shell and the screens it routes to.
+const afterSignIn = (c) => c !== undefined && /^src\/modules\/(?!auth\/)/.test(c.src ?? '');
+const entries = chunks.filter((c) => c.isEntry).map((c) => c.key);
+const signIn = closure(entries, (c) => c !== undefined && !afterSignIn(c));
 const everything = closure(entries, () => true);
-const lazy = [...everything].filter((f) => !signIn.has(f));
+const later = [...everything].filter((f) => !signIn.has(f));
+const shell = chunks.find((c) => c.src === 'src/modules/dynamic_module_shell/DynamicModuleShell.tsx');
+const worker = readdirSync(join(dir, 'assets')).filter((f) => /^sqlite\.worker-.*\.js$/.test(f));
 
-const kib = (files) => ([...files].reduce((n, f) => n + sizeOf(f), 0) / 1024).toFixed(1);
-const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
-const screens = lazy.filter(isScreen).length;
 process.stdout.write(
-  `sign-in JavaScript: ${kib(signIn)} KiB gzip in ${signIn.size} file(s) (of ${all.length} chunks)\n` +
-    `module screens, loaded when opened: ${kib(lazy)} KiB gzip in ${lazy.length} file(s), ${screens} screen(s)\n`,
+  `sign-in JavaScript: ${kib(signIn)} KiB gzip in ${signIn.size} file(s)\n` +
+    `after a sign-in (shell ${shell ? `${kib([shell.file])} KiB` : 'not a chunk of its own'}, module screens): ` +
+    `${kib(later)} KiB gzip in ${later.length} file(s)\n` +
+    `database worker: ${kib(worker.map((f) => `assets/${f}`))} KiB gzip\n`,
 );
