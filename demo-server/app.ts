@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
-import { allScripts } from './routes';
+import { allPages, allScripts } from './routes';
 import { receivedBatches } from './routes/sync';
 import {
   actionFor,
@@ -9,6 +9,7 @@ import {
   refuse,
   requestedAction,
   UNKNOWN_ACTION_MESSAGE,
+  type PageDefinition,
   type ScriptDefinition,
 } from './script';
 import { PROJECT_FOLDER } from './settings';
@@ -101,6 +102,21 @@ function mount(app: FastifyInstance, store: DemoStore, def: ScriptDefinition): v
   }
 }
 
+/** A page: faults, the session check (a token in the query, a header or none), then its renderer. */
+function mountPage(app: FastifyInstance, store: DemoStore, def: PageDefinition): void {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    if ((await applyFault(store.faults.get(def.path), reply)) === 'answered') return reply;
+    const session = store.sessions.get(tokenOf(request)) ?? null;
+    if (!def.public && !session) {
+      return reply.code(401).type('text/html').send('<!doctype html><title>Unauthorized</title><p>Please sign in again.</p>');
+    }
+    const page = def.render({ store, institute: store.institute, session, query: queryOf(request) });
+    if (page.disposition) reply.header('content-disposition', page.disposition);
+    return reply.code(page.status ?? 200).type(page.contentType).send(page.body);
+  };
+  for (const prefix of MOUNT_POINTS) app.get(prefix + def.path, handler);
+}
+
 /** The stand-in for the institute's PHP scripts. */
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   checkRegistry(allScripts);
@@ -133,7 +149,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       return reply.code(400).send({ ok: false, message: 'script and kind required' });
     }
     // A misspelt script would leave the test running against a healthy server.
-    if (!allScripts.some((d) => d.path === b.script)) {
+    if (!allScripts.some((d) => d.path === b.script) && !allPages.some((d) => d.path === b.script)) {
       return reply.code(400).send({ ok: false, message: `no script ${b.script}` });
     }
     if (kind === 'none') store.faults.delete(b.script);
@@ -165,6 +181,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   for (const def of allScripts) mount(app, store, def);
+  const pagePaths = new Set<string>();
+  for (const def of allPages) {
+    if (pagePaths.has(def.path) || allScripts.some((s) => s.path === def.path)) {
+      throw new Error(`page ${def.path} is registered twice`);
+    }
+    pagePaths.add(def.path);
+    mountPage(app, store, def);
+  }
   return app;
 }
 

@@ -100,3 +100,40 @@ export function checkRegistry(scripts: readonly ScriptDefinition[]): void {
 export function requestedAction(method: 'GET' | 'POST', query: Record<string, string>, body: Row): string {
   return method === 'GET' ? (query.action ?? '') : asText(body.action);
 }
+
+/** What a page handler gives back: an HTML page, a PDF, a picture or a spreadsheet. */
+export interface PageReply {
+  status?: number;
+  contentType: string;
+  body: string | Buffer;
+  /** e.g. `attachment; filename="fees.xls"` */
+  disposition?: string;
+}
+
+/** One page of the institute's server that the app opens in the browser or downloads (a GET). */
+export interface PageDefinition {
+  /** The path under the mount points, e.g. "admin/admission_form.php". */
+  path: string;
+  /** Served without a session (the token rides in `auth_token` or the header when the page needs one). */
+  public?: boolean;
+  render: (ctx: Omit<ScriptContext, 'body'>) => PageReply;
+}
+
+export function definePage(def: PageDefinition): PageDefinition {
+  return def;
+}
+
+/** A small HTML page with a title, for the printable pages. */
+export function htmlPage(title: string, bodyHtml: string): PageReply {
+  return {
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body>${bodyHtml}</body></html>`,
+  };
+}
+
+export function escapeHtml(s: unknown): string {
+  return asText(s).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}

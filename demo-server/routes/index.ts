@@ -10,11 +10,23 @@
  *     `institute.newId(kind)`. Add a table or a kind there, seeded once, rather than a private copy.
  *  3. A change the app may queue offline: `queued: { take_fee: 'take_fee' }` names the POST action
  *     that applies it, so the batch sync runs the very handler the online post runs.
- *  4. Add the definition to `allScripts` below.
+ *  4. Add the definition to the file's exported list, which `allScripts` below spreads in.
+ * Pages (a printable form, a PDF, an export) are `definePage({ path, render })` in the same file's
+ * page list; they answer GET only and carry the token in `auth_token` unless `public: true`.
  * The server then serves it under /server_api/ and under the project folder, applies the fault
  * switches, refuses callers without a session (unless `public: true`) and refuses unknown actions.
  */
-import type { ScriptDefinition } from '../script';
+import type { PageDefinition, ScriptDefinition } from '../script';
+import { adminExamPages, adminExamScripts } from './adminExam';
+import { enquiryPages, enquiryScripts } from './enquiries';
+import { feePages, feeScripts } from './fees';
+import { portalPages, portalScripts } from './portals';
+import { setupPages, setupScripts } from './setup';
+import { studentActionsPages } from './studentActions';
+import { studentEditPages } from './studentEdit';
+import { studentExamPages, studentExamScripts } from './studentExam';
+import { studentListPages, studentListScripts } from './studentExamLists';
+import { webContentPages, webContentScripts } from './webContent';
 import { loginScript } from './auth';
 import { configScript } from './config';
 import { manifestScript } from './manifest';
@@ -27,4 +39,25 @@ export const allScripts: readonly ScriptDefinition[] = [
   configScript,
   batchSyncScript(() => allScripts),
   studentsScript,
+  ...studentExamScripts,
+  ...studentListScripts,
+  ...feeScripts,
+  ...enquiryScripts,
+  ...portalScripts,
+  ...setupScripts,
+  ...webContentScripts,
+  ...adminExamScripts,
+];
+
+export const allPages: readonly PageDefinition[] = [
+  ...studentActionsPages,
+  ...studentEditPages,
+  ...studentExamPages,
+  ...studentListPages,
+  ...feePages,
+  ...enquiryPages,
+  ...portalPages,
+  ...setupPages,
+  ...webContentPages,
+  ...adminExamPages,
 ];

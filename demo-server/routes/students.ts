@@ -2,6 +2,8 @@ import { asText } from '../../src/core/utils/lenient';
 import type { Institute, Student, StudentStatus } from '../institute';
 import { defineScript, ok, refuse, type ActionHandler } from '../script';
 import type { Row } from '../store';
+import { studentActionsGet, studentActionsPost, studentActionsQueued } from './studentActions';
+import { studentEditGet, studentEditPost, studentEditQueued } from './studentEdit';
 
 /** A student as the lists send it. */
 function listRecord(institute: Institute, s: Student): Row {
@@ -155,7 +157,9 @@ export const studentsScript = defineScript({
     trash_list: trashList,
     enquiries: enquiryList,
     leaves: leaveList,
+    ...studentActionsGet,
+    ...studentEditGet,
   },
-  post: { register },
-  queued: { register_student: 'register' },
+  post: { register, ...studentActionsPost, ...studentEditPost },
+  queued: { register_student: 'register', ...studentActionsQueued, ...studentEditQueued },
 });

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ServicesProvider, useAuthService, type CoreServices } from '@core/state/services';
 import { describeError } from '@core/utils/errors';
 import { AppHosts } from '@core/widgets/AppHosts';
+import { PageHost, pageStack } from '@core/widgets/pages';
 import { LoginScreen } from '@modules/auth/LoginScreen';
 import { ChunkLoader } from './ChunkLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -50,6 +51,10 @@ export function AuthGate({ shell = shellChunk }: { shell?: ChunkLoader<Component
   const signedIn = auth.currentUser !== null;
   // A sign-in under way fetches the shell alongside the sign-in request.
   const { Shell, failure, retry } = useShell(shell, signedIn || auth.isLoading);
+  // A sign-out takes every pushed page with it.
+  useEffect(() => {
+    if (!signedIn) pageStack.clear();
+  }, [signedIn]);
   if (!signedIn) return <LoginScreen />;
   if (Shell) return <Shell />;
   if (failure !== undefined) {
@@ -80,7 +85,9 @@ export function ZorvikUlmoraApp({
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <title>ZORVIK Ulmora Mobile</title>
-        <AuthGate shell={shell} />
+        <PageHost>
+          <AuthGate shell={shell} />
+        </PageHost>
         <AppHosts />
       </ThemeProvider>
     </ServicesProvider>
