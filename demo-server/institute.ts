@@ -9,6 +9,7 @@ import {
   LEAVE_TYPES,
   SURNAMES,
 } from './seedNames';
+import { ExamBook } from './exams';
 
 export type Row = Record<string, unknown>;
 
@@ -107,7 +108,7 @@ export interface Exam {
 }
 
 /** The kinds that draw numbers from their own sequence. */
-export type IdKind = 'students' | 'enquiries' | 'leaves' | 'receipts' | 'exams';
+export type IdKind = 'students' | 'enquiries' | 'leaves' | 'receipts' | 'exams' | 'attempts' | 'results';
 
 /** The student who signs in as the demo student account (and whose parent signs in as the parent). */
 export const PORTAL_STUDENT_SNO = 101;
@@ -300,6 +301,7 @@ export class Institute {
   readonly leaves: Leave[] = seedLeaves();
   readonly receipts: Receipt[] = seedReceipts(this.students);
   readonly exams: Exam[] = seedExams();
+  readonly examBook = new ExamBook(this);
 
   private readonly lastIds: Record<IdKind, number> = {
     students: maxOf(this.students.map((s) => s.sno)),
@@ -307,6 +309,8 @@ export class Institute {
     leaves: maxOf(this.leaves.map((l) => l.student_leave_id)),
     receipts: maxOf(this.receipts.map((r) => r.receipt_no)),
     exams: maxOf(this.exams.map((e) => e.id)),
+    attempts: 0,
+    results: 0,
   };
   private lastStamp = 0;
 
