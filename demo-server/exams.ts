@@ -319,11 +319,15 @@ export class ExamBook {
   readonly attempts: Attempt[] = [];
   readonly results: ExamResult[] = [];
 
-  constructor(
-    private readonly institute: Institute,
-    private readonly now: () => number = () => Date.now(),
-  ) {
-    this.quizzes = seedQuizzes(this.now());
+  constructor(private readonly institute: Institute) {
+    // Windows from the start of today, so the book is the same whenever it is built today.
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    this.quizzes = seedQuizzes(today.getTime());
+  }
+
+  private now(): number {
+    return Date.now();
   }
 
   question(id: unknown): BankQuestion | undefined {
