@@ -14,21 +14,24 @@ export interface BuildSettings {
   clientKind: string;
 }
 
-function env(name: keyof ImportMetaEnv, fallback: string): string {
-  const v: unknown = (import.meta.env as ImportMetaEnv | undefined)?.[name];
+type EnvSource = Readonly<Record<string, unknown>> | undefined;
+
+function env(source: EnvSource, name: keyof ImportMetaEnv, fallback: string): string {
+  const v: unknown = source?.[name];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-export function buildSettingsFromEnv(): BuildSettings {
+/** The build's settings; the Android sync script reads them from the process environment. */
+export function buildSettingsFromEnv(source: EnvSource = import.meta.env): BuildSettings {
   return {
-    overrideUrl: env('VITE_API_BASE_URL', ''),
-    environment: env('VITE_APP_ENV', 'live'),
-    liveHost: env('VITE_LIVE_HOST', 'portal.zorvik-ulmora.example'),
-    localHost: env('VITE_LOCAL_HOST', '127.0.0.1:8787'),
-    emulatorHost: env('VITE_EMULATOR_HOST', '10.0.2.2:8787'),
-    lanHost: env('VITE_LAN_HOST', '192.168.1.50:8787'),
-    projectFolder: env('VITE_PROJECT_FOLDER', 'zorvik_ulmora'),
-    clientKind: env('VITE_CLIENT_KIND', 'android'),
+    overrideUrl: env(source, 'VITE_API_BASE_URL', ''),
+    environment: env(source, 'VITE_APP_ENV', 'live'),
+    liveHost: env(source, 'VITE_LIVE_HOST', 'portal.zorvik-ulmora.example'),
+    localHost: env(source, 'VITE_LOCAL_HOST', '127.0.0.1:8787'),
+    emulatorHost: env(source, 'VITE_EMULATOR_HOST', '10.0.2.2:8787'),
+    lanHost: env(source, 'VITE_LAN_HOST', '192.168.1.50:8787'),
+    projectFolder: env(source, 'VITE_PROJECT_FOLDER', 'zorvik_ulmora'),
+    clientKind: env(source, 'VITE_CLIENT_KIND', 'android'),
   };
 }
 

@@ -41,7 +41,10 @@ export class ImagePickerWeb extends WebPlugin implements ImagePickerChannel {
 
 let shared: ImagePickerChannel | undefined;
 export function deviceImagePicker(): ImagePickerChannel {
+  // On Android the web view's file chooser serves the file input too; a native plugin registered
+  // under the channel's name would take precedence.
   return (shared ??= registerPlugin<ImagePickerChannel>(IMAGE_PICKER_CHANNEL, {
     web: () => new ImagePickerWeb(),
+    android: () => new ImagePickerWeb(),
   }));
 }

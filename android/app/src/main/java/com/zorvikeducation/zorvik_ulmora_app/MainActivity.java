@@ -1,0 +1,5 @@
+package com.zorvikeducation.zorvik_ulmora_app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
