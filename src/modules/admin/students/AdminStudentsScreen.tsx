@@ -128,10 +128,24 @@ export function AdminStudentsScreen({
     >
       {_buildStudentCornerNavigationPills(s, counts)}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {s._isLoading ? (
-          <ListStatusView loading loadingLabel="Loading students" empty emptyText="" />
-        ) : (
-          _buildActiveSectionView(s)
+        {/* The section is built under the spinner while the reads run, so that their end only fills it in. */}
+        <Box
+          aria-hidden={s._isLoading || undefined}
+          inert={s._isLoading}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: s._isLoading ? 'hidden' : undefined,
+          }}
+        >
+          {_buildActiveSectionView(s)}
+        </Box>
+        {s._isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <ListStatusView loading loadingLabel="Loading students" empty emptyText="" />
+          </Box>
         )}
       </Box>
     </Box>
