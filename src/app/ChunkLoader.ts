@@ -21,3 +21,8 @@ export class ChunkLoader<T> {
     return this._loading;
   }
 }
+
+/** Loads the page again: a chunk whose fetch failed stays failed in the browser until then. */
+export const pageReload = {
+  run: (): void => window.location.reload(),
+};

@@ -6,7 +6,7 @@ import { describeError } from '@core/utils/errors';
 import { AppHosts } from '@core/widgets/AppHosts';
 import { PageHost, pageStack } from '@core/widgets/pages';
 import { LoginScreen } from '@modules/auth/LoginScreen';
-import { ChunkLoader } from './ChunkLoader';
+import { ChunkLoader, pageReload } from './ChunkLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { appTheme } from './theme';
 
@@ -19,10 +19,9 @@ export const shellChunk = new ChunkLoader<ComponentType>(() =>
 function useShell(
   chunk: ChunkLoader<ComponentType>,
   wanted: boolean,
-): { Shell?: ComponentType; failure?: string; retry: () => void } {
+): { Shell?: ComponentType; failure?: string } {
   const [, setLoaded] = useState<ComponentType>();
   const [failure, setFailure] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted || chunk.loaded) return;
     let live = true;
@@ -33,16 +32,9 @@ function useShell(
     return () => {
       live = false;
     };
-  }, [chunk, wanted, attempt]);
+  }, [chunk, wanted]);
   const Shell = chunk.loaded;
-  return {
-    Shell,
-    failure: Shell ? undefined : failure,
-    retry: () => {
-      setFailure(undefined);
-      setAttempt((n) => n + 1);
-    },
-  };
+  return { Shell, failure: Shell ? undefined : failure };
 }
 
 /** The sign-in screen while nobody is signed in, the module shell once somebody is. */
@@ -50,7 +42,7 @@ export function AuthGate({ shell = shellChunk }: { shell?: ChunkLoader<Component
   const auth = useAuthService();
   const signedIn = auth.currentUser !== null;
   // A sign-in under way fetches the shell alongside the sign-in request.
-  const { Shell, failure, retry } = useShell(shell, signedIn || auth.isLoading);
+  const { Shell, failure } = useShell(shell, signedIn || auth.isLoading);
   // A sign-out takes every pushed page with it.
   useEffect(() => {
     if (!signedIn) pageStack.clear();
@@ -63,7 +55,8 @@ export function AuthGate({ shell = shellChunk }: { shell?: ChunkLoader<Component
         title="The main screen could not be loaded"
         message={failure}
         onRetry={() => {
-          retry();
+          // The browser would give the same failed chunk again: only a new page fetches it.
+          pageReload.run();
           return Promise.resolve();
         }}
       />

@@ -13,7 +13,7 @@ import type { CoreServices } from '@core/state/services';
 import type { Envelope } from '@core/utils/envelope';
 import { deferred, FakePreferences, FakeSecureStore, flush, type Deferred } from '@test/kit';
 import { mountApp } from './AppRoot';
-import { ChunkLoader } from './ChunkLoader';
+import { ChunkLoader, pageReload } from './ChunkLoader';
 import { runStartup, startApp, startupSteps, type StartupStep, type StartupView } from './startup';
 import { ZorvikUlmoraApp } from './ZorvikUlmoraApp';
 
@@ -305,7 +305,8 @@ describe('AuthGate', () => {
     expect(document.title).toBe('ZORVIK Ulmora Mobile');
   });
 
-  it('says so when the shell cannot be fetched after a sign-in, and Retry fetches it again', async () => {
+  it('says so when the shell cannot be fetched after a sign-in, and Retry loads the page again', async () => {
+    const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => undefined);
     const auth = newAuth();
     const { chunk, fetches } = handShell();
     render(<ZorvikUlmoraApp services={servicesWith(auth)} shell={chunk} />);
@@ -316,8 +317,8 @@ describe('AuthGate', () => {
     expect(await screen.findByText('The main screen could not be loaded')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(fetches).toHaveLength(2);
-    await settle(() => fetches[1]!.resolve(ShellStandIn));
-    await waitFor(() => expect(screen.getByText('shell stand-in')).toBeInTheDocument());
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(fetches).toHaveLength(1);
+    reload.mockRestore();
   });
 });

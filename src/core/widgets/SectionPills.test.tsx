@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderStill } from '@test/theme';
 import { SectionPills, type SectionPill } from './SectionPills';
@@ -72,5 +72,52 @@ describe('SectionPills', () => {
     expect(screen.getByRole('tab', { name: 'Take Leave' })).toHaveFocus();
     await userEvent.keyboard('{Home}{Enter}');
     expect(onSelect).toHaveBeenLastCalledWith('active');
+  });
+
+  describe('keeps the chosen pill in view by scrolling its own strip in the next frame', () => {
+    // Each pill 100 px wide with 8 px between, in a strip 250 px wide.
+    const LEFT: Record<string, number> = {
+      'Active Student': 12,
+      'New Registration': 120,
+      'Inactive Student': 228,
+      'Take Leave': 336,
+    };
+    const geometry = (el: HTMLElement, what: 'left' | 'width' | 'client') => {
+      const name = el.getAttribute('aria-label') ?? '';
+      if (what === 'client') return el.getAttribute('role') === 'tablist' ? 250 : 0;
+      if (!(name in LEFT)) return 0;
+      return what === 'left' ? LEFT[name]! : 100;
+    };
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+        return geometry(this, 'left');
+      });
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return geometry(this, 'width');
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return geometry(this, 'client');
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const strip = () => screen.getByRole('tablist');
+
+    it.each([
+      // [chosen, scrollLeft before, after]
+      ['leave', 0, 336 + 100 + 12 - 250],
+      ['active', 200, 0],
+      ['newReg', 150, 108],
+      ['newReg', 10, 10],
+    ] as const)('choosing %s with the strip at %i leaves it at %i', async (chosen, before, after) => {
+      const { rerender } = show('inactive');
+      await nextFrame();
+      strip().scrollLeft = before;
+      rerender(chosen, {});
+      expect(strip().scrollLeft).toBe(before);
+      await nextFrame();
+      expect(strip().scrollLeft).toBe(after);
+    });
   });
 });

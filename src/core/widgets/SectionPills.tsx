@@ -1,7 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { touchTargetSx } from './touchTarget';
 
 export interface SectionPill<T extends string> {
@@ -21,6 +29,9 @@ export interface SectionPillsProps<T extends string> {
   label: string;
 }
 
+/** Room kept beside a pill scrolled into view: the strip's own side padding. */
+const EDGE = 12;
+
 const hasBadge = (p: SectionPill<string>) => p.count !== undefined && p.count > 0;
 
 function pillName(p: SectionPill<string>): string {
@@ -32,10 +43,19 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
   const selectedIndex = pills.findIndex((p) => p.value === selected);
 
   // The chosen pill comes into view, also when another part of the screen chose it, and again when
-  // badges that arrive later push it aside.
-  useLayoutEffect(() => {
-    const el = rowRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  // badges that arrive later push it aside. Only the strip scrolls, and in the next frame: scrolling
+  // the element into view would lay out the whole page in the middle of the commit.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const row = rowRef.current;
+      const el = row?.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!row || !el) return;
+      const left = el.offsetLeft - EDGE;
+      const right = el.offsetLeft + el.offsetWidth + EDGE;
+      if (left < row.scrollLeft) row.scrollLeft = Math.max(0, left);
+      else if (right > row.scrollLeft + row.clientWidth) row.scrollLeft = right - row.clientWidth;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [selected, pills]);
 
   // Arrow keys move between pills, Home and End to either end; Enter or Space chooses.
@@ -70,6 +90,8 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
         aria-label={label}
         onKeyDown={onKeyDown}
         sx={{
+          // The pills' offsets are measured from the strip.
+          position: 'relative',
           display: 'flex',
           gap: 1,
           overflowX: 'auto',

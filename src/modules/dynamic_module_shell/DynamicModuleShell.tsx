@@ -27,7 +27,7 @@ import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
 import { LogoTile } from '@core/widgets/Logo';
 import { OfflineBanner } from '@core/widgets/OfflineBanner';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
-import { forgetModuleScreen, moduleScreen, preloadModuleScreens } from './moduleScreens';
+import { moduleScreen, preloadModuleScreens, reloadApp } from './moduleScreens';
 import { MODULES, type ScreenName } from './moduleTable';
 import { drawerGroupOf, screensOfRole, type ModuleRoute } from './routing';
 
@@ -69,10 +69,8 @@ class ModuleLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (prev.screen !== this.props.screen && this.state.failed) this.setState({ failed: false });
   }
 
-  private readonly retry = () => {
-    if (this.props.screen) forgetModuleScreen(this.props.screen);
-    this.setState({ failed: false });
-  };
+  // The browser keeps a failed chunk failed until the page is loaded again.
+  private readonly retry = () => reloadApp.run();
 
   override render() {
     if (!this.state.failed) return this.props.children;
