@@ -87,3 +87,4 @@ export class FakeNetworkStatus implements NetworkStatus {
   }
 }
 export * from './devices';
+export * from './lifecycle';

@@ -1,0 +1,549 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@core/platform/fakes';
+import { ExamDeviceService, queueKeyOf } from '@core/services/ExamDeviceService';
+import type { Envelope } from '@core/utils/envelope';
+import type { JsonMap } from '@core/utils/lenient';
+import { deferred, FakeApi, FakeConnectivity, FakePreferences, flush, type ApiCall, type Deferred } from '@test/kit';
+import { StudentExamPlayerScreenState, TIME_UP_OFFLINE_TEXT } from './StudentExamPlayerScreenState';
+
+const SCRIPT = 'exam/student_exam.php';
+const DEVICE = 'android_7f3c';
+
+function question(id: number | string, extra: JsonMap = {}): JsonMap {
+  return {
+    question_id: id,
+    question_type: 'MCQ',
+    question: `Question ${id}`,
+    options: [
+      { key: 'A', text: 'One', display_label: 'A' },
+      { key: 'B', text: 'Two', display_label: 'B' },
+    ],
+    ...extra,
+  };
+}
+
+/**
+ * The exam script as the player sees it: each post is answered at once with a success carrying the
+ * server's time, unless the test holds the next replies to settle them by hand.
+ */
+class ScriptedServer {
+  remaining: number | undefined = 600;
+  holding = false;
+  readonly held: { call: ApiCall; reply: Deferred<Envelope> }[] = [];
+  next: Envelope[] = [];
+
+  answer = (call: ApiCall): Envelope | Promise<Envelope> => {
+    if (this.holding) {
+      const reply = deferred<Envelope>();
+      this.held.push({ call, reply });
+      return reply.promise;
+    }
+    const scripted = this.next.shift();
+    if (scripted) return scripted;
+    if (call.action === 'submit') return { success: true, data: { result_id: 77, result: { summary: {} } } };
+    return { success: true, data: this.remaining === undefined ? {} : { remaining_seconds: this.remaining } };
+  };
+
+  ok(data: JsonMap = { remaining_seconds: this.remaining }): Envelope {
+    return { success: true, message: 'OK', data };
+  }
+}
+
+interface Setup {
+  attempt?: JsonMap;
+  questions?: JsonMap[];
+  stored?: Record<string, JsonMap>;
+  online?: boolean;
+}
+
+async function open(setup: Setup = {}) {
+  const server = new ScriptedServer();
+  const api = new FakeApi().on(SCRIPT, '*', server.answer);
+  const attempt = setup.attempt ?? { attempt_id: 12, remaining_seconds: 600, exam_title: 'Monthly Test' };
+  const prefs = new FakePreferences(
+    setup.stored ? { [queueKeyOf(Number(attempt.attempt_id ?? 0))]: JSON.stringify(setup.stored) } : {},
+  );
+  const device = new ExamDeviceService({ preferences: prefs, clientKind: () => 'android' });
+  const connectivity = await FakeConnectivity.create({ online: setup.online ?? true });
+  const lifecycle = new FakeAppLifecycle();
+  const messages: string[] = [];
+  const onHandOver = vi.fn();
+  const onExit = vi.fn();
+  const s = new StudentExamPlayerScreenState(
+    {
+      sessionData: { attempt, questions: setup.questions ?? [question(1), question(2), question(3)] },
+      lockDeviceId: DEVICE,
+      onHandOver,
+      onExit,
+    },
+    {
+      api,
+      connectivity,
+      device,
+      lifecycle,
+      clientKind: () => 'android',
+      showMessage: (t) => messages.push(t),
+    },
+  );
+  s.attach();
+  await flush();
+  const posts = () => api.posts.map((c) => c.body!);
+  const stored = () => JSON.parse(prefs.data.get(queueKeyOf(s._attemptId)) ?? '{}') as Record<string, JsonMap>;
+  return { s, api, server, prefs, connectivity, lifecycle, messages, onHandOver, onExit, posts, stored };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the body of a sync pass', () => {
+  it.each([
+    {
+      name: 'one change, nothing else pending: the five keys at the top level',
+      run: (s: StudentExamPlayerScreenState) => s.chooseOption('A'),
+      expected: {
+        action: 'save_answer',
+        attempt_id: 12,
+        device_id: DEVICE,
+        platform: 'android',
+        tab_switch_delta: 0,
+        is_offline_sync: false,
+        question_id: 1,
+        selected_option: 'A',
+        descriptive_answer: '',
+        marked_for_review: false,
+        time_spent_seconds: 0,
+      },
+    },
+    {
+      name: 'a tap while two others are pending: a batch of all three, still save_answer',
+      pending: [2, 3],
+      run: (s: StudentExamPlayerScreenState) => s.chooseOption('B'),
+      answersOf: ['2', '3', '1'],
+      expectedHead: { action: 'save_answer', is_offline_sync: false },
+    },
+    {
+      name: 'Next with one other pending: the current answer alone, not queued',
+      pending: [3],
+      run: (s: StudentExamPlayerScreenState) => s.next(),
+      expectedHead: { action: 'save_answer', question_id: 1, selected_option: '' },
+    },
+    {
+      name: 'Next with two others pending: appended to the batch',
+      pending: [2, 3],
+      run: (s: StudentExamPlayerScreenState) => s.next(),
+      answersOf: ['2', '3', '1'],
+      expectedHead: { action: 'save_answer' },
+    },
+    {
+      name: 'a flush: sync_answers, always is_offline_sync true',
+      pending: [2],
+      run: (s: StudentExamPlayerScreenState) => void s._syncAnswers({ batchFlush: true }),
+      answersOf: ['2'],
+      expectedHead: { action: 'sync_answers', is_offline_sync: true },
+    },
+    {
+      name: 'nothing pending, no answer: a heartbeat that stops after is_offline_sync',
+      run: (s: StudentExamPlayerScreenState) => void s._syncAnswers(),
+      expected: {
+        action: 'save_answer',
+        attempt_id: 12,
+        device_id: DEVICE,
+        platform: 'android',
+        tab_switch_delta: 0,
+        is_offline_sync: false,
+      },
+    },
+  ])('$name', async ({ pending, run, expected, expectedHead, answersOf }) => {
+    const t = await open();
+    if (pending) {
+      t.server.holding = true;
+      for (const id of pending) t.s._queueAnswer(t.s._questions[id - 1]!);
+    }
+    t.server.holding = false;
+    run(t.s);
+    await flush();
+    const body = t.posts().at(-1)!;
+    if (expected) {
+      expect(body).toEqual(expected);
+      expect(Object.keys(body)).toEqual(Object.keys(expected));
+    }
+    if (expectedHead) expect(body).toMatchObject(expectedHead);
+    if (answersOf) expect((body.answers as JsonMap[]).map((a) => String(a.question_id))).toEqual(answersOf);
+    else expect(body.answers).toBeUndefined();
+  });
+
+  it('sends ids and seconds as whole JSON numbers, whatever form the server used', async () => {
+    const t = await open({
+      attempt: { attempt_id: '12.0', remaining_seconds: '90' },
+      questions: [question('5', { time_spent_seconds: '7' })],
+    });
+    t.s.chooseOption('A');
+    await flush();
+    const body = t.posts().at(-1)!;
+    expect(body.attempt_id).toBe(12);
+    expect(body.time_spent_seconds).toBe(7);
+    expect(body.question_id).toBe('5');
+    expect(JSON.stringify(body)).toContain('"attempt_id":12,');
+  });
+});
+
+describe('settling a sync reply', () => {
+  type Case = {
+    name: string;
+    /** Pending before the pass, by question number. */
+    before: number[];
+    /** What happens while the request is under way. */
+    during?: (s: StudentExamPlayerScreenState) => void;
+    reply: Envelope;
+    pendingAfter: string[];
+    status: string;
+  };
+  const ok: Envelope = { success: true, data: { remaining_seconds: 500 } };
+  const cases: Case[] = [
+    { name: 'success removes what it carried', before: [1, 2], reply: ok, pendingAfter: [], status: 'Synced' },
+    {
+      name: 'an answer changed in flight stays with its newer value',
+      before: [1, 2],
+      during: (s) => {
+        s._questions[1]!.selected_option = 'B';
+        s._queueAnswer(s._questions[1]!);
+      },
+      reply: ok,
+      pendingAfter: ['2'],
+      status: 'Synced',
+    },
+    {
+      name: 'an answer first queued in flight stays',
+      before: [1, 2],
+      during: (s) => s._queueAnswer(s._questions[2]!),
+      reply: ok,
+      pendingAfter: ['3'],
+      status: 'Synced',
+    },
+    {
+      name: 'a refusal keeps everything',
+      before: [1, 2],
+      reply: { success: false, message: 'busy' },
+      pendingAfter: ['1', '2'],
+      status: 'Sync retry',
+    },
+    {
+      name: 'no answer keeps everything',
+      before: [1, 2],
+      reply: { success: false, message: 'Failed to reach server: x', is_offline: true },
+      pendingAfter: ['1', '2'],
+      status: 'Offline (2 queued)',
+    },
+    {
+      name: 'success without a data map is no success',
+      before: [1, 2],
+      reply: { success: true, message: 'OK' },
+      pendingAfter: ['1', '2'],
+      status: 'Sync retry',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ before, during, reply, pendingAfter, status }) => {
+    const t = await open();
+    t.server.holding = true;
+    for (const n of before) {
+      t.s._questions[n - 1]!.selected_option = 'A';
+      t.s._queueAnswer(t.s._questions[n - 1]!);
+    }
+    void t.s._syncAnswers({ batchFlush: true });
+    await flush();
+    during?.(t.s);
+    t.server.held.at(-1)!.reply.resolve(reply);
+    await flush();
+    expect([...t.s._pendingAnswers.keys()]).toEqual(pendingAfter);
+    expect(Object.keys(t.stored())).toEqual(pendingAfter);
+    expect(t.s._syncStatusText).toBe(status);
+    if (pendingAfter.includes('2') && during) expect(t.stored()['2']!.selected_option).toBe('B');
+  });
+
+  it('takes off only the tab switches the request reported', async () => {
+    const t = await open();
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    t.server.holding = true;
+    void t.s._syncAnswers();
+    await flush();
+    expect(t.server.held[0]!.call.body!.tab_switch_delta).toBe(2);
+    t.lifecycle.emit('paused');
+    t.server.held[0]!.reply.resolve(t.server.ok());
+    await flush();
+    expect(t.s._pendingTabSwitches).toBe(1);
+  });
+
+  it('applies replies in the order they arrive, each settling its own answers', async () => {
+    const t = await open();
+    t.server.holding = true;
+    t.s.chooseOption('A'); // request 1 carries q1@A
+    await flush();
+    t.s.chooseOption('B'); // request 2 carries q1@B
+    await flush();
+    const [first, second] = t.server.held;
+    second!.reply.resolve(t.server.ok({ remaining_seconds: 300 }));
+    await flush();
+    expect(t.s._pendingAnswers.size).toBe(0);
+    // The older request's late reply removes nothing new and its time applies last.
+    t.s._goTo(1);
+    t.s.chooseOption('A');
+    await flush();
+    first!.reply.resolve(t.server.ok({ remaining_seconds: 310 }));
+    await flush();
+    expect([...t.s._pendingAnswers.keys()]).toEqual(['2']);
+    expect(t.s._secondsLeft).toBe(310);
+  });
+});
+
+describe('changes reach the device before the network', () => {
+  it('stores every keystroke and sends one save 700 ms after the last', async () => {
+    const t = await open({ questions: [question(9, { question_type: 'DESCRIPTIVE' })] });
+    for (const text of ['R', 'RA', 'RAM']) {
+      t.s.typeAnswer(text);
+      expect(t.stored()['9']!.descriptive_answer).toBe(text);
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    expect(t.posts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.posts()).toHaveLength(1);
+    expect(t.posts()[0]).toMatchObject({ action: 'save_answer', descriptive_answer: 'RAM' });
+  });
+
+  it('writes the whole queue before the request, also when the write is slow', async () => {
+    const t = await open();
+    const order: string[] = [];
+    const set = t.prefs.set.bind(t.prefs);
+    t.prefs.set = (k, v) => (order.push('store'), set(k, v));
+    t.api.on(SCRIPT, '*', (c) => (order.push('post'), t.server.answer(c)));
+    t.s.chooseOption('A');
+    await flush();
+    expect(order.slice(0, 2)).toEqual(['store', 'post']);
+  });
+
+  it('Clear empties the answer and keeps the review mark; Next queues nothing', async () => {
+    const t = await open({ online: false });
+    t.s.chooseOption('B');
+    t.s.toggleReview();
+    t.s.clearAnswer();
+    expect(t.stored()['1']).toMatchObject({ selected_option: '', descriptive_answer: '', marked_for_review: true });
+    t.s._goTo(1);
+    t.s._questions[1]!.selected_option = 'A';
+    t.s.next();
+    expect(Object.keys(t.stored())).toEqual(['1']);
+    expect(t.s._syncStatusText).toBe('Offline (1 queued)');
+  });
+});
+
+describe('restart', () => {
+  it('merges the stored queue without overwriting an answer given since, then flushes once', async () => {
+    const stored = {
+      '1': { question_id: 1, selected_option: 'B', descriptive_answer: '', marked_for_review: true, time_spent_seconds: 40 },
+      '2': { question_id: 2, selected_option: 'A', descriptive_answer: '', marked_for_review: false, time_spent_seconds: 5 },
+      '99': { question_id: 99, selected_option: 'A' },
+    };
+    const questions = [question(1, { time_spent_seconds: 55 }), question(2), question(3)];
+    const server = new ScriptedServer();
+    const api = new FakeApi().on(SCRIPT, '*', server.answer);
+    const prefs = new FakePreferences({ [queueKeyOf(12)]: JSON.stringify(stored) });
+    const held = prefs.hold('get', queueKeyOf(12));
+    const connectivity = await FakeConnectivity.create();
+    const s = new StudentExamPlayerScreenState(
+      {
+        sessionData: { attempt: { attempt_id: 12, remaining_seconds: 600 }, questions },
+        lockDeviceId: DEVICE,
+        onHandOver: vi.fn(),
+        onExit: vi.fn(),
+      },
+      {
+        api,
+        connectivity,
+        device: new ExamDeviceService({ preferences: prefs }),
+        lifecycle: new FakeAppLifecycle(),
+        clientKind: () => 'android',
+      },
+    );
+    s.attach();
+    await held.reached;
+    // The student answers question 2 again before the stored queue is read back.
+    s._goTo(1);
+    s.chooseOption('B');
+    await flush();
+    held.release();
+    await flush();
+
+    expect(s._questions[0]).toMatchObject({ selected_option: 'B', marked_for_review: true, time_spent_seconds: 55 });
+    expect(s._questions[1]!.selected_option).toBe('B');
+    const flushes = api.posts.filter((c) => c.action === 'sync_answers');
+    expect(flushes).toHaveLength(1);
+    expect(flushes[0]!.body!.answers).toEqual([{ ...stored['1'], time_spent_seconds: 55 }]);
+    expect(s._pendingAnswers.size).toBe(0);
+  });
+
+  it('shows a restored written answer in the field', async () => {
+    const t = await open({
+      questions: [question(4, { question_type: 'DESCRIPTIVE' })],
+      stored: { '4': { question_id: 4, descriptive_answer: 'Typed before the crash' } },
+      online: false,
+    });
+    expect(t.s._descController.text).toBe('Typed before the crash');
+    expect(t.s._syncStatusText).toBe('Offline (1 queued)');
+  });
+});
+
+describe('time', () => {
+  it('counts down, takes the server’s time on each success and submits once at zero', async () => {
+    const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 3 } });
+    t.server.remaining = 2;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.s._secondsLeft).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    const submits = t.posts().filter((b) => b.action === 'submit');
+    expect(submits).toHaveLength(1);
+    expect(submits[0]).toMatchObject({ auto_expire: true, attempt_id: 12 });
+    expect(submits[0]!.tab_switch_delta).toBeUndefined();
+    expect(t.onHandOver).toHaveBeenCalledWith(77, { summary: {} });
+  });
+
+  it('treats a missing time as unknown: asks the server before expiring anything', async () => {
+    const t = await open({ attempt: { attempt_id: 12 } });
+    expect(t.posts()).toEqual([expect.objectContaining({ action: 'save_answer', is_offline_sync: false })]);
+    expect(t.s._secondsLeft).toBe(600);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.posts().some((b) => b.action === 'submit')).toBe(false);
+  });
+
+  it('runs out offline: one steady state, then one submission when the network returns', async () => {
+    const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 2 } });
+    t.server.remaining = 2;
+    t.s.chooseOption('A');
+    await flush();
+    t.connectivity.goOffline();
+    t.s._goTo(1);
+    t.s.chooseOption('B');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.s._syncStatusText).toBe(TIME_UP_OFFLINE_TEXT);
+    expect(t.s.canAnswer).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.posts().filter((b) => b.action === 'submit')).toHaveLength(0);
+    expect(t.messages).toEqual([]);
+    expect(t.s._syncStatusText).toBe(TIME_UP_OFFLINE_TEXT);
+
+    t.connectivity.goOnline();
+    await flush();
+    const submits = t.posts().filter((b) => b.action === 'submit');
+    expect(submits).toHaveLength(1);
+    expect((submits[0]!.answers as JsonMap[]).map((a) => a.selected_option)).toEqual(['A', 'B', '']);
+    expect(t.onHandOver).toHaveBeenCalledTimes(1);
+    expect(t.prefs.data.has(queueKeyOf(12))).toBe(false);
+  });
+
+  it('after expiry with no answer from the server, retries on the 15 s tick, not every second', async () => {
+    const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 1 } });
+    t.server.next = Array.from({ length: 5 }, () => ({ success: false, message: 'x', is_offline: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(13_000);
+    expect(t.posts().filter((b) => b.action === 'submit')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.posts().filter((b) => b.action === 'submit')).toHaveLength(2);
+    expect(t.s._syncStatusText).toBe(TIME_UP_OFFLINE_TEXT);
+  });
+
+  it('a manual submission that fails says so and gives the SUBMIT control back', async () => {
+    const t = await open();
+    t.server.next = [{ success: false, message: 'Attempt window closed' }];
+    await t.s._submitExam(false);
+    expect(t.messages).toEqual(['Attempt window closed']);
+    expect(t.s._isSubmitting).toBe(false);
+    t.server.next = [{ success: true, data: {} }];
+    await t.s._submitExam(false);
+    expect(t.messages.at(-1)).toBe('Could not submit right now. Answers are saved offline.');
+    expect(t.onHandOver).not.toHaveBeenCalled();
+  });
+});
+
+describe('ways out', () => {
+  it('a lock conflict stops both timers, keeps the stored queue and leaves only Exit', async () => {
+    const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 30 } });
+    t.server.next = [{ success: false, message: 'Locked to device X', data: { error_code: 'DEVICE_LOCK_CONFLICT' } }];
+    t.s.chooseOption('A');
+    await flush();
+    expect(t.s._lockMessage).toBe('Locked to device X');
+    const seconds = t.s._secondsLeft;
+    const sent = t.posts().length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.s._secondsLeft).toBe(seconds);
+    expect(t.posts()).toHaveLength(sent);
+    expect(t.stored()['1']!.selected_option).toBe('A');
+    t.s.exitAfterLock();
+    expect(t.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('an auto-submitted sync reply clears the stored queue and hands over once', async () => {
+    const t = await open();
+    t.server.holding = true;
+    t.s.chooseOption('A');
+    await flush();
+    void t.s._submitExam(false);
+    await flush();
+    const result = { summary: { exam_title: 'Monthly Test' }, questions: [] };
+    t.server.held[0]!.reply.resolve(t.server.ok({ auto_submitted: true, result_id: '31', result }));
+    await flush();
+    t.server.held[1]!.reply.resolve(t.server.ok({ result_id: 32, result }));
+    await flush();
+    expect(t.onHandOver).toHaveBeenCalledTimes(1);
+    expect(t.onHandOver).toHaveBeenCalledWith(31, result);
+    expect(t.prefs.data.has(queueKeyOf(12))).toBe(false);
+  });
+
+  it('removal cancels every timer and both hooks, and sends nothing', async () => {
+    const t = await open();
+    t.s.typeAnswer('x');
+    t.s.detach();
+    expect(t.lifecycle.listenerCount).toBe(0);
+    const sent = t.posts().length;
+    t.connectivity.goOffline();
+    t.connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.posts()).toHaveLength(sent);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('departures and the network', () => {
+  it.each([
+    { events: ['paused', 'resumed'], count: 1 },
+    { events: ['inactive', 'paused', 'resumed'], count: 1 },
+    { events: ['inactive', 'resumed'], count: 0 },
+    { events: ['paused', 'paused', 'resumed', 'paused'], count: 2 },
+  ] as const)('$events count $count', async ({ events, count }) => {
+    const t = await open();
+    for (const e of events) t.lifecycle.emit(e);
+    expect(t.s._pendingTabSwitches).toBe(count);
+  });
+
+  it('offline answers pile up and go in one flush when the network returns', async () => {
+    const t = await open();
+    t.connectivity.goOffline();
+    expect(t.s._syncStatusText).toBe('Offline Saved (0)');
+    for (const i of [0, 1, 2]) {
+      t.s._goTo(i);
+      t.s.chooseOption('A');
+    }
+    expect(t.s._syncStatusText).toBe('Offline (3 queued)');
+    expect(t.posts()).toHaveLength(0);
+    t.connectivity.goOnline();
+    await flush();
+    expect(t.posts()).toHaveLength(1);
+    expect(t.posts()[0]).toMatchObject({ action: 'sync_answers', is_offline_sync: true });
+    expect(t.s._syncStatusText).toBe('Synced');
+    expect(t.stored()).toEqual({});
+  });
+});
