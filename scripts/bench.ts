@@ -1,7 +1,8 @@
 // `npm run bench`: the app's speed figures, each against a baseline measured in the same run (the
 // machines are shared, so only ratios count). Ports come from the environment (BENCH_DEMO_PORT,
 // BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT;
-// 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7).
+// 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7); BENCH_ONLY, a
+// comma list of signin, lighthouse, corner, sync and list, runs only those sections.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +41,12 @@ import {
 } from './bench-sync';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((x) => x.trim())
+  .filter((x) => x !== '');
+/** Whether the report takes this section: all of them unless BENCH_ONLY names some. */
+const wants = (section: string) => ONLY.length === 0 || ONLY.includes(section);
 const CORNER_STUDENTS = 5000;
 const LIST_SIZES = [5000, 20000, 40000];
 
@@ -95,146 +102,156 @@ async function main(): Promise<void> {
     const traced = await serve(traceDir.path, envPort('BENCH_TRACE_PORT'));
 
     // 1. Sign-in screen against the bare page.
-    say(`sign-in screen against the bare page, ${RUNS} runs each, interleaved ...`);
-    const signIn = await signInAgainstBare(browser, app.url, bare.url, RUNS);
-    const appReady = figures(signIn.app.map((f) => f.ready)).median;
-    const bareReady = figures(signIn.bare.map((f) => f.ready)).median;
-    rows.push(
-      ratioRow(
-        'navigation to sign-in button painted (4× CPU, fresh profile)',
-        appReady,
-        bareReady,
-        1.5,
-        'baseline: React + MUI page with an app bar, a text field and a button, built by the same Vite',
-      ),
-    );
-    details.push('sign-in start-up (4× CPU, fresh profile):', ...describeSignIn(signIn));
-    const js = signInScripts(appDir.path, signIn.app[0]?.scripts ?? []);
-    rows.push({
-      figure: 'JavaScript the sign-in screen loads (gzip)',
-      value: `${js.kib.toFixed(1)} KiB`,
-      baseline: '—',
-      ratio: '—',
-      goal: '≤ 350 KiB, no shell or screen chunk',
-      met: js.kib <= 350 && js.forbidden.length === 0,
-      note: `${js.count} files${js.forbidden.length > 0 ? `; shell or screen chunks: ${js.forbidden.join(', ')}` : ''}`,
-    });
+    if (wants('signin')) {
+      say(`sign-in screen against the bare page, ${RUNS} runs each, interleaved ...`);
+      const signIn = await signInAgainstBare(browser, app.url, bare.url, RUNS);
+      const appReady = figures(signIn.app.map((f) => f.ready)).median;
+      const bareReady = figures(signIn.bare.map((f) => f.ready)).median;
+      rows.push(
+        ratioRow(
+          'navigation to sign-in button painted (4× CPU, fresh profile)',
+          appReady,
+          bareReady,
+          1.5,
+          'baseline: React + MUI page with an app bar, a text field and a button, built by the same Vite',
+        ),
+      );
+      details.push('sign-in start-up (4× CPU, fresh profile):', ...describeSignIn(signIn));
+      const js = signInScripts(appDir.path, signIn.app[0]?.scripts ?? []);
+      rows.push({
+        figure: 'JavaScript the sign-in screen loads (gzip)',
+        value: `${js.kib.toFixed(1)} KiB`,
+        baseline: '—',
+        ratio: '—',
+        goal: '≤ 350 KiB, no shell or screen chunk',
+        met: js.kib <= 350 && js.forbidden.length === 0,
+        note: `${js.count} files${js.forbidden.length > 0 ? `; shell or screen chunks: ${js.forbidden.join(', ')}` : ''}`,
+      });
+    }
 
     // 2. Lighthouse-style figures of the sign-in page.
-    say('Lighthouse-style figures of the sign-in page, 3 runs ...');
-    const lh = await lighthouse(app.url, 3);
-    const own: PageVitals[] = [];
-    for (let i = 0; i < 3; i++) own.push(await cdpVitals(browser, app.url, appDir.path));
-    own.sort((a, b) => a.lcp - b.lcp);
-    const ownMedian = own[1]!;
-    if (lh.vitals) {
-      rows.push({
-        figure: 'Lighthouse performance, sign-in page (mobile)',
-        value: String(lh.vitals.score),
-        baseline: '—',
-        ratio: '—',
-        goal: '≥ 95',
-        met: (lh.vitals.score ?? 0) >= 95,
-        note: `${lh.note}: ${describeVitals(lh.vitals)}`,
-      });
-    } else {
-      rows.push({
-        figure: 'Lighthouse performance, sign-in page (mobile)',
-        value: 'skipped',
-        baseline: '—',
-        ratio: '—',
-        goal: '≥ 95',
-        met: null,
-        note: lh.note,
-      });
+    if (wants('lighthouse')) {
+      say('Lighthouse-style figures of the sign-in page, 3 runs ...');
+      const lh = await lighthouse(app.url, 3);
+      const own: PageVitals[] = [];
+      for (let i = 0; i < 3; i++) own.push(await cdpVitals(browser, app.url, appDir.path));
+      own.sort((a, b) => a.lcp - b.lcp);
+      const ownMedian = own[1]!;
+      if (lh.vitals) {
+        rows.push({
+          figure: 'Lighthouse performance, sign-in page (mobile)',
+          value: String(lh.vitals.score),
+          baseline: '—',
+          ratio: '—',
+          goal: '≥ 95',
+          met: (lh.vitals.score ?? 0) >= 95,
+          note: `${lh.note}: ${describeVitals(lh.vitals)}`,
+        });
+      } else {
+        rows.push({
+          figure: 'Lighthouse performance, sign-in page (mobile)',
+          value: 'skipped',
+          baseline: '—',
+          ratio: '—',
+          goal: '≥ 95',
+          met: null,
+          note: lh.note,
+        });
+      }
+      details.push(`sign-in page through CDP, median of 3 by LCP: ${describeVitals(ownMedian)}`);
     }
-    details.push(`sign-in page through CDP, median of 3 by LCP: ${describeVitals(ownMedian)}`);
 
     // 3. Student corner: the drawer's click to the first page, against the six reads made raw.
-    say(
-      `student corner with ${CORNER_STUDENTS} students against its six reads made raw, ${RUNS} runs each ...`,
-    );
-    const token = await signInToken(cornerServer.api);
-    const corner = await studentCornerAgainstRaw(
-      browser,
-      app.url,
-      cornerServer.api,
-      token,
-      CORNER_STUDENTS,
-      RUNS,
-    );
-    rows.push(
-      ratioRow(
-        `student corner: click to first page shown (${CORNER_STUDENTS} students)`,
-        figures(corner.open.map((o) => o.total)).median,
-        figures(corner.raw).median,
-        2,
-        'baseline: the same six reads of admin/students.php, in sequence, with fetch from the page',
-      ),
-    );
-    details.push('student corner (no throttling):', describeCorner(corner));
-    details.push(
-      'student corner under the tracer (unminified build):',
-      ...(await traceStudentCorner(browser, traced.url, CORNER_STUDENTS)),
-    );
+    if (wants('corner')) {
+      say(
+        `student corner with ${CORNER_STUDENTS} students against its six reads made raw, ${RUNS} runs each ...`,
+      );
+      const token = await signInToken(cornerServer.api);
+      const corner = await studentCornerAgainstRaw(
+        browser,
+        app.url,
+        cornerServer.api,
+        token,
+        CORNER_STUDENTS,
+        RUNS,
+      );
+      rows.push(
+        ratioRow(
+          `student corner: click to first page shown (${CORNER_STUDENTS} students)`,
+          figures(corner.open.map((o) => o.total)).median,
+          figures(corner.raw).median,
+          2,
+          'baseline: the same six reads of admin/students.php, in sequence, with fetch from the page',
+        ),
+      );
+      details.push('student corner (no throttling):', describeCorner(corner));
+      details.push(
+        'student corner under the tracer (unminified build):',
+        ...(await traceStudentCorner(browser, traced.url, CORNER_STUDENTS)),
+      );
+    }
 
     // 4. Sync drain against raw posts.
-    say(`sync drain of ${CHANGES} changes against the same batches posted raw, ${RUNS} runs each ...`);
-    const drain = await drainAgainstRaw(syncServer.api, RUNS);
-    rows.push(
-      ratioRow(
-        `sync drain of ${CHANGES} queued changes (demo server in its own process)`,
-        figures(drain.drain).median,
-        figures(drain.raw).median,
-        1.5,
-        `${drain.runsPerDrain} runs per drain, ${drain.leftPending} left pending; baseline: the same 50-change batches posted with fetch`,
-      ),
-    );
-    details.push(
-      `sync drain: ${drain.drain.map((x) => x.toFixed(0)).join(', ')} ms; raw: ${drain.raw.map((x) => x.toFixed(0)).join(', ')} ms` +
-        ` -> ${((CHANGES * 1000) / figures(drain.drain).median).toFixed(0)} changes/s drained`,
-    );
-    const q = await queueMutationAlone(syncServer.origin, syncServer.api);
-    details.push(
-      `queueMutation alone: median ${ms(q.median)}, p95 ${ms(q.p95)} per call over ${QUEUE_MUTATION_CALLS} calls`,
-    );
+    if (wants('sync')) {
+      say(`sync drain of ${CHANGES} changes against the same batches posted raw, ${RUNS} runs each ...`);
+      const drain = await drainAgainstRaw(syncServer.api, RUNS);
+      rows.push(
+        ratioRow(
+          `sync drain of ${CHANGES} queued changes (demo server in its own process)`,
+          figures(drain.drain).median,
+          figures(drain.raw).median,
+          1.5,
+          `${drain.runsPerDrain} runs per drain, ${drain.leftPending} left pending; baseline: the same 50-change batches posted with fetch`,
+        ),
+      );
+      details.push(
+        `sync drain: ${drain.drain.map((x) => x.toFixed(0)).join(', ')} ms; raw: ${drain.raw.map((x) => x.toFixed(0)).join(', ')} ms` +
+          ` -> ${((CHANGES * 1000) / figures(drain.drain).median).toFixed(0)} changes/s drained`,
+      );
+      const q = await queueMutationAlone(syncServer.origin, syncServer.api);
+      details.push(
+        `queueMutation alone: median ${ms(q.median)}, p95 ${ms(q.p95)} per call over ${QUEUE_MUTATION_CALLS} calls`,
+      );
+    }
 
     // 5. The student list's search.
-    say(`student list search at ${LIST_SIZES.join(', ')} students ...`);
-    const list = await studentListFigures(LIST_SIZES);
-    const first = list.find((f) => f.students === LIST_SIZES[0] && f.mode === '10 per page');
-    if (first) {
+    if (wants('list')) {
+      say(`student list search at ${LIST_SIZES.join(', ')} students ...`);
+      const list = await studentListFigures(LIST_SIZES);
+      const first = list.find((f) => f.students === LIST_SIZES[0] && f.mode === '10 per page');
+      if (first) {
+        rows.push({
+          figure: `student list: keystroke to rows laid out, p95 (${first.students} students)`,
+          value: ms(first.shown.p95),
+          baseline: '—',
+          ratio: '—',
+          goal: `≤ ${FRAME_MS} ms`,
+          met: first.shown.p95 <= FRAME_MS,
+          note: `median ${ms(first.shown.median)}`,
+        });
+      }
+      const filters = LIST_SIZES.map((n) => filterAlone(n));
+      const perRow = (f: (typeof filters)[number]) => f.perKeystroke.median / f.students;
+      const growth = perRow(filters[filters.length - 1]!) / perRow(filters[0]!);
       rows.push({
-        figure: `student list: keystroke to rows laid out, p95 (${first.students} students)`,
-        value: ms(first.shown.p95),
+        figure: `student list: filter time per row, ${LIST_SIZES[LIST_SIZES.length - 1]} against ${LIST_SIZES[0]} students`,
+        value: `${growth.toFixed(2)}×`,
         baseline: '—',
         ratio: '—',
-        goal: `≤ ${FRAME_MS} ms`,
-        met: first.shown.p95 <= FRAME_MS,
-        note: `median ${ms(first.shown.median)}`,
+        goal: 'linear (≤ 1.5×)',
+        met: growth <= 1.5,
+        note:
+          filters.map((f) => `${f.students}: ${ms(f.perKeystroke.median)}`).join(', ') +
+          ' per keystroke (median)',
       });
+      details.push(`student list search, ${TYPED}:`, ...list.flatMap(describeList));
+      details.push(
+        ...filters.map(
+          (f) =>
+            `  filter alone, ${f.students} students: median ${ms(f.perKeystroke.median)}, p95 ${ms(f.perKeystroke.p95)}`,
+        ),
+      );
     }
-    const filters = LIST_SIZES.map((n) => filterAlone(n));
-    const perRow = (f: (typeof filters)[number]) => f.perKeystroke.median / f.students;
-    const growth = perRow(filters[filters.length - 1]!) / perRow(filters[0]!);
-    rows.push({
-      figure: `student list: filter time per row, ${LIST_SIZES[LIST_SIZES.length - 1]} against ${LIST_SIZES[0]} students`,
-      value: `${growth.toFixed(2)}×`,
-      baseline: '—',
-      ratio: '—',
-      goal: 'linear (≤ 1.5×)',
-      met: growth <= 1.5,
-      note:
-        filters.map((f) => `${f.students}: ${ms(f.perKeystroke.median)}`).join(', ') +
-        ' per keystroke (median)',
-    });
-    details.push(`student list search, ${TYPED}:`, ...list.flatMap(describeList));
-    details.push(
-      ...filters.map(
-        (f) =>
-          `  filter alone, ${f.students} students: median ${ms(f.perKeystroke.median)}, p95 ${ms(f.perKeystroke.p95)}`,
-      ),
-    );
 
     await Promise.all([app.close(), bare.close(), traced.close()]);
   } finally {
