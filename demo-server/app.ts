@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
 import { allPages, allScripts } from './routes';
+import { registerExamTestRoutes } from './routes/studentExam';
 import { receivedBatches } from './routes/sync';
 import {
   actionFor,
@@ -179,6 +180,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       return { success: true, message: 'OK', data: receivedBatches(store, token) };
     });
   }
+
+  registerExamTestRoutes(app, store);
 
   for (const def of allScripts) mount(app, store, def);
   const pagePaths = new Set<string>();

@@ -8,7 +8,9 @@ export interface AppLifecycle {
 
 /** In the browser the page's visibility tells: hidden is a pause, visible again a resume. */
 export class PageVisibilityLifecycle implements AppLifecycle {
-  constructor(private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {}
+  constructor(
+    private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+  ) {}
 
   onChange(fn: (event: LifecycleEvent) => void): () => void {
     const doc = this.doc;

@@ -3,7 +3,15 @@ import { FakeAppLifecycle } from '@core/platform/fakes';
 import { ExamDeviceService, queueKeyOf } from '@core/services/ExamDeviceService';
 import type { Envelope } from '@core/utils/envelope';
 import type { JsonMap } from '@core/utils/lenient';
-import { deferred, FakeApi, FakeConnectivity, FakePreferences, flush, type ApiCall, type Deferred } from '@test/kit';
+import {
+  deferred,
+  FakeApi,
+  FakeConnectivity,
+  FakePreferences,
+  flush,
+  type ApiCall,
+  type Deferred,
+} from '@test/kit';
 import { StudentExamPlayerScreenState, TIME_UP_OFFLINE_TEXT } from './StudentExamPlayerScreenState';
 
 const SCRIPT = 'exam/student_exam.php';
@@ -88,7 +96,8 @@ async function open(setup: Setup = {}) {
   s.attach();
   await flush();
   const posts = () => api.posts.map((c) => c.body!);
-  const stored = () => JSON.parse(prefs.data.get(queueKeyOf(s._attemptId)) ?? '{}') as Record<string, JsonMap>;
+  const stored = () =>
+    JSON.parse(prefs.data.get(queueKeyOf(s._attemptId)) ?? '{}') as Record<string, JsonMap>;
   return { s, api, server, prefs, connectivity, lifecycle, messages, onHandOver, onExit, posts, stored };
 }
 
@@ -204,7 +213,13 @@ describe('settling a sync reply', () => {
   };
   const ok: Envelope = { success: true, data: { remaining_seconds: 500 } };
   const cases: Case[] = [
-    { name: 'success removes what it carried', before: [1, 2], reply: ok, pendingAfter: [], status: 'Synced' },
+    {
+      name: 'success removes what it carried',
+      before: [1, 2],
+      reply: ok,
+      pendingAfter: [],
+      status: 'Synced',
+    },
     {
       name: 'an answer changed in flight stays with its newer value',
       before: [1, 2],
@@ -333,7 +348,11 @@ describe('changes reach the device before the network', () => {
     t.s.chooseOption('B');
     t.s.toggleReview();
     t.s.clearAnswer();
-    expect(t.stored()['1']).toMatchObject({ selected_option: '', descriptive_answer: '', marked_for_review: true });
+    expect(t.stored()['1']).toMatchObject({
+      selected_option: '',
+      descriptive_answer: '',
+      marked_for_review: true,
+    });
     t.s._goTo(1);
     t.s._questions[1]!.selected_option = 'A';
     t.s.next();
@@ -345,8 +364,20 @@ describe('changes reach the device before the network', () => {
 describe('restart', () => {
   it('merges the stored queue without overwriting an answer given since, then flushes once', async () => {
     const stored = {
-      '1': { question_id: 1, selected_option: 'B', descriptive_answer: '', marked_for_review: true, time_spent_seconds: 40 },
-      '2': { question_id: 2, selected_option: 'A', descriptive_answer: '', marked_for_review: false, time_spent_seconds: 5 },
+      '1': {
+        question_id: 1,
+        selected_option: 'B',
+        descriptive_answer: '',
+        marked_for_review: true,
+        time_spent_seconds: 40,
+      },
+      '2': {
+        question_id: 2,
+        selected_option: 'A',
+        descriptive_answer: '',
+        marked_for_review: false,
+        time_spent_seconds: 5,
+      },
       '99': { question_id: 99, selected_option: 'A' },
     };
     const questions = [question(1, { time_spent_seconds: 55 }), question(2), question(3)];
@@ -379,7 +410,11 @@ describe('restart', () => {
     held.release();
     await flush();
 
-    expect(s._questions[0]).toMatchObject({ selected_option: 'B', marked_for_review: true, time_spent_seconds: 55 });
+    expect(s._questions[0]).toMatchObject({
+      selected_option: 'B',
+      marked_for_review: true,
+      time_spent_seconds: 55,
+    });
     expect(s._questions[1]!.selected_option).toBe('B');
     const flushes = api.posts.filter((c) => c.action === 'sync_answers');
     expect(flushes).toHaveLength(1);
@@ -472,7 +507,9 @@ describe('time', () => {
 describe('ways out', () => {
   it('a lock conflict stops both timers, keeps the stored queue and leaves only Exit', async () => {
     const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 30 } });
-    t.server.next = [{ success: false, message: 'Locked to device X', data: { error_code: 'DEVICE_LOCK_CONFLICT' } }];
+    t.server.next = [
+      { success: false, message: 'Locked to device X', data: { error_code: 'DEVICE_LOCK_CONFLICT' } },
+    ];
     t.s.chooseOption('A');
     await flush();
     expect(t.s._lockMessage).toBe('Locked to device X');

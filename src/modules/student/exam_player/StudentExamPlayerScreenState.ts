@@ -20,7 +20,8 @@ export const LOCKED_TEXT = 'Locked to another device.';
 export const TIME_UP_OFFLINE_TEXT = 'Time is up: will submit when online';
 
 /** What the status in the header and the strip says; the view gives each its colour. */
-export type SyncStatusKind = 'initial' | 'syncing' | 'synced' | 'offline' | 'retry' | 'offlineSaved' | 'timeUp';
+export type SyncStatusKind =
+  'initial' | 'syncing' | 'synced' | 'offline' | 'retry' | 'offlineSaved' | 'timeUp';
 
 export interface StudentExamPlayerProps {
   /** The `data` of the start reply: `attempt` and `questions`. */
@@ -155,7 +156,10 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
       if (saved.selected_option !== undefined) q.selected_option = saved.selected_option;
       if (saved.descriptive_answer !== undefined) q.descriptive_answer = saved.descriptive_answer;
       if (saved.marked_for_review !== undefined) q.marked_for_review = saved.marked_for_review;
-      const time = Math.max(intFromText(saved.time_spent_seconds) ?? 0, intFromText(q.time_spent_seconds) ?? 0);
+      const time = Math.max(
+        intFromText(saved.time_spent_seconds) ?? 0,
+        intFromText(q.time_spent_seconds) ?? 0,
+      );
       q.time_spent_seconds = time;
       this._pendingAnswers.set(key, { ...saved, time_spent_seconds: time });
       this._versions.set(key, this._nextVersion++);
@@ -326,7 +330,12 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
   }
 
   private _baseBody(action: string): JsonMap {
-    return { action, attempt_id: this._attemptId, device_id: this.props.lockDeviceId, platform: this.clientKind() };
+    return {
+      action,
+      attempt_id: this._attemptId,
+      device_id: this.props.lockDeviceId,
+      platform: this.clientKind(),
+    };
   }
 
   async _syncAnswers(opts: { batchFlush?: boolean; singleQ?: JsonMap } = {}): Promise<void> {
