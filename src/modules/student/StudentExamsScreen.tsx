@@ -1,34 +1,119 @@
-import QuizRounded from '@mui/icons-material/QuizRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import { useScreenState } from '@core/state/hooks';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import {
+  _buildAvailableAndSubjectStoreTab,
+  _buildOngoingTab,
+  _buildResultsTab,
+  _buildUpcomingTab,
+} from './StudentExamsScreenCards';
+import { StudentExamsScreenState, type StudentExamsScreenProps } from './StudentExamsScreenState';
 
-export interface StudentExamsScreenProps {
-  /** 1 opens the Results tab; any other value the first tab. */
-  initialMode: number;
+export type { StudentExamsScreenProps } from './StudentExamsScreenState';
+
+/** The four tab labels with their row counts. */
+export function tabLabels(s: StudentExamsScreenState): string[] {
+  return [
+    `Topic Quiz & Available (${s._available.length})`,
+    `Ongoing (${s._ongoing.length})`,
+    `Upcoming (${s._upcoming.length})`,
+    `Results (${s._results.length})`,
+  ];
 }
 
-const TABS = ['Topic Quiz & Available', 'Ongoing', 'Upcoming', 'Results'] as const;
+const TAB_VIEWS = [_buildAvailableAndSubjectStoreTab, _buildOngoingTab, _buildUpcomingTab, _buildResultsTab];
 
-/** The student's exams list. */
-export function StudentExamsScreen({ initialMode }: StudentExamsScreenProps) {
-  const tab = initialMode === 1 ? 3 : 0;
+/** The student's exams list: open exams with the quiz launcher, running attempts, exams to come, results. */
+export function StudentExamsScreen(props: StudentExamsScreenProps) {
+  const s = useScreenState((p: StudentExamsScreenProps) => new StudentExamsScreenState(p), props);
+  const labels = tabLabels(s);
+  const view = TAB_VIEWS[s._tab] ?? _buildAvailableAndSubjectStoreTab;
   return (
-    <ModulePlaceholder
-      testId="student-exams-screen"
-      title="Online Exams & Quiz"
-      section={TABS[tab]}
-      icon={<QuizRounded />}
-      accent={ROLE_COLORS.student}
-      description="Open exams and quizzes, attempts still running, exams to come and your results."
+    <Box
+      data-testid="student-exams-screen"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
-      <Tabs value={tab} variant="scrollable" scrollButtons={false} aria-label="Exam lists">
-        {TABS.map((t) => (
-          <Tab key={t} label={t} sx={{ textTransform: 'none', fontWeight: 600 }} />
-        ))}
-      </Tabs>
-    </ModulePlaceholder>
+      <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <Tabs
+          value={s._tab}
+          onChange={(_e, v: number) => s.setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Exam lists"
+        >
+          {labels.map((label, i) => (
+            <Tab
+              key={i}
+              label={label}
+              id={`exam-tab-${i}`}
+              aria-controls="exam-tabpanel"
+              sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+        <Box sx={{ height: 3 }}>
+          {s._isStarting && <LinearProgress aria-label="Starting exam" sx={{ height: 3 }} />}
+        </Box>
+      </Box>
+      {s._isLoading ? (
+        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+          <CircularProgress aria-label="Loading tests" />
+        </Stack>
+      ) : s._loadError !== null ? (
+        <ListStatusView
+          loading={false}
+          error={s._loadError}
+          onRetry={() => void s._loadAll()}
+          empty={false}
+          emptyText=""
+        />
+      ) : (
+        <PullToRefresh onRefresh={() => void s._loadAll()} label={labels[s._tab]}>
+          <Stack
+            id="exam-tabpanel"
+            role="tabpanel"
+            aria-labelledby={`exam-tab-${s._tab}`}
+            spacing={1.5}
+            sx={{ p: 1.5, pb: 3 }}
+          >
+            {view(s)}
+          </Stack>
+        </PullToRefresh>
+      )}
+      <StartNoticeDialog s={s} />
+    </Box>
+  );
+}
+
+function StartNoticeDialog({ s }: { s: StudentExamsScreenState }) {
+  const n = s._startNotice;
+  return (
+    <Dialog open={n !== null} onClose={() => s.dismissStartNotice()} aria-labelledby="start-notice-title">
+      <DialogTitle id="start-notice-title">{n?.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{n?.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {n?.resumeAttemptId !== undefined && (
+          <Button variant="contained" color="warning" onClick={() => s.resumeFromNotice()}>
+            Resume Ongoing
+          </Button>
+        )}
+        <Button onClick={() => s.dismissStartNotice()}>OK</Button>
+      </DialogActions>
+    </Dialog>
   );
 }
 

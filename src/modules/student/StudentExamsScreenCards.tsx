@@ -1,0 +1,302 @@
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { SelectField } from '@core/widgets/SelectField';
+import { SummaryStrip } from '@core/widgets/SummaryStrip';
+import { choiceId, DURATIONS, LEVELS, QUESTION_LIMITS, type QuizLauncherState } from './QuizLauncherState';
+import {
+  attemptsLine,
+  choiceLabel,
+  hasOngoing,
+  kpiValues,
+  ongoingLine,
+  ongoingTitle,
+  resultBadge,
+  resultLine,
+  scheduledMeta,
+  upcomingLines,
+  type ResultBadge,
+} from './StudentExamsScreenRows';
+import type { StudentExamsScreenState } from './StudentExamsScreenState';
+
+function EmptyCard({ text }: { text: string }) {
+  return (
+    <Card variant="outlined" sx={{ p: 2.5, textAlign: 'center' }}>
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
+    </Card>
+  );
+}
+
+export function _buildOngoingCard(s: StudentExamsScreenState, row: JsonMap, i: number) {
+  return (
+    <Card
+      key={`ongoing-${i}`}
+      variant="outlined"
+      data-testid="ongoing-card"
+      sx={{
+        p: 1.75,
+        borderColor: 'accent.amber',
+        bgcolor: (t) => alpha(t.palette.accent.amber, 0.08),
+      }}
+    >
+      <Typography component="h3" sx={{ fontWeight: 800, color: 'tone.error.text', overflowWrap: 'anywhere' }}>
+        {ongoingTitle(row)}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.5, color: 'text.primary' }}>
+        {ongoingLine(row)}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        color="error"
+        sx={{ mt: 1.25 }}
+        onClick={() => s.resumeOngoing(row)}
+        startIcon={<PlayArrowRounded />}
+      >
+        Resume Ongoing Exam
+      </Button>
+    </Card>
+  );
+}
+
+export function _buildOngoingTab(s: StudentExamsScreenState) {
+  if (s._ongoing.length === 0) return <EmptyCard text="No ongoing tests currently in progress." />;
+  return <>{s._ongoing.map((row, i) => _buildOngoingCard(s, row, i))}</>;
+}
+
+export function _buildScheduledQuizCard(s: StudentExamsScreenState, row: JsonMap, i: number) {
+  const description = asText(row.description);
+  const resume = hasOngoing(row);
+  return (
+    <Card key={`quiz-${i}`} variant="outlined" data-testid="scheduled-card" sx={{ p: 1.75 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
+        <Typography
+          component="h3"
+          sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {asText(row.title, 'Test')}
+        </Typography>
+        <Chip
+          size="small"
+          label={asText(row.exam_category, 'test').toUpperCase()}
+          sx={{ bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700, flexShrink: 0 }}
+        />
+      </Stack>
+      <Typography variant="body2" sx={{ mt: 0.5, color: 'text.secondary' }}>
+        {scheduledMeta(row)}
+      </Typography>
+      {description.trim() !== '' && (
+        <Typography variant="body2" sx={{ mt: 0.5 }}>
+          {description}
+        </Typography>
+      )}
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ mt: 1, alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {attemptsLine(row)}
+        </Typography>
+        <Button
+          variant="contained"
+          color={resume ? 'warning' : 'primary'}
+          onClick={() => s.startScheduled(row)}
+          sx={{ flexShrink: 0 }}
+        >
+          {resume ? 'Resume' : 'Start Test'}
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
+
+function LauncherCard({ l, s }: { l: QuizLauncherState; s: StudentExamsScreenState }) {
+  const subjectOptions = [
+    { value: '', label: '-- Choose Subject --' },
+    ...l._subjects.flatMap((row) => {
+      const id = choiceId(row.id);
+      return id === null ? [] : [{ value: String(id), label: choiceLabel(row) }];
+    }),
+  ];
+  const topicOptions = [
+    { value: '', label: 'All Topics in Subject' },
+    ...l._topics.flatMap((row) => {
+      const id = choiceId(row.id);
+      return id === null ? [] : [{ value: String(id), label: choiceLabel(row) }];
+    }),
+  ];
+  const toId = (v: string) => (v === '' ? null : Number(v));
+  return (
+    <Card variant="outlined" sx={{ p: 1.75 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5 }}>
+        Subject -&gt; Topic -&gt; Level Quiz
+      </Typography>
+      <Stack spacing={1.5}>
+        <Box>
+          <SelectField
+            label="1. Select Subject"
+            value={l._selectedSubjectId === null ? '' : String(l._selectedSubjectId)}
+            options={subjectOptions}
+            onChange={(v) => l.selectSubject(toId(v))}
+          />
+          {l._isLoadingTopics && <LinearProgress aria-label="Loading topics" sx={{ height: 2, mt: 0.5 }} />}
+        </Box>
+        <SelectField
+          label="2. Select Topic (Optional)"
+          value={l._selectedTopicId === null ? '' : String(l._selectedTopicId)}
+          options={topicOptions}
+          onChange={(v) => l.selectTopic(toId(v))}
+        />
+        <Box>
+          <Typography id="level-caption" variant="body2" sx={{ fontWeight: 600, mb: 0.75 }}>
+            3. Difficulty Level
+          </Typography>
+          <Stack direction="row" spacing={1} role="group" aria-labelledby="level-caption">
+            {LEVELS.map((level) => (
+              <Chip
+                key={level}
+                label={level}
+                clickable
+                aria-pressed={l._level === level}
+                color={l._level === level ? 'primary' : 'default'}
+                variant={l._level === level ? 'filled' : 'outlined'}
+                onClick={() => l.selectLevel(level)}
+              />
+            ))}
+          </Stack>
+        </Box>
+        <Stack direction="row" spacing={1.5}>
+          <SelectField
+            label="Questions"
+            value={String(l._questionLimit)}
+            options={QUESTION_LIMITS.map((n) => ({ value: String(n), label: `${n} Qs` }))}
+            onChange={(v) => l.selectQuestionLimit(Number(v))}
+          />
+          <SelectField
+            label="Duration"
+            value={String(l._durationMinutes)}
+            options={DURATIONS.map((n) => ({ value: String(n), label: `${n} Min` }))}
+            onChange={(v) => l.selectDuration(Number(v))}
+          />
+        </Stack>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!l.canStart}
+          onClick={() => s.startLauncherQuiz()}
+          startIcon={<PlayArrowRounded />}
+        >
+          Start Subject / Topic Quiz
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
+
+export function _buildAvailableAndSubjectStoreTab(s: StudentExamsScreenState) {
+  return (
+    <>
+      {s._ongoing.map((row, i) => _buildOngoingCard(s, row, i))}
+      <SummaryStrip variant="tiles" label="Exam figures" figures={kpiValues(s._summary)} />
+      <LauncherCard l={s.launcher} s={s} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: 0.5 }}>
+        Scheduled &amp; Assigned Exams
+      </Typography>
+      {s._available.length === 0 ? (
+        <EmptyCard text="No scheduled exams currently open. Use the Subject -> Topic -> Level launcher above!" />
+      ) : (
+        s._available.map((row, i) => _buildScheduledQuizCard(s, row, i))
+      )}
+    </>
+  );
+}
+
+export function _buildUpcomingTab(s: StudentExamsScreenState) {
+  if (s._upcoming.length === 0) return <EmptyCard text="No upcoming scheduled examinations." />;
+  return (
+    <>
+      {s._upcoming.map((row, i) => {
+        const [starts, meta] = upcomingLines(row);
+        return (
+          <Card key={`upcoming-${i}`} variant="outlined" sx={{ p: 1.75 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {asText(row.title, 'Upcoming Exam')}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+              {starts}
+              <br />
+              {meta}
+            </Typography>
+          </Card>
+        );
+      })}
+    </>
+  );
+}
+
+const BADGE: Record<ResultBadge, { icon: ReactNode; tone: 'success' | 'error' | 'neutral'; label: string }> =
+  {
+    passed: { icon: <CheckCircleRounded />, tone: 'success', label: 'Passed' },
+    failed: { icon: <CancelRounded />, tone: 'error', label: 'Failed' },
+    pending: { icon: <HourglassTopRounded />, tone: 'neutral', label: 'Pending publication' },
+  };
+
+export function _buildResultsTab(s: StudentExamsScreenState) {
+  if (s._results.length === 0) return <EmptyCard text="No completed exam results yet." />;
+  return (
+    <>
+      {s._results.map((row, i) => {
+        const badge = BADGE[resultBadge(row)];
+        const openable = choiceId(row.result_id) !== null;
+        return (
+          <Card key={`result-${i}`} variant="outlined" data-testid="result-card">
+            <CardActionArea
+              disabled={!openable}
+              onClick={() => s.openResult(row)}
+              sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center', justifyContent: 'flex-start' }}
+            >
+              <Box
+                role="img"
+                aria-label={badge.label}
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  flexShrink: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: `tone.${badge.tone}.soft`,
+                  color: `tone.${badge.tone}.text`,
+                }}
+              >
+                {badge.icon}
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                  {asText(row.exam_title, 'Quiz')}
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {resultLine(row)}
+                </Typography>
+              </Box>
+            </CardActionArea>
+          </Card>
+        );
+      })}
+    </>
+  );
+}
