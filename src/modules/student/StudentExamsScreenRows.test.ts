@@ -37,7 +37,7 @@ describe('exams list rows', () => {
   });
 
   // One lenient rule for flags, as in the report: 1, "1" and "true" are set too.
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{ is_published: true, is_passed: true }, 'passed'],
     [{ is_published: 1, is_passed: '1' }, 'passed'],
     [{ is_published: 'true', is_passed: 0 }, 'failed'],
