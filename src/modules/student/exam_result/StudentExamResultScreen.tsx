@@ -261,10 +261,15 @@ export function _buildQuestionReviewCard(n: number, q: JsonMap) {
       ) : (
         <Typography
           variant="body2"
-          sx={{ mt: 1, fontWeight: 600, color: r.correct ? 'tone.success.text' : 'tone.error.text' }}
+          data-testid="answer-line"
+          sx={{
+            mt: 1,
+            fontWeight: 600,
+            whiteSpace: 'pre-wrap',
+            color: r.correct ? 'tone.success.text' : 'tone.error.text',
+          }}
         >
-          Your Answer: {r.selected === '' ? 'Unanswered' : r.selected}
-          {'  •  '}Correct Answer: {r.correctOption}
+          {`Your Answer: ${r.selected === '' ? 'Unanswered' : r.selected}  •  Correct Answer: ${r.correctOption}`}
         </Typography>
       )}
       {r.explanation !== '' && (
