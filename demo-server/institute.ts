@@ -9,6 +9,7 @@ import {
   LEAVE_TYPES,
   SURNAMES,
 } from './seedNames';
+import { moreLeads } from './enquirySeed';
 import { ExamBook } from './exams';
 
 export type Row = Record<string, unknown>;
@@ -74,6 +75,13 @@ export interface Enquiry {
   /** The student's sno once admitted. */
   reg: string;
   stamp: number;
+  counselor?: string;
+  obj?: string;
+  referby?: string;
+  ref_no?: string;
+  response?: string;
+  /** Next follow-up, yyyy-MM-dd; empty or 0000-00-00 for none. */
+  f_date?: string;
 }
 
 export interface Leave {
@@ -226,9 +234,13 @@ function seedEnquiries(students: Student[]): Enquiry[] {
     stage: 'Admitted',
     reg: String(s.sno),
   }));
-  return [...admitted, ...open.map((e) => ({ ...e, reg: '' }))]
+  const first = [...admitted, ...open.map((e) => ({ ...e, reg: '' }))]
     .sort((a, b) => a.e_date.localeCompare(b.e_date))
     .map((e, i) => ({ ...e, enq_id: 501 + i, stamp: i + 1 }));
+  // The lead desk's few hundred older leads come after the first seven and take the numbers below
+  // theirs, so the next new lead is still 508.
+  const more = moreLeads(students, new Set(admitted.map((a) => a.reg)));
+  return [...first, ...more.map((e, i) => ({ ...e, enq_id: 101 + i, stamp: first.length + i + 1 }))];
 }
 
 function seedLeaves(): Leave[] {

@@ -1,4 +1,4 @@
-import { pageWindow, rangeText } from './paging';
+import { pageWindow, rangeText, visiblePageNumbers } from './paging';
 
 describe('paging', () => {
   it.each([
@@ -13,5 +13,22 @@ describe('paging', () => {
     const w = pageWindow(total, size, page);
     expect(w).toMatchObject(expected);
     expect(rangeText(w)).toBe(range);
+  });
+});
+
+describe('visiblePageNumbers', () => {
+  it.each([
+    ['no pages', 1, 0, []],
+    ['fewer pages than the window', 2, 3, [1, 2, 3]],
+    ['exactly five', 5, 5, [1, 2, 3, 4, 5]],
+    ['first page of 12', 1, 12, [1, 2, 3, 4, 5]],
+    ['second page of 12', 2, 12, [1, 2, 3, 4, 5]],
+    ['middle: page 7 of 12', 7, 12, [5, 6, 7, 8, 9]],
+    ['next to last of 12', 11, 12, [8, 9, 10, 11, 12]],
+    ['last page of 12', 12, 12, [8, 9, 10, 11, 12]],
+    ['page 39 of 40', 39, 40, [36, 37, 38, 39, 40]],
+    ['six pages, page 4', 4, 6, [2, 3, 4, 5, 6]],
+  ])('%s', (_label, current, total, expected) => {
+    expect(visiblePageNumbers(current, total)).toEqual(expected);
   });
 });

@@ -23,3 +23,13 @@ export function pageWindow(total: number, pageSize: number, requestedPage: numbe
 export function rangeText(w: PageWindow): string {
   return w.total === 0 ? '0 entries' : `${w.start + 1}-${w.end} of ${w.total}`;
 }
+
+/**
+ * The page numbers a numbered pager offers: every page when there are at most `width`, else `width`
+ * consecutive pages with the current one in the middle where the ends allow.
+ */
+export function visiblePageNumbers(current: number, total: number, width = 5): number[] {
+  if (total <= width) return Array.from({ length: Math.max(total, 0) }, (_, i) => i + 1);
+  const first = Math.min(Math.max(current - Math.floor(width / 2), 1), total - width + 1);
+  return Array.from({ length: width }, (_, i) => first + i);
+}

@@ -158,3 +158,49 @@ describe('DataTable', () => {
     expect(screen.getByRole('table')).toBeInTheDocument();
   });
 });
+
+describe('DataTable sortable headers', () => {
+  const SORTABLE: DataColumn<Row>[] = [
+    { key: 'sr', label: 'SR NO', width: 60, render: (_r, i) => i + 1 },
+    { key: 'id', label: 'NO', width: 60, sortKey: 'id', render: (r) => r.id },
+    { key: 'name', label: 'NAME', width: 200, sortKey: 'name', align: 'left', render: (r) => r.name },
+  ];
+
+  it('marks the sorted column, offers the others, and reports taps; plain headers stay plain', () => {
+    const onSort = vi.fn();
+    renderStill(
+      <div style={{ height: 600 }}>
+        <DataTable
+          label="People"
+          rows={rows(3)}
+          columns={SORTABLE}
+          sort={{ key: 'name', dir: 'ASC' }}
+          onSort={onSort}
+        />
+      </div>,
+    );
+    const headers = screen.getAllByRole('columnheader');
+    expect(headers.map((h) => h.getAttribute('aria-sort'))).toEqual([null, 'none', 'ascending']);
+    expect(within(headers[0]!).queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sort by NO' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sort by NAME' }));
+    expect(onSort.mock.calls).toEqual([['id'], ['name']]);
+  });
+
+  it('shows the descending mark, and no sort buttons without a handler', () => {
+    const { rerender } = renderStill(
+      <DataTable
+        label="People"
+        rows={rows(1)}
+        columns={SORTABLE}
+        sort={{ key: 'id', dir: 'DESC' }}
+        onSort={() => {}}
+      />,
+    );
+    expect(screen.getAllByRole('columnheader')[1]).toHaveAttribute('aria-sort', 'descending');
+    rerender(
+      <DataTable label="People" rows={rows(1)} columns={SORTABLE} sort={{ key: 'id', dir: 'DESC' }} />,
+    );
+    expect(screen.queryByRole('button', { name: /Sort by/ })).toBeNull();
+  });
+});

@@ -1,4 +1,8 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import UnfoldMoreIcon from '@mui/icons-material/UnfoldMore';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
@@ -15,6 +19,15 @@ export interface DataColumn<R> {
   /** Alignment of the header and of the cells (centred unless told otherwise). */
   align?: CellAlign;
   render: (row: R, index: number) => ReactNode;
+  /** The key the list is sorted by when this header is tapped; tappable only with `onSort`. */
+  sortKey?: string;
+}
+
+export type SortDirection = 'ASC' | 'DESC';
+
+export interface TableSort {
+  key: string;
+  dir: SortDirection;
 }
 
 /** "auto" shows cards on a phone when there are cards, the table elsewhere. */
@@ -36,9 +49,15 @@ export interface DataTableProps<R> {
   /** On the table's scrolling box, or on the list of cards. */
   testId?: string;
   rowTestId?: string;
+  /** The order the rows are in: its header shows an arrow, the other sortable ones a two-way mark. */
+  sort?: TableSort;
+  /** A sortable header was tapped. */
+  onSort?: (key: string) => void;
 }
 
 const HEADER_HEIGHT = 44;
+// Tappable headers take the full touch target.
+const SORTABLE_HEADER_HEIGHT = 52;
 
 /**
  * Rows of a list as a wide table with a header that stays in place, a sideways scroll bar that stays
@@ -94,8 +113,12 @@ function Table<R>({
   scrollController,
   testId,
   rowTestId,
+  sort,
+  onSort,
 }: DataTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const sortable = onSort !== undefined && columns.some((c) => c.sortKey !== undefined);
+  const headerHeight = sortable ? SORTABLE_HEADER_HEIGHT : HEADER_HEIGHT;
   const width = columns.reduce((sum, c) => sum + c.width, 0);
   // A table built again starts where the last one was left.
   useLayoutEffect(() => {
@@ -138,16 +161,10 @@ function Table<R>({
             <Box
               role="row"
               aria-rowindex={1}
-              sx={{ display: 'flex', height: HEADER_HEIGHT, bgcolor: 'grey.800', color: 'common.white' }}
+              sx={{ display: 'flex', height: headerHeight, bgcolor: 'grey.800', color: 'common.white' }}
             >
               {columns.map((c) => (
-                <Box
-                  key={c.key}
-                  role="columnheader"
-                  sx={{ ...cellSx(c), fontSize: 11.5, fontWeight: 700, letterSpacing: 0.4 }}
-                >
-                  {c.label}
-                </Box>
+                <HeaderCell key={c.key} column={c} sort={sort} onSort={onSort} />
               ))}
             </Box>
           </Box>
@@ -156,13 +173,73 @@ function Table<R>({
               count={rows.length}
               estimate={rowEstimate}
               scrollRef={scrollRef}
-              scrollMargin={HEADER_HEIGHT}
+              scrollMargin={headerHeight}
               render={(i) => <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} />}
             />
           </Box>
         </Box>
       </Box>
       <SidewaysScrollBar target={scrollRef} />
+    </Box>
+  );
+}
+
+const headerTextSx = {
+  fontSize: 11.5,
+  fontWeight: 700,
+  letterSpacing: 0.4,
+  lineHeight: 1.25,
+  // At most two lines.
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+function HeaderCell<R>({
+  column: c,
+  sort,
+  onSort,
+}: {
+  column: DataColumn<R>;
+  sort?: TableSort;
+  onSort?: (key: string) => void;
+}) {
+  const key = c.sortKey;
+  if (key === undefined || onSort === undefined) {
+    return (
+      <Box role="columnheader" sx={cellSx(c)}>
+        <Box component="span" sx={headerTextSx}>
+          {c.label}
+        </Box>
+      </Box>
+    );
+  }
+  const active = sort?.key === key;
+  const Mark = !active ? UnfoldMoreIcon : sort.dir === 'ASC' ? ArrowUpwardIcon : ArrowDownwardIcon;
+  return (
+    <Box
+      role="columnheader"
+      aria-sort={!active ? 'none' : sort.dir === 'ASC' ? 'ascending' : 'descending'}
+      sx={{ ...cellSx(c), px: 0 }}
+    >
+      <ButtonBase
+        onClick={() => onSort(key)}
+        aria-label={`Sort by ${c.label}`}
+        sx={{
+          width: '100%',
+          height: '100%',
+          px: 1,
+          gap: 0.25,
+          justifyContent: c.align === 'left' ? 'flex-start' : 'center',
+          textAlign: c.align === 'left' ? 'left' : 'center',
+        }}
+      >
+        <Box component="span" sx={headerTextSx}>
+          {c.label}
+        </Box>
+        <Mark sx={{ fontSize: 15, flexShrink: 0, opacity: active ? 1 : 0.6 }} />
+      </ButtonBase>
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { pageWindow } from '../utils/paging';
 import { renderStill } from '@test/theme';
-import { PageRange, PageSizeSelect, Pager } from './Pager';
+import { NumberedPager, PageRange, PageSizeSelect, Pager } from './Pager';
 
 function Paged({ total, size }: { total: number; size: number }) {
   const [page, setPage] = useState(1);
@@ -45,5 +45,61 @@ describe('Pager', () => {
     renderStill(<Paged total={0} size={10} />);
     expect(screen.getByTestId('range')).toHaveTextContent('0 entries');
     expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+  });
+});
+
+describe('NumberedPager', () => {
+  function Numbered({
+    pages,
+    disabled = false,
+    onPage,
+  }: {
+    pages: number;
+    disabled?: boolean;
+    onPage?: (p: number) => void;
+  }) {
+    const [page, setPage] = useState(1);
+    return (
+      <NumberedPager
+        page={page}
+        pages={pages}
+        start={(page - 1) * 10 + 1}
+        end={page * 10}
+        total={pages * 10}
+        disabled={disabled}
+        onPage={(p) => {
+          onPage?.(p);
+          setPage(p);
+        }}
+      />
+    );
+  }
+  const numbers = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((t) => /^\d+$/.test(t ?? ''));
+
+  it('offers a window of five numbers that follows the page, and the range text', async () => {
+    renderStill(<Numbered pages={12} />);
+    expect(screen.getByText('Showing 1 to 10 of 120 entries')).toBeInTheDocument();
+    expect(numbers()).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Page 5' }));
+    expect(numbers()).toEqual(['3', '4', '5', '6', '7']);
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('5');
+    for (let i = 0; i < 7; i++) await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(numbers()).toEqual(['8', '9', '10', '11', '12']);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+
+  it('does nothing while disabled, and the current page is not a link to itself', async () => {
+    const onPage = vi.fn();
+    renderStill(<Numbered pages={3} disabled onPage={onPage} />);
+    for (const name of ['Previous', 'Next', 'Page 2']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await userEvent.click(screen.getByRole('button', { current: 'page' }));
+    expect(onPage).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,13 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { rangeText, type PageWindow } from '../utils/paging';
+import { rangeText, visiblePageNumbers, type PageWindow } from '../utils/paging';
 
 export interface PagerProps {
   page: number;
@@ -107,5 +108,69 @@ export const PageSizeSelect = memo(function PageSizeSelect({
         </MenuItem>
       ))}
     </TextField>
+  );
+});
+
+export interface NumberedPagerProps {
+  page: number;
+  pages: number;
+  /** "Showing 11 to 20 of 57 entries". */
+  start: number;
+  end: number;
+  total: number;
+  onPage: (page: number) => void;
+  /** While a page is loading nothing can be tapped. */
+  disabled?: boolean;
+}
+
+const NUMBER_SX = { minWidth: 48, minHeight: 48, px: 1, fontWeight: 700 } as const;
+
+/** "Showing a to b of n entries", then "Previous", a window of five page numbers and "Next". */
+export const NumberedPager = memo(function NumberedPager({
+  page,
+  pages,
+  start,
+  end,
+  total,
+  onPage,
+  disabled = false,
+}: NumberedPagerProps) {
+  return (
+    <Paper
+      component="nav"
+      aria-label="Pages"
+      elevation={0}
+      square
+      sx={{ px: 1, py: 0.5, borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+    >
+      <Typography variant="body2" color="text.secondary" sx={{ px: 0.5, pt: 0.5 }} aria-live="polite">
+        Showing {start} to {end} of {total} entries
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.25 }}>
+        <Button disabled={disabled || page < 2} onClick={() => onPage(page - 1)} sx={NUMBER_SX}>
+          Previous
+        </Button>
+        {visiblePageNumbers(page, pages).map((n) =>
+          n === page ? (
+            <Button key={n} variant="contained" disableElevation aria-current="page" sx={NUMBER_SX}>
+              {n}
+            </Button>
+          ) : (
+            <Button
+              key={n}
+              disabled={disabled}
+              onClick={() => onPage(n)}
+              aria-label={`Page ${n}`}
+              sx={NUMBER_SX}
+            >
+              {n}
+            </Button>
+          ),
+        )}
+        <Button disabled={disabled || page >= pages} onClick={() => onPage(page + 1)} sx={NUMBER_SX}>
+          Next
+        </Button>
+      </Box>
+    </Paper>
   );
 });
