@@ -112,7 +112,7 @@ describe('exam/student_exam.php attempts', () => {
       is_offline_sync: false,
       ...answer(1001, 'B'),
     });
-    const reply = await start(launch === 'attempt' ? { attempt_id: id } : launch, device);
+    const reply = await start(launch === 'attempt' ? { attempt_id: id } : (launch as Row), device);
     if (code === null) {
       expect(reply.success).toBe(true);
       expect((data(reply).attempt as Row).attempt_id).toBe(id);

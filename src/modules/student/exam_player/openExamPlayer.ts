@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { createElement, lazy, Suspense } from 'react';
 import { asMap, asText, type JsonMap } from '@core/utils/lenient';
 import { pushPage, pageStack, type PageStack } from '@core/widgets/pages';
-import type { PlayerHandle } from './playerHandle';
+import { PlayerHandle } from './playerHandle';
 
 export interface ExamPlayerArgs {
   /** The `data` of a successful start reply: `attempt` and `questions`. */
@@ -33,7 +33,7 @@ function Loading() {
  */
 export async function openExamPlayer(args: ExamPlayerArgs): Promise<void> {
   const stack = args.stack ?? pageStack;
-  const handle: PlayerHandle = { back: null };
+  const handle = new PlayerHandle();
   const title = asText(asMap(args.sessionData.attempt).exam_title, 'Online Exam');
   await pushPage<void>(
     {
@@ -41,7 +41,7 @@ export async function openExamPlayer(args: ExamPlayerArgs): Promise<void> {
       bare: true,
       // The back action never leaves the exam: it asks to submit.
       onBack: () => {
-        handle.back?.();
+        handle.back();
         return true;
       },
       render: (close) =>
