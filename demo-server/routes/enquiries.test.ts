@@ -65,7 +65,7 @@ describe('admin/enquiries.php', () => {
     const ids = (page.enquiries as Env[]).map((e) => e.enq_id as number);
     expect(ids).toHaveLength(25);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const s = page.summary as Record<string, number>;
+    const s = page.summary as { total: number; pending: number; done: number; closed: number };
     expect(s.total).toBe(p.total_records);
     expect(s.pending + s.done + s.closed).toBe(s.total);
     expect(await list('&include_summary=0')).not.toHaveProperty('summary');
