@@ -1,48 +1,292 @@
 import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useScreenState } from '@core/state/hooks';
+import { LIGHT, ROLE_SHADES } from '@core/utils/colorTokens';
+import { formatPlainDecimal, formatRupees } from '@core/utils/format';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import {
+  StudentDashboardScreenState,
+  type DashboardView,
+  type StudentDashboardScreenProps,
+} from './StudentDashboardScreenState';
 
-export interface StudentDashboardScreenProps {
-  /** Asks the shell to open another module key. */
-  onViewSelected: (moduleKey: string) => void;
+export type { StudentDashboardScreenProps } from './StudentDashboardScreenState';
+
+const RING = 70;
+const STROKE = 8;
+// MUI draws the ring in a 44-unit box: the stroke in those units.
+const THICKNESS = (STROKE * 44) / RING;
+
+/** The share of the ring that is filled, 0..100. */
+export function ringValue(percentage: number): number {
+  return Math.min(Math.max(percentage, 0), 100);
 }
 
-/** The student's home. */
-export function StudentDashboardScreen({ onViewSelected }: StudentDashboardScreenProps) {
+function ProfileHeader({ d }: { d: DashboardView }) {
+  const [dark, mid, light] = ROLE_SHADES.student;
   return (
-    <ModulePlaceholder
-      testId="student-dashboard-screen"
-      title="My Portal"
-      icon={<SchoolRounded />}
-      accent={ROLE_COLORS.student}
-      description="Your course, attendance, fees and tests in one place."
+    <Card
+      sx={{
+        p: 2,
+        color: 'primary.contrastText',
+        background: `linear-gradient(135deg, ${dark}, ${mid} 60%, ${light})`,
+      }}
     >
-      <Stack spacing={1.25}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 1,
+              fontSize: 12,
+              fontWeight: 700,
+              bgcolor: alpha(LIGHT, 0.18),
+            }}
+          >
+            Reg #{d.regNo}
+          </Box>
+          <Typography component="h2" noWrap sx={{ fontSize: 22, fontWeight: 800, mt: 1 }}>
+            {d.name}
+          </Typography>
+          <Typography noWrap sx={{ opacity: 0.92 }}>
+            {d.course}
+          </Typography>
+        </Box>
+        <Avatar sx={{ bgcolor: alpha(LIGHT, 0.2), color: 'inherit', width: 48, height: 48 }}>
+          <PersonRounded />
+        </Avatar>
+      </Stack>
+      <Divider sx={{ my: 1.5, borderColor: alpha(LIGHT, 0.3) }} />
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
+        <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+          {d.branch}
+        </Typography>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+          {d.batch}
+        </Typography>
+      </Stack>
+    </Card>
+  );
+}
+
+function AttendanceCard({ d }: { d: DashboardView }) {
+  const good = d.percentage >= 75;
+  const text = `${formatPlainDecimal(d.percentage)}%`;
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        Attendance
+      </Typography>
+      <Box sx={{ position: 'relative', width: RING, height: RING, mx: 'auto' }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={RING}
+          thickness={THICKNESS}
+          aria-hidden
+          sx={{ color: 'tone.neutral.soft', position: 'absolute', inset: 0 }}
+        />
+        <CircularProgress
+          variant="determinate"
+          value={ringValue(d.percentage)}
+          size={RING}
+          thickness={THICKNESS}
+          aria-label={`Attendance ${text}`}
+          data-tone={good ? 'success' : 'warning'}
+          sx={{ color: good ? 'tone.success.main' : 'tone.warning.main', position: 'absolute', inset: 0 }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{text}</Typography>
+        </Box>
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+        {d.attended}/{d.totalClasses} Classes
+      </Typography>
+    </Card>
+  );
+}
+
+function FeeCard({ d }: { d: DashboardView }) {
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, flex: 1, minWidth: 0 }}>
+      <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        Fee Due
+      </Typography>
+      <Typography sx={{ fontSize: 24, fontWeight: 800, color: 'tone.error.text', overflowWrap: 'anywhere' }}>
+        {formatRupees(d.totalDue)}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'tone.success.text', mt: 0.5 }}>
+        Paid: {formatRupees(d.totalPaid)}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        Total: {formatRupees(d.totalFee)}
+      </Typography>
+    </Card>
+  );
+}
+
+function RecentAttendance({ d }: { d: DashboardView }) {
+  return (
+    <>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: 0.5 }}>
+        Recent Class Attendance
+      </Typography>
+      {d.recent.length === 0 ? (
+        <Card variant="outlined" sx={{ p: 2, textAlign: 'center' }}>
+          <Typography sx={{ color: 'text.secondary' }}>No attendance records logged yet.</Typography>
+        </Card>
+      ) : (
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {d.recent.map((e, i) => (
+            <Card
+              component="li"
+              key={i}
+              variant="outlined"
+              sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}
+            >
+              {e.present ? (
+                <CheckCircleRounded sx={{ color: 'tone.success.main' }} />
+              ) : (
+                <CancelRounded sx={{ color: 'tone.error.main' }} />
+              )}
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }} noWrap>
+                  {e.topic}
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {e.date}
+                </Typography>
+              </Box>
+              <Typography
+                variant="caption"
+                sx={{ fontWeight: 800, color: e.present ? 'tone.success.text' : 'tone.error.text' }}
+              >
+                {e.present ? 'PRESENT' : 'ABSENT'}
+              </Typography>
+            </Card>
+          ))}
+        </Stack>
+      )}
+    </>
+  );
+}
+
+function NavigationCards({ s }: { s: StudentDashboardScreenState }) {
+  return (
+    <>
+      <Card variant="outlined" sx={{ p: 1.75 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
+          Online Tests, Subject Quizzes &amp; Results
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+          Take Subject -&gt; Topic -&gt; Level tests, Mock Tests &amp; scheduled exams with auto-save &amp;
+          instant results.
+        </Typography>
+        <Stack direction="row" spacing={1.25} sx={{ mt: 1.5 }}>
+          <Button fullWidth variant="contained" startIcon={<QuizRounded />} onClick={() => s.onTakeTest()}>
+            Take Test
+          </Button>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<AssessmentRounded />}
+            onClick={() => s.onResults()}
+          >
+            Results
+          </Button>
+        </Stack>
+      </Card>
+      <Card variant="outlined" sx={{ p: 1.75 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
+          W3Schools Study Notes &amp; Tutorials
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+          Browse Subject -&gt; Topic -&gt; Subtopic lessons, HTML code examples, study PDFs &amp; track lesson
+          completion.
+        </Typography>
         <Button
+          fullWidth
           variant="contained"
-          startIcon={<QuizRounded />}
-          onClick={() => onViewSelected('exams')}
-          sx={{ bgcolor: ROLE_COLORS.student }}
+          startIcon={<MenuBookRounded />}
+          onClick={() => s.onStudyPortal()}
+          sx={{ mt: 1.5 }}
         >
-          Take Test
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<AssessmentRounded />}
-          onClick={() => onViewSelected('exam_results')}
-        >
-          Results
-        </Button>
-        <Button variant="outlined" startIcon={<MenuBookRounded />} onClick={() => onViewSelected('study')}>
           Open Study Portal
         </Button>
+      </Card>
+    </>
+  );
+}
+
+/** The student's home: profile, attendance, fee due, recent classes, and the ways to tests and lessons. */
+export function StudentDashboardScreen(props: StudentDashboardScreenProps) {
+  const s = useScreenState((p: StudentDashboardScreenProps) => new StudentDashboardScreenState(p), props);
+  if (s._isLoading) {
+    return (
+      <Stack
+        data-testid="student-dashboard-screen"
+        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 }}
+      >
+        <CircularProgress aria-label="Loading dashboard" />
       </Stack>
-    </ModulePlaceholder>
+    );
+  }
+  const d = s._data;
+  return (
+    <Box
+      data-testid="student-dashboard-screen"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
+    >
+      <PullToRefresh onRefresh={() => void s._fetchStudentData()} label="My dashboard">
+        <Stack spacing={1.5} sx={{ p: 1.5, pb: 3 }}>
+          {d === null ? (
+            <Card variant="outlined">
+              <ListStatusView
+                loading={false}
+                error={s._loadError}
+                onRetry={() => void s._fetchStudentData()}
+                empty={false}
+                emptyText=""
+              />
+            </Card>
+          ) : (
+            <>
+              <ProfileHeader d={d} />
+              <Stack direction="row" spacing={1.5}>
+                <AttendanceCard d={d} />
+                <FeeCard d={d} />
+              </Stack>
+              <RecentAttendance d={d} />
+            </>
+          )}
+          <NavigationCards s={s} />
+        </Stack>
+      </PullToRefresh>
+    </Box>
   );
 }
 

@@ -1,0 +1,56 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { JsonMap } from '@core/utils/lenient';
+import { FakeApi } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { StudentDashboardScreen } from './StudentDashboardScreen';
+
+function show(...replies: JsonMap[]) {
+  const api = new FakeApi().onGet('student/dashboard.php', '', ...replies);
+  const keys: string[] = [];
+  renderStill(<StudentDashboardScreen onViewSelected={(k) => keys.push(k)} deps={{ api }} />);
+  return keys;
+}
+
+const withFigures = (percentage: unknown, fee: JsonMap = {}) => ({
+  success: true,
+  data: { attendance: { percentage, attended: 3, total_classes: 4 }, fee_summary: fee },
+});
+
+describe('student dashboard view', () => {
+  it.each([
+    [74.9, 'warning', '74.9%'],
+    [75, 'success', '75.0%'],
+    [120, 'success', '120.0%'],
+  ])('attendance %s draws a %s ring reading %s', async (pct, tone, text) => {
+    show(withFigures(pct));
+    const ring = await screen.findByRole('progressbar', { name: `Attendance ${text}` });
+    expect(ring).toHaveAttribute('data-tone', tone);
+    expect(ring).toHaveAttribute('aria-valuenow', String(Math.min(pct, 100)));
+    expect(screen.getByText('3/4 Classes')).toBeInTheDocument();
+  });
+
+  it('shows fees in rupees with Indian grouping and no decimals; a reply without a profile shows the fallbacks', async () => {
+    show(withFigures(80, { total_due: 125000, total_paid: 1500.4 }));
+    expect(await screen.findByText('₹1,25,000')).toBeInTheDocument();
+    expect(screen.getByText('Paid: ₹1,500')).toBeInTheDocument();
+    expect(screen.getByText('Total: ₹0')).toBeInTheDocument();
+    expect(screen.getByText('Reg #')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Student' })).toBeInTheDocument();
+    expect(screen.getByText('Program')).toBeInTheDocument();
+    expect(screen.getByText('No attendance records logged yet.')).toBeInTheDocument();
+  });
+
+  it('a failed load shows the message and Retry and no figures; the buttons still lead on', async () => {
+    const keys = show({ success: false, message: 'Student record not found' }, withFigures(80));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Student record not found');
+    expect(screen.queryByText(/₹/)).toBeNull();
+    expect(screen.queryByText(/%/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Take Test' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Results' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open Study Portal' }));
+    expect(keys).toEqual(['exams', 'exam_results', 'study']);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('80.0%')).toBeInTheDocument();
+  });
+});

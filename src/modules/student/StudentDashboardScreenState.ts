@@ -1,0 +1,111 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { ApiService } from '@core/services/ApiService';
+import { ScreenState } from '@core/state/ScreenState';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { asList, asMap, asNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
+
+export interface StudentDashboardDeps {
+  api?: Pick<ApiService, 'get'>;
+}
+
+export interface StudentDashboardScreenProps {
+  /** Asks the shell to open another module key. */
+  onViewSelected: (moduleKey: string) => void;
+  deps?: StudentDashboardDeps;
+}
+
+export const DASHBOARD_LOAD_FAILED = 'Could not load your dashboard';
+
+/** What the page shows, read from the reply's `data`. */
+export interface DashboardView {
+  regNo: string;
+  name: string;
+  course: string;
+  branch: string;
+  batch: string;
+  totalFee: number;
+  totalPaid: number;
+  totalDue: number;
+  percentage: number;
+  attended: string;
+  totalClasses: string;
+  recent: { present: boolean; topic: string; date: string }[];
+}
+
+const PRESENT = new Set(['Present', 'P', '1']);
+
+export function readDashboard(data: JsonMap): DashboardView {
+  const profile = asMap(data.profile);
+  const fee = asMap(data.fee_summary);
+  const att = asMap(data.attendance);
+  return {
+    regNo: asText(profile.sno),
+    name: asText(profile.name, 'Student'),
+    course: asText(profile.course, 'Program'),
+    branch: asText(profile.branch),
+    batch: asText(profile.batch_name),
+    totalFee: asNumber(fee.total_fee, 0),
+    totalPaid: asNumber(fee.total_paid, 0),
+    totalDue: asNumber(fee.total_due, 0),
+    percentage: asNumber(att.percentage, 0),
+    attended: asText(att.attended, '0'),
+    totalClasses: asText(att.total_classes, '0'),
+    recent: asList(att.recent_log)
+      .filter(isMap)
+      .map((e) => ({
+        // Exactly these texts count as present; other spellings and the number 1 do not.
+        present: typeof e.present === 'string' && PRESENT.has(e.present),
+        topic: asText(e.topic, 'Daily Session'),
+        date: asText(e.date),
+      })),
+  };
+}
+
+/** The student's home: one read of their figures; the buttons hand module keys to the shell. */
+export class StudentDashboardScreenState extends ScreenState<StudentDashboardScreenProps> {
+  _isLoading = true;
+  /** The figures of the latest good reply; null before one (a failure shows no made-up figures). */
+  _data: DashboardView | null = null;
+  _loadError: string | null = null;
+  private _seq = 0;
+
+  private get api(): Pick<ApiService, 'get'> {
+    return this.props.deps?.api ?? ApiService.instance;
+  }
+
+  override initState(): void {
+    void this._fetchStudentData();
+  }
+
+  async _fetchStudentData(): Promise<void> {
+    const seq = ++this._seq;
+    this.setState(() => {
+      this._isLoading = true;
+      this._loadError = null;
+    });
+    const reply = await this.api.get(ApiConstants.studentDashboard);
+    if (!this.mounted || seq !== this._seq) return;
+    this.setState(() => {
+      const data = dataOf(reply);
+      if (isSuccess(reply) && isMap(data)) {
+        this._data = readDashboard(data);
+      } else {
+        this._data = null;
+        this._loadError = messageOf(reply, DASHBOARD_LOAD_FAILED);
+      }
+      this._isLoading = false;
+    });
+  }
+
+  onTakeTest(): void {
+    this.props.onViewSelected('exams');
+  }
+
+  onResults(): void {
+    this.props.onViewSelected('exam_results');
+  }
+
+  onStudyPortal(): void {
+    this.props.onViewSelected('study');
+  }
+}
