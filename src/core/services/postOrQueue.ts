@@ -6,7 +6,7 @@ import type { JsonMap } from '../utils/lenient';
 
 export type OfflineWriteResult =
   | { outcome: 'done'; envelope: Envelope }
-  | { outcome: 'queued'; uuid: string }
+  | { outcome: 'queued'; uuid: string; uuids?: string[] }
   /** The server answered and did not accept it; `message` is the server's, else the caller's failure text. */
   | { outcome: 'refused'; message: string; envelope: Envelope }
   | { outcome: 'queueFailed'; message: string };
@@ -18,6 +18,8 @@ export interface OfflineWrite {
   action: string;
   table: string;
   failureText: string;
+  /** What is stored in place of the body when no answer came back (a sheet as one change per row), in order. */
+  queue?: readonly { action: string; payload: JsonMap; table: string }[];
 }
 
 export interface OfflineWriteDeps {
@@ -46,8 +48,14 @@ export async function postOrQueue(
     return { outcome: 'refused', message: messageOf(env, write.failureText), envelope: env };
   try {
     const sync = deps.sync ?? SyncService.instance;
-    const uuid = await sync.queueMutation(write.action, write.body, write.table);
-    return { outcome: 'queued', uuid };
+    if (write.queue === undefined) {
+      const uuid = await sync.queueMutation(write.action, write.body, write.table);
+      return { outcome: 'queued', uuid };
+    }
+    // One after the other, so the queue keeps their order.
+    const uuids: string[] = [];
+    for (const c of write.queue) uuids.push(await sync.queueMutation(c.action, c.payload, c.table));
+    return { outcome: 'queued', uuid: uuids[0] ?? '', uuids };
   } catch (e) {
     return { outcome: 'queueFailed', message: describeError(e) };
   }

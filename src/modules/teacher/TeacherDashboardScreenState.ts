@@ -1,4 +1,18 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
 import { ScreenState } from '@core/state/ScreenState';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
+import { cleanWhatsAppNumber, whatsAppUrl } from '@core/utils/links';
+import { showMessage } from '@core/widgets/messages';
+import { AttendanceReportState } from './AttendanceReportState';
+import { BatchManagementState, batchesOf } from './BatchManagementState';
+import { DocumentsState } from './DocumentsState';
+import { TakeAttendanceState } from './TakeAttendanceState';
+import { teacherServices, type TeacherDeps, type TeacherServices } from './TeacherDeps';
+import { TimetableState } from './TimetableState';
+import { decodePhotoSafely, formatAmount, localDay } from './teacherReaders';
+
+export type { TeacherDeps } from './TeacherDeps';
 
 export interface TeacherDashboardScreenProps {
   /** The shell's current module key, taken as the view key. */
@@ -20,29 +34,35 @@ export const TEACHER_CHIPS: ReadonlyArray<{ id: string; label: string }> = [
   { id: 'change_password', label: 'Password' },
 ];
 
-/** The title of the view a key opens; unknown keys open the main dashboard. */
-export function teacherViewTitle(viewKey: string): string {
+export type TeacherView =
+  | 'attendance'
+  | 'report'
+  | 'history'
+  | 'students'
+  | 'documents'
+  | 'cbt'
+  | 'time_table'
+  | 'change_password'
+  | 'dashboard';
+
+/** The view a key shows; every key without a view of its own shows the main dashboard. */
+export function teacherViewOf(viewKey: string): TeacherView {
   switch (viewKey) {
     case 'take_attendance':
     case 'attendance':
-      return 'Take Class Attendance';
+      return 'attendance';
     case 'reports':
     case 'attendance_report':
-      return 'Attendance Report';
+      return 'report';
     case 'history':
-      return 'Check Attendance History';
     case 'students':
-      return 'Batch Management';
     case 'documents':
-      return 'Documents';
     case 'cbt':
-      return 'Online Test Permission';
     case 'time_table':
-      return 'Time Table';
     case 'change_password':
-      return 'Change Password';
+      return viewKey;
     default:
-      return 'Faculty Dashboard';
+      return 'dashboard';
   }
 }
 
@@ -54,15 +74,133 @@ export function isTeacherChipSelected(chipId: string, currentView: string): bool
   );
 }
 
+/** The CSV of the due-batch summaries: one line per student due, then each batch's total. */
+export function duesCsv(batchDues: readonly JsonMap[]): string {
+  const cell = (v: unknown) => {
+    const t = asText(v);
+    // A leading formula sign would run in a spreadsheet.
+    const safe = /^[=+\-@]/.test(t) ? `'${t}` : t;
+    return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  };
+  const lines = [['Batch', 'Reg No', 'Name', 'Total Paid', 'Due Amount', 'Due Date', 'Final Date', 'Phone']];
+  for (const b of batchDues) {
+    const batch = asText(b.batch_name, 'Batch');
+    for (const s of asMapList(b.students)) {
+      lines.push([
+        batch,
+        asText(s.sno),
+        asText(s.name),
+        formatAmount(s.total_paid),
+        formatAmount(s.due_amount),
+        asText(s.due_date),
+        asText(s.final_date),
+        asText(s.phone),
+      ]);
+    }
+    lines.push([batch, '', 'Total Due', '', formatAmount(b.total_batch_due), '', '', '']);
+  }
+  return lines.map((l) => l.map(cell).join(',')).join('\r\n') + '\r\n';
+}
+
+/** The WhatsApp link of a reminder: the server's own link unchanged, else one built from the phone. */
+export function reminderLink(link: string, phone: string, message: string): string {
+  if (link.trim() !== '') return link.trim();
+  return whatsAppUrl(cleanWhatsAppNumber(phone), message);
+}
+
 /** One state for the whole portal: it lives on while the shell's key changes. */
 export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScreenProps> {
-  _currentView: string = this.props.initialView;
+  readonly services: TeacherServices;
+  _isLoading = true;
+  _currentView: string;
+  _dashboardData: JsonMap = {};
+  /** Whether a good dashboard reply has been applied: before it no figure is shown. */
+  _dashboardLoaded = false;
+  _errorMessage: string | undefined;
+  _trainerPhotoBase64: string | undefined;
+  _showPendingTillDate = false;
+  _isExporting = false;
+  private _dashboardSeq = 0;
+
+  readonly attendance: TakeAttendanceState;
+  readonly report: AttendanceReportState;
+  readonly batches: BatchManagementState;
+  readonly documents: DocumentsState;
+  readonly timetable: TimetableState;
+
+  constructor(props: TeacherDashboardScreenProps, deps: TeacherDeps = {}) {
+    super(props);
+    this.services = teacherServices(deps);
+    this._currentView = props.initialView;
+    this.attendance = new TakeAttendanceState(this, this.services);
+    this.report = new AttendanceReportState(this, this.services);
+    this.batches = new BatchManagementState(this, this.services);
+    this.documents = new DocumentsState(this, this.services);
+    this.timetable = new TimetableState(this, this.services);
+  }
+
+  get today(): string {
+    return localDay(this.services.now());
+  }
+
+  override initState(): void {
+    this._currentView = this.props.initialView;
+    this.services.afterFrame(() => {
+      if (!this.mounted) return;
+      void this._fetchDashboardData();
+      void this.attendance._initTakeClassForm();
+      this._onViewChanged(this._currentView, { skipDashboard: true });
+    });
+  }
 
   override didUpdateWidget(oldProps: TeacherDashboardScreenProps): void {
-    if (this.props.initialView === oldProps.initialView) return;
+    const key = this.props.initialView;
+    if (key === oldProps.initialView) return;
+    // A chip already switched the view and started its loader: the shell's echo loads nothing more.
+    if (key === this._currentView) return;
     this.setState(() => {
-      this._currentView = this.props.initialView;
+      this._currentView = key;
     });
+    this.services.afterFrame(() => {
+      if (this.mounted && this._currentView === key) this._onViewChanged(key);
+    });
+  }
+
+  override dispose(): void {
+    for (const s of [this.attendance, this.report, this.batches, this.documents, this.timetable]) s.dispose();
+  }
+
+  /** Starts the loader of a view key; none is awaited. */
+  _onViewChanged(viewKey: string, options: { skipDashboard?: boolean } = {}): void {
+    const skip = options.skipDashboard === true;
+    switch (viewKey) {
+      case 'dashboard':
+      case 'fees':
+        if (!skip) void this._fetchDashboardData();
+        return;
+      case 'attendance':
+      case 'take_attendance':
+        if (!skip) void this.attendance._initTakeClassForm();
+        return;
+      case 'reports':
+      case 'attendance_report':
+        if (!skip && batchesOf(this._dashboardData).length === 0) void this._fetchDashboardData();
+        return;
+      case 'students':
+        void this.batches._loadBatchesForManagement();
+        return;
+      case 'documents':
+        void this.documents._fetchDocumentSubjects();
+        return;
+      case 'cbt':
+        void this.documents._fetchCbtStudents('');
+        return;
+      case 'time_table':
+        void this.timetable._fetchTimetable();
+        return;
+      default:
+        return;
+    }
   }
 
   onChipPicked(chipId: string): void {
@@ -70,6 +208,141 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
     this.setState(() => {
       this._currentView = chipId;
     });
+    this._onViewChanged(chipId);
     this.props.onViewSelected(chipId);
+  }
+
+  /** The two count cards open batch management without telling the shell. */
+  openBatchManagement(): void {
+    this.setState(() => {
+      this._currentView = 'students';
+    });
+    void this.batches._loadBatchesForManagement();
+  }
+
+  setShowPendingTillDate(v: boolean): void {
+    this.setState(() => {
+      this._showPendingTillDate = v;
+    });
+  }
+
+  async _fetchDashboardData(): Promise<void> {
+    const seq = ++this._dashboardSeq;
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorMessage = undefined;
+    });
+    const env = await this.services.api.get(ApiConstants.teacherDashboard);
+    if (!this.mounted || seq !== this._dashboardSeq) return;
+    if (!(isSuccess(env) && dataOf(env) !== undefined)) {
+      this.setState(() => {
+        this._errorMessage = messageOf(env, 'Could not connect to server.');
+        this._isLoading = false;
+      });
+      return;
+    }
+    const data = { ...asMap(dataOf(env)) };
+    const batches = asMapList(data.batches);
+    this.setState(() => {
+      this._dashboardData = data;
+      this._dashboardLoaded = true;
+      this._trainerPhotoBase64 = decodePhotoSafely(data.image_base64);
+      this._errorMessage = undefined;
+      const first = batches[0];
+      if (first) {
+        const firstId = asOptText(first.batch_id);
+        const firstName = asText(first.batch_name);
+        const has = (id: string | undefined) =>
+          id !== undefined && batches.some((b) => asText(b.batch_id) === id);
+        const a = this.attendance;
+        if (a._selectedBatchId === undefined && firstId !== undefined) {
+          a._selectedBatchId = firstId;
+          a._selectedBatchName = firstName;
+        }
+        if (!has(this.report._reportBatchId)) this.report._reportBatchId = firstId;
+        if (!has(this.batches._manageBatchId)) {
+          this.batches._manageBatchId = firstId;
+          this.batches._manageBatchName = firstName;
+        }
+      }
+      this._isLoading = false;
+    });
+    const b = this.batches;
+    if (
+      this._currentView === 'students' &&
+      b._manageBatchId !== undefined &&
+      b._enrolledStudents.length === 0 &&
+      !b._isEnrolledLoading
+    ) {
+      void b._loadBatchesForManagement();
+    }
+  }
+
+  get batchDues(): JsonMap[] {
+    return asMapList(this._dashboardData.batch_dues);
+  }
+
+  /** Writes the due-batch summaries as a CSV file in the device's downloads and says where. */
+  async exportDues(): Promise<void> {
+    if (this._isExporting) return;
+    const dues = this.batchDues;
+    if (dues.length === 0) {
+      showMessage('No pending fee dues to export.', { tone: 'warning' });
+      return;
+    }
+    this.setState(() => {
+      this._isExporting = true;
+    });
+    const name = `pending_fee_dues_${this.today}.csv`;
+    const bytes = new TextEncoder().encode(duesCsv(dues));
+    try {
+      const files = this.services.files;
+      let saved: string | undefined;
+      for (const kind of ['downloads', 'external', 'documents'] as const) {
+        if ((await files.folderPath(kind)) === null) continue;
+        await files.ensureFolder(kind);
+        saved = await files.writeFile(kind, name, bytes);
+        break;
+      }
+      if (saved === undefined) throw new Error('No folder on this device to save the file in');
+      if (this.mounted)
+        showMessage(
+          `${dues.length} due batch summaries saved to ${saved.includes('/') ? saved : `Downloads/${saved}`}`,
+          {
+            tone: 'success',
+          },
+        );
+    } catch (e) {
+      if (this.mounted)
+        showMessage(`Export failed: ${e instanceof Error ? e.message : asText(e)}`, { tone: 'error' });
+    } finally {
+      this.setState(() => {
+        this._isExporting = false;
+      });
+    }
+  }
+
+  async _launchWhatsApp(link: string, phone: string, message: string): Promise<void> {
+    let opened = false;
+    let reason = 'no app can open this link';
+    try {
+      opened = await this.services.openUrl(reminderLink(link, phone, message));
+    } catch (e) {
+      reason = e instanceof Error ? e.message : asText(e);
+    }
+    if (!opened && this.mounted) showMessage(`Could not open WhatsApp: ${reason}`, { tone: 'error' });
+  }
+
+  get totalBatchesText(): string {
+    return asText(this._dashboardData.total_batches, '0');
+  }
+
+  /** The students of a batch-due record, as a list. */
+  static duesStudents(batch: JsonMap): JsonMap[] {
+    return asMapList(batch.students);
+  }
+
+  static listOf(v: unknown): unknown[] {
+    return asList(v);
   }
 }

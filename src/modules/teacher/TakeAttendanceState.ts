@@ -1,0 +1,377 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { postOrQueue } from '@core/services/postOrQueue';
+import { SectionState, type SectionHost } from '@core/state/SectionState';
+import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import {
+  asBool,
+  asList,
+  asMap,
+  asMapList,
+  asOptText,
+  asText,
+  isMap,
+  type JsonMap,
+} from '@core/utils/lenient';
+import { showMessage } from '@core/widgets/messages';
+import type { TeacherServices } from './TeacherDeps';
+import { isPresentStatus, localDay, uniqueItemsByKey } from './teacherReaders';
+
+export const ATTENDANCE_SCRIPT = 'teacher/attendance.php';
+
+/** A read is good only with `success` true and `data` present. */
+function goodData(env: Envelope): JsonMap | undefined {
+  if (!isSuccess(env)) return undefined;
+  const d = dataOf(env);
+  return d === undefined ? undefined : asMap(d);
+}
+
+/** A row on leave cannot be toggled; the bulk actions skip it. */
+export function isLeaveRow(row: JsonMap): boolean {
+  return asBool(row.is_on_leave);
+}
+
+/**
+ * The status a row is sent with: exactly what the sheet shows. A leave row keeps its own status
+ * (the sheet shows it as leave); every other row is "Present" or "Absent" as its pill reads.
+ */
+export function shownStatus(row: JsonMap): string {
+  if (isLeaveRow(row)) {
+    const own = asText(row.status).trim();
+    return own === '' ? 'Leave' : asText(row.status);
+  }
+  return isPresentStatus(row.status) ? 'Present' : 'Absent';
+}
+
+export class TakeAttendanceState extends SectionState {
+  _classBatches: JsonMap[] = [];
+  _classSubjects: JsonMap[] = [];
+  _topics: unknown[] = [];
+  _subtopics: unknown[] = [];
+  _selectedBatchId: string | undefined;
+  _selectedBatchName: string | undefined;
+  _selectedSubjectId: string | undefined;
+  _selectedSubjectName: string | undefined;
+  /** Insertion order is ticking order. */
+  _selectedTopicIds = new Set<string>();
+  _selectedSubtopicId: string | undefined;
+  _selectedSubtopicName: string | undefined;
+  _classDate: string;
+  _isClassFormLoading = false;
+  _isTopicsLoading = false;
+  _isSubtopicsLoading = false;
+  _showSheet = false;
+  _isSheetLoading = false;
+  _showTopicWarning = false;
+  _alreadyTakenMessage: string | undefined;
+  _attendanceRows: JsonMap[] = [];
+  _isSubmittingAttendance = false;
+  /** Each sheet request gets the next number; only the latest one's reply applies. */
+  private _sheetSeq = 0;
+  private _topicsSeq = 0;
+  private _subtopicsSeq = 0;
+
+  constructor(
+    host: SectionHost,
+    private readonly services: TeacherServices,
+  ) {
+    super(host);
+    this._classDate = localDay(services.now());
+  }
+
+  private get url(): string {
+    return ApiConstants.teacherAttendance;
+  }
+
+  async _initTakeClassForm(): Promise<void> {
+    this.setState(() => {
+      this._isClassFormLoading = true;
+    });
+    const env = await this.services.api.get(`${this.url}?action=init_take_class`);
+    if (!this.mounted) return;
+    const data = goodData(env);
+    if (!data) {
+      this.setState(() => {
+        this._isClassFormLoading = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this._classBatches = uniqueItemsByKey(data.batches, 'batch_id');
+      this._classSubjects = uniqueItemsByKey(data.subjects, 'subject_id');
+      // The previous choice while it is still offered, else the first.
+      const batch = this.pick(this._classBatches, 'batch_id', this._selectedBatchId);
+      this._selectedBatchId = batch ? asOptText(batch.batch_id) : undefined;
+      this._selectedBatchName = batch ? asOptText(batch.batch_name) : undefined;
+      const subject = this.pick(this._classSubjects, 'subject_id', this._selectedSubjectId);
+      this._selectedSubjectId = subject ? asOptText(subject.subject_id) : undefined;
+      this._selectedSubjectName = subject ? asOptText(subject.subject_name) : undefined;
+      this._isClassFormLoading = false;
+    });
+    if (this._selectedSubjectId !== undefined) await this._loadTopicsForSubject(this._selectedSubjectId);
+  }
+
+  private pick(items: JsonMap[], key: string, current: string | undefined): JsonMap | undefined {
+    return items.find((i) => current !== undefined && asText(i[key]).trim() === current.trim()) ?? items[0];
+  }
+
+  async _loadTopicsForSubject(subjectId: string): Promise<void> {
+    const seq = ++this._topicsSeq;
+    this._subtopicsSeq++;
+    this.setState(() => {
+      this._isTopicsLoading = true;
+      this._selectedTopicIds = new Set();
+      this._subtopics = [];
+      this._selectedSubtopicId = undefined;
+      this._selectedSubtopicName = undefined;
+      this._showTopicWarning = false;
+    });
+    const env = await this.services.api.get(
+      `${this.url}?action=fetch_topics&subject_id=${encodeURIComponent(subjectId)}`,
+    );
+    if (!this.mounted || seq !== this._topicsSeq) return;
+    const data = goodData(env);
+    if (!data) {
+      this.setState(() => {
+        this._isTopicsLoading = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this._topics = asList(data.topics);
+      const first = this._topics[0];
+      if (isMap(first) && first.topic_id !== undefined && first.topic_id !== null) {
+        this._selectedTopicIds = new Set([asText(first.topic_id)]);
+      }
+      this._isTopicsLoading = false;
+    });
+    if (this._selectedTopicIds.size > 0) void this._loadSubtopicsForSelectedTopics();
+  }
+
+  async _loadSubtopicsForSelectedTopics(): Promise<void> {
+    const seq = ++this._subtopicsSeq;
+    if (this._selectedTopicIds.size === 0) {
+      this.setState(() => {
+        this._subtopics = [];
+        this._selectedSubtopicId = undefined;
+        this._selectedSubtopicName = undefined;
+        this._isSubtopicsLoading = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this._isSubtopicsLoading = true;
+    });
+    const ids = [...this._selectedTopicIds].map(encodeURIComponent).join(',');
+    const env = await this.services.api.get(`${this.url}?action=fetch_subtopics&topic_ids=${ids}`);
+    if (!this.mounted || seq !== this._subtopicsSeq) return;
+    const data = goodData(env);
+    this.setState(() => {
+      if (data) {
+        this._subtopics = asList(data.subtopics);
+        const first = asMapList(this._subtopics)[0];
+        this._selectedSubtopicId = first ? asOptText(first.subtopic_id) : undefined;
+        this._selectedSubtopicName = first ? asOptText(first.subtopic_name) : undefined;
+      }
+      this._isSubtopicsLoading = false;
+    });
+  }
+
+  /** The sheet belongs to one batch, subject and date: a change of any drops it. */
+  private dropSheet(): void {
+    this._sheetSeq++;
+    this._showSheet = false;
+    this._isSheetLoading = false;
+    this._attendanceRows = [];
+  }
+
+  onBatchChosen(id: string): void {
+    const batch = this._classBatches.find((b) => asText(b.batch_id).trim() === id);
+    this.setState(() => {
+      this._selectedBatchId = id;
+      this._selectedBatchName = asText(batch?.batch_name, 'Batch');
+      this.dropSheet();
+    });
+  }
+
+  onSubjectChosen(id: string): void {
+    const subject = this._classSubjects.find((s) => asText(s.subject_id).trim() === id);
+    this.setState(() => {
+      this._selectedSubjectId = id;
+      this._selectedSubjectName = asText(subject?.subject_name, 'Subject');
+      this.dropSheet();
+    });
+    void this._loadTopicsForSubject(id);
+  }
+
+  /** Ticks or unticks a topic: the sheet is hidden, its rows stay. */
+  onTopicToggled(topicId: string, ticked: boolean): void {
+    this.setState(() => {
+      const next = new Set(this._selectedTopicIds);
+      if (ticked) next.add(topicId);
+      else next.delete(topicId);
+      this._selectedTopicIds = next;
+      this._showTopicWarning = false;
+      this._showSheet = false;
+    });
+    void this._loadSubtopicsForSelectedTopics();
+  }
+
+  /** A subtopic change neither hides the sheet nor drops its rows. */
+  onSubtopicChosen(id: string): void {
+    const item = asMapList(this._subtopics).find((s) => asText(s.subtopic_id).trim() === id);
+    this.setState(() => {
+      this._selectedSubtopicId = id;
+      this._selectedSubtopicName = item ? asOptText(item.subtopic_name) : 'Subtopic';
+    });
+  }
+
+  onDatePicked(date: string): void {
+    this.setState(() => {
+      this._classDate = date;
+      this.dropSheet();
+    });
+  }
+
+  dismissTopicWarning(): void {
+    this.setState(() => {
+      this._showTopicWarning = false;
+    });
+  }
+
+  private get hasBatch(): boolean {
+    return this._selectedBatchId !== undefined && this._selectedBatchId.trim() !== '';
+  }
+
+  private get hasSubject(): boolean {
+    return this._selectedSubjectId !== undefined && this._selectedSubjectId.trim() !== '';
+  }
+
+  async _onGoClicked(): Promise<void> {
+    if (!this.hasBatch) {
+      showMessage('Please select an assigned batch first.');
+      return;
+    }
+    if (!this.hasSubject) {
+      showMessage('Please select a subject first.');
+      return;
+    }
+    if (this._selectedTopicIds.size === 0) {
+      this.setState(() => {
+        this._showTopicWarning = true;
+      });
+      return;
+    }
+    const seq = ++this._sheetSeq;
+    this.setState(() => {
+      this._showTopicWarning = false;
+      this._alreadyTakenMessage = undefined;
+      this._isSheetLoading = true;
+      this._showSheet = true;
+    });
+    const q = `batch_id=${encodeURIComponent(this._selectedBatchId!)}&date=${encodeURIComponent(this._classDate)}`;
+    const env = await this.services.api.get(`${this.url}?action=check_and_load_sheet&${q}`);
+    if (!this.mounted || seq !== this._sheetSeq) return;
+    const data = goodData(env);
+    if (!data) {
+      this.setState(() => {
+        this._isSheetLoading = false;
+      });
+      showMessage(messageOf(env, 'Failed to load students sheet.'));
+      return;
+    }
+    this.setState(() => {
+      this._alreadyTakenMessage = asBool(data.already_taken) ? asText(data.already_taken_msg) : undefined;
+      this._attendanceRows = asMapList(data.students).map((r) => ({ ...r }));
+      this._isSheetLoading = false;
+    });
+  }
+
+  toggleRow(index: number): void {
+    const row = this._attendanceRows[index];
+    if (!row || isLeaveRow(row)) return;
+    this.setState(() => {
+      row.status = isPresentStatus(row.status) ? 'Absent' : 'Present';
+      this._attendanceRows = [...this._attendanceRows];
+    });
+  }
+
+  markAll(status: 'Present' | 'Absent'): void {
+    this.setState(() => {
+      this._attendanceRows = this._attendanceRows.map((r) => (isLeaveRow(r) ? r : { ...r, status }));
+    });
+  }
+
+  /** The submit body: the sheet as it is shown, row by row. */
+  submitBody(): JsonMap {
+    return {
+      action: 'submit_class_attendance',
+      batch_id: this._selectedBatchId,
+      subject_id: this._selectedSubjectId,
+      topic_ids: [...this._selectedTopicIds],
+      subtopic_id: this._selectedSubtopicId ?? '',
+      date: this._classDate,
+      attendance: this._attendanceRows.map((r) => ({
+        student_id: r.sno,
+        student_name: r.name,
+        status: shownStatus(r),
+      })),
+    };
+  }
+
+  /** One change per row, in sheet order, with the same statuses as the post. */
+  queuedChanges(): { action: string; payload: JsonMap; table: string }[] {
+    const topics = [...this._selectedTopicIds].join(',');
+    return this._attendanceRows.map((r) => ({
+      action: 'mark_attendance',
+      table: 'student_history',
+      payload: {
+        student_id: asText(r.sno),
+        student_name: r.name,
+        batch_id: this._selectedBatchId,
+        subject_id: this._selectedSubjectId,
+        topic_id: topics,
+        subtopic_id: this._selectedSubtopicId ?? null,
+        status: shownStatus(r),
+        date: this._classDate,
+      },
+    }));
+  }
+
+  async _submitClassAttendance(): Promise<void> {
+    if (!this.hasBatch || this._attendanceRows.length === 0 || this._isSubmittingAttendance) return;
+    if (!this.hasSubject) {
+      showMessage('Please select a subject first.');
+      return;
+    }
+    const rows = this._attendanceRows.length;
+    this.setState(() => {
+      this._isSubmittingAttendance = true;
+    });
+    const result = await postOrQueue(
+      {
+        url: this.url,
+        body: this.submitBody(),
+        action: 'mark_attendance',
+        table: 'student_history',
+        failureText: 'Failed to submit attendance.',
+        queue: this.queuedChanges(),
+      },
+      { api: this.services.api, sync: this.services.sync },
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isSubmittingAttendance = false;
+    });
+    switch (result.outcome) {
+      case 'done':
+        showMessage('Submitted Successfully !!', { tone: 'success' });
+        void this._onGoClicked();
+        return;
+      case 'queued':
+        showMessage(`Offline: Attendance queued for ${rows} students! Will auto-sync.`, { tone: 'warning' });
+        return;
+      default:
+        showMessage(result.message, { tone: 'error' });
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { ApiService } from '@core/services/ApiService';
+import { SyncService } from '@core/services/SyncService';
+import { deviceFiles, type DeviceFiles } from '@core/platform/DeviceFiles';
+import { openLink } from '@core/utils/links';
+
+/** What the teacher portal talks to; tests hand in their own, the app the real services. */
+export interface TeacherDeps {
+  api?: Pick<ApiService, 'get' | 'post'>;
+  sync?: Pick<SyncService, 'queueMutation'>;
+  files?: DeviceFiles;
+  openUrl?: (url: string) => Promise<boolean>;
+  now?: () => Date;
+  /** Runs a callback after the next frame has been drawn. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+export interface TeacherServices {
+  readonly api: Pick<ApiService, 'get' | 'post'>;
+  readonly sync: Pick<SyncService, 'queueMutation'>;
+  readonly files: DeviceFiles;
+  openUrl(url: string): Promise<boolean>;
+  now(): Date;
+  afterFrame(fn: () => void): void;
+}
+
+function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
+/** The given collaborators, the real ones for the rest; a real service is reached only when used. */
+export function teacherServices(deps: TeacherDeps = {}): TeacherServices {
+  return {
+    get api() {
+      return deps.api ?? ApiService.instance;
+    },
+    get sync() {
+      return deps.sync ?? SyncService.instance;
+    },
+    get files() {
+      return deps.files ?? deviceFiles();
+    },
+    openUrl: (url) => (deps.openUrl ?? ((u: string) => openLink(u)))(url),
+    now: () => deps.now?.() ?? new Date(),
+    afterFrame: (fn) => (deps.afterFrame ?? nextFrame)(fn),
+  };
+}

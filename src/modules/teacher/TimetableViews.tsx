@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { asMapList, asText, isMap } from '@core/utils/lenient';
+import type { TimetableState } from './TimetableState';
+import { Badge, Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
+
+const dash = (v: unknown) => {
+  const t = asText(v);
+  return t === '' ? '-' : t;
+};
+
+export function TimetableView({ t }: { t: TimetableState }) {
+  const slots = t._timetableSlots;
+  return (
+    <Box>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <ViewTitle>Institute Time Table</ViewTitle>
+        {t._timetableDate !== '' && <Badge>{t._timetableDate}</Badge>}
+      </Stack>
+      {t._isTimetableLoading ? (
+        <Busy label="Loading the timetable" />
+      ) : slots.length === 0 ? (
+        <EmptyCard>No timetable entries recorded.</EmptyCard>
+      ) : (
+        slots.map((slot, i) => {
+          const s = isMap(slot) ? slot : {};
+          return (
+            <Paper key={i} variant="outlined" sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+              <Typography
+                component="h3"
+                sx={{ fontWeight: 700, px: 1.5, py: 1, bgcolor: 'tone.neutral.soft' }}
+              >
+                {asText(s.time_slot)}
+              </Typography>
+              {asMapList(s.classes).map((c, j) => (
+                <Stack
+                  key={j}
+                  direction="row"
+                  spacing={1.25}
+                  sx={{
+                    px: 1.5,
+                    py: 1,
+                    borderTop: j > 0 ? 1 : 0,
+                    borderColor: 'divider',
+                    alignItems: 'flex-start',
+                  }}
+                >
+                  <Badge>Class {asText(c.class_index, '1')}</Badge>
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 600 }}>
+                      Batch {dash(c.batch_name)} • {dash(c.subject_name)}
+                    </Typography>
+                    <Typography variant="body2" color="text.secondary">
+                      Topic: {dash(c.topic_name)} • Faculty: {dash(c.trainer_name)}
+                    </Typography>
+                  </Box>
+                </Stack>
+              ))}
+            </Paper>
+          );
+        })
+      )}
+    </Box>
+  );
+}
+
+export function ChangePasswordView({ t }: { t: TimetableState }) {
+  return (
+    <Box>
+      <ViewTitle>Change Password</ViewTitle>
+      <Panel label="Change Password">
+        <Stack spacing={1.5}>
+          <WithText c={t._newPasswordController}>
+            {(v) => (
+              <TextField
+                type="password"
+                label="New Password"
+                autoComplete="new-password"
+                value={v}
+                onChange={(e) => (t._newPasswordController.text = e.target.value)}
+              />
+            )}
+          </WithText>
+          <WithText c={t._confirmPasswordController}>
+            {(v) => (
+              <TextField
+                type="password"
+                label="Re-Type New Password"
+                autoComplete="new-password"
+                value={v}
+                onChange={(e) => (t._confirmPasswordController.text = e.target.value)}
+              />
+            )}
+          </WithText>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={t._isChangingPassword}
+            onClick={() => void t._submitChangePassword()}
+          >
+            {t._isChangingPassword ? (
+              <CircularProgress size={20} color="inherit" aria-label="Updating" />
+            ) : (
+              'UPDATE PASSWORD'
+            )}
+          </Button>
+        </Stack>
+      </Panel>
+    </Box>
+  );
+}

@@ -1,0 +1,71 @@
+import { asText, isMap, type JsonMap } from '@core/utils/lenient';
+
+/** An amount as a real number; anything that does not parse is 0. */
+export function asDouble(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const t = asText(v).trim();
+  if (t === '') return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** 1250 → "1250", 1250.5 → "1250.50": two decimals only when there is a fraction, no grouping. */
+export function formatAmount(v: unknown): string {
+  const n = asDouble(v);
+  return n !== Math.round(n) ? n.toFixed(2) : String(Math.round(n));
+}
+
+/** "₹ " and the amount, as the teacher portal writes money. */
+export function rupees(v: unknown): string {
+  return `₹ ${formatAmount(v)}`;
+}
+
+/** The first map of each non-blank id, in input order; ids compare as trimmed text. */
+export function uniqueItemsByKey(items: unknown, key: string): JsonMap[] {
+  const seen = new Set<string>();
+  const out: JsonMap[] = [];
+  for (const item of Array.isArray(items) ? (items as unknown[]) : []) {
+    if (!isMap(item)) continue;
+    const id = asText(item[key]).trim();
+    if (id === '' || seen.has(id)) continue;
+    seen.add(id);
+    out.push({ ...item });
+  }
+  return out;
+}
+
+/** The value while one of the items carries it, else undefined (the dropdown then shows its hint). */
+export function validDropdownValue(
+  value: string | undefined,
+  items: readonly JsonMap[],
+  key: string,
+): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const v = value.trim();
+  return items.some((i) => asText(i[key]).trim() === v) ? v : undefined;
+}
+
+/** "Present" and "P" count as present; anything else, a missing mark included, is absent. */
+export function isPresentStatus(status: unknown): boolean {
+  return status === 'Present' || status === 'P';
+}
+
+/** A Base64 photo, optionally behind a data-URL prefix; undefined when it does not decode. */
+export function decodePhotoSafely(text: unknown): string | undefined {
+  let t = asText(text).trim();
+  if (t === '') return undefined;
+  if (t.includes(',')) t = t.slice(t.lastIndexOf(',') + 1).trim();
+  if (t === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(t) || t.length % 4 === 1) return undefined;
+  try {
+    atob(t);
+  } catch {
+    return undefined;
+  }
+  return t;
+}
+
+/** The local date as "yyyy-MM-dd". */
+export function localDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
