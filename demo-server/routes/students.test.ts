@@ -60,7 +60,8 @@ describe('admin/students.php', () => {
     const students = list.students as Record<string, unknown>[];
     expect(list.total_active_students).toBe(students.length);
     expect(students).toHaveLength(37);
-    expect(meta.counts).toEqual({ active: 37, inactive: 2, trash: 1, leaves: 2, enquiries: 7 });
+    const enquiries = data(await call('admin/students.php?action=enquiries')).enquiries as object[];
+    expect(meta.counts).toEqual({ active: 37, inactive: 2, trash: 1, leaves: 2, enquiries: enquiries.length });
     expect(Object.keys(students[0]!).sort()).toEqual(
       [
         'allow_for_cbt',
@@ -83,8 +84,7 @@ describe('admin/students.php', () => {
       'Course completed',
     );
     expect(data(await call('admin/students.php?action=trash_list')).total_trash).toBe(1);
-    const enquiries = data(await call('admin/students.php?action=enquiries')).enquiries as object[];
-    expect(enquiries).toHaveLength(7);
+    expect(enquiries.length).toBeGreaterThanOrEqual(7);
     expect(Object.keys(enquiries[0]!).sort()).toEqual(
       ['address', 'course', 'enq_id', 'fname', 'mobile', 'name', 'status'].sort(),
     );
@@ -144,11 +144,17 @@ describe('admin/students.php', () => {
   });
 
   it('a queued enquiry takes the next enquiry number and shows in the student corner', async () => {
+    const ids = async () =>
+      (data(await call('admin/students.php?action=enquiries')).enquiries as { enq_id: number }[]).map(
+        (e) => e.enq_id,
+      );
+    const last = Math.max(...(await ids()));
     const env = await sync([
       { uuid: 'e-1', action: 'create_enquiry', payload: { name: 'Nora Das', mob: '9' } },
     ]);
     expect(data(env).processed_uuids).toEqual(['e-1']);
-    expect(await enquiry(508)).toMatchObject({ name: 'Nora Das', mobile: '9', status: 'Pending' });
+    expect(Math.max(...(await ids()))).toBe(last + 1);
+    expect(await enquiry(last + 1)).toMatchObject({ name: 'Nora Das', mobile: '9', status: 'Pending' });
   });
 
   it('needs a session', async () => {

@@ -14,7 +14,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { AccentName } from '@core/utils/colorTokens';
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { asBool, asInt, asText, type JsonMap } from '@core/utils/lenient';
 import { batchList } from './ActiveStudentsFilter';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
@@ -22,7 +22,7 @@ import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 /** What a card or a table row can start. */
 export type StudentListActions = Pick<
   AdminStudentsScreenState,
-  'callStudent' | 'chatOnWhatsApp' | 'onTakeLeaveTapped'
+  'callStudent' | 'chatOnWhatsApp' | 'onTakeLeaveTapped' | 'actions'
 >;
 
 export interface RowFacts {
@@ -36,6 +36,37 @@ export interface RowFacts {
   batches: string[];
   cbtOn: boolean;
   hasPhoto: boolean;
+}
+
+/** What the action buttons of one row start; the same functions for whichever student the row shows. */
+interface RowHandlers {
+  edit: () => void;
+  photo: () => void;
+  print: () => void;
+  leave: () => void;
+  inactive: () => void;
+  cbt: () => void;
+  quizzes: () => void;
+}
+
+/** The row's handlers, reading the student at the moment of the tap. */
+function useRowHandlers(actions: StudentListActions, rec: JsonMap): RowHandlers {
+  const current = useRef(rec);
+  useLayoutEffect(() => {
+    current.current = rec;
+  }, [rec]);
+  return useMemo(() => {
+    const a = actions.actions;
+    return {
+      edit: () => void a._openEditStudentScreen(current.current.sno),
+      photo: () => a._showStudentPhotoDialog(current.current),
+      print: () => void a._openPrintAdmissionForm(current.current.sno),
+      leave: () => actions.onTakeLeaveTapped(current.current),
+      inactive: () => a._showMakeInactiveDialog(current.current),
+      cbt: () => void a._handleToggleCbt(current.current),
+      quizzes: () => void a._showCbtQuizDialog(current.current),
+    };
+  }, [actions]);
 }
 
 export function factsOf(rec: JsonMap): RowFacts {
@@ -109,6 +140,19 @@ export function studentListControlsCss(theme: Theme) {
       right: -4,
     },
     '& .row-actions': { display: 'flex', gap: 8 },
+    '& .reg-btn': {
+      position: 'relative',
+      border: 0,
+      margin: 0,
+      padding: 0,
+      background: 'none',
+      cursor: 'pointer',
+      flexShrink: 0,
+      borderRadius: 4,
+      '&:focus-visible': focus,
+      // A finger gets 48 px around the small tag.
+      '&::after': { content: '""', position: 'absolute', top: -13, bottom: -13, left: -6, right: -6 },
+    },
     ...accents,
     '& .act-edit': {
       height: 40,
@@ -170,53 +214,72 @@ export function _buildSmallActionIcon(
 const LeadingActions = memo(function LeadingActions({
   card,
   hasPhoto,
+  h,
 }: {
   card: boolean;
   hasPhoto: boolean;
+  h: RowHandlers;
 }) {
   return (
     <>
       {card ? (
-        <button type="button" className="act-edit" disabled>
+        <button type="button" className="act-edit" onClick={h.edit}>
           {ICON.edit}
           Edit
         </button>
       ) : (
-        _buildSmallActionIcon(ICON.edit, 'blue', 'Edit Student')
+        _buildSmallActionIcon(ICON.edit, 'blue', 'Edit Student', h.edit)
       )}
       {hasPhoto
-        ? _buildSmallActionIcon(ICON.photo, 'green', card ? 'View / Edit Photo' : 'Photo')
-        : _buildSmallActionIcon(ICON.noPhoto, 'red', card ? 'Photo Missing (Tap to View/Upload)' : 'Photo')}
-      {_buildSmallActionIcon(ICON.print, 'amber', 'Print Details')}
+        ? _buildSmallActionIcon(ICON.photo, 'green', card ? 'View / Edit Photo' : 'Photo', h.photo)
+        : _buildSmallActionIcon(
+            ICON.noPhoto,
+            'red',
+            card ? 'Photo Missing (Tap to View/Upload)' : 'Photo',
+            h.photo,
+          )}
+      {_buildSmallActionIcon(ICON.print, 'amber', 'Print Details', h.print)}
     </>
   );
-});
-
-const TakeLeaveButton = memo(function TakeLeaveButton({ onClick }: { onClick: () => void }) {
-  return _buildSmallActionIcon(ICON.leave, 'teal', 'Take Leave', onClick);
 });
 
 // The button and its tooltip look the same for every student, so a card handed another student
 // keeps them as they are and only the student a tap acts on changes.
-function TakeLeaveAction({ actions, rec }: { actions: StudentListActions; rec: JsonMap }) {
-  const current = useRef(rec);
-  useLayoutEffect(() => {
-    current.current = rec;
-  }, [rec]);
-  const onClick = useCallback(() => actions.onTakeLeaveTapped(current.current), [actions]);
-  return <TakeLeaveButton onClick={onClick} />;
-}
+const TakeLeaveButton = memo(function TakeLeaveButton({ onClick }: { onClick: () => void }) {
+  return _buildSmallActionIcon(ICON.leave, 'teal', 'Take Leave', onClick);
+});
 
-const TrailingActions = memo(function TrailingActions({ card, cbtOn }: { card: boolean; cbtOn: boolean }) {
+const TrailingActions = memo(function TrailingActions({
+  card,
+  cbtOn,
+  cbtPending,
+  h,
+}: {
+  card: boolean;
+  cbtOn: boolean;
+  /** The switch waits for the server's answer. */
+  cbtPending: boolean;
+  h: RowHandlers;
+}) {
+  const cbt = cbtPending ? undefined : h.cbt;
   return (
     <>
-      {_buildSmallActionIcon(ICON.inactive, 'red', 'Make Inactive')}
+      {_buildSmallActionIcon(ICON.inactive, 'red', 'Make Inactive', h.inactive)}
       {cbtOn
-        ? _buildSmallActionIcon(ICON.disallow, 'red', card ? 'Disallow CBT Test' : 'Disallow CBT')
-        : _buildSmallActionIcon(ICON.allow, 'purple', card ? 'Allow CBT Test' : 'Allow CBT')}
+        ? _buildSmallActionIcon(ICON.disallow, 'red', card ? 'Disallow CBT Test' : 'Disallow CBT', cbt)
+        : _buildSmallActionIcon(ICON.allow, 'purple', card ? 'Allow CBT Test' : 'Allow CBT', cbt)}
     </>
   );
 });
+
+/** The registration number's tag, which opens the quiz allowance. */
+export function RegButton({ sno, onClick, children }: { sno: number; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="reg-btn" aria-label={`CBT quizzes of #${sno}`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
 
 export function StudentActions({
   actions,
@@ -229,11 +292,17 @@ export function StudentActions({
   rec: JsonMap;
   card: boolean;
 }) {
+  const h = useRowHandlers(actions, rec);
   return (
     <>
-      <LeadingActions card={card} hasPhoto={facts.hasPhoto} />
-      {card && <TakeLeaveAction actions={actions} rec={rec} />}
-      <TrailingActions card={card} cbtOn={facts.cbtOn} />
+      <LeadingActions card={card} hasPhoto={facts.hasPhoto} h={h} />
+      {card && <TakeLeaveButton onClick={h.leave} />}
+      <TrailingActions
+        card={card}
+        cbtOn={facts.cbtOn}
+        cbtPending={actions.actions.isCbtPending(rec)}
+        h={h}
+      />
     </>
   );
 }
@@ -384,15 +453,30 @@ export const StudentListStyles = memo(function StudentListStyles() {
   );
 });
 
+/** A tap on the card outside its controls opens the edit page. */
+function onCardClick(actions: StudentListActions, rec: JsonMap, e: MouseEvent) {
+  if ((e.target as Element).closest('button, a')) return;
+  void actions.actions._openEditStudentScreen(rec.sno);
+}
+
 export function _buildActiveStudentCard(actions: StudentListActions, rec: JsonMap, serial: number) {
   const f = factsOf(rec);
   return (
-    <article className="student-card" data-testid="student-card">
+    <article
+      className="student-card"
+      data-testid="student-card"
+      onClick={(e) => onCardClick(actions, rec, e)}
+    >
       <div className="card-head">
         <p className="card-serial">{serial}.</p>
-        <div className="card-reg">
+        <button
+          type="button"
+          className="reg-btn card-reg"
+          aria-label={`CBT quizzes of #${f.sno}`}
+          onClick={() => void actions.actions._showCbtQuizDialog(rec)}
+        >
           <span>#{f.sno}</span>
-        </div>
+        </button>
         <p className="card-name">{f.name || 'N/A'}</p>
         <div className={f.cbtOn ? 'card-cbt card-cbt-on' : 'card-cbt card-cbt-off'}>
           <span>{f.cbtOn ? 'CBT ON' : 'CBT OFF'}</span>
@@ -444,6 +528,8 @@ export const ActiveStudentCard = memo(function ActiveStudentCard({
   actions: StudentListActions;
   rec: JsonMap;
   serial: number;
+  /** Changes when a record is changed in place (the online-test switch), so the card draws it again. */
+  revision: number;
 }) {
   return _buildActiveStudentCard(actions, rec, serial);
 });

@@ -20,6 +20,7 @@ import { SummaryStrip } from '@core/widgets/SummaryStrip';
 import { ALL } from './ActiveStudentsFilter';
 import {
   ActiveStudentCard,
+  RegButton,
   StudentActions,
   factsOf,
   StudentListStyles,
@@ -29,6 +30,7 @@ import type { ActiveStudentsState } from './ActiveStudentsState';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { RegTag } from './RegTag';
 import { StaleStrip } from './StaleStrip';
+import { StudentActionDialogs } from './StudentActionDialogs';
 
 // The parts below are memoised on what they show, so a search keystroke re-renders only
 // the search box, the range and the list.
@@ -228,7 +230,19 @@ function linkCell(text: string, color: string, open: (text: string) => Promise<b
 function tableColumns(actions: StudentListActions, start: number): DataColumn<JsonMap>[] {
   return [
     { key: 'serial', label: 'S.NO', width: 48, render: (_r, i) => start + i + 1 },
-    { key: 'reg', label: 'REG. NO', width: 72, render: (r) => <RegTag>{factsOf(r).sno}</RegTag> },
+    {
+      key: 'reg',
+      label: 'REG. NO',
+      width: 72,
+      render: (r) => {
+        const sno = factsOf(r).sno;
+        return (
+          <RegButton sno={sno} onClick={() => void actions.actions._showCbtQuizDialog(r)}>
+            <RegTag>{sno}</RegTag>
+          </RegButton>
+        );
+      },
+    },
     {
       key: 'name',
       label: 'STUDENT NAME',
@@ -313,12 +327,16 @@ function ActiveTable({
   s,
   records,
   start,
+  revision,
 }: {
   s: AdminStudentsScreenState;
   records: JsonMap[];
   start: number;
+  revision: number;
 }) {
-  const columns = useMemo(() => tableColumns(s, start), [s, start]);
+  // A record changed in place (the online-test switch) draws every row again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the records' contents
+  const columns = useMemo(() => tableColumns(s, start), [s, start, revision]);
   return (
     <div className="student-list" style={LIST_BOX}>
       <DataTable
@@ -341,14 +359,25 @@ export function _buildActiveStudentsTableView(
   s: AdminStudentsScreenState,
   records: JsonMap[],
   start: number,
+  revision = s.actions._recordRevision,
 ) {
   // A new page builds a new table: it starts at the top, sideways where the last one was left.
-  return <ActiveTable key={`t${start}`} s={s} records={records} start={start} />;
+  return <ActiveTable key={`t${start}`} s={s} records={records} start={start} revision={revision} />;
 }
 
 const NO_COLUMNS: DataColumn<JsonMap>[] = [];
 
-function CardList({ s, records, start }: { s: AdminStudentsScreenState; records: JsonMap[]; start: number }) {
+function CardList({
+  s,
+  records,
+  start,
+  revision,
+}: {
+  s: AdminStudentsScreenState;
+  records: JsonMap[];
+  start: number;
+  revision: number;
+}) {
   return (
     <div className="student-list" style={LIST_BOX}>
       <DataTable
@@ -357,7 +386,9 @@ function CardList({ s, records, start }: { s: AdminStudentsScreenState; records:
         rows={records}
         columns={NO_COLUMNS}
         cardEstimate={210}
-        renderCard={(rec, i) => <ActiveStudentCard actions={s} rec={rec} serial={start + i + 1} />}
+        renderCard={(rec, i) => (
+          <ActiveStudentCard actions={s} rec={rec} serial={start + i + 1} revision={revision} />
+        )}
         testId="active-cards"
       />
     </div>
@@ -371,6 +402,7 @@ const ListArea = memo(function ListArea({
   table,
   loaded,
   error,
+  revision,
 }: {
   s: AdminStudentsScreenState;
   records: JsonMap[];
@@ -378,6 +410,7 @@ const ListArea = memo(function ListArea({
   table: boolean;
   loaded: boolean;
   error: string | null;
+  revision: number;
 }) {
   const retry = () => void s._fetchAllInitialData();
   return (
@@ -397,9 +430,9 @@ const ListArea = memo(function ListArea({
         emptyIcon={<SchoolIcon />}
       >
         {table ? (
-          _buildActiveStudentsTableView(s, records, start)
+          _buildActiveStudentsTableView(s, records, start, revision)
         ) : (
-          <CardList key={`c${start}`} s={s} records={records} start={start} />
+          <CardList key={`c${start}`} s={s} records={records} start={start} revision={revision} />
         )}
       </ListStatusView>
     </Box>
@@ -430,8 +463,10 @@ export function ActiveStudentsView({ s }: { s: AdminStudentsScreenState }) {
         table={a._activeTableView}
         loaded={a._loaded}
         error={a._loadError}
+        revision={s.actions._recordRevision}
       />
       <Pager page={w.page} pages={w.pages} onPage={onPage} />
+      <StudentActionDialogs a={s.actions} />
     </Box>
   );
 }

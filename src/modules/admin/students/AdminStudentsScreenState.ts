@@ -8,13 +8,16 @@ import { isMap, type JsonMap } from '@core/utils/lenient';
 import { telUrl, whatsAppUrl } from '@core/utils/links';
 import { showMessage } from '@core/widgets/messages';
 import { ActiveStudentsState } from './ActiveStudentsState';
+import { EnquiryRegistrationState } from './EnquiryRegistrationState';
 import { IdPrintState } from './IdPrintState';
 import type { DynamicInstallmentRow } from './InstallmentPlanner';
 import { LeaveState } from './LeaveState';
 import { PlainListState } from './PlainListState';
 import { RegistrationFormState } from './RegistrationFormState';
 import { StudentCornerMetadata } from './StudentCornerMetadata';
+import { StudentActionsState } from './StudentActionsState';
 import { StudentCornerSection } from './StudentCornerSection';
+import { StudentMovesState } from './StudentMovesState';
 import {
   studentCornerServices,
   type AdminStudentsDeps,
@@ -47,11 +50,15 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
   readonly metadata = new StudentCornerMetadata();
   readonly active: ActiveStudentsState;
   readonly form: RegistrationFormState;
-  readonly enquiry: PlainListState;
+  readonly enquiry: EnquiryRegistrationState;
   readonly idPrint: IdPrintState;
   readonly inactive: PlainListState;
   readonly trash: PlainListState;
   readonly leave: LeaveState;
+  /** The row actions of the active list. */
+  readonly actions: StudentActionsState;
+  /** Trash, restore and delete of the inactive and trash lists. */
+  readonly moves: StudentMovesState;
 
   _currentSection: StudentCornerSection;
   _isLoading = true;
@@ -64,11 +71,38 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     this._currentSection = props.initialSection;
     this.active = new ActiveStudentsState(this);
     this.form = new RegistrationFormState(this, this.services, this.metadata, () => this._onRegistered());
-    this.enquiry = new PlainListState(this, { list: 'enquiries' });
+    this.enquiry = new EnquiryRegistrationState(this, this.form, () =>
+      this.onPillTapped(StudentCornerSection.newRegistration),
+    );
     this.idPrint = new IdPrintState(this);
-    this.inactive = new PlainListState(this, { list: 'students', total: 'total_inactive' });
-    this.trash = new PlainListState(this, { list: 'students', total: 'total_trash' });
-    this.leave = new LeaveState(this, this.services);
+    this.inactive = new PlainListState(this, {
+      list: 'students',
+      total: 'total_inactive',
+      searchFields: ['name', 'fname', 'reg_no', 'num', 'resion_for_inactive'],
+    });
+    this.trash = new PlainListState(this, {
+      list: 'students',
+      total: 'total_trash',
+      searchFields: ['name', 'fname', 'reg_no', 'num'],
+    });
+    this.leave = new LeaveState(this, this.services, {
+      activeStudents: () => this.active._activeStudents,
+      leaveTypes: () => this.metadata._leaveTypes,
+    });
+    // A change the server made ends with the full load; its own message stays readable.
+    const reload = () => this._fetchAllInitialData({ quiet: true });
+    this.actions = new StudentActionsState(
+      this,
+      this.services,
+      () => ({
+        courses: this.metadata._courses,
+        branches: this.metadata._branches,
+        batches: this.metadata._batches,
+        feeTypes: this.metadata._feeTypes,
+      }),
+      reload,
+    );
+    this.moves = new StudentMovesState(this, this.services, reload);
   }
 
   override initState(): void {
@@ -93,6 +127,8 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this.inactive,
       this.trash,
       this.leave,
+      this.actions,
+      this.moves,
     ])
       s.dispose();
   }

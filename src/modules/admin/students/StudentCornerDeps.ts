@@ -1,5 +1,6 @@
 import { ApiService } from '@core/services/ApiService';
 import { SyncService } from '@core/services/SyncService';
+import type { JsonMap } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
 
 /** What the student corner talks to; tests hand in their own, the app the real services. */
@@ -8,6 +9,18 @@ export interface AdminStudentsDeps {
   sync?: Pick<SyncService, 'queueMutation'>;
   openUrl?: (url: string) => Promise<boolean>;
   now?: () => Date;
+  /** The session token of the API client; the photo and printable pages carry it in their query. */
+  token?: () => string | null;
+  /** Opens the edit-student page; true when the student was saved. */
+  openEditStudent?: (sno: number, lists: EditStudentLists) => Promise<boolean>;
+}
+
+/** The form metadata lists the edit-student page is handed. */
+export interface EditStudentLists {
+  courses: JsonMap[];
+  branches: JsonMap[];
+  batches: JsonMap[];
+  feeTypes: JsonMap[];
 }
 
 export interface StudentCornerServices {
@@ -15,6 +28,8 @@ export interface StudentCornerServices {
   readonly sync: Pick<SyncService, 'queueMutation'>;
   openUrl(url: string): Promise<boolean>;
   now(): Date;
+  token(): string | null;
+  openEditStudent(sno: number, lists: EditStudentLists): Promise<boolean>;
 }
 
 /** The given collaborators, the real ones for the rest; a real service is reached only when used. */
@@ -28,5 +43,14 @@ export function studentCornerServices(deps: AdminStudentsDeps = {}): StudentCorn
     },
     openUrl: (url) => (deps.openUrl ?? ((u: string) => openLink(u)))(url),
     now: () => deps.now?.() ?? new Date(),
+    token: () => {
+      if (deps.token) return deps.token();
+      const api = deps.api ?? ApiService.instance;
+      return 'token' in api && typeof api.token === 'string' ? api.token : null;
+    },
+    openEditStudent: (sno, lists) =>
+      deps.openEditStudent
+        ? deps.openEditStudent(sno, lists)
+        : import('./editStudent').then((m) => m.openEditStudent(sno, lists)),
   };
 }
