@@ -1,0 +1,197 @@
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { formatDateText, type DatePattern } from '@core/utils/format';
+import { asText, type JsonMap } from '@core/utils/lenient';
+
+/** A date text in a pattern; blank gives the fallback, a text that is no date is shown as it is. */
+export function _formatDateDisplay(value: unknown, pattern: DatePattern = 'dd-MM-yyyy', fallback = 'N/A'): string {
+  return formatDateText(value, { pattern, fallback });
+}
+
+export function FeeCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Paper
+      elevation={0}
+      data-testid={testId}
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, overflow: 'hidden', mb: 1.5 }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/** A card's header strip: icon, bold title, an optional control at the right. */
+export function _buildCustomCardHeader(icon: ReactNode, title: string, trailing?: ReactNode) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        minHeight: 48,
+        color: 'primary.contrastText',
+        background: (t) => `linear-gradient(90deg, ${t.palette.primary.dark}, ${t.palette.primary.main})`,
+      }}
+    >
+      <Box sx={{ display: 'flex' }}>{icon}</Box>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0 }} noWrap>
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+export interface TileProps {
+  title: string;
+  value: string;
+  tone: 'success' | 'error' | 'warning' | 'info' | 'neutral';
+  onTap?: () => void;
+  showEditIcon?: ReactNode;
+  testId?: string;
+}
+
+/** A small figure tile. */
+export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, testId }: TileProps) {
+  const body = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: `tone.${tone}.text` }} noWrap>
+          {title}
+        </Typography>
+        {showEditIcon}
+      </Box>
+      <Typography data-testid={testId} sx={{ fontWeight: 800, fontSize: 16, color: `tone.${tone}.text` }} noWrap>
+        {value}
+      </Typography>
+    </>
+  );
+  const sx = {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    p: 1,
+    borderRadius: 2,
+    bgcolor: `tone.${tone}.soft`,
+    textAlign: 'left' as const,
+    display: 'block',
+    border: 0,
+    font: 'inherit',
+  };
+  return onTap ? (
+    <Box component="button" type="button" onClick={onTap} sx={{ ...sx, cursor: 'pointer' }}>
+      {body}
+    </Box>
+  ) : (
+    <Box sx={sx}>{body}</Box>
+  );
+}
+
+/** The student's photo, or a grey box with a person icon when it cannot be loaded. */
+export function StudentPhoto({ url, width = 82, height = 96, alt }: { url: string; width?: number; height?: number; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <Box
+        role="img"
+        aria-label={`${alt}: no photo`}
+        sx={{ width, height, flexShrink: 0, borderRadius: 2, bgcolor: 'tone.neutral.soft', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <PersonIcon sx={{ color: 'text.secondary', fontSize: 40 }} />
+      </Box>
+    );
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt={alt}
+      onError={() => setFailed(true)}
+      sx={{ width, height, flexShrink: 0, objectFit: 'cover', borderRadius: 2, border: 1, borderColor: 'divider' }}
+    />
+  );
+}
+
+function infoItem(label: string, value: string, opts: { isBadge?: boolean; isPrimary?: boolean } = {}) {
+  return (
+    <Box key={label} sx={{ fontSize: 13, lineHeight: 1.6, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {label}:{' '}
+      </Box>
+      {opts.isBadge ? (
+        <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700 }}>
+          {value}
+        </Box>
+      ) : (
+        <Box component="span" sx={opts.isPrimary ? { fontWeight: 800, fontSize: 15, color: 'primary.main' } : undefined}>
+          {value}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Photo and identity rows of the selected student. */
+export function _buildStudentProfileBox(student: JsonMap, photoUrl: string) {
+  const branch = asText(student.branch).trim();
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
+      <StudentPhoto url={photoUrl} alt={`Photo of ${asText(student.name, 'Student')}`} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        {infoItem('Reg No', asText(student.sno), { isPrimary: true })}
+        {infoItem('Name', asText(student.name, 'Student'))}
+        {infoItem("Father's Name", asText(student.fname, 'N/A'))}
+        {infoItem('Course', asText(student.course, 'N/A'), { isBadge: true })}
+        {infoItem('DOB', _formatDateDisplay(student.dob))}
+        {infoItem('DOA', _formatDateDisplay(student.doa))}
+        {branch !== '' && infoItem('Branch', asText(student.branch))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface Column {
+  label: string;
+  cell: (row: JsonMap, i: number) => ReactNode;
+}
+
+/** A small table that scrolls sideways. */
+export function WideTable({ label, columns, rows, extra, testId }: { label: string; columns: Column[]; rows: JsonMap[]; extra?: ReactNode; testId?: string }) {
+  return (
+    <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={label} data-testid={testId}>
+      <Table size="small" sx={{ minWidth: '100%', '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
+        <TableHead>
+          <TableRow sx={{ bgcolor: 'tone.neutral.soft' }}>
+            {columns.map((c) => (
+              <TableCell key={c.label} sx={{ fontWeight: 700 }}>
+                {c.label}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map((r, i) => (
+            <TableRow key={i}>
+              {columns.map((c) => (
+                <TableCell key={c.label}>{c.cell(r, i)}</TableCell>
+              ))}
+            </TableRow>
+          ))}
+          {extra}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+export function EmptyText({ children }: { children: ReactNode }) {
+  return <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>{children}</Typography>;
+}

@@ -1,0 +1,586 @@
+import AddIcon from '@mui/icons-material/Add';
+import CategoryIcon from '@mui/icons-material/Category';
+import ClearIcon from '@mui/icons-material/Clear';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DownloadIcon from '@mui/icons-material/Download';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SchoolIcon from '@mui/icons-material/School';
+import SearchIcon from '@mui/icons-material/Search';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
+import WalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { formatDate, formatIndianDecimal, formatIndianInt, formatPlainDecimal, toWireDate } from '@core/utils/format';
+import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { DateField } from '@core/widgets/DateField';
+import { ALL } from '@core/widgets/FilterSelect';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { SelectField } from '@core/widgets/SelectField';
+import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import { EmptyText, FeeCard, WideTable, _buildCustomCardHeader, _buildMetricTile, type Column } from './FeePieces';
+import type { FeeMasterState } from './FeeMasterState';
+import { amountOf, decimalsWhenNeeded, rupeesWhole, shown, wholePart } from './feeNumbers';
+import { reportOrField } from './reportDates';
+
+const FIRST_2015 = new Date(2015, 0, 1);
+
+function Spinner() {
+  return <CircularProgress size={16} color="inherit" />;
+}
+
+// ---- Receipt search ------------------------------------------------------------------------
+
+export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
+  const r = s.receipts;
+  const branches = [{ value: ALL, label: 'All Branches' }, ...s._branches.map((b) => ({ value: asText(b.name), label: asText(b.name) }))];
+  const courses = [{ value: ALL, label: 'All Courses' }, ...s._courses.map((c) => ({ value: asText(c.name), label: asText(c.name) }))];
+  const neverLoaded = !r._loaded && r._loadError !== null;
+  return (
+    <>
+      <FeeCard testId="receipt-search-panel">
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <TextField
+            size="small"
+            placeholder="Search Receipt No, Reg No, Student Name..."
+            value={r._receiptQueryController.text}
+            onChange={(e) => r.setQuery(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void r._searchReceiptsList();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search receipts', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear search" onClick={() => r.clearQuery()} edge="end">
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <SelectField label="Branch" value={r._receiptBranchFilter} options={branches} onChange={(v) => r.setBranch(v)} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <SelectField label="Course" value={r._receiptCourseFilter} options={courses} onChange={(v) => r.setCourse(v)} />
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontSize: 13 }} data-testid="receipt-summary">
+            <Box sx={{ flex: 1, fontWeight: 700 }}>Found {r._receiptResults.length} Receipts</Box>
+            <Box sx={{ color: 'tone.success.text', fontWeight: 700 }}>Paid: {rupeesWhole(r._receiptTotalPaid)}</Box>
+            <Box sx={{ color: 'tone.error.text', fontWeight: 700 }}>Due: {rupeesWhole(r._receiptTotalDue)}</Box>
+          </Box>
+          {r._loaded && r._loadError !== null && (
+            <Typography role="status" sx={{ fontSize: 12, color: 'tone.error.text' }}>
+              {r._loadError}: showing the last receipts found.
+            </Typography>
+          )}
+        </Box>
+      </FeeCard>
+      <ListStatusView
+        loading={r._isSearchingReceipts}
+        loadingLabel="Searching receipts"
+        error={neverLoaded ? r._loadError : null}
+        onRetry={() => void r._searchReceiptsList()}
+        empty={r._receiptResults.length === 0}
+        emptyText="No matching receipts found"
+      >
+        <Box data-testid="receipt-results" role="list" aria-label="Receipts">
+          {r._receiptResults.map((row, i) => (
+            <FeeCard key={i}>
+              <Box role="listitem" sx={{ p: 1.25, fontSize: 13 }}>
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                  <Box sx={{ px: 0.75, borderRadius: 1, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700 }}>#{shown(row.receipt_no)}</Box>
+                  <Box sx={{ flexShrink: 0 }}>Reg #{shown(row.sid)}</Box>
+                  <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }} noWrap>
+                    {shown(row.student_name, 'Student')}
+                  </Typography>
+                  <Box component="b" sx={{ color: 'tone.success.text' }}>
+                    {rupeesWhole(row.paid)}
+                  </Box>
+                </Box>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
+                  {shown(row.course_name)}
+                </Typography>
+                <Box sx={{ display: 'flex', gap: 1, fontSize: 12 }}>
+                  <Box sx={{ flexShrink: 0 }}>Date: {shown(row.date)}</Box>
+                  <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0 }} noWrap>
+                    Branch: {shown(row.branch)}
+                  </Typography>
+                  {amountOf(row.due) > 0 && (
+                    <Box component="b" sx={{ color: 'tone.error.text' }}>
+                      Due: {rupeesWhole(row.due)}
+                    </Box>
+                  )}
+                </Box>
+              </Box>
+            </FeeCard>
+          ))}
+        </Box>
+      </ListStatusView>
+    </>
+  );
+}
+
+// ---- Masters -------------------------------------------------------------------------------
+
+export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
+  const k = m.kind;
+  return (
+    <>
+      <FeeCard testId="master-form">
+        {_buildCustomCardHeader(icon === 'type' ? <CategoryIcon /> : <WalletIcon />, k.title)}
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <TextField size="small" label={k.fieldLabel} placeholder={k.hint} value={m.nameController.text} onChange={(e) => m.setName(e.target.value)} />
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={m.isSaving}
+            startIcon={m.isSaving ? <Spinner /> : <AddIcon />}
+            onClick={() => void m.create()}
+            sx={{ minHeight: 48 }}
+          >
+            {k.button}
+          </Button>
+        </Box>
+      </FeeCard>
+      <FeeCard testId="master-list">
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, px: 1.5, py: 1.25 }}>
+          {k.heading} ({m.rows.length})
+        </Typography>
+        {m._loadError !== null && (
+          <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography role="status" sx={{ fontSize: 13, color: 'tone.error.text', flex: 1 }}>
+              {m._loadError}
+            </Typography>
+            <Button onClick={() => void m._fetchList()} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          </Box>
+        )}
+        {m.rows.map((r, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 0.5, borderTop: 1, borderColor: 'divider' }}>
+            <Box sx={{ width: 30, height: 30, borderRadius: 1, bgcolor: 'tone.neutral.soft', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+              {shown(r.sno_index)}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600, fontSize: 14 }} noWrap>
+                {shown(r[k.nameKey])}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Used in {shown(r[k.usageKey], '0')} receipts</Typography>
+            </Box>
+            <IconButton aria-label={`Delete ${shown(r[k.nameKey])}`} onClick={() => void m.remove(r.id)} sx={{ color: 'tone.error.text' }}>
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        ))}
+      </FeeCard>
+    </>
+  );
+}
+
+// ---- Fee report ----------------------------------------------------------------------------
+
+function _buildDateInputField(caption: string, date: Date | null, fallback: Date | null, onPicked: (d: Date) => void) {
+  return (
+    <DateField
+      label={caption}
+      value={date ? toWireDate(date) : ''}
+      pattern="MM/dd/yyyy"
+      placeholder="mm/dd/yyyy"
+      openOn={fallback ?? undefined}
+      first={FIRST_2015}
+      onChange={(_w, d) => onPicked(d)}
+    />
+  );
+}
+
+function reportDate(text: unknown, field: Date | null): string {
+  const d = reportOrField(asText(text), field);
+  return d ? formatDate(d, 'dd-MM-yyyy') : '--';
+}
+
+export function _buildFeeReportView(s: AdminFeesScreenState) {
+  const f = s.feeReport;
+  const rep = f._feeReport;
+  const loaded = Object.keys(rep).length > 0;
+  const course = asMapList(rep.course_fees);
+  const other = asMapList(rep.other_fees);
+  const modes = asMapList(rep.mode_breakdown);
+  return (
+    <>
+      <FeeCard testId="fee-report-form">
+        {_buildCustomCardHeader(
+          <SummarizeIcon />,
+          'Fee Report Date Wise',
+          <IconButton aria-label="Open fee report page" onClick={() => void f._openFeeReportWeb()} sx={{ color: 'inherit' }}>
+            <OpenInNewIcon />
+          </IconButton>,
+        )}
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {_buildDateInputField('Frome Date :', f._feeReportFromDate, f._feeReportToDate, (d) => f.setFrom(d))}
+          {_buildDateInputField('To Date :', f._feeReportToDate, f._feeReportFromDate, (d) => f.setTo(d))}
+          <SelectField
+            label="Branch :"
+            value={f.shownBranch}
+            options={f.branchOptions().map((b) => ({ value: b, label: b === ALL ? 'All Branches' : b }))}
+            onChange={(v) => f.setBranch(v)}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button variant="contained" color="success" disabled={f._isLoadingFeeReport} onClick={() => void f._fetchFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+              {f._isLoadingFeeReport ? <Spinner /> : 'Submit'}
+            </Button>
+            <Button variant="contained" color="error" disabled={f._isLoadingFeeReport} onClick={() => f._resetFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+              Reset
+            </Button>
+          </Box>
+        </Box>
+      </FeeCard>
+      {!loaded && !f._isLoadingFeeReport && <EmptyText>Select From Date, To Date & Branch, then click Submit.</EmptyText>}
+      {loaded && (
+        <>
+          <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+            {_buildMetricTile({ title: 'Total Paid', value: `₹${formatIndianDecimal(amountOf(rep.grand_total_paid))}`, tone: 'success', testId: 'fee-report-total' })}
+            {_buildMetricTile({
+              title: 'Course / Other',
+              value: `₹${formatIndianInt(amountOf(rep.total_course_paid))} / ₹${formatIndianInt(amountOf(rep.total_other_paid))}`,
+              tone: 'info',
+            })}
+          </Box>
+          <FeeCard testId="fee-report-result">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: 'tone.error.soft', flexWrap: 'wrap' }}>
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, flex: 1, minWidth: 160 }}>
+                Fee Report For date {reportDate(rep.from_date, f._feeReportFromDate)} TO {reportDate(rep.to_date, f._feeReportToDate)}
+              </Typography>
+              <Tooltip title="Export to Excel">
+                <IconButton aria-label="Export to Excel" onClick={() => void f._exportFeeReportExcel()}>
+                  <DownloadIcon />
+                </IconButton>
+              </Tooltip>
+              <ToggleButtonGroup size="small" exclusive value={f._feeReportAsTable ? 'table' : 'cards'} onChange={(_e, v: string | null) => v && f.setAsTable(v === 'table')} aria-label="Report view">
+                <ToggleButton value="table" sx={{ minHeight: 48 }}>
+                  Table
+                </ToggleButton>
+                <ToggleButton value="cards" sx={{ minHeight: 48 }}>
+                  Cards
+                </ToggleButton>
+              </ToggleButtonGroup>
+            </Box>
+            {f._feeReportAsTable ? feeReportTable(rep, course, other, modes) : feeReportCards(course, other, modes)}
+          </FeeCard>
+        </>
+      )}
+    </>
+  );
+}
+
+const REPORT_COLUMNS = ['Sno', 'Receipt No.', 'Offline Rec. No.', 'Reg No', 'Student Name', 'Branch', 'Course', 'Fee Date', 'Total Required', 'Total Paid', 'Total Due', 'Fee Mod'];
+
+function paidOf(r: JsonMap): unknown {
+  return r.paid ?? r.amount;
+}
+
+function feeReportTable(rep: JsonMap, course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
+  const columns: Column[] = REPORT_COLUMNS.map((label, c) => ({
+    label,
+    cell: (r) => {
+      const isOther = r.__other === true;
+      const v = [r.sno_idx, r.receipt_no, r.onlinerec, r.reg_no, r.student_name, r.branch, r.course, r.date,
+        isOther ? (r.required ?? 0) : r.course_fee, isOther ? (paidOf(r) ?? 0) : r.paid, isOther ? (r.due ?? 0) : r.due, r.fee_mod_name][c];
+      return c === 9 ? <b>{shown(v)}</b> : shown(v);
+    },
+  }));
+  const lineRow = (key: string, cells: Record<number, ReactNode>, tone?: 'success' | 'neutral') => (
+    <TableRow key={key} sx={tone ? { bgcolor: `tone.${tone}.soft` } : undefined}>
+      {REPORT_COLUMNS.map((_c, i) => (
+        <TableCell key={i}>{cells[i] ?? ''}</TableCell>
+      ))}
+    </TableRow>
+  );
+  const extra = [
+    ...(other.length > 0 ? [lineRow('sep', { 4: <b>Other Fee Detail If Any</b> }, 'neutral')] : []),
+    ...other.map((r, i) => (
+      <TableRow key={`o${i}`}>
+        {columns.map((c) => (
+          <TableCell key={c.label}>{c.cell({ ...r, __other: true }, i)}</TableCell>
+        ))}
+      </TableRow>
+    )),
+    lineRow('total', { 8: <b>Total paid</b>, 9: <Box component="b" sx={{ color: 'tone.success.text' }}>{formatPlainDecimal(amountOf(rep.grand_total_paid))}</Box> }, 'success'),
+    ...modes.map((m, i) =>
+      lineRow(`m${i}`, {
+        7: <Box component="span" sx={{ fontWeight: 600 }}>{shown(m.fee_mod)}</Box>,
+        8: `(${shown(m.course_paid)}+${shown(m.other_paid)})`,
+        9: <b>{shown(m.total_paid)}</b>,
+      }),
+    ),
+  ];
+  return <WideTable label="Fee report" columns={columns} rows={course} extra={extra} testId="fee-report-table" />;
+}
+
+function ReportCard({ title, lines, amount, tone }: { title: string; lines: string[]; amount: string; tone: 'success' | 'info' }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
+      <ReceiptIcon sx={{ color: tone === 'success' ? 'primary.main' : 'secondary.main' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
+        {lines.map((l, i) => (
+          <Typography key={i} sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {l}
+          </Typography>
+        ))}
+      </Box>
+      <Box component="b" sx={{ color: `tone.${tone}.text` }}>
+        {amount}
+      </Box>
+    </Box>
+  );
+}
+
+function feeReportCards(course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
+  return (
+    <Box>
+      {course.length > 0 && (
+        <>
+          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>Course Fee Receipts ({course.length})</Typography>
+          {course.map((r, i) => (
+            <ReportCard
+              key={i}
+              tone="success"
+              title={`${shown(r.student_name)} (Reg: ${shown(r.reg_no)})`}
+              lines={[
+                `Rec #${shown(r.receipt_no)} • Off #${shown(r.onlinerec)}`,
+                `${shown(r.course)} • ${shown(r.branch)} • ${shown(r.date)}`,
+                `Req: ₹${shown(r.course_fee)} • Due: ₹${shown(r.due)} • Mode: ${shown(r.fee_mod_name)}`,
+              ]}
+              amount={`₹${shown(r.paid)}`}
+            />
+          ))}
+        </>
+      )}
+      {other.length > 0 && (
+        <>
+          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>Other Fee Detail If Any ({other.length})</Typography>
+          {other.map((r, i) => (
+            <ReportCard
+              key={i}
+              tone="info"
+              title={`${shown(r.student_name)} (Reg: ${shown(r.reg_no)})`}
+              lines={[`${shown(r.fee_type)} • Off #${shown(r.onlinerec)}`, `${shown(r.branch)} • ${shown(r.date)}`, `Mode: ${shown(r.fee_mod_name)}`]}
+              amount={`₹${shown(paidOf(r))}`}
+            />
+          ))}
+        </>
+      )}
+      {modes.length > 0 && (
+        <Box sx={{ borderTop: 1, borderColor: 'divider', px: 1.5, py: 1 }}>
+          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Mode-Wise Breakdown</Typography>
+          {modes.map((m, i) => (
+            <Box key={i} sx={{ display: 'flex', fontSize: 13 }}>
+              <Box sx={{ flex: 1 }}>
+                {shown(m.fee_mod)} ({shown(m.course_paid)}+{shown(m.other_paid)})
+              </Box>
+              <Box component="b" sx={{ color: 'tone.success.text' }}>
+                ₹{shown(m.total_paid)}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+      {course.length === 0 && other.length === 0 && <EmptyText>No fee receipts found for the selected date range and branch.</EmptyText>}
+    </Box>
+  );
+}
+
+// ---- Registration-fee report --------------------------------------------------------------
+
+export function _buildRegFeeReportView(s: AdminFeesScreenState) {
+  const g = s.regReport;
+  const rep = g._regReport;
+  const loaded = Object.keys(rep).length > 0;
+  const students = asMapList(rep.students);
+  const range = g.rangeText();
+  const count = Math.trunc(amountOf(rep.total_count));
+  const fee = (v: unknown) => (v === undefined || v === null ? '0' : decimalsWhenNeeded(amountOf(v)));
+  const cols: [string, (r: JsonMap) => ReactNode][] = [
+    ['Sr No', (r) => shown(r.sno_idx)],
+    ['Name', (r) => <Box component="span" sx={{ fontWeight: 600 }}>{shown(r.name)}</Box>],
+    ['Father Name', (r) => shown(r.fname)],
+    ['Mother Name', (r) => shown(r.mname)],
+    ['Dob', (r) => shown(r.dob)],
+    ['Sex', (r) => shown(r.sex)],
+    ['Address', (r) => shown(r.address)],
+    ['Mobile No', (r) => shown(r.mobile)],
+    ['Branch', (r) => shown(r.branch)],
+    ['Branch id', (r) => shown(r.branch_id)],
+    ['Date', (r) => shown(r.date_range, range)],
+    ['Fee', (r) => <b>{fee(r.fee)}</b>],
+  ];
+  return (
+    <>
+      <FeeCard testId="reg-report-form">
+        {_buildCustomCardHeader(
+          <SummarizeIcon />,
+          'Registration Fee Reports',
+          <IconButton aria-label="Open registration fee report page" onClick={() => void g._openRegFeeReportWeb()} sx={{ color: 'inherit' }}>
+            <OpenInNewIcon />
+          </IconButton>,
+        )}
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <SelectField
+            label="Select Branch :"
+            value={g.shownBranchId}
+            options={g.branchEntries()}
+            disabled={s.isBranch}
+            onChange={(v) => g.setBranch(v)}
+          />
+          {_buildDateInputField('From Date :', g._regReportFromDate, g._regReportToDate, (d) => g.setFrom(d))}
+          {_buildDateInputField('To Date :', g._regReportToDate, g._regReportFromDate, (d) => g.setTo(d))}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button variant="contained" disabled={g._isLoadingRegReport} onClick={() => void g._fetchRegFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+              {g._isLoadingRegReport ? <Spinner /> : 'Submit'}
+            </Button>
+            <Button variant="contained" color="error" disabled={g._isLoadingRegReport} onClick={() => g._resetRegFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+              Reset
+            </Button>
+          </Box>
+        </Box>
+      </FeeCard>
+      {loaded && (
+        <>
+          <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+            {_buildMetricTile({ title: 'Total Registrations', value: `${count} Students`, tone: 'info', testId: 'reg-report-count' })}
+            {_buildMetricTile({ title: 'Total Reg. Fee', value: `₹${formatIndianInt(amountOf(rep.total_fee))}`, tone: 'success' })}
+          </Box>
+          <FeeCard testId="reg-report-result">
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
+              <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>
+                Selected Branch Students ({count})
+              </Typography>
+              <Button variant="outlined" size="small" startIcon={g._regReportAsTable ? <ViewAgendaIcon /> : <TableChartIcon />} onClick={() => g.toggleView()} sx={{ minHeight: 40, my: 0.5 }}>
+                {g._regReportAsTable ? 'Cards' : 'Table'}
+              </Button>
+            </Box>
+            {students.length === 0 ? (
+              <EmptyText>No registration fee records found for the selected branch and date range.</EmptyText>
+            ) : g._regReportAsTable ? (
+              <WideTable label="Registration fee report" rows={students} columns={cols.map(([label, cell]) => ({ label, cell }))} />
+            ) : (
+              students.map((r, i) => (
+                <Box key={i} sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
+                  <Box sx={{ width: 32, height: 32, borderRadius: 99, bgcolor: 'tone.info.soft', color: 'tone.info.text', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+                    {shown(r.sno_idx)}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
+                      {shown(r.name)} (Father: {shown(r.fname)})
+                    </Typography>
+                    <Box>Branch: {shown(r.branch)} (ID: {shown(r.branch_id)})</Box>
+                    <Box>DOB: {shown(r.dob)} • Mobile: {shown(r.mobile)}</Box>
+                    <Box>Date: {shown(r.date_range, range)}</Box>
+                  </Box>
+                  <Box sx={{ fontWeight: 700, color: 'text.secondary' }}>₹{shown(r.fee)}</Box>
+                </Box>
+              ))
+            )}
+          </FeeCard>
+        </>
+      )}
+    </>
+  );
+}
+
+// ---- All-in-one report ---------------------------------------------------------------------
+
+export function _buildAllInOneReportView(s: AdminFeesScreenState) {
+  const a = s.allInOne;
+  const rep = a._allInOneReport;
+  const courses = asMapList(rep.courses);
+  const figure = (label: string, v: unknown, tone: string) => (
+    <Box sx={{ flex: 1, textAlign: 'center', px: 0.5 }}>
+      <Typography sx={{ fontSize: 11, color: tone }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, color: tone }}>₹{formatIndianInt(amountOf(v))}</Typography>
+    </Box>
+  );
+  return (
+    <>
+      <FeeCard testId="all-in-one-form">
+        {_buildCustomCardHeader(<SummarizeIcon />, 'Complete Fee Report (All In One)')}
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Chip label="Active Students" color={a._allInOneStatus === '1' ? 'primary' : 'default'} onClick={() => a.setStatus('1')} sx={{ flex: 1, minHeight: 48, borderRadius: 99 }} aria-pressed={a._allInOneStatus === '1'} />
+            <Chip label="Inactive Students" color={a._allInOneStatus === '0' ? 'warning' : 'default'} onClick={() => a.setStatus('0')} sx={{ flex: 1, minHeight: 48, borderRadius: 99 }} aria-pressed={a._allInOneStatus === '0'} />
+          </Box>
+          <Button variant="contained" fullWidth disabled={a._isLoadingAllInOne} startIcon={a._isLoadingAllInOne ? <Spinner /> : <SummarizeIcon />} onClick={() => void a._fetchAllInOneReport()} sx={{ minHeight: 48 }}>
+            Fetch Complete Report
+          </Button>
+        </Box>
+      </FeeCard>
+      <Box data-testid="all-in-one-totals" sx={{ display: 'flex', bgcolor: 'text.primary', borderRadius: 3, py: 1, mb: 1.5, '& > :not(:last-child)': { borderRight: 1, borderColor: 'text.secondary' } }}>
+        {figure('Total Required', rep.grand_total_fee, 'primary.contrastText')}
+        {figure('Total Collected', rep.grand_total_paid, 'tone.success.border')}
+        {figure('Total Due', rep.grand_total_due, 'tone.error.border')}
+      </Box>
+      {courses.map((c, i) => (
+        <Accordion key={i} disableGutters elevation={0} sx={{ border: 1, borderColor: 'divider', borderRadius: 2, mb: 1, '&:before': { display: 'none' } }}>
+          <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+              <SchoolIcon sx={{ color: 'primary.main' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14 }}>
+                  {shown(c.course, 'Course')}
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  Fee: ₹{wholePart(c.total_fee)} | Paid: ₹{wholePart(c.total_paid)} | Due: ₹{wholePart(c.total_due)}
+                </Typography>
+              </Box>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails sx={{ p: 0 }}>
+            {asMapList(c.students).map((st, j) => (
+              <Box key={j} sx={{ display: 'flex', gap: 1, px: 2, py: 0.75, borderTop: 1, borderColor: 'divider', fontSize: 13 }}>
+                <Box sx={{ color: 'text.secondary', flexShrink: 0 }}>#{shown(st.reg_no)}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{shown(st.student_name)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{shown(st.branch)}</Typography>
+                </Box>
+                <Box sx={{ textAlign: 'right' }}>
+                  <Box sx={{ color: 'tone.success.text' }}>Paid: ₹{shown(st.paid)}</Box>
+                  <Box sx={{ color: 'tone.error.text' }}>Due: ₹{shown(st.due)}</Box>
+                </Box>
+              </Box>
+            ))}
+          </AccordionDetails>
+        </Accordion>
+      ))}
+      {courses.length === 0 && !a._isLoadingAllInOne && <EmptyText>Click &quot;Fetch Complete Report&quot; to display fee breakdown.</EmptyText>}
+    </>
+  );
+}
