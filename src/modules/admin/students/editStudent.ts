@@ -1,8 +1,8 @@
-import Typography from '@mui/material/Typography';
 import { createElement } from 'react';
-import type { JsonMap } from '@core/utils/lenient';
+import { asInt, type JsonMap } from '@core/utils/lenient';
 import { pageStack, pushPage, type PageStack } from '@core/widgets/pages';
-import type { AdminStudentsDeps } from './StudentCornerDeps';
+import { AdminEditStudentScreen, EDIT_TITLE } from './AdminEditStudentScreen';
+import type { AdminEditStudentDeps } from './AdminEditStudentScreenState';
 
 /** The form metadata lists the edit page offers as options. */
 export interface EditStudentOptionLists {
@@ -12,23 +12,36 @@ export interface EditStudentOptionLists {
   feeTypes: JsonMap[];
 }
 
-/** Test seams: the corner's collaborators and the page stack. */
+/** Test seams: the page's collaborators and the page stack. */
 export interface OpenEditStudentOptions {
-  deps?: AdminStudentsDeps;
+  deps?: Omit<AdminEditStudentDeps, 'close'>;
   stack?: PageStack;
 }
 
-/** Pushes the edit-student page; true when the student was saved, false when it was left. */
+/**
+ * Pushes the edit-student page; true when the student was saved, false when it was left with
+ * "Cancel" or the back action.
+ */
 export async function openEditStudent(
   studentId: string | number,
-  lists?: EditStudentOptionLists,
+  lists: EditStudentOptionLists = { courses: [], branches: [], batches: [], feeTypes: [] },
   options: OpenEditStudentOptions = {},
 ): Promise<boolean> {
-  void lists;
+  const sno = typeof studentId === 'number' ? studentId : asInt(studentId.trim());
   const saved = await pushPage<boolean>(
     {
-      title: 'Edit Student',
-      render: () => createElement(Typography, { sx: { p: 2 } }, `Student ${String(studentId)}`),
+      title: EDIT_TITLE,
+      bare: true,
+      render: (close) =>
+        createElement(AdminEditStudentScreen, {
+          sno,
+          courses: lists.courses,
+          branches: lists.branches,
+          batches: lists.batches,
+          feeTypes: lists.feeTypes,
+          deps: { ...options.deps, close: (ok: boolean) => close(ok) },
+          onBack: () => close(),
+        }),
     },
     options.stack ?? pageStack,
   );
