@@ -273,7 +273,15 @@ const TrailingActions = memo(function TrailingActions({
 });
 
 /** The registration number's tag, which opens the quiz allowance. */
-export function RegButton({ sno, onClick, children }: { sno: number; onClick: () => void; children: ReactNode }) {
+export function RegButton({
+  sno,
+  onClick,
+  children,
+}: {
+  sno: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <button type="button" className="reg-btn" aria-label={`CBT quizzes of #${sno}`} onClick={onClick}>
       {children}
@@ -297,12 +305,7 @@ export function StudentActions({
     <>
       <LeadingActions card={card} hasPhoto={facts.hasPhoto} h={h} />
       {card && <TakeLeaveButton onClick={h.leave} />}
-      <TrailingActions
-        card={card}
-        cbtOn={facts.cbtOn}
-        cbtPending={actions.actions.isCbtPending(rec)}
-        h={h}
-      />
+      <TrailingActions card={card} cbtOn={facts.cbtOn} cbtPending={actions.actions.isCbtPending(rec)} h={h} />
     </>
   );
 }

@@ -207,7 +207,10 @@ export class LeaveState extends ListSectionState {
         const s = this._selectedLeaveStudent;
         if (s !== null) void this._fetchLeavesForStudent(s.sno);
         // A deleted leave never stays in the history shown.
-        else this.setState(() => (this._leaves = this._leaves.filter((l) => asText(l.student_leave_id) !== key)));
+        else
+          this.setState(
+            () => (this._leaves = this._leaves.filter((l) => asText(l.student_leave_id) !== key)),
+          );
       } else {
         showMessage(messageOf(env, 'Delete failed'), { tone: 'error' });
       }

@@ -1,17 +1,24 @@
 import BadgeIcon from '@mui/icons-material/Badge';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import RestoreIcon from '@mui/icons-material/Restore';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { asBool, asText, type JsonMap } from '@core/utils/lenient';
+import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { SearchField } from '@core/widgets/SearchField';
 import { VirtualRows } from '@core/widgets/VirtualRows';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import type { PlainListState } from './PlainListState';
 import { RegTag } from './RegTag';
 import { StaleStrip } from './StaleStrip';
+
+export { _buildRegFromEnquiryView } from './RegFromEnquiryView';
+export { _buildTakeLeaveView } from './LeaveView';
 
 const listItem = () => ({ role: 'listitem' });
 
@@ -30,10 +37,12 @@ function PlainList({
   empty,
   onRetry,
   loading = false,
+  estimate = 88,
   render,
 }: {
   title: string;
   header?: ReactNode;
+  estimate?: number;
   rows: readonly JsonMap[];
   load: Loaded;
   /** What could not be loaded, for the failure text. */
@@ -47,10 +56,12 @@ function PlainList({
   const failed = load._loadError !== null && !load._loaded;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {header}
-      <Typography component="h2" sx={{ px: 2, pt: 1.5, pb: 1, fontWeight: 800 }}>
-        {failed || loading ? title : `${title} (${rows.length})`}
-      </Typography>
+      {header ?? (
+        <Typography component="h2" sx={{ px: 2, pt: 1.5, pb: 1, fontWeight: 800 }}>
+          {failed || loading ? title : `${title} (${rows.length})`}
+        </Typography>
+      )}
+      {header !== undefined && <Box sx={{ height: 12, flexShrink: 0 }} />}
       {load._loadError !== null && load._loaded && <StaleStrip message={load._loadError} onRetry={onRetry} />}
       <ListStatusView
         loading={loading && !load._loaded}
@@ -69,7 +80,7 @@ function PlainList({
         >
           <VirtualRows
             count={rows.length}
-            estimate={88}
+            estimate={estimate}
             gap={8}
             scrollRef={scrollRef}
             itemProps={listItem}
@@ -94,6 +105,8 @@ function LoadedList({
   s: AdminStudentsScreenState;
   list: PlainListState;
   title: string;
+  header?: ReactNode;
+  estimate?: number;
   what: string;
   empty: string;
   render: (r: JsonMap) => ReactNode;
@@ -108,52 +121,175 @@ function LoadedList({
   );
 }
 
-function line(label: string, value: unknown): ReactNode {
-  const v = asText(value);
-  if (v === '') return null;
+function Badge({ children, tone }: { children: ReactNode; tone: 'warning' | 'error' }) {
   return (
-    <Typography variant="body2" color="text.secondary" noWrap>
-      {label}: {v}
-    </Typography>
+    <Box
+      component="span"
+      sx={{
+        ml: 'auto',
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 4,
+        fontSize: 13,
+        fontWeight: 700,
+        bgcolor: `tone.${tone}.soft`,
+        color: `tone.${tone}.text`,
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
-function studentLines(r: JsonMap, extra?: ReactNode) {
+/** The head of a student list: its title, its figure and its search box. */
+function ListHead({
+  title,
+  badge,
+  tone,
+  list,
+  placeholder,
+}: {
+  title: string;
+  badge: string;
+  tone: 'warning' | 'error';
+  list: PlainListState;
+  placeholder: string;
+}) {
   return (
-    <>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <RegTag>#{asText(r.sno)}</RegTag>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {asText(r.name) || 'N/A'}
+    <Box sx={{ px: 1.5, pt: 1.5 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.25 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+          {title}
         </Typography>
+        <Badge tone={tone}>{badge}</Badge>
       </Stack>
-      {line('Father', r.fname)}
-      {line('Branch', r.branch)}
-      {line('Course', r.course)}
-      {extra}
-    </>
+      <SearchField
+        value={list._searchController.text}
+        placeholder={placeholder}
+        onChange={(t) => list.setSearch(t)}
+      />
+    </Box>
   );
 }
 
-export function _buildRegFromEnquiryView(s: AdminStudentsScreenState) {
+function shown(v: unknown): string {
+  return asText(v) || 'N/A';
+}
+
+function StudentHead({ r }: { r: JsonMap }) {
   return (
-    <LoadedList
-      s={s}
-      list={s.enquiry}
-      title="Enquiries"
-      what="the enquiries"
-      empty="No enquiries found."
-      render={(r) => (
-        <>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
-            ENQ #{asText(r.enq_id)} · {asText(r.name) || 'N/A'}
-          </Typography>
-          {line('Mobile', r.mobile)}
-          {line('Course', r.course)}
-          {line('Status', r.status)}
-        </>
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minWidth: 0 }}>
+      <RegTag>#{asText(r.sno)}</RegTag>
+      <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+        {shown(r.name)}
+      </Typography>
+    </Stack>
+  );
+}
+
+function MoveButtons({ children }: { children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ mt: 1.25, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+      {children}
+    </Stack>
+  );
+}
+
+function InactiveCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
+  const name = shown(r.name);
+  const busy = s.moves.isPending(r.sno);
+  const course = asText(r.course);
+  return (
+    <Box data-testid="inactive-card">
+      <StudentHead r={r} />
+      <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 0.5 }}>
+        S/O: {shown(r.fname)} • Branch: {shown(r.branch)}
+      </Typography>
+      {course !== '' && (
+        <Typography variant="body2" color="text.secondary" noWrap>
+          Course: {course}
+        </Typography>
       )}
-    />
+      <Box
+        sx={{
+          mt: 0.75,
+          px: 1,
+          py: 0.5,
+          borderRadius: 1.5,
+          bgcolor: 'tone.warning.soft',
+          color: 'tone.warning.text',
+          fontSize: 13,
+          fontWeight: 600,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        Reason: {asText(r.resion_for_inactive) || 'No reason'}
+      </Box>
+      <MoveButtons>
+        <Button
+          variant="outlined"
+          color="error"
+          size="small"
+          startIcon={<DeleteOutlineIcon />}
+          disabled={busy}
+          onClick={() => void s.moves._handleMoveToTrash(r.sno, name)}
+          sx={{ minHeight: 48 }}
+        >
+          Move to Trash
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          size="small"
+          startIcon={<RestoreIcon />}
+          disabled={busy}
+          onClick={() => void s.moves._handleRestoreStudent(r.sno, name)}
+          sx={{ minHeight: 48 }}
+        >
+          Restore Active
+        </Button>
+      </MoveButtons>
+    </Box>
+  );
+}
+
+function TrashCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
+  const name = shown(r.name);
+  const busy = s.moves.isPending(r.sno);
+  return (
+    <Box data-testid="trash-card">
+      <StudentHead r={r} />
+      <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 0.5 }}>
+        S/O: {shown(r.fname)} • {shown(r.branch)}
+      </Typography>
+      <MoveButtons>
+        <Button
+          variant="outlined"
+          color="error"
+          size="small"
+          startIcon={<DeleteForeverIcon />}
+          disabled={busy}
+          onClick={() => void s.moves._handlePermanentDelete(r.sno, name)}
+          sx={{ minHeight: 48, color: 'tone.error.text' }}
+        >
+          Delete Forever
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          size="small"
+          startIcon={<RestoreIcon />}
+          disabled={busy}
+          onClick={() => void s.moves._handleRestoreStudent(r.sno, name)}
+          sx={{ minHeight: 48 }}
+        >
+          Restore Active
+        </Button>
+      </MoveButtons>
+    </Box>
   );
 }
 
@@ -166,10 +302,20 @@ export function _buildInactiveStudentsView(s: AdminStudentsScreenState) {
     <LoadedList
       s={s}
       list={s.inactive}
-      title="Inactive Students"
+      title="Inactive students"
+      header={
+        <ListHead
+          title="Inactive Student Records"
+          badge={`${s._inactiveCount} Inactive`}
+          tone="warning"
+          list={s.inactive}
+          placeholder="Search inactive students (Name, Reg, Mobile, Reason)..."
+        />
+      }
       what="the inactive students"
       empty="No inactive students found."
-      render={(r) => studentLines(r, line('Reason', r.resion_for_inactive))}
+      estimate={170}
+      render={(r) => <InactiveCard s={s} r={r} />}
     />
   );
 }
@@ -179,70 +325,20 @@ export function _buildTrashStudentsView(s: AdminStudentsScreenState) {
     <LoadedList
       s={s}
       list={s.trash}
-      title="Trash Students"
+      title="Trash students"
+      header={
+        <ListHead
+          title="Trash Student Records"
+          badge={`${s._trashCount} in Trash`}
+          tone="error"
+          list={s.trash}
+          placeholder="Search trash students..."
+        />
+      }
       what="the trash list"
       empty="Trash is empty."
-      render={(r) => studentLines(r)}
-    />
-  );
-}
-
-function SelectedStudent({ student }: { student: JsonMap }) {
-  return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{
-        alignItems: 'center',
-        mx: 1.5,
-        mt: 1.5,
-        p: 1.5,
-        borderRadius: 2.5,
-        border: 1,
-        borderColor: 'tone.success.border',
-        bgcolor: 'tone.success.soft',
-      }}
-    >
-      <CheckCircleIcon sx={{ color: 'tone.success.main' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: 'tone.success.text' }} noWrap>
-          #{asText(student.sno)} - {asText(student.name)}
-        </Typography>
-        <Typography variant="body2" noWrap>
-          Course: {asText(student.course)} • Branch: {asText(student.branch)}
-        </Typography>
-      </Box>
-    </Stack>
-  );
-}
-
-export function _buildTakeLeaveView(s: AdminStudentsScreenState) {
-  const l = s.leave;
-  const student = l._selectedLeaveStudent;
-  return (
-    <PlainList
-      title={student ? 'Student Leave History' : 'Leave Records'}
-      header={student && <SelectedStudent student={student} />}
-      rows={l._leaves}
-      load={l}
-      loading={student !== null && l._isFetchingLeaves}
-      what="the leave records"
-      empty={student ? 'No leave records recorded for this student.' : 'No leave records recorded.'}
-      onRetry={() => void (student ? l._fetchLeavesForStudent(student.sno) : s._fetchAllInitialData())}
-      render={(r) => (
-        <>
-          <Typography sx={{ fontWeight: 700 }}>{asText(r.leave_type) || 'Leave'}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {asText(r.fdate)} to {asText(r.tdate)} ({asText(r.no_of_leave_day, '1')} days)
-          </Typography>
-          <Typography
-            variant="body2"
-            sx={{ color: asBool(r.affect_fee_calculation) ? 'tone.error.text' : 'text.secondary' }}
-          >
-            Fee Shifted: {asBool(r.affect_fee_calculation) ? 'YES' : 'NO'}
-          </Typography>
-        </>
-      )}
+      estimate={130}
+      render={(r) => <TrashCard s={s} r={r} />}
     />
   );
 }

@@ -50,7 +50,10 @@ function PhotoFrame({ url, hasPhoto }: { url: string; hasPhoto: boolean }) {
           <Typography sx={{ color: 'tone.error.text', fontWeight: 700 }}>No Photo Uploaded</Typography>
         </>
       ) : failed ? (
-        <BrokenImageIcon aria-label="Photo could not be loaded" sx={{ fontSize: 48, color: 'text.disabled' }} />
+        <BrokenImageIcon
+          aria-label="Photo could not be loaded"
+          sx={{ fontSize: 48, color: 'text.disabled' }}
+        />
       ) : (
         <Box
           component="img"
@@ -164,7 +167,9 @@ function QuizNoticeView({ a, d }: { a: StudentActionsState; d: QuizDialog }) {
         </Typography>
       );
     case 'incomplete':
-      return <Notice tone="warning">{`Course Incomplete — will get completed on ${d.completionDate}`}</Notice>;
+      return (
+        <Notice tone="warning">{`Course Incomplete — will get completed on ${d.completionDate}`}</Notice>
+      );
   }
 }
 

@@ -91,7 +91,10 @@ export class StudentMovesState extends SectionState {
     if (this._pending.has(key)) return;
     this.setState(() => this._pending.add(key));
     try {
-      const env = await this.services.api.post(ApiConstants.adminStudents, { action: m.action, sno: asInt(sno) });
+      const env = await this.services.api.post(ApiConstants.adminStudents, {
+        action: m.action,
+        sno: asInt(sno),
+      });
       if (!this.mounted) return;
       if (isSuccess(env)) {
         showMessage(m.done, m.doneStyle);

@@ -1,0 +1,284 @@
+import CalculateIcon from '@mui/icons-material/Calculate';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { toWireDate } from '@core/utils/format';
+import { asBool, asText, type JsonMap } from '@core/utils/lenient';
+import { DateField } from '@core/widgets/DateField';
+import { SelectField } from '@core/widgets/SelectField';
+import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
+import type { LeaveState } from './LeaveState';
+import { Notice } from './StaleStrip';
+
+const FIRST_2020 = new Date(2020, 0, 1);
+
+function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <Card
+      elevation={0}
+      data-testid={testId}
+      sx={{ mx: 1.5, mt: 1.5, p: 1.5, borderRadius: 3, border: 1, borderColor: 'divider', flexShrink: 0 }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.25 }}>
+        {title}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+function ChosenStudent({ l, student }: { l: LeaveState; student: JsonMap }) {
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      data-testid="leave-student"
+      sx={{
+        alignItems: 'center',
+        mt: 1.25,
+        pl: 1.5,
+        py: 0.5,
+        borderRadius: 2.5,
+        border: 1,
+        borderColor: 'tone.success.border',
+        bgcolor: 'tone.success.soft',
+      }}
+    >
+      <CheckCircleIcon sx={{ color: 'tone.success.main' }} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, color: 'tone.success.text' }} noWrap>
+          #{asText(student.sno)} - {asText(student.name)}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          Course: {asText(student.course)} • Branch: {asText(student.branch)}
+        </Typography>
+      </Box>
+      <IconButton aria-label="Clear chosen student" onClick={() => l.clearSelection()}>
+        <CloseIcon />
+      </IconButton>
+    </Stack>
+  );
+}
+
+function Lookup({ l }: { l: LeaveState }) {
+  const student = l._selectedLeaveStudent;
+  return (
+    <Section title="1. Search Active Student for Leave">
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <TextField
+          size="small"
+          fullWidth
+          label="Enter Student Reg No or Name..."
+          value={l._leaveSearchController.text}
+          onChange={(e) => l.setLookupText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            l.findStudent(false);
+          }}
+          slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<SearchIcon />}
+          onClick={() => l.findStudent(true)}
+          sx={{ minHeight: 48, flexShrink: 0 }}
+        >
+          Find
+        </Button>
+      </Stack>
+      {student && <ChosenStudent l={l} student={student} />}
+    </Section>
+  );
+}
+
+function Details({ l }: { l: LeaveState }) {
+  const days = l.totalLeaveDays;
+  const types = l.leaveTypeOptions;
+  const busy = l._isSubmittingLeave;
+  return (
+    <Section title="2. Leave Application Details">
+      <Stack spacing={1.5}>
+        <SelectField
+          label="Leave Type *"
+          value={l._selectedLeaveTypeId === null ? '' : String(l._selectedLeaveTypeId)}
+          options={types.map((t) => ({ value: String(t.id), label: t.name }))}
+          onChange={(v) => l.setLeaveType(Number(v))}
+        />
+        <Stack direction="row" spacing={1}>
+          <DateField
+            label="From Date *"
+            value={toWireDate(l._leaveFromDate)}
+            pattern="yyyy-MM-dd"
+            first={FIRST_2020}
+            onChange={(_w, d) => l.setFromDate(d)}
+          />
+          <DateField
+            label="To Date *"
+            value={toWireDate(l._leaveToDate)}
+            pattern="yyyy-MM-dd"
+            first={FIRST_2020}
+            onChange={(_w, d) => l.setToDate(d)}
+          />
+        </Stack>
+        <Box
+          data-testid="leave-days"
+          sx={{
+            px: 1.5,
+            py: 1,
+            borderRadius: 2,
+            bgcolor: 'tone.info.soft',
+            color: 'tone.info.text',
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
+          Total Leave Days: {days} Day{days > 1 ? 's' : ''}
+        </Box>
+        <TextField
+          label="Leave Remark *"
+          placeholder="Enter reason for student leave..."
+          multiline
+          minRows={2}
+          maxRows={2}
+          value={l._leaveRemarkController.text}
+          onChange={(e) => l.setRemark(e.target.value)}
+          fullWidth
+        />
+        <Stack direction="row" spacing={1}>
+          <Button
+            variant="contained"
+            color="success"
+            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
+            disabled={busy}
+            onClick={() => void l._handleSubmitLeave(false)}
+            sx={{ flex: 1, minHeight: 48 }}
+          >
+            Take Leave
+          </Button>
+          <Button
+            variant="contained"
+            color="error"
+            startIcon={<CalculateIcon />}
+            disabled={busy}
+            onClick={() => void l._handleSubmitLeave(true)}
+            sx={{ flex: 1, minHeight: 48, lineHeight: 1.2 }}
+          >
+            Take Leave &amp; Shift Fee
+          </Button>
+        </Stack>
+      </Stack>
+    </Section>
+  );
+}
+
+function LeaveRow({ l, r }: { l: LeaveState; r: JsonMap }) {
+  const shifted = asBool(r.affect_fee_calculation);
+  const id = r.student_leave_id;
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="listitem"
+      data-testid="leave-row"
+      sx={{ alignItems: 'center', py: 1, borderTop: 1, borderColor: 'divider' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{asText(r.leave_type) || 'Leave'}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          {asText(r.fdate)} to {asText(r.tdate)} ({asText(r.no_of_leave_day) || '1'} days)
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: shifted ? 'tone.error.text' : 'text.secondary', fontWeight: shifted ? 700 : 400 }}
+        >
+          Fee Shifted: {shifted ? 'YES' : 'NO'}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={`Delete leave ${asText(r.fdate)} to ${asText(r.tdate)}`}
+        disabled={l.isDeleting(id)}
+        onClick={() => void l._handleDeleteLeave(id)}
+        sx={{ color: 'tone.error.main' }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+    </Stack>
+  );
+}
+
+function History({ s, l }: { s: AdminStudentsScreenState; l: LeaveState }) {
+  const student = l._selectedLeaveStudent;
+  const failed = l._loadError !== null && !l._loaded;
+  const retry = () => void (student ? l._fetchLeavesForStudent(student.sno) : s._fetchAllInitialData());
+  let body: ReactNode;
+  if (failed) body = null;
+  else if (l._isFetchingLeaves && !l._loaded)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label="Loading the leave records" />
+      </Box>
+    );
+  else if (l._leaves.length === 0)
+    body = (
+      <Typography color="text.secondary" sx={{ py: 1 }}>
+        No leave records recorded for this student.
+      </Typography>
+    );
+  else
+    body = (
+      <Box role="list" aria-label="Student Leave History">
+        {l._leaves.map((r, i) => (
+          <LeaveRow key={`${asText(r.student_leave_id)}-${i}`} l={l} r={r} />
+        ))}
+      </Box>
+    );
+  return (
+    <Section title="Student Leave History" testId="leave-history">
+      {l._loadError !== null && (
+        <Box sx={{ mx: -1.5 }}>
+          <Notice
+            text={
+              failed ? `Could not load the leave records: ${l._loadError}` : `Not refreshed: ${l._loadError}`
+            }
+            onRetry={retry}
+          />
+        </Box>
+      )}
+      {body}
+    </Section>
+  );
+}
+
+/** Leave entry: find the student, the leave's details, and the history. */
+export function _buildTakeLeaveView(s: AdminStudentsScreenState) {
+  const l = s.leave;
+  return (
+    <Box
+      data-testid="leave-view"
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        pb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Lookup l={l} />
+      <Details l={l} />
+      <History s={s} l={l} />
+    </Box>
+  );
+}
