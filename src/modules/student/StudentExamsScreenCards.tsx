@@ -14,7 +14,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { SelectField } from '@core/widgets/SelectField';
-import { SummaryStrip } from '@core/widgets/SummaryStrip';
+import { touchTargetSx } from '@core/widgets/touchTarget';
 import { choiceId, DURATIONS, LEVELS, QUESTION_LIMITS, type QuizLauncherState } from './QuizLauncherState';
 import {
   attemptsLine,
@@ -174,6 +174,7 @@ function LauncherCard({ l, s }: { l: QuizLauncherState; s: StudentExamsScreenSta
                 color={l._level === level ? 'primary' : 'default'}
                 variant={l._level === level ? 'filled' : 'outlined'}
                 onClick={() => l.selectLevel(level)}
+                sx={touchTargetSx}
               />
             ))}
           </Stack>
@@ -206,11 +207,36 @@ function LauncherCard({ l, s }: { l: QuizLauncherState; s: StudentExamsScreenSta
   );
 }
 
+/** One figure: the value in bold over its label on one line. */
+function _kpiCell(label: string, value: string) {
+  return (
+    <Box
+      key={label}
+      sx={{ display: 'flex', flexDirection: 'column-reverse', alignItems: 'center', minWidth: 0 }}
+    >
+      <Typography component="dt" variant="caption" noWrap sx={{ color: 'text.secondary', maxWidth: '100%' }}>
+        {label}
+      </Typography>
+      <Typography component="dd" noWrap sx={{ m: 0, fontWeight: 800, fontSize: 18, maxWidth: '100%' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
 export function _buildAvailableAndSubjectStoreTab(s: StudentExamsScreenState) {
   return (
     <>
       {s._ongoing.map((row, i) => _buildOngoingCard(s, row, i))}
-      <SummaryStrip variant="tiles" label="Exam figures" figures={kpiValues(s._summary)} />
+      <Card variant="outlined" sx={{ py: 1.25, px: 0.5 }}>
+        <Box
+          component="dl"
+          aria-label="Exam figures"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', m: 0 }}
+        >
+          {kpiValues(s._summary).map(({ label, value }) => _kpiCell(label, value))}
+        </Box>
+      </Card>
       <LauncherCard l={s.launcher} s={s} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: 0.5 }}>
         Scheduled &amp; Assigned Exams

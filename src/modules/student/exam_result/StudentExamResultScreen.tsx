@@ -53,7 +53,8 @@ export function StudentExamResultScreen(props: StudentExamResultScreenProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
+      {/* The report scrolls; it takes the keyboard focus so that keys can scroll it. */}
+      <Box tabIndex={0} aria-label="Report" role="region" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
         <ReportBody s={s} />
       </Box>
     </Box>

@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
+import { openDrawerEntry, signInOnScreen } from './helpers';
+import { DEMO_ORIGIN } from './ports';
+
+const SHOTS = '/tmp/shots-c2';
+mkdirSync(SHOTS, { recursive: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${DEMO_ORIGIN}/__test/reset`);
+});
+
+test('student dashboard: figures, recent classes and the three buttons', async ({ page }) => {
+  await signInOnScreen(page, 'student');
+  const dash = page.getByTestId('student-dashboard-screen');
+  await expect(dash.getByText('Reg #ZU/2025/00101')).toBeVisible();
+  await expect(dash.getByRole('heading', { level: 2 }).first()).not.toBeEmpty();
+  await expect(dash.getByRole('progressbar', { name: /^Attendance \d+(\.\d)?%$/ })).toBeVisible();
+  await expect(dash.getByText(/^Paid: ₹[\d,]+$/)).toBeVisible();
+  await expect(dash.getByText(/^\d+\/40 Classes$/)).toBeVisible();
+  await expect(dash.getByRole('listitem')).toHaveCount(7);
+  await checkA11y(page, { name: 'student dashboard' });
+  await page.screenshot({ path: `${SHOTS}/dashboard.png`, fullPage: true });
+
+  await dash.getByRole('button', { name: 'Take Test' }).click();
+  await expect(page.getByRole('tab', { name: /^Topic Quiz & Available/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await openDrawerEntry(page, 'My Portal');
+  await page.getByRole('button', { name: 'Results' }).click();
+  await expect(page.getByRole('tab', { name: /^Results/ })).toHaveAttribute('aria-selected', 'true');
+  await openDrawerEntry(page, 'My Portal');
+  await page.getByRole('button', { name: 'Open Study Portal' }).click();
+  await expect(page.getByTestId('student-study-screen')).toBeVisible();
+});
+
+test('a failed dashboard load shows its message and Retry, and no figures', async ({ page, request }) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: 'student/dashboard.php', kind: 'no_answer' },
+  });
+  await signInOnScreen(page, 'student');
+  const dash = page.getByTestId('student-dashboard-screen');
+  await expect(dash.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+  await expect(dash.getByText(/₹|%/)).toHaveCount(0);
+  await expect(dash.getByRole('button', { name: 'Take Test' })).toBeEnabled();
+  await checkA11y(page, { name: 'student dashboard failed' });
+  await page.screenshot({ path: `${SHOTS}/dashboard-failed.png` });
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: 'student/dashboard.php', kind: 'none' },
+  });
+  await dash.getByRole('button', { name: 'Retry' }).click();
+  await expect(dash.getByText(/^Paid: ₹[\d,]+$/)).toBeVisible();
+});
