@@ -285,10 +285,10 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
                 </IconButton>
               </Tooltip>
               <ToggleButtonGroup size="small" exclusive value={f._feeReportAsTable ? 'table' : 'cards'} onChange={(_e, v: string | null) => v && f.setAsTable(v === 'table')} aria-label="Report view">
-                <ToggleButton value="table" sx={{ minHeight: 48 }}>
+                <ToggleButton value="table" sx={{ minHeight: 48, color: 'text.primary' }}>
                   Table
                 </ToggleButton>
-                <ToggleButton value="cards" sx={{ minHeight: 48 }}>
+                <ToggleButton value="cards" sx={{ minHeight: 48, color: 'text.primary' }}>
                   Cards
                 </ToggleButton>
               </ToggleButtonGroup>
