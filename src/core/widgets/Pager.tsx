@@ -123,7 +123,7 @@ export interface NumberedPagerProps {
   disabled?: boolean;
 }
 
-const NUMBER_SX = { minWidth: 48, minHeight: 48, px: 1, fontWeight: 700 } as const;
+const NUMBER_SX = { minWidth: 48, minHeight: 48, px: 0.5, fontWeight: 700 } as const;
 
 /** "Showing a to b of n entries", then "Previous", a window of five page numbers and "Next". */
 export const NumberedPager = memo(function NumberedPager({
@@ -141,12 +141,12 @@ export const NumberedPager = memo(function NumberedPager({
       aria-label="Pages"
       elevation={0}
       square
-      sx={{ px: 1, py: 0.5, borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+      sx={{ px: 0.5, py: 0.25, borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
     >
       <Typography variant="body2" color="text.secondary" sx={{ px: 0.5, pt: 0.5 }} aria-live="polite">
         Showing {start} to {end} of {total} entries
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'space-between' }}>
         <Button disabled={disabled || page < 2} onClick={() => onPage(page - 1)} sx={NUMBER_SX}>
           Previous
         </Button>

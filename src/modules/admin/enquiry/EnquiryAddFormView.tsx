@@ -79,7 +79,6 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
         htmlInput: {
           autoCapitalize: opts.capitalize,
           inputMode: opts.tel ? 'tel' : undefined,
-          maxLength: opts.tel ? 10 : undefined,
         },
       }}
       sx={_webLikeInputDecoration}
@@ -104,6 +103,7 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
       helperText={error !== undefined ? err[error] : undefined}
       slotProps={{
         select: {
+          labelId: `${id}-label`,
           displayEmpty: true,
           renderValue: (v) =>
             v === '' ? (

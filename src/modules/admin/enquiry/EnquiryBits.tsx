@@ -71,6 +71,7 @@ export function _buildFieldLabel(
     <Typography
       component="label"
       htmlFor={id}
+      id={id === undefined ? undefined : `${id}-label`}
       sx={{ display: 'block', fontWeight: 600, fontSize: 14, mb: 0.5 }}
     >
       {text}

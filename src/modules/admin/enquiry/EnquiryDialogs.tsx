@@ -93,7 +93,7 @@ function UpdateBody({ s, d }: { s: S; d: UpdateEnquiryDialogState }) {
       size="small"
       value={d[key]}
       onChange={(e) => s.editUpdate(key, e.target.value)}
-      slotProps={{ select: { displayEmpty: true } }}
+      slotProps={{ select: { displayEmpty: true, labelId: `${id}-label` } }}
       sx={{ ...selectSx, ..._webLikeInputDecoration }}
     >
       {options.map((o) => (

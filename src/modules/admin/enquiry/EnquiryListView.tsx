@@ -519,54 +519,60 @@ function EnquiriesListView({ s }: { s: S }) {
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 0.5,
+          columnGap: 0.5,
+          px: 1,
+          py: 0.25,
           borderBottom: 1,
           borderColor: 'divider',
         }}
       >
-        <Box sx={{ display: 'flex', color: 'primary.main' }}>
-          {followup ? <HistoryIcon /> : <PersonSearchIcon />}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }} noWrap>
-          {_listTitle(s._currentSection)}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, minHeight: 48 }}>
+          <Box sx={{ display: 'flex', color: 'primary.main' }}>
+            {followup ? <HistoryIcon /> : <PersonSearchIcon />}
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {_listTitle(s._currentSection)}
+          </Typography>
           {!awaiting && (
             <Box
               component="span"
               data-testid="enquiry-total"
+              aria-label={`${s._totalRecords} enquiries`}
               sx={{
-                ml: 1,
                 px: 1,
                 py: 0.25,
                 borderRadius: 10,
                 bgcolor: 'tone.info.soft',
                 color: 'tone.info.text',
                 fontSize: 12,
+                fontWeight: 700,
               }}
             >
               {s._totalRecords}
             </Box>
           )}
-        </Typography>
-        <Button startIcon={<RefreshIcon />} onClick={() => s.onReload()} sx={{ minHeight: 48, px: 1 }}>
-          Reload
-        </Button>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={s._isTableView ? 'table' : 'cards'}
-          onChange={(_e, v: string | null) => v && s.setTableView(v === 'table')}
-          aria-label="View"
-        >
-          <ToggleButton value="table" aria-label="Table view" sx={{ minWidth: 48, minHeight: 48 }}>
-            <TableRowsIcon fontSize="small" />
-          </ToggleButton>
-          <ToggleButton value="cards" aria-label="Card view" sx={{ minWidth: 48, minHeight: 48 }}>
-            <ViewAgendaIcon fontSize="small" />
-          </ToggleButton>
-        </ToggleButtonGroup>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+          <Button startIcon={<RefreshIcon />} onClick={() => s.onReload()} sx={{ minHeight: 48, px: 1 }}>
+            Reload
+          </Button>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={s._isTableView ? 'table' : 'cards'}
+            onChange={(_e, v: string | null) => v && s.setTableView(v === 'table')}
+            aria-label="View"
+          >
+            <ToggleButton value="table" aria-label="Table view" sx={{ minWidth: 48, minHeight: 48 }}>
+              <TableRowsIcon fontSize="small" />
+            </ToggleButton>
+            <ToggleButton value="cards" aria-label="Card view" sx={{ minWidth: 48, minHeight: 48 }}>
+              <ViewAgendaIcon fontSize="small" />
+            </ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
       </Box>
       {followup && _buildFollowupDateFilterSection(s, setRequest)}
       <Box sx={{ height: 4 }}>{s._isLoading && <LinearProgress aria-label="Loading enquiries" />}</Box>
