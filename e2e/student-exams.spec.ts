@@ -50,53 +50,61 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${DEMO_ORIGIN}/__test/reset`);
 });
 
-test.describe('starting', () => {
-  // The test ends in the player, whose own browser tests check that page.
-  test.use({ a11yAtEnd: false });
+test('exams list: tabs with counts, the launcher, a start into the player and its report', async ({
+  page,
+}) => {
+  await openExams(page);
+  await expect(tab(page, /^Ongoing \(0\)$/)).toBeVisible();
+  await expect(tab(page, /^Upcoming \(1\)$/)).toBeVisible();
+  await expect(tab(page, /^Results \(0\)$/)).toBeVisible();
+  const cards = page.getByTestId('scheduled-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Computer Fundamentals • 6 Qs • 30 min • 10 Marks');
+  await expect(cards.first()).toContainText('Attempts: 0/∞ • -0.25 Neg');
+  await checkA11y(page, { name: 'exams list' });
+  await page.screenshot({ path: `${SHOTS}/exams-list.png`, fullPage: true });
 
-  test('exams list: tabs with counts, the launcher, and a start that opens the player', async ({ page }) => {
-    await openExams(page);
-    await expect(tab(page, /^Ongoing \(0\)$/)).toBeVisible();
-    await expect(tab(page, /^Upcoming \(1\)$/)).toBeVisible();
-    await expect(tab(page, /^Results \(0\)$/)).toBeVisible();
-    const cards = page.getByTestId('scheduled-card');
-    await expect(cards).toHaveCount(2);
-    await expect(cards.first()).toContainText('Computer Fundamentals • 6 Qs • 30 min • 10 Marks');
-    await expect(cards.first()).toContainText('Attempts: 0/∞ • -0.25 Neg');
-    await checkA11y(page, { name: 'exams list' });
-    await page.screenshot({ path: `${SHOTS}/exams-list.png`, fullPage: true });
-
-    // The launcher: a subject's topics, a level; Start waits for a subject.
-    const startQuiz = page.getByRole('button', { name: 'Start Subject / Topic Quiz' });
-    await expect(startQuiz).toBeDisabled();
-    await page.getByRole('combobox', { name: '1. Select Subject' }).click();
-    await page.getByRole('option', { name: 'Computer Fundamentals (7 Qs)' }).click();
-    await page.getByRole('combobox', { name: '2. Select Topic (Optional)' }).click();
-    await page.getByRole('option', { name: 'Hardware (4 Qs)' }).click();
-    await page.getByRole('button', { name: 'Easy' }).click();
-    await expect(page.getByRole('button', { name: 'Easy' })).toHaveAttribute('aria-pressed', 'true');
-    const starts: Row[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith(SCRIPT)) {
-        const body = r.postDataJSON() as Row;
-        if (body.action === 'start') starts.push(body);
-      }
-    });
-    await startQuiz.click();
-    // The player comes up as a page of its own over the list.
-    await expect(page.getByRole('region', { name: 'Computer Fundamentals - Hardware Quiz' })).toBeVisible();
-    expect(starts).toHaveLength(1);
-    expect(starts[0]).toMatchObject({
-      action: 'start',
-      platform: 'android',
-      subject_id: 1,
-      topic_id: 1,
-      level: 'Easy',
-      limit: 25,
-      duration_minutes: 15,
-    });
-    expect(String(starts[0]!.device_id)).toMatch(/^android_[0-9a-f-]{36}$/);
+  // The launcher: a subject's topics, a level; Start waits for a subject.
+  const startQuiz = page.getByRole('button', { name: 'Start Subject / Topic Quiz' });
+  await expect(startQuiz).toBeDisabled();
+  await page.getByRole('combobox', { name: '1. Select Subject' }).click();
+  await page.getByRole('option', { name: 'Computer Fundamentals (7 Qs)' }).click();
+  await page.getByRole('combobox', { name: '2. Select Topic (Optional)' }).click();
+  await page.getByRole('option', { name: 'Hardware (4 Qs)' }).click();
+  await page.getByRole('button', { name: 'Easy' }).click();
+  await expect(page.getByRole('button', { name: 'Easy' })).toHaveAttribute('aria-pressed', 'true');
+  const starts: Row[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(SCRIPT)) {
+      const body = r.postDataJSON() as Row;
+      if (body.action === 'start') starts.push(body);
+    }
   });
+  await startQuiz.click();
+  // The player comes up as a page of its own over the list.
+  await expect(page.getByRole('region', { name: 'Computer Fundamentals - Hardware Quiz' })).toBeVisible();
+  expect(starts).toHaveLength(1);
+  expect(starts[0]).toMatchObject({
+    action: 'start',
+    platform: 'android',
+    subject_id: 1,
+    topic_id: 1,
+    level: 'Easy',
+    limit: 25,
+    duration_minutes: 15,
+  });
+  expect(String(starts[0]!.device_id)).toMatch(/^android_[0-9a-f-]{36}$/);
+
+  // Submitting replaces the player by the report; the list beneath has reloaded when the report closes.
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('button', { name: 'Submit Now' }).click();
+  const report = page.getByTestId('student-exam-result-screen');
+  await expect(report.getByRole('heading', { level: 1, name: 'Exam Performance Report' })).toBeVisible();
+  await expect(report.getByText('0.0%')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Computer Fundamentals - Hardware Quiz' })).toHaveCount(0);
+  await report.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(page, /^Results \(1\)$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Subject / Topic Quiz' })).toBeEnabled();
 });
 
 test('a running attempt on another device: the lock and active-attempt notices', async ({
