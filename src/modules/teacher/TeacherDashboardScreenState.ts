@@ -2,7 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
-import { cleanWhatsAppNumber, whatsAppUrl } from '@core/utils/links';
+import { whatsAppUrl } from '@core/utils/links';
 import { showMessage } from '@core/widgets/messages';
 import { AttendanceReportState } from './AttendanceReportState';
 import { BatchManagementState, batchesOf } from './BatchManagementState';
@@ -105,7 +105,7 @@ export function duesCsv(batchDues: readonly JsonMap[]): string {
 /** The WhatsApp link of a reminder: the server's own link unchanged, else one built from the phone. */
 export function reminderLink(link: string, phone: string, message: string): string {
   if (link.trim() !== '') return link.trim();
-  return whatsAppUrl(cleanWhatsAppNumber(phone), message);
+  return whatsAppUrl(phone, message);
 }
 
 /** One state for the whole portal: it lives on while the shell's key changes. */
