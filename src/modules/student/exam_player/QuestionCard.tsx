@@ -13,7 +13,7 @@ import { isDescriptive, questionType } from './examAnswers';
 import type { StudentExamPlayerScreenState } from './StudentExamPlayerScreenState';
 
 /** A small rounded chip on a pale tint of its colour. */
-export function _tag(text: string, color: string) {
+export function _tag(text: string, color: string, fill = alpha(color, 0.1)) {
   return (
     <Box
       component="span"
@@ -23,7 +23,7 @@ export function _tag(text: string, color: string) {
         px: 1,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: alpha(color, 0.12),
+        bgcolor: fill,
         color,
         fontWeight: 700,
         fontSize: 12,
@@ -134,9 +134,9 @@ export function QuestionCard({
     <Card sx={{ p: 2 }}>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, mb: 1.5 }}>
         {_tag(`Q${index + 1} / ${total}`, ACCENTS.indigo)}
-        {_tag(type.replaceAll('_', '/'), TONES.neutral.text)}
-        {_tag(asText(question.level, 'Easy'), TONES.info.text)}
-        {_tag(`${asText(question.marks, '1')} M`, TONES.success.text)}
+        {_tag(type.replaceAll('_', '/'), TONES.neutral.text, TONES.neutral.soft)}
+        {_tag(asText(question.level, 'Easy'), TONES.info.text, TONES.info.soft)}
+        {_tag(`${asText(question.marks, '1')} M`, TONES.success.text, TONES.success.soft)}
       </Stack>
       <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mb: 2, whiteSpace: 'pre-wrap' }}>
         {asText(question.question)}

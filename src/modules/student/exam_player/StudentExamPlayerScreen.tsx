@@ -41,14 +41,15 @@ export interface StudentExamPlayerScreenProps {
   openResult?: (resultId: number, payload: JsonMap | undefined) => Promise<unknown>;
 }
 
-export const STATUS_COLORS: Record<SyncStatusKind, string> = {
-  initial: TONES.success.text,
-  synced: TONES.success.text,
-  syncing: ROLE_COLORS.student,
-  offline: TONES.warning.text,
-  retry: TONES.warning.text,
-  offlineSaved: TONES.warning.text,
-  timeUp: TONES.warning.text,
+/** The status's text colour and the pale fill of the strip under it. */
+export const STATUS_COLORS: Record<SyncStatusKind, { text: string; fill: string }> = {
+  initial: { text: TONES.success.text, fill: TONES.success.soft },
+  synced: { text: TONES.success.text, fill: TONES.success.soft },
+  syncing: { text: ROLE_COLORS.student, fill: alpha(ROLE_COLORS.student, 0.08) },
+  offline: { text: TONES.warning.text, fill: TONES.warning.soft },
+  retry: { text: TONES.warning.text, fill: TONES.warning.soft },
+  offlineSaved: { text: TONES.warning.text, fill: TONES.warning.soft },
+  timeUp: { text: TONES.warning.text, fill: TONES.warning.soft },
 };
 
 /** The red chip from two minutes left. */
@@ -163,18 +164,24 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
               gap: 1,
               pl: 2,
               pr: 1,
-              bgcolor: alpha(statusColor, 0.1),
-              color: statusColor,
+              bgcolor: statusColor.fill,
+              color: statusColor.text,
             }}
           >
             <ShieldRounded fontSize="small" />
-            <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-              {`${s._syncStatusText} • Single Device Lock Active`}
-            </Typography>
+            {s._syncStatus === 'timeUp' ? (
+              <Typography role="status" variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, py: 1 }}>
+                {s._syncStatusText}
+              </Typography>
+            ) : (
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 13 }}>
+                {`${s._syncStatusText} • Single Device Lock Active`}
+              </Typography>
+            )}
             <Button
               onClick={confirmSubmit}
               disabled={s._isSubmitting || s.isLocked}
-              sx={{ color: TONES.error.text, fontWeight: 800, minHeight: 48 }}
+              sx={{ color: TONES.error.text, fontWeight: 800, minHeight: 48, px: 1, flexShrink: 0 }}
             >
               SUBMIT
             </Button>
