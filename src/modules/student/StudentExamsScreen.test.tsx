@@ -1,0 +1,71 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeApi, type Reply } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { StudentExamsScreen } from './StudentExamsScreen';
+
+const SCRIPT = 'exam/student_exam.php';
+
+function show(
+  start: Reply,
+  dashboard: Reply = { success: true, data: { available: [{ quiz_id: 1, title: 'Monthly' }] } },
+) {
+  const api = new FakeApi()
+    .onGetQuery(SCRIPT, { action: 'dashboard' }, dashboard)
+    .onGetQuery(
+      SCRIPT,
+      { action: 'subjects' },
+      { success: true, data: { subjects: [{ id: 1, name: 'Fundamentals', total_questions: 7 }] } },
+    )
+    .onPost(SCRIPT, 'start', start);
+  renderStill(
+    <StudentExamsScreen
+      initialMode={0}
+      deps={{
+        api,
+        getDeviceId: () => Promise.resolve('android_x'),
+        openPlayer: () => Promise.resolve(),
+        openResult: () => Promise.resolve(),
+      }}
+    />,
+  );
+  return api;
+}
+
+describe('exams list view', () => {
+  it('an empty first tab still offers the launcher, which waits for a subject', async () => {
+    show({ success: false }, { success: true, data: {} });
+    expect(
+      await screen.findByText(
+        'No scheduled exams currently open. Use the Subject -> Topic -> Level launcher above!',
+      ),
+    ).toBeInTheDocument();
+    const start = screen.getByRole('button', { name: 'Start Subject / Topic Quiz' });
+    expect(start).toBeDisabled();
+    await userEvent.click(screen.getByRole('combobox', { name: '1. Select Subject' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Fundamentals (7 Qs)' }));
+    expect(start).toBeEnabled();
+    await userEvent.click(screen.getByRole('tab', { name: 'Ongoing (0)' }));
+    expect(screen.getByText('No ongoing tests currently in progress.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a running attempt the server names',
+      { error_code: 'ACTIVE_ATTEMPT_EXISTS', active_attempt: { attempt_id: 4 } },
+      'Exam Notice',
+      ['Resume Ongoing', 'OK'],
+    ],
+    ['a device-lock conflict', { error_code: 'DEVICE_LOCK_CONFLICT' }, 'Single-Device Lock Active', ['OK']],
+  ])('%s: the notice and its buttons', async (_name, data, title, buttons) => {
+    show({ success: false, message: 'Not now', data });
+    await userEvent.click(await screen.findByRole('button', { name: 'Start Test' }));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText('Not now')).toBeInTheDocument();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+  });
+});
