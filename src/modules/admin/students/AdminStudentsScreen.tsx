@@ -11,8 +11,8 @@ import {
   type AdminStudentsScreenProps,
 } from './AdminStudentsScreenState';
 import { NewRegistrationView } from './NewRegistrationView';
+import { IdPrintView } from './IdPrintView';
 import {
-  _buildIdPrintView,
   _buildInactiveStudentsView,
   _buildRegFromEnquiryView,
   _buildTakeLeaveView,
@@ -77,7 +77,7 @@ function SectionView({ s }: { s: AdminStudentsScreenState }) {
     case StudentCornerSection.regFromEnquiry:
       return _buildRegFromEnquiryView(s);
     case StudentCornerSection.idPrint:
-      return _buildIdPrintView();
+      return <IdPrintView p={s.idPrint} courses={s._courses} />;
     case StudentCornerSection.inactiveStudents:
       return _buildInactiveStudentsView(s);
     case StudentCornerSection.trashStudents:

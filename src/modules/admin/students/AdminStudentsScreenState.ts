@@ -237,6 +237,10 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     this.setState(() => {
       this._currentSection = section;
     });
+    // The cards are fetched on demand: by this pill only while none are held.
+    if (section === StudentCornerSection.idPrint && this.idPrint._idCards.length === 0) {
+      void this.idPrint._fetchIdCards();
+    }
   }
 
   /** The active list's "New": the form as it was left. */

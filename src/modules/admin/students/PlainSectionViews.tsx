@@ -1,4 +1,3 @@
-import BadgeIcon from '@mui/icons-material/Badge';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import RestoreIcon from '@mui/icons-material/Restore';
@@ -291,10 +290,6 @@ function TrashCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
       </MoveButtons>
     </Box>
   );
-}
-
-export function _buildIdPrintView() {
-  return <ListStatusView loading={false} empty emptyText="No ID cards loaded." emptyIcon={<BadgeIcon />} />;
 }
 
 export function _buildInactiveStudentsView(s: AdminStudentsScreenState) {
