@@ -50,6 +50,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await expect(pager).toContainText(/Showing 1 to 10 of \d{3} entries/);
   await expect(rows(page).first()).toContainText('507');
   await shot(page, 'enquiry-table', testInfo);
+  await page.getByTestId('enquiry-rows').evaluate((el) => (el.scrollLeft = 900));
+  await shot(page, 'enquiry-table-right', testInfo);
   await checkA11y(page);
 
   // Paging: the window follows the page, rows are numbered on.
@@ -131,6 +133,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
     expect(d >= '2026-12-24' && d <= '2026-12-28').toBe(true);
   }
   await shot(page, 'enquiry-followup-table', testInfo);
+  await page.getByTestId('enquiry-rows').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await shot(page, 'enquiry-followup-table-right', testInfo);
   await checkA11y(page);
 
   // WhatsApp and the call carry the cleaned number.

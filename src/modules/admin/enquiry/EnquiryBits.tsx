@@ -27,9 +27,10 @@ export function StatusBadge({ status }: { status: unknown }) {
         color: `tone.${tone}.text`,
         fontSize: 12,
         fontWeight: 700,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        lineHeight: 1.3,
+        textAlign: 'center',
+        // A long status takes a second line rather than an ellipsis.
+        overflowWrap: 'anywhere',
       }}
     >
       {label}

@@ -57,15 +57,18 @@ function MobileCell({ s, row }: { s: S; row: Enquiry }) {
   const mob = asText(row.mob).trim();
   if (mob === '') return <>-</>;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Box component="span" sx={{ userSelect: 'text', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, mr: -1 }}>
+      <Box
+        component="span"
+        sx={{ userSelect: 'text', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 12.5, minWidth: 0 }}
+      >
         {mob}
       </Box>
       <Tooltip title="Call">
         <IconButton
           aria-label={`Call ${mob}`}
           onClick={() => void s._callPhoneNumber(mob)}
-          sx={{ color: 'tone.success.text' }}
+          sx={{ color: 'tone.success.text', flexShrink: 0 }}
         >
           <CallIcon sx={{ fontSize: 16 }} />
         </IconButton>
