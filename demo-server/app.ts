@@ -18,6 +18,8 @@ import { DemoStore, type Row } from './store';
 
 /** Where the scripts are served: the plain base and the development presets' project folder. */
 const MOUNT_POINTS = ['/server_api/', `/${PROJECT_FOLDER}/server_api/`];
+// Printable pages open under the web base URL (the API base without "server_api/"), and beside the scripts.
+const PAGE_MOUNT_POINTS = ['/', `/${PROJECT_FOLDER}/`, ...MOUNT_POINTS];
 
 export interface DemoServerOptions {
   store?: DemoStore;
@@ -115,7 +117,7 @@ function mountPage(app: FastifyInstance, store: DemoStore, def: PageDefinition):
     if (page.disposition) reply.header('content-disposition', page.disposition);
     return reply.code(page.status ?? 200).type(page.contentType).send(page.body);
   };
-  for (const prefix of MOUNT_POINTS) app.get(prefix + def.path, handler);
+  for (const prefix of PAGE_MOUNT_POINTS) app.get(prefix + def.path, handler);
 }
 
 /** The stand-in for the institute's PHP scripts. */

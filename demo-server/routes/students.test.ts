@@ -1,5 +1,7 @@
 import { startDemoServer, type RunningDemoServer } from '../app';
 
+type Row = Record<string, unknown>;
+
 let server: RunningDemoServer;
 let token: string;
 
@@ -61,7 +63,13 @@ describe('admin/students.php', () => {
     expect(list.total_active_students).toBe(students.length);
     expect(students).toHaveLength(37);
     const enquiries = data(await call('admin/students.php?action=enquiries')).enquiries as object[];
-    expect(meta.counts).toEqual({ active: 37, inactive: 2, trash: 1, leaves: 2, enquiries: enquiries.length });
+    expect(meta.counts).toEqual({
+      active: 37,
+      inactive: 2,
+      trash: 1,
+      leaves: 2,
+      enquiries: enquiries.length,
+    });
     expect(Object.keys(students[0]!).sort()).toEqual(
       [
         'allow_for_cbt',
@@ -155,6 +163,88 @@ describe('admin/students.php', () => {
     expect(data(env).processed_uuids).toEqual(['e-1']);
     expect(Math.max(...(await ids()))).toBe(last + 1);
     expect(await enquiry(last + 1)).toMatchObject({ name: 'Nora Das', mobile: '9', status: 'Pending' });
+  });
+
+  it('moves a student from active to inactive, trash and back, and deletes one for good', async () => {
+    const post = (action: string, more: object) => call('admin/students.php', { action, ...more });
+    const list = async (action: string) =>
+      (data(await call(`admin/students.php?action=${action}`)).students as { sno: number }[]).map(
+        (r) => r.sno,
+      );
+    expect(await post('make_inactive', { sno: 104, reason: ' Moved away ' })).toMatchObject({
+      success: true,
+    });
+    expect(await list('inactive_list')).toContain(104);
+    const inactive = (data(await call('admin/students.php?action=inactive_list')).students as Row[]).find(
+      (r) => r.sno === 104,
+    );
+    expect(inactive?.resion_for_inactive).toBe('Moved away');
+    // Only an inactive student goes to the trash, only a trashed one is deleted for good.
+    expect(await post('delete_to_trash', { sno: 105 })).toMatchObject({ success: false });
+    expect(await post('permanent_delete', { sno: 104 })).toMatchObject({ success: false });
+    expect(await post('delete_to_trash', { sno: 104 })).toMatchObject({ success: true });
+    expect(await list('trash_list')).toContain(104);
+    expect(await post('restore_student', { sno: 104 })).toMatchObject({ success: true });
+    expect(await activeNames()).toHaveLength(37);
+    await post('make_inactive', { sno: 104, reason: '' });
+    await post('delete_to_trash', { sno: 104 });
+    expect(await post('permanent_delete', { sno: 104 })).toMatchObject({ success: true });
+    expect([...(await list('trash_list')), ...(await list('inactive_list'))]).not.toContain(104);
+    expect(await activeNames()).toHaveLength(36);
+  });
+
+  it('records and deletes a leave under its student only; refuses reversed dates', async () => {
+    const leave = {
+      action: 'take_leave',
+      student_id: 110,
+      leave_type_id: 1,
+      remark: '',
+      affect_fee_calculation: 1,
+    };
+    expect(
+      await call('admin/students.php', { ...leave, fdate: '2026-05-03', tdate: '2026-05-01' }),
+    ).toMatchObject({
+      success: false,
+    });
+    expect(
+      await call('admin/students.php', { ...leave, fdate: '2026-05-01', tdate: '2026-05-03' }),
+    ).toMatchObject({
+      success: true,
+    });
+    const mine = data(await call('admin/students.php?action=leaves&student_id=110')).leaves as Row[];
+    expect(mine).toEqual([
+      expect.objectContaining({
+        student_id: 110,
+        no_of_leave_day: 3,
+        affect_fee_calculation: 1,
+        leave_type: 'General Leave',
+      }),
+    ]);
+    expect(data(await call('admin/students.php?action=leaves&student_id=102')).leaves).toHaveLength(1);
+    await call('admin/students.php', { action: 'delete_leave', student_leave_id: mine[0]!.student_leave_id });
+    expect(data(await call('admin/students.php?action=leaves&student_id=110')).leaves).toEqual([]);
+  });
+
+  it('switches the online-test flag and keeps the allowed quizzes', async () => {
+    await call('admin/students.php', { action: 'toggle_cbt', sno: 100, allow_for_cbt: 1 });
+    const head = (data(await call('admin/students.php')).students as Row[]).find((r) => r.sno === 100);
+    expect(head?.allow_for_cbt).toBe(1);
+    const e = data(await call('admin/students.php?action=cbt_quizzes&sno=100'));
+    expect(e.quizzes).toContainEqual({ quid: 1, quiz_name: 'DCA Monthly Assessment' });
+    await call('admin/students.php', { action: 'save_cbt_quizzes', sno: 100, quids: ['1'] });
+    expect(data(await call('admin/students.php?action=cbt_quizzes&sno=100')).selected_quids).toEqual(['1']);
+  });
+
+  it('serves the photo with the token in its query, and the printable pages', async () => {
+    const res = await fetch(`${server.api}admin/students.php?action=photo&sno=100&auth_token=${token}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    const form = await fetch(`${server.origin}/admin/view_student_admi.php?view_id=100&auth_token=${token}`);
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('Admission Form');
+    expect((await fetch(`${server.origin}/admin/view_student_admi.php?view_id=100`)).status).toBe(401);
+    const photoPage = await fetch(`${server.origin}/admin/edite_image.php?sno=100`);
+    expect(photoPage.status).toBe(200);
   });
 
   it('needs a session', async () => {
