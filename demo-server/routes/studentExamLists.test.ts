@@ -90,7 +90,13 @@ describe('exam/student_exam.php lists', () => {
     const results = d.results as Row[];
     // Newest first; the unpublished one shows no marks.
     expect(results.map((r) => r.is_published)).toEqual([false, true]);
-    expect(results[0]).toMatchObject({ obtained_marks: 0, percentage: 0 });
+    expect(Object.keys(results[0]!).sort()).toEqual([
+      'evaluation_status',
+      'exam_title',
+      'is_published',
+      'result_id',
+    ]);
+    expect(results[1]).toMatchObject({ is_passed: true, obtained_marks: 2, total_marks: 4, percentage: 50 });
     expect(d.summary).toEqual({
       available_count: 2,
       upcoming_count: 1,

@@ -59,17 +59,22 @@ function availableRow(book: ExamBook, sno: number, q: Quiz, ongoing: Attempt[]):
 }
 
 function resultRow(r: ExamResult): Row {
-  return {
+  const row: Row = {
     result_id: r.result_id,
     exam_title: r.exam_title,
     is_published: r.is_published,
-    is_passed: r.is_passed,
-    // Held back like the report: an unpublished result shows no marks.
-    obtained_marks: r.is_published ? r.obtained_marks : 0,
-    total_marks: r.total_marks,
-    percentage: r.is_published ? r.percentage : 0,
     evaluation_status: r.evaluation_status,
   };
+  // Held back like the report: before publication a student gets no marks.
+  if (r.is_published) {
+    Object.assign(row, {
+      is_passed: r.is_passed,
+      obtained_marks: r.obtained_marks,
+      total_marks: r.total_marks,
+      percentage: r.percentage,
+    });
+  }
+  return row;
 }
 
 function averagePercentage(results: ExamResult[]): number {

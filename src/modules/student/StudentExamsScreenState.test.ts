@@ -204,6 +204,7 @@ describe('the one start road', () => {
   it.each<[string, (s: StudentExamsScreenState) => void, JsonMap]>([
     ['a scheduled card', (s) => s.startScheduled(s._available[0]!), { quiz_id: 1 }],
     ['an ongoing card', (s) => s.resumeOngoing(s._ongoing[0]!), { attempt_id: 41 }],
+    ['a card whose ids came as text', (s) => s.startScheduled({ quiz_id: '3' }), { quiz_id: 3 }],
     [
       'the launcher with its defaults',
       (s) => s.launcher.selectSubject(2),
@@ -309,13 +310,13 @@ describe('start notices', () => {
     });
   });
 
-  it('Resume Ongoing closes the notice and starts with the attempt the server named, as received', async () => {
+  it('Resume Ongoing closes the notice and starts with the attempt the server named, as a number', async () => {
     const { s, api, opened } = await shown(
       {},
       {
         success: false,
         message: 'Running',
-        data: { error_code: 'ACTIVE_ATTEMPT_EXISTS', active_attempt: { attempt_id: 41 } },
+        data: { error_code: 'ACTIVE_ATTEMPT_EXISTS', active_attempt: { attempt_id: '41' } },
       },
     );
     s.startScheduled(s._available[0]!);

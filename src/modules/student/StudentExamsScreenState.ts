@@ -31,6 +31,9 @@ export interface StartNotice {
   resumeAttemptId?: unknown;
 }
 
+/** Exam requests carry JSON numbers: a whole-number id in any form goes as an integer, anything else as sent. */
+const wireId = (v: unknown) => choiceId(v) ?? v;
+
 const tabFor = (mode: number) => (mode === 1 ? TAB_RESULTS : TAB_AVAILABLE);
 const rows = (v: unknown) => asMapList(v).map((r) => ({ ...r }));
 
@@ -147,15 +150,15 @@ export class StudentExamsScreenState extends ScreenState<StudentExamsScreenProps
   resumeFromNotice(): void {
     const id = this._startNotice?.resumeAttemptId;
     this.dismissStartNotice();
-    if (id !== undefined) void this._startExamSession({ attempt_id: id });
+    if (id !== undefined) void this._startExamSession({ attempt_id: wireId(id) });
   }
 
   startScheduled(row: JsonMap): void {
-    void this._startExamSession({ quiz_id: row.quiz_id });
+    void this._startExamSession({ quiz_id: wireId(row.quiz_id) });
   }
 
   resumeOngoing(row: JsonMap): void {
-    void this._startExamSession({ attempt_id: row.attempt_id });
+    void this._startExamSession({ attempt_id: wireId(row.attempt_id) });
   }
 
   startLauncherQuiz(): void {
