@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
+import {
+  goOffline,
+  goOnline,
+  openDrawerEntry,
+  pendingCount,
+  signInOnScreen,
+  signInOverHttp,
+} from './helpers';
+import { DEMO_API, DEMO_ORIGIN } from './ports';
+
+const SHOTS = '/tmp/shots-f';
+mkdirSync(SHOTS, { recursive: true });
+
+const ORANGE = 'rgb(194, 65, 12)';
+const GREEN = 'rgb(21, 128, 61)';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${DEMO_ORIGIN}/__test/reset`);
+});
+
+const portal = (page: Page) => page.getByTestId('teacher-dashboard-screen');
+const bar = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+const chip = (page: Page, name: string) =>
+  portal(page).getByRole('toolbar', { name: 'Teacher features' }).getByRole('button', { name, exact: true });
+
+function today(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+test('a teacher takes attendance online, then offline (queued, orange), and the server keeps one mark per student', async ({
+  page,
+  request,
+}) => {
+  // Requests made while the network is cut fail in the console.
+  allowConsoleError(page, FAILED_REQUEST);
+  await signInOnScreen(page, 'teacher');
+  await expect(portal(page).getByText('Welcome, Rohan Mehta')).toBeVisible();
+  await openDrawerEntry(page, 'Take Attendance');
+  await expect(chip(page, 'Take Attendance')).toHaveAttribute('aria-pressed', 'true');
+  const form = portal(page).getByRole('region', { name: 'Take Attendance' });
+  await expect(form.getByRole('checkbox', { name: 'Word Basics' })).toBeChecked();
+  await page.screenshot({ path: `${SHOTS}/attendance-form.png`, fullPage: true });
+  await form.getByRole('button', { name: 'Go' }).click();
+  const rows = portal(page).getByTestId('attendance-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(3);
+  await portal(page).getByRole('button', { name: 'All Present' }).click();
+  await expect(rows.getByRole('switch', { checked: true })).toHaveCount(count);
+  await checkA11y(page, { name: 'attendance sheet' });
+  await page.screenshot({ path: `${SHOTS}/attendance-sheet.png`, fullPage: true });
+  await portal(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(bar(page, 'Submitted Successfully !!')).toHaveCSS('background-color', GREEN);
+  // The reloaded sheet carries the server's note.
+  await expect(portal(page).getByRole('alert').filter({ hasText: 'already taken' })).toBeVisible();
+
+  await goOffline(page);
+  await rows.nth(1).getByRole('switch').click();
+  await portal(page).getByRole('button', { name: 'Submit' }).click();
+  const queued = bar(page, `Offline: Attendance queued for ${count} students! Will auto-sync.`);
+  await expect(queued).toBeVisible();
+  await expect(queued).toHaveCSS('background-color', ORANGE);
+  await page.screenshot({ path: `${SHOTS}/attendance-queued.png` });
+  expect(await pendingCount(page)).toBe(count);
+  await goOnline(page);
+  await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
+
+  const { token } = await signInOverHttp(request, 'teacher');
+  const res = await request.get(
+    `${DEMO_API}teacher/attendance.php?action=date_report&batch_id=11&fdate=${today()}&tdate=${today()}`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const data = (
+    (await res.json()) as { data: { records: { student_name: string; display_status: string }[] } }
+  ).data;
+  const names = data.records.map((r) => r.student_name);
+  expect(names).toHaveLength(count);
+  expect(new Set(names).size).toBe(count);
+  expect(data.records.filter((r) => r.display_status === 'Absent')).toHaveLength(1);
+});
+
+test('a teacher switches views through the drawer and the chips, and each view keeps its state', async ({
+  page,
+}) => {
+  await signInOnScreen(page, 'teacher');
+  await expect(portal(page).getByRole('heading', { name: 'Dashboard', level: 2 })).toBeVisible();
+  await expect(portal(page).getByText('Grand Total Due')).toBeVisible();
+  await checkA11y(page, { name: 'faculty dashboard' });
+  await page.screenshot({ path: `${SHOTS}/dashboard.png`, fullPage: true });
+
+  await chip(page, 'Check Attendance').click();
+  await portal(page).getByLabel('Student Reg No (sno)').fill('101');
+  await portal(page).getByRole('button', { name: 'CHECK', exact: true }).click();
+  await expect(portal(page).getByRole('heading', { name: 'Attendance Log' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/history.png`, fullPage: true });
+
+  await openDrawerEntry(page, 'My Batches');
+  await expect(chip(page, 'Add Student')).toHaveAttribute('aria-pressed', 'true');
+  await expect(portal(page).getByText(/^Total Students => \d+$/)).toBeVisible();
+  await expect(portal(page).getByRole('button', { name: 'Remove from Batch' }).first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/batches.png`, fullPage: true });
+
+  await chip(page, 'Reports').click();
+  await portal(page).getByRole('button', { name: 'GENERATE REPORT' }).click();
+  await expect(
+    portal(page)
+      .getByText(/^Present: \d+$/)
+      .or(portal(page).getByText('No attendance records found for the selected batch and dates.')),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/report.png`, fullPage: true });
+
+  await openDrawerEntry(page, 'Documents');
+  await expect(portal(page).getByText('Word Basics Notes Part 1.pdf')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/documents.png`, fullPage: true });
+
+  await chip(page, 'Online Test (CBT)').click();
+  await expect(
+    portal(page)
+      .getByRole('button', { name: /^(ALLOW CBT|DISALLOW)$/ })
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/cbt.png`, fullPage: true });
+
+  await chip(page, 'Time Table').click();
+  await expect(portal(page).getByText('08:00 AM - 10:00 AM')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/timetable.png`, fullPage: true });
+
+  await openDrawerEntry(page, 'Change Password');
+  await portal(page).getByLabel('New Password', { exact: true }).fill('abc');
+  await page.screenshot({ path: `${SHOTS}/password.png`, fullPage: true });
+
+  // Back to the history: the looked-up student is still shown; the password input kept its text.
+  await chip(page, 'Check Attendance').click();
+  await expect(portal(page).getByRole('heading', { name: 'Attendance Log' })).toBeVisible();
+  await openDrawerEntry(page, 'Change Password');
+  await expect(portal(page).getByLabel('New Password', { exact: true })).toHaveValue('abc');
+  await checkA11y(page, { name: 'teacher views' });
+});
