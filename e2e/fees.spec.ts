@@ -211,3 +211,19 @@ test('branch: finds its student by name and by number and takes a fee', async ({
   await expect(page.getByRole('combobox', { name: 'Select Branch :' })).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: `${SHOTS}/15-branch-reg-report.png` });
 });
+
+test('a refused load says so in every list, and Retry loads again', async ({ page, request }) => {
+  await signInOnScreen(page, 'admin');
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: 'admin/fees.php', kind: 'refusal' } });
+  await openDrawerEntry(page, 'Search Fee Receipt', 'Fee');
+  await expect(page.getByText('Request refused by the demo server').first()).toBeVisible();
+  await expect(page.getByText('No matching receipts found')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/16-refused-load.png` });
+  await page.getByRole('tab', { name: 'Student Ledger' }).click();
+  await page.screenshot({ path: `${SHOTS}/17-ledger-empty.png` });
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: 'admin/fees.php', kind: 'none' } });
+  await page.getByRole('button', { name: 'Retry' }).first().click();
+  await expect(page.getByTestId('fee-summary-strip')).toContainText('Receipts: 12');
+  await page.getByRole('tab', { name: 'Search Receipts' }).click();
+  await expect(page.getByTestId('receipt-summary')).toContainText('Found 12 Receipts');
+});

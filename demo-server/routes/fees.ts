@@ -30,8 +30,6 @@ interface OtherFee {
 interface FeeBook {
   otherFees: OtherFee[];
   lastOther: number;
-  /** Receipt numbers already given for a client's offline receipt, so a replayed payment is not taken twice. */
-  seen: Map<string, number>;
 }
 
 function book(ctx: ScriptContext): FeeBook {
@@ -50,7 +48,6 @@ function book(ctx: ScriptContext): FeeBook {
       },
     ],
     lastOther: 1,
-    seen: new Map(),
   }));
 }
 

@@ -166,7 +166,7 @@ export interface Column {
 /** A small table that scrolls sideways. */
 export function WideTable({ label, columns, rows, extra, testId }: { label: string; columns: Column[]; rows: JsonMap[]; extra?: ReactNode; testId?: string }) {
   return (
-    <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={label} data-testid={testId}>
+    <Box sx={{ overflowX: 'auto', maxWidth: '100%' }} tabIndex={0} role="region" aria-label={label} data-testid={testId}>
       <Table size="small" sx={{ minWidth: '100%', '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
         <TableHead>
           <TableRow sx={{ bgcolor: 'tone.neutral.soft' }}>

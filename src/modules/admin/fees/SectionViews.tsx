@@ -29,7 +29,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { formatDate, formatIndianDecimal, formatIndianInt, formatPlainDecimal, toWireDate } from '@core/utils/format';
+import { NO_FIGURE, formatDate, formatIndianDecimal, formatIndianInt, formatPlainDecimal, toWireDate } from '@core/utils/format';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { ALL } from '@core/widgets/FilterSelect';
@@ -59,7 +59,6 @@ export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
       <FeeCard testId="receipt-search-panel">
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <TextField
-            size="small"
             placeholder="Search Receipt No, Reg No, Student Name..."
             value={r._receiptQueryController.text}
             onChange={(e) => r.setQuery(e.target.value)}
@@ -94,8 +93,9 @@ export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
           </Box>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontSize: 13 }} data-testid="receipt-summary">
             <Box sx={{ flex: 1, fontWeight: 700 }}>Found {r._receiptResults.length} Receipts</Box>
-            <Box sx={{ color: 'tone.success.text', fontWeight: 700 }}>Paid: {rupeesWhole(r._receiptTotalPaid)}</Box>
-            <Box sx={{ color: 'tone.error.text', fontWeight: 700 }}>Due: {rupeesWhole(r._receiptTotalDue)}</Box>
+            {/* No totals before the server has given any. */}
+            <Box sx={{ color: 'tone.success.text', fontWeight: 700 }}>Paid: {r._loaded ? rupeesWhole(r._receiptTotalPaid) : NO_FIGURE}</Box>
+            <Box sx={{ color: 'tone.error.text', fontWeight: 700 }}>Due: {r._loaded ? rupeesWhole(r._receiptTotalDue) : NO_FIGURE}</Box>
           </Box>
           {r._loaded && r._loadError !== null && (
             <Typography role="status" sx={{ fontSize: 12, color: 'tone.error.text' }}>
@@ -158,7 +158,7 @@ export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
       <FeeCard testId="master-form">
         {_buildCustomCardHeader(icon === 'type' ? <CategoryIcon /> : <WalletIcon />, k.title)}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField size="small" label={k.fieldLabel} placeholder={k.hint} value={m.nameController.text} onChange={(e) => m.setName(e.target.value)} />
+          <TextField label={k.fieldLabel} placeholder={k.hint} value={m.nameController.text} onChange={(e) => m.setName(e.target.value)} />
           <Button
             variant="contained"
             fullWidth
@@ -484,7 +484,7 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
               <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>
                 Selected Branch Students ({count})
               </Typography>
-              <Button variant="outlined" size="small" startIcon={g._regReportAsTable ? <ViewAgendaIcon /> : <TableChartIcon />} onClick={() => g.toggleView()} sx={{ minHeight: 40, my: 0.5 }}>
+              <Button variant="outlined" size="small" startIcon={g._regReportAsTable ? <ViewAgendaIcon /> : <TableChartIcon />} onClick={() => g.toggleView()} sx={{ minHeight: 48, my: 0.5 }}>
                 {g._regReportAsTable ? 'Cards' : 'Table'}
               </Button>
             </Box>

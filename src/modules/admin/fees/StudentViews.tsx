@@ -156,7 +156,6 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
           <TextField
             id="take-fee-reg"
             fullWidth
-            size="small"
             placeholder="e.g. 7613"
             value={text}
             onChange={(e) => t._onTakeFeeSearchChanged(e.target.value)}
@@ -213,7 +212,6 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
           <Typography sx={{ fontSize: 12, fontWeight: 700, mb: 1 }}>TOTAL REQUIRED FEE:</Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             <TextField
-              size="small"
               label="Total Required Fee"
               value={t._totalFeeController.text}
               onChange={(e) => t.setTotalFee(e.target.value)}
@@ -244,7 +242,6 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <TextField
-            size="small"
             label="Paid Amount *"
             value={t._paidAmountController.text}
             onChange={(e) => t.setPaid(e.target.value)}
@@ -258,7 +255,7 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
                 endAdornment:
                   req > 0 ? (
                     <InputAdornment position="end">
-                      <Button size="small" onClick={() => t.fillFull()} sx={{ minWidth: 48, minHeight: 40 }}>
+                      <Button size="small" onClick={() => t.fillFull()} sx={{ minWidth: 48, minHeight: 48 }}>
                         Full
                       </Button>
                     </InputAdornment>
@@ -272,7 +269,7 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
             : _buildMetricTile({ title: 'REMAINING DUE', value: twoDecimals(due), tone: 'neutral', testId: 'remaining-due' })}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <Box sx={{ flex: 1, minWidth: 140 }}>
+          <Box sx={{ flex: 1, minWidth: 180 }}>
             <SelectField
               label="Fee Mode"
               value={mode === null ? '' : String(mode)}
@@ -281,12 +278,11 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
             />
           </Box>
           <TextField
-            size="small"
             label="Offline Fee Receipt No."
             placeholder="Receipt No if applicable..."
             value={t._offlineReceiptController.text}
             onChange={(e) => t.setOfflineReceipt(e.target.value)}
-            sx={{ flex: 1, minWidth: 140 }}
+            sx={{ flex: 1, minWidth: 180 }}
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
@@ -345,16 +341,16 @@ function TakeFeeView({ s }: { s: AdminFeesScreenState }) {
   if (!s.takeFee.showsFeeView || st === null) return _buildTakeFeeSearchLandingCard(s);
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, mb: 1.5 }}>
         <Button variant="outlined" startIcon={<ArrowBackIcon />} onClick={() => s.takeFee.changeStudent()} sx={{ minHeight: 48, flexShrink: 0 }}>
           Change Student
         </Button>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }} noWrap>
-          #{asText(st.sno)} • {asText(st.name)}
-        </Typography>
-        <Button size="small" endIcon={<OpenInNewIcon />} onClick={() => void s.takeFee._openTakeFeeWeb()} sx={{ minHeight: 48, flexShrink: 0 }}>
+        <Button size="small" endIcon={<OpenInNewIcon />} onClick={() => void s.takeFee._openTakeFeeWeb()} sx={{ minHeight: 48, flexShrink: 0, ml: 'auto', order: { xs: 0, sm: 2 } }}>
           Web View
         </Button>
+        <Typography sx={{ flex: { xs: '1 0 100%', sm: 1 }, minWidth: 0, fontWeight: 700, fontSize: 14, mt: { xs: 0.75, sm: 0 }, order: 1 }} noWrap>
+          #{asText(st.sno)} • {asText(st.name)}
+        </Typography>
       </Box>
       {_buildMainTakeFeeCard(s, st)}
       {_buildInstallmentsCard(s)}
@@ -387,7 +383,6 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField
             id="fee-student-search"
-            size="small"
             placeholder="e.g. 7613 or student name / mobile"
             value={text}
             onChange={(e) => l.onSearchChanged(e.target.value)}
@@ -662,16 +657,14 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
             onChange={(v) => o.setType(Number(v))}
           />
           <SelectField label="Fee Mode" value={String(o._otherFeeModeId)} options={modeOptions(s)} onChange={(v) => o.setMode(Number(v))} />
-          <TextField size="small" label="Offline Rec No." value={o._otherFeeReceiptController.text} onChange={(e) => o.set('receipt', e.target.value)} />
+          <TextField label="Offline Rec No." value={o._otherFeeReceiptController.text} onChange={(e) => o.set('receipt', e.target.value)} />
           <TextField
-            size="small"
             label="Required (₹)"
             value={o._otherFeeRequiredController.text}
             onChange={(e) => o.set('required', e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
           <TextField
-            size="small"
             label="Paid (₹)"
             value={o._otherFeePaidController.text}
             onChange={(e) => o.set('paid', e.target.value)}
@@ -792,16 +785,14 @@ function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
       <DialogTitle id="edit-course-fee-title">Edit Student Fee (Rec #{d.receiptNo})</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
         <DateField label="Date" value={d.date.text} onChange={(w) => l.editDraft((x) => (x.date.text = w))} first={FIRST_2015} />
-        <TextField size="small" label="Required (₹)" value={twoDecimals(d.required)} slotProps={{ htmlInput: { readOnly: true } }} />
+        <TextField label="Required (₹)" value={twoDecimals(d.required)} slotProps={{ htmlInput: { readOnly: true } }} />
         <TextField
-          size="small"
           label="Paid (₹)"
           value={d.paid.text}
           onChange={(e) => l.editDraft((x) => (x.paid.text = e.target.value))}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField
-          size="small"
           label="Due (₹)"
           value={twoDecimals(due)}
           slotProps={{ htmlInput: { readOnly: true, style: due < 0 ? { color: 'inherit' } : undefined } }}
@@ -814,7 +805,6 @@ function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
           onChange={(v) => l.editDraft((x) => (x.modeId = Number(v)))}
         />
         <TextField
-          size="small"
           label="Online / Offline Receipt No"
           value={d.onlinerec.text}
           onChange={(e) => l.editDraft((x) => (x.onlinerec.text = e.target.value))}
@@ -849,16 +839,15 @@ function OtherFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
           onChange={(v) => o.editDraft((x) => (x.typeId = Number(v)))}
         />
         <SelectField label="Fee Mode" value={String(d.modeId)} options={modeOptions(s)} onChange={(v) => o.editDraft((x) => (x.modeId = Number(v)))} />
-        <TextField size="small" label="Total Required (₹)" value={d.required.text} onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
-        <TextField size="small" label="Total Paid (₹)" value={d.paid.text} onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <TextField label="Total Required (₹)" value={d.required.text} onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <TextField label="Total Paid (₹)" value={d.paid.text} onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
         <TextField
-          size="small"
           label="Total Due (₹)"
           value={String(Math.round(due) + 0)}
           slotProps={{ htmlInput: { readOnly: true } }}
           sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
         />
-        <TextField size="small" label="Offline Rec No." value={d.onlinerec.text} onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))} />
+        <TextField label="Offline Rec No." value={d.onlinerec.text} onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => o.closeEditDialog()} sx={{ minHeight: 48 }}>
