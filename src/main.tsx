@@ -1,4 +1,5 @@
 import { startApp } from '@app/startup';
+import { warmDefaultSqlDriver } from '@core/db/openDriver';
 
 /** Without the views nothing of React can be shown: a plain line and a reload stand in. */
 function showUnloadable(el: HTMLElement): void {
@@ -35,6 +36,8 @@ async function loadViews(el: HTMLElement) {
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
+  // The worker and its engine load from the first moment; the database step then only opens the file.
+  warmDefaultSqlDriver();
   try {
     await startApp(() => loadViews(el));
   } catch {

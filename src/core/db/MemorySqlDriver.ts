@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { RunResult, SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './SqlDriver';
 import { quietSqlite, WasmSqlEngine } from './wasmEngine';
 
 let module: Promise<Sqlite3Static> | undefined;
@@ -24,6 +24,9 @@ export class MemorySqlDriver implements SqlDriver {
   }
   transaction(statements: readonly SqlStatement[]): Promise<void> {
     return Promise.resolve().then(() => this.engine.transaction(statements));
+  }
+  ensureSchema(schema: SqlSchema): Promise<void> {
+    return Promise.resolve().then(() => this.engine.ensureSchema(schema));
   }
   close(): Promise<void> {
     return Promise.resolve().then(() => this.engine.close());

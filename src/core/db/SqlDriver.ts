@@ -26,6 +26,34 @@ export interface SqlDriver {
   transaction(statements: readonly SqlStatement[]): Promise<void>;
   /** Lets go of the database, so that a later open (another try, another page) can take it. */
   close(): Promise<void>;
+  /**
+   * Brings the file to `schema`: on a new file (version 0) runs its statements and stamps the version,
+   * in one transaction; an older-stamped file is left alone. Drivers without it get `ensureSchema`'s
+   * own steps.
+   */
+  ensureSchema?(schema: SqlSchema): Promise<void>;
+}
+
+/** The version check and a new file's tables, in one call where the driver offers it. */
+export async function ensureSchema(db: SqlDriver, schema: SqlSchema): Promise<void> {
+  if (db.ensureSchema) return db.ensureSchema(schema);
+  const rows = await db.query('PRAGMA user_version');
+  if (Number(Object.values(rows[0] ?? {})[0] ?? 0) !== 0) return;
+  await db.transaction(schemaStatements(schema));
+}
+
+/** A new file's statements: the tables, then the version stamp. */
+export function schemaStatements(schema: SqlSchema): SqlStatement[] {
+  return [
+    ...schema.statements.map((sql) => ({ sql })),
+    { sql: `PRAGMA user_version = ${Math.trunc(schema.version)}` },
+  ];
+}
+
+/** The tables of a new file and the version it is then stamped with. */
+export interface SqlSchema {
+  version: number;
+  statements: readonly string[];
 }
 
 /** Opens (creating when missing) the database file of that name. */

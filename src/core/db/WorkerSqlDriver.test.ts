@@ -1,4 +1,4 @@
-import { openWorkerSqlDriver } from './WorkerSqlDriver';
+import { openWorkerSqlDriver, warmWorkerSqlDriver } from './WorkerSqlDriver';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 /** A worker that answers each request as `answer` says; `null` leaves it unanswered. */
@@ -49,5 +49,37 @@ describe('the database worker', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  const answerAll = (req: WorkerRequest): WorkerReply => ({ id: req.id, ok: true, result: undefined });
+
+  it('is started early to load its engine, and the open takes that worker over', async () => {
+    const started: FakeWorker[] = [];
+    const start = () => {
+      const w = new FakeWorker(answerAll);
+      started.push(w);
+      return w as unknown as Worker;
+    };
+    warmWorkerSqlDriver(start);
+    warmWorkerSqlDriver(start);
+    expect(started).toHaveLength(1);
+    expect(started[0]!.ops).toEqual(['load']);
+    const driver = await openWorkerSqlDriver('f.db', () => {
+      throw new Error('a second worker was started');
+    });
+    await driver.ensureSchema({ version: 1, statements: ['CREATE TABLE t (a)', 'CREATE TABLE u (b)'] });
+    // The schema goes as one message, whatever its length.
+    expect(started[0]!.ops).toEqual(['load', 'open', 'schema']);
+    await driver.close();
+  });
+
+  it('is not handed out once it has failed before the open: it is ended and a new one started', async () => {
+    const early = new FakeWorker(answerAll);
+    warmWorkerSqlDriver(asWorker(early));
+    early.onerror?.({ message: 'script failed' } as ErrorEvent);
+    const fresh = new FakeWorker(answerAll);
+    await openWorkerSqlDriver('f.db', asWorker(fresh));
+    expect(early.terminated).toBe(true);
+    expect(fresh.ops).toEqual(['open']);
   });
 });

@@ -1,4 +1,4 @@
-import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { RunResult, SqlDriver, SqlRow, SqlSchema, SqlStatement, SqlValue } from './SqlDriver';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -53,6 +53,13 @@ export class WorkerSqlDriver implements SqlDriver {
       statements: statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] })),
     });
   }
+  /** The version check and a new file's tables in one message, not one per statement. */
+  ensureSchema(schema: SqlSchema): Promise<void> {
+    return this.call({
+      op: 'schema',
+      schema: { version: schema.version, statements: [...schema.statements] },
+    });
+  }
 
   /** Asks the worker to let go of its storage, then ends it whatever it answered; later calls fail. */
   async close(): Promise<void> {
@@ -79,12 +86,41 @@ export class WorkerSqlDriver implements SqlDriver {
 /** How long a closing worker may take to release its storage before it is ended. */
 const CLOSE_WAIT_MS = 1000;
 
-/** Starts the worker and opens the file in it; a worker whose open failed is ended before the next try. */
+const startWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+
+let warm: { worker: Worker; failed: boolean } | undefined;
+
+/**
+ * Starts the worker and has it compile the engine now, while the page does other start-up work; the
+ * open later takes this worker. Opening the file itself still waits for the open.
+ */
+export function warmWorkerSqlDriver(start: () => Worker = startWorker): void {
+  if (warm) return;
+  const w = { worker: start(), failed: false };
+  // An error before the open takes the worker would otherwise go unheard.
+  w.worker.onerror = () => {
+    w.failed = true;
+  };
+  w.worker.postMessage({ id: 0, op: 'load' } satisfies WorkerRequest);
+  warm = w;
+}
+
+/** The warmed worker, once; a worker that failed meanwhile is ended and not handed out. */
+function takeWarmWorker(): Worker | undefined {
+  const w = warm;
+  warm = undefined;
+  if (!w) return undefined;
+  if (!w.failed) return w.worker;
+  w.worker.terminate();
+  return undefined;
+}
+
+/** Starts the worker (or takes the warmed one) and opens the file in it; a worker whose open failed is ended before the next try. */
 export async function openWorkerSqlDriver(
   fileName: string,
-  start: () => Worker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+  start: () => Worker = startWorker,
 ): Promise<WorkerSqlDriver> {
-  const driver = new WorkerSqlDriver(start());
+  const driver = new WorkerSqlDriver(takeWarmWorker() ?? start());
   try {
     await driver.open(fileName);
   } catch (e) {

@@ -1,7 +1,12 @@
 import { deviceSqlitePlugin, isNativePlatform } from '../platform/Sqlite';
 import type { SqlDriver } from './SqlDriver';
 import { openNativeSqlDriver } from './NativeSqlDriver';
-import { openWorkerSqlDriver } from './WorkerSqlDriver';
+import { openWorkerSqlDriver, warmWorkerSqlDriver } from './WorkerSqlDriver';
+
+/** In a browser, starts the database worker and its engine now; the open takes them over. */
+export function warmDefaultSqlDriver(): void {
+  if (!isNativePlatform() && typeof Worker === 'function') warmWorkerSqlDriver();
+}
 
 /** Native plugin on the device, the WASM worker in a browser, the WASM build in memory under Node. */
 export async function openDefaultSqlDriver(fileName: string): Promise<SqlDriver> {

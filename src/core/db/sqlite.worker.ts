@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { quietSqlite, WasmSqlEngine } from './wasmEngine';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 import { describeError as describe } from '../utils/errors';
@@ -10,9 +10,13 @@ let pool: { pauseVfs: () => unknown } | undefined;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+let module: Promise<Sqlite3Static> | undefined;
+/** The engine, compiled once: asked for as soon as the page starts, before the open needs it. */
+const load = () => (module ??= sqlite3InitModule().then(quietSqlite));
+
 async function open(fileName: string): Promise<void> {
   if (engine) return;
-  const sqlite3 = quietSqlite(await sqlite3InitModule());
+  const sqlite3 = await load();
   // After a reload the previous page's worker may still hold the pool's handles for a moment.
   let lastError: unknown;
   for (let attempt = 0; attempt < 8; attempt++) {
@@ -47,8 +51,13 @@ function need(): WasmSqlEngine {
 
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
+    case 'load':
+      await load();
+      return;
     case 'open':
       return open(req.fileName);
+    case 'schema':
+      return need().ensureSchema(req.schema);
     case 'close':
       return close();
     case 'execute':

@@ -1,5 +1,13 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { toSqlRow, type RunResult, type SqlRow, type SqlStatement, type SqlValue } from './SqlDriver';
+import {
+  schemaStatements,
+  toSqlRow,
+  type RunResult,
+  type SqlRow,
+  type SqlSchema,
+  type SqlStatement,
+  type SqlValue,
+} from './SqlDriver';
 
 /** The app issues a small fixed set of statements; past this many, something issues varying SQL. */
 const PREPARED_LIMIT = 64;
@@ -55,6 +63,12 @@ export class WasmSqlEngine {
       }
       throw e;
     }
+  }
+
+  /** A new file's tables and version stamp, in one transaction; a stamped file is left alone. */
+  ensureSchema(schema: SqlSchema): void {
+    const version = Number(Object.values(this.query('PRAGMA user_version')[0] ?? {})[0] ?? 0);
+    if (version === 0) this.transaction(schemaStatements(schema));
   }
 
   close(): void {

@@ -1,7 +1,10 @@
-import type { SqlStatement, SqlValue } from './SqlDriver';
+import type { SqlSchema, SqlStatement, SqlValue } from './SqlDriver';
 
 export type WorkerRequest =
+  /** Loads the engine ahead of the open; its reply is not waited for. */
+  | { id: number; op: 'load' }
   | { id: number; op: 'open'; fileName: string }
+  | { id: number; op: 'schema'; schema: SqlSchema }
   | { id: number; op: 'close' }
   | { id: number; op: 'execute'; sql: string }
   | { id: number; op: 'query' | 'run'; sql: string; args: readonly SqlValue[] }

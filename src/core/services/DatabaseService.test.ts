@@ -68,20 +68,28 @@ describe('opening', () => {
 });
 
 describe('a failed set-up', () => {
-  it('lets go of a file whose version or tables could not be set up, so that the next try can take it', async () => {
-    const opened: MemorySqlDriver[] = [];
-    const db = new DatabaseService(async () => {
-      const d = await openMemorySqlDriver();
-      vi.spyOn(d, 'close');
-      if (opened.length === 0) vi.spyOn(d, 'transaction').mockRejectedValueOnce(new Error('disk full'));
-      opened.push(d);
-      return d;
-    });
-    await expect(db.database).rejects.toThrow('disk full');
-    expect(opened[0]!.close).toHaveBeenCalledTimes(1);
-    expect(await db.getPendingCount()).toBe(0);
-    expect(opened[1]!.close).not.toHaveBeenCalled();
-  });
+  it.each([
+    ["in the driver's own schema call", 'ensureSchema' as const],
+    ['in the plain transaction of a driver without one', 'transaction' as const],
+  ])(
+    'lets go of a file whose version or tables could not be set up %s, so that the next try can take it',
+    async (_, failing) => {
+      const opened: MemorySqlDriver[] = [];
+      const db = new DatabaseService(async () => {
+        const d = await openMemorySqlDriver();
+        vi.spyOn(d, 'close');
+        // A driver without its own schema call sets up through the plain statements.
+        if (failing === 'transaction') Object.assign(d, { ensureSchema: undefined });
+        if (opened.length === 0) vi.spyOn(d, failing).mockRejectedValueOnce(new Error('disk full'));
+        opened.push(d);
+        return d;
+      });
+      await expect(db.database).rejects.toThrow('disk full');
+      expect(opened[0]!.close).toHaveBeenCalledTimes(1);
+      expect(await db.getPendingCount()).toBe(0);
+      expect(opened[1]!.close).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('sync_queue', () => {

@@ -1,4 +1,11 @@
-import type { SqlDriver, SqlDriverFactory, SqlRow, SqlStatement, SqlValue } from '../db/SqlDriver';
+import {
+  ensureSchema,
+  type SqlDriver,
+  type SqlDriverFactory,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../db/SqlDriver';
 import { openDefaultSqlDriver } from '../db/openDriver';
 import { SyncMutationModel } from '../models/SyncMutationModel';
 import { asOptNumber, asText, isMap } from '../utils/lenient';
@@ -114,23 +121,14 @@ export class DatabaseService {
   private async _initDatabase(): Promise<SqlDriver> {
     const db = await this.openDriver(this.fileName);
     try {
-      const rows = await db.query('PRAGMA user_version');
-      const version = Number(Object.values(rows[0] ?? {})[0] ?? 0);
-      if (version === 0) await this._createDb(db);
+      // One transaction: a file is either new or has all four tables and its version.
+      await ensureSchema(db, { version: SCHEMA_VERSION, statements: SCHEMA });
     } catch (e) {
       // Let go of the file, so that the next try can open it again.
       await db.close().catch(() => undefined);
       throw e;
     }
     return db;
-  }
-
-  private async _createDb(db: SqlDriver): Promise<void> {
-    // One transaction: a file is either new or has all four tables and its version.
-    await db.transaction([
-      ...SCHEMA.map((sql) => ({ sql })),
-      { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
-    ]);
   }
 
   async insertMutation(m: SyncMutationModel): Promise<void> {
