@@ -39,7 +39,7 @@ beforeEach(async () => {
 describe('the edit-student actions', () => {
   it('gives seeded students a stored plan, as a list or in the older numbered keys', async () => {
     const odd = data(await call('admin/students.php?action=detail&sno=101'));
-    expect(odd).toMatchObject({ sno: 101, installment_number: '3', batch_id: expect.any(String) });
+    expect(odd).toMatchObject({ sno: 101, installment_number: '3', batch_id: '12' });
     expect(odd.installments).toHaveLength(3);
     const even = data(await call('admin/students.php?action=detail&sno=102'));
     expect(even.installments).toBeUndefined();
