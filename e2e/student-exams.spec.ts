@@ -103,6 +103,8 @@ test('exams list: tabs with counts, the launcher, a start into the player and it
   await expect(report.getByText('0.0%')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Computer Fundamentals - Hardware Quiz' })).toHaveCount(0);
   await report.getByRole('button', { name: 'Back' }).click();
+  // Off the shell's menu button, which sits where the back arrow was and would show its tooltip.
+  await page.mouse.move(200, 700);
   await expect(tab(page, /^Results \(1\)$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Subject / Topic Quiz' })).toBeEnabled();
 });
@@ -135,6 +137,12 @@ test('a running attempt on another device: the lock and active-attempt notices',
   await page.screenshot({ path: `${SHOTS}/exams-device-lock.png` });
   await lock.getByRole('button', { name: 'OK' }).click();
   await expect(lock).toBeHidden();
+  await tab(page, /^Ongoing/).click();
+  await expect(page.getByTestId('ongoing-card')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/exams-ongoing.png` });
+  await tab(page, /^Upcoming/).click();
+  await expect(page.getByText('Tally Prime Term Exam')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/exams-upcoming.png` });
 });
 
 test('results open the report; an unpublished one is held back', async ({ page, request }) => {
