@@ -8,7 +8,11 @@ const SCRIPT = 'admin/students.php';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots-b1';
 mkdirSync(SHOTS, { recursive: true });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+// Dialogs fade in: the picture waits until they stand still.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
 const openCorner = (page: Page, entry: string) => openDrawerEntry(page, entry, 'Student Corner');
 
 async function read(request: APIRequestContext, query: string): Promise<Record<string, unknown>> {
@@ -227,7 +231,25 @@ test('row actions: photo, quiz allowance and the online-test switch', async ({ p
   await expect(quiz).toBeVisible();
   await shot(page, 'active-quiz');
 
+  await expect(quiz).toContainText('Fee Pending! Rs 4500 is due. Please pay it first.');
+  await expect(quiz.getByRole('button', { name: 'Allow' })).toHaveCount(0);
   await quiz.getByRole('button', { name: 'Close' }).click();
+  await expect(quiz).toBeHidden();
+
+  // A student who paid and finished the course gets the checklist.
+  await page.getByLabel('Search students').fill('00103');
+  await page.getByTestId('student-card').getByRole('button', { name: 'CBT quizzes of #103' }).click();
+  const allow = page.getByRole('dialog', { name: /Allow CBT Quiz • #103/ });
+  await expect(allow).toContainText('Good To Go! Student is Eligible.');
+  await allow.getByRole('checkbox', { name: 'DCA Monthly Assessment' }).check();
+  await shot(page, 'active-quiz-eligible');
+  await allow.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.getByText('1 quiz(zes) allowed for #103')).toBeVisible();
+  await expect(allow).toBeHidden();
+  const chosen = await read(request, '?action=cbt_quizzes&sno=103');
+  expect(chosen.selected_quids).toEqual(['1']);
+
+  await page.getByLabel('Search students').fill('00100');
   await expect(card).toContainText('CBT OFF');
   await card.getByRole('button', { name: 'Allow CBT Test' }).click();
   await expect(page.getByText('CBT exam attempt allowed!')).toBeVisible();
