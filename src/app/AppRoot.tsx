@@ -1,4 +1,4 @@
-import { startTransition, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthService } from '@core/services/AuthService';
 import type { StartupView } from './startup';
@@ -8,8 +8,8 @@ import { shellChunk, ZorvikUlmoraApp } from './ZorvikUlmoraApp';
 
 /**
  * The views of start-up, rendered into `el`. The first render replaces the splash that index.html
- * draws; it runs as a transition, so that it yields to the browser instead of holding the page in
- * one long task.
+ * draws, in one pass: as a transition it would hand the thread back between slices and reach the
+ * screen later, with the same work in the end.
  */
 export function mountApp(el: HTMLElement, shell: ChunkLoader<ComponentType> = shellChunk): StartupView {
   // No StrictMode: screen states start and stop once per show.
@@ -18,7 +18,7 @@ export function mountApp(el: HTMLElement, shell: ChunkLoader<ComponentType> = sh
     async showApp() {
       // A restored session opens on the shell: its chunk comes first, so nothing flashes before it.
       if (AuthService.instance.currentUser !== null) await shell.load();
-      startTransition(() => root.render(<ZorvikUlmoraApp shell={shell} />));
+      root.render(<ZorvikUlmoraApp shell={shell} />);
     },
     showError(message, retry) {
       root.render(<StartupErrorScreen message={message} onRetry={retry} />);

@@ -46,8 +46,8 @@ export interface StartupView {
 
 /**
  * Runs start-up, then shows the root view. No step needs the views, so they load while the database
- * opens: only once its step is under way, since the database worker's start needs this thread, which
- * the views' evaluation would hold. A failure shows the error screen, whose Retry runs the whole
+ * opens: only once its step is under way, since the open's messages to the database worker need this
+ * thread, which the views' evaluation would hold. A failure shows the error screen, whose Retry runs the whole
  * start-up again; a view that cannot be loaded at all rejects.
  */
 export async function startApp(
