@@ -94,14 +94,9 @@ const target: FuzzTarget<AdminEnquiryScreenState> = {
 function listRule(s: AdminEnquiryScreenState): string | null {
   if (s._enquiries.some((r) => typeof r !== 'object' || r === null || Array.isArray(r)))
     return 'a row is not a map';
-  for (const n of [
-    s._currentPage,
-    s._totalPages,
-    s._totalRecords,
-    s._startEntry,
-    s._endEntry,
-    ...Object.values(s._summary),
-  ])
+  const { total, pending, done, closed } = s._summary;
+  const figures = [s._currentPage, s._totalPages, s._totalRecords, s._startEntry, s._endEntry];
+  for (const n of [...figures, total, pending, done, closed])
     if (!Number.isInteger(n)) return `a figure reads ${n}`;
   return null;
 }
