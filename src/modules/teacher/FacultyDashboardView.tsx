@@ -37,7 +37,7 @@ function KpiCard(props: {
       variant="outlined"
       sx={{ flex: 1, minWidth: 0, borderTop: 4, borderColor: color, borderRadius: 2 }}
     >
-      <Box sx={{ p: 1.5 }}>
+      <Box sx={{ p: 1.5, flex: 1 }}>
         <Box sx={{ color }}>{props.icon}</Box>
         <Typography noWrap sx={{ fontSize: 22, fontWeight: 800 }}>
           {props.value}

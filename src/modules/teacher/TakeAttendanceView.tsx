@@ -111,12 +111,12 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
             </>
           )}
         </Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>Total Students: {rows.length}</Typography>
-          <Button color="success" variant="outlined" onClick={() => a.markAll('Present')}>
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>Total Students: {rows.length}</Typography>
+        <Stack direction="row" spacing={1} sx={{ my: 1 }}>
+          <Button sx={{ flex: 1 }} color="success" variant="outlined" onClick={() => a.markAll('Present')}>
             All Present
           </Button>
-          <Button color="error" variant="outlined" onClick={() => a.markAll('Absent')}>
+          <Button sx={{ flex: 1 }} color="error" variant="outlined" onClick={() => a.markAll('Absent')}>
             All Absent
           </Button>
         </Stack>

@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asText } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
@@ -121,8 +121,16 @@ function TrainerHeader({ s }: { s: TeacherDashboardScreenState }) {
 }
 
 function FeatureChips({ s }: { s: TeacherDashboardScreenState }) {
+  const row = useRef<HTMLDivElement>(null);
+  const view = s._currentView;
+  useEffect(() => {
+    // The selected chip is brought into the row's view when the view changes from elsewhere.
+    const el = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [view]);
   return (
     <Stack
+      ref={row}
       direction="row"
       spacing={1}
       role="toolbar"

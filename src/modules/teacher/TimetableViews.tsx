@@ -18,10 +18,12 @@ export function TimetableView({ t }: { t: TimetableState }) {
   const slots = t._timetableSlots;
   return (
     <Box>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <ViewTitle>Institute Time Table</ViewTitle>
-        {t._timetableDate !== '' && <Badge>{t._timetableDate}</Badge>}
-      </Stack>
+      <ViewTitle>Institute Time Table</ViewTitle>
+      {t._timetableDate !== '' && (
+        <Box sx={{ mt: -0.5, mb: 1.5 }}>
+          <Badge>{t._timetableDate}</Badge>
+        </Box>
+      )}
       {t._isTimetableLoading ? (
         <Busy label="Loading the timetable" />
       ) : slots.length === 0 ? (

@@ -1,0 +1,89 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
+import { goOffline, goOnline, pendingCount, signInOnScreen } from './helpers';
+import { DEMO_ORIGIN } from './ports';
+
+const SHOTS = '/tmp/shots-f';
+mkdirSync(SHOTS, { recursive: true });
+
+const GREEN = 'rgb(21, 128, 61)';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${DEMO_ORIGIN}/__test/reset`);
+});
+
+const home = (page: Page) => page.getByTestId('branch-dashboard-screen');
+const recent = (page: Page) => home(page).getByTestId('recent-enquiry');
+
+test('a branch operator adds an enquiry offline, sees it in the recent list from the device, then synced', async ({
+  page,
+}) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  await signInOnScreen(page, 'branch');
+  await expect(home(page).getByText('Live DB Sync')).toBeVisible();
+  await expect(home(page).getByText(/^Synced with MySQL: branch #\d+$/)).toBeVisible();
+  await expect(
+    home(page)
+      .getByText(/^₹[\d,]+$/)
+      .first(),
+  ).toBeVisible();
+  await expect(recent(page).first()).toBeVisible();
+  await checkA11y(page, { name: 'branch home' });
+  await page.screenshot({ path: `${SHOTS}/branch-home.png`, fullPage: true });
+
+  await goOffline(page);
+  await home(page).getByRole('button', { name: 'Add New Enquiry (Offline Enabled)' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add New Enquiry' });
+  await sheet.getByLabel('Candidate Full Name').fill('NISHA OFFLINE');
+  await sheet.getByLabel('Mobile Number').fill('9811122233');
+  await expect(sheet.getByLabel('Course Program')).toHaveValue('ADCA');
+  await page.screenshot({ path: `${SHOTS}/branch-add-enquiry.png` });
+  await sheet.getByRole('button', { name: 'Save Enquiry (Auto-Sync)' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Enquiry saved locally and queued for server sync!' }),
+  ).toHaveCSS('background-color', GREEN);
+  expect(await pendingCount(page)).toBe(1);
+  // Offline: the figures are not shown as live, the new lead heads the list read from the device.
+  await expect(home(page).getByText('Not synced')).toBeVisible();
+  await expect(recent(page).first()).toContainText('NISHA OFFLINE');
+  await expect(home(page).getByText(/^₹/)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/branch-offline.png`, fullPage: true });
+
+  await goOnline(page);
+  await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
+  await home(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(home(page).getByText('Live DB Sync')).toBeVisible();
+  await expect(recent(page).first()).toContainText('NISHA OFFLINE');
+  await expect(recent(page).first()).toContainText('ADCA • 9811122233');
+  // No tooltip left fading in over the last screen.
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
+
+test('the branch password: masked, shown on request, changed offline through the queue', async ({ page }) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  await signInOnScreen(page, 'branch');
+  await expect(home(page).getByText('••••••••')).toBeVisible();
+  await home(page).getByRole('button', { name: 'Show password' }).click();
+  await expect(home(page).getByText(/^Branch@\d+$/)).toBeVisible();
+  await goOffline(page);
+  await home(page).getByRole('button', { name: 'Edit Credentials' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Update Branch Credentials' });
+  await sheet.getByLabel('New Password').fill('NewPass@9');
+  await page.screenshot({ path: `${SHOTS}/branch-credentials.png` });
+  await sheet.getByRole('button', { name: 'Update Password' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Offline: Credentials updated locally and queued for sync!' }),
+  ).toBeVisible();
+  await expect(home(page).getByText('NewPass@9')).toBeVisible();
+  // The queued row does not hold the password itself.
+  const stored = await page.evaluate(async () => {
+    const db = window.__zorvik.db as unknown as { getQueuedPayloads(): Promise<{ payload: string }[]> };
+    const rows = await db.getQueuedPayloads();
+    return rows.map((r) => r.payload).join('\n');
+  });
+  expect(stored).not.toContain('NewPass@9');
+  await goOnline(page);
+  await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
+});
