@@ -228,8 +228,9 @@ const takeFee: ActionHandler = (ctx) => {
   const s = findStudent(ctx, body.reg);
   if (!s) return refuse('Student not found');
   const paid = asNumber(body.tp, NaN);
-  const required = asNumber(body.tr, NaN);
-  if (!(paid > 0) || !(required >= paid)) return refuse('Invalid paid amount');
+  // The institute's own figure, not the client's: a payment never exceeds what is due now.
+  const required = Math.max(s.fee - paidOf(institute, s.sno), 0);
+  if (!(paid > 0) || paid > required + 0.005) return refuse('Paid amount cannot exceed the amount due');
   const receipt_no = institute.newId('receipts');
   institute.receipts.push({
     receipt_no,

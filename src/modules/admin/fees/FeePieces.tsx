@@ -7,7 +7,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { formatDateText, type DatePattern } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
 
@@ -96,25 +96,76 @@ export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, test
   );
 }
 
+/** Loads a picture with the session's Authorization header; null while loading or when it cannot be had. */
+function useAuthorizedPicture(url: string, token: string): { src: string | null; failed: boolean } {
+  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({ url: '', src: null, failed: false });
+  useEffect(() => {
+    let cancelled = false;
+    let objectUrl: string | null = null;
+    const headers: Record<string, string> = token !== '' ? { Authorization: `Bearer ${token}` } : {};
+    const fail = () => {
+      if (!cancelled) setState({ url, src: null, failed: true });
+    };
+    if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') {
+      fail();
+      return;
+    }
+    fetch(url, { headers })
+      .then(async (res) => {
+        const type = res.headers.get('content-type') ?? '';
+        if (!res.ok || !type.startsWith('image/')) return fail();
+        const blob = await res.blob();
+        if (cancelled) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ url, src: objectUrl, failed: false });
+      })
+      .catch(fail);
+    return () => {
+      cancelled = true;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, token]);
+  return state.url === url ? state : { src: null, failed: false };
+}
+
 /** The student's photo, or a grey box with a person icon when it cannot be loaded. */
-export function StudentPhoto({ url, width = 82, height = 96, alt }: { url: string; width?: number; height?: number; alt: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed)
+export function StudentPhoto({
+  url,
+  token,
+  width = 82,
+  height = 96,
+  alt,
+  missingText,
+}: {
+  url: string;
+  token: string;
+  width?: number;
+  height?: number;
+  alt: string;
+  missingText?: string;
+}) {
+  const picture = useAuthorizedPicture(url, token);
+  const [broken, setBroken] = useState(false);
+  if (picture.src === null || broken)
     return (
       <Box
         role="img"
-        aria-label={`${alt}: no photo`}
-        sx={{ width, height, flexShrink: 0, borderRadius: 2, bgcolor: 'tone.neutral.soft', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        aria-label={picture.failed || broken ? `${alt}: no photo` : alt}
+        sx={{ width, height, flexShrink: 0, borderRadius: 2, bgcolor: 'tone.neutral.soft', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
-        <PersonIcon sx={{ color: 'text.secondary', fontSize: 40 }} />
+        {(picture.failed || broken) && missingText ? (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{missingText}</Typography>
+        ) : (
+          <PersonIcon sx={{ color: 'text.secondary', fontSize: 40 }} />
+        )}
       </Box>
     );
   return (
     <Box
       component="img"
-      src={url}
+      src={picture.src}
       alt={alt}
-      onError={() => setFailed(true)}
+      onError={() => setBroken(true)}
       sx={{ width, height, flexShrink: 0, objectFit: 'cover', borderRadius: 2, border: 1, borderColor: 'divider' }}
     />
   );
@@ -140,11 +191,11 @@ function infoItem(label: string, value: string, opts: { isBadge?: boolean; isPri
 }
 
 /** Photo and identity rows of the selected student. */
-export function _buildStudentProfileBox(student: JsonMap, photoUrl: string) {
+export function _buildStudentProfileBox(student: JsonMap, photoUrl: string, token: string) {
   const branch = asText(student.branch).trim();
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
-      <StudentPhoto url={photoUrl} alt={`Photo of ${asText(student.name, 'Student')}`} />
+      <StudentPhoto url={photoUrl} token={token} alt={`Photo of ${asText(student.name, 'Student')}`} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         {infoItem('Reg No', asText(student.sno), { isPrimary: true })}
         {infoItem('Name', asText(student.name, 'Student'))}

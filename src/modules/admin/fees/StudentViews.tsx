@@ -112,7 +112,14 @@ function _buildSidCheckPreviewCard(s: AdminFeesScreenState, st: JsonMap) {
         {row('DOB: ', txt(st.dob))}
         {row('DOA: ', txt(st.doa))}
       </Box>
-      <StudentPhoto url={s.photoUrl(st.sno)} width={82} height={94} alt={`Photo of ${asText(st.name, 'student')}`} />
+      <StudentPhoto
+        url={s.photoUrl(st.sno)}
+        token={s.services.token()}
+        width={82}
+        height={94}
+        alt={`Photo of ${asText(st.name, 'student')}`}
+        missingText="No Photo"
+      />
     </Box>
   );
 }
@@ -206,7 +213,7 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
   return (
     <FeeCard testId="take-fee-card">
       {_buildCustomCardHeader(<PaymentsIcon />, 'Take Student Fee')}
-      {_buildStudentProfileBox(st, s.photoUrl(st.sno))}
+      {_buildStudentProfileBox(st, s.photoUrl(st.sno), s.services.token())}
       <Box sx={{ px: 1.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ p: 1.25, border: 1, borderColor: 'divider', borderRadius: 2 }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, mb: 1 }}>TOTAL REQUIRED FEE:</Typography>
@@ -437,7 +444,7 @@ export function _buildStudentFeeProfileCard(s: AdminFeesScreenState, st: JsonMap
   const due = amountOf(st.overall_due);
   return (
     <FeeCard testId="fee-profile-card">
-      {_buildStudentProfileBox(st, s.photoUrl(st.sno))}
+      {_buildStudentProfileBox(st, s.photoUrl(st.sno), s.services.token())}
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1.5 }}>
         {_buildMetricTile({
           title: 'Total Course Fee',
