@@ -1,0 +1,59 @@
+import { deferred, FakeApi, flush } from '@test/kit';
+import { isPresentToday, ParentDashboardScreenState, shownNumber } from './ParentDashboardScreenState';
+
+const SCRIPT = 'parent/dashboard.php';
+
+describe('parent home', () => {
+  it.each([
+    ['Present', true],
+    ['P', true],
+    ['present', false],
+    ['Absent', false],
+    [undefined, false],
+  ])('today %j counts as present: %s', (status, yes) => {
+    expect(isPresentToday(status)).toBe(yes);
+  });
+
+  it.each([
+    [87.5, '87.5'],
+    [4, '4'],
+    ['92.0', '92.0'],
+    [undefined, '0'],
+  ])('the number %j reads %s', (v, text) => {
+    expect(shownNumber(v)).toBe(text);
+  });
+
+  it('shows the reply; a failure shows the placeholder texts and no figures; a reply after removal is dropped', async () => {
+    const api = new FakeApi();
+    api.onGet(SCRIPT, '', {
+      success: true,
+      data: { ward: { name: 'PRIYA' }, fee_summary: { pending_due: 0.4, total_paid: 'x' } },
+    });
+    const s = new ParentDashboardScreenState({}, { api });
+    s.attach();
+    await flush();
+    expect([s._isLive, s.part('ward').name, s.amount('pending_due'), s.amount('total_paid')]).toEqual([
+      true,
+      'PRIYA',
+      0.4,
+      undefined,
+    ]);
+
+    api.onGet(SCRIPT, '', { success: false, message: 'Session expired' });
+    await s._fetchParentData();
+    expect([s._isLive, s._loadError, s.part('ward').name, s.part('today_status').status]).toEqual([
+      false,
+      'Session expired',
+      'Student Profile Unavailable',
+      'Unknown',
+    ]);
+
+    const late = deferred<Record<string, unknown>>();
+    api.onGet(SCRIPT, '', late.promise);
+    const loading = s._fetchParentData();
+    s.detach();
+    late.resolve({ success: true, data: { ward: { name: 'LATE' } } });
+    await loading;
+    expect(s.part('ward').name).toBe('Student Profile Unavailable');
+  });
+});
