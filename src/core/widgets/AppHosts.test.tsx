@@ -88,6 +88,20 @@ describe('ConfirmDialogHost', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it('a confirm that undoes nothing may be green', () => {
+    const bus = new ConfirmBus();
+    render(<ConfirmDialogHost bus={bus} />);
+    act(() => {
+      void bus.ask({
+        title: 'Restore?',
+        message: 'Back to the list.',
+        confirmLabel: 'Restore',
+        confirmTone: 'success',
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Restore' })).toHaveClass('MuiButton-colorSuccess');
+  });
+
   it.each([
     ['Cancel', async () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', async () => userEvent.keyboard('{Escape}')],

@@ -13,6 +13,8 @@ export interface ConfirmRequest {
   message: string;
   /** The red button's label. */
   confirmLabel?: string;
+  /** Green for a confirm that undoes nothing (a restore); red otherwise. */
+  confirmTone?: 'error' | 'success';
   cancelLabel?: string;
   /** Shown beside the title. */
   icon?: ReactNode;
@@ -68,7 +70,7 @@ export function ConfirmDialogHost({ bus = confirmBus }: { bus?: ConfirmBus }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => bus.answer(false)}>{p?.cancelLabel ?? 'Cancel'}</Button>
-        <Button variant="contained" color="error" onClick={() => bus.answer(true)}>
+        <Button variant="contained" color={p?.confirmTone ?? 'error'} onClick={() => bus.answer(true)}>
           {p?.confirmLabel ?? 'Confirm'}
         </Button>
       </DialogActions>

@@ -365,6 +365,19 @@ describe('quiz allowance', () => {
     expect(shown.at(-1)).toMatchObject({ text, tone: 'error' });
   });
 
+  it('only the latest tap applies: an earlier late reply opens nothing', async () => {
+    const { s, api } = await screenWith();
+    const first = deferred<Envelope>();
+    api.onGetQuery(SCRIPT, { action: 'cbt_quizzes', sno: '1' }, first.promise);
+    api.onGetQuery(SCRIPT, { action: 'cbt_quizzes', sno: '2' }, elig({ name: 'ANITA' }));
+    const late = s.actions._showCbtQuizDialog(student(1));
+    await s.actions._showCbtQuizDialog(student(2));
+    first.resolve(elig({ name: 'RAMESH' }));
+    await late;
+    expect(s.actions._quizDialog).toMatchObject({ sno: 2, name: 'ANITA' });
+    expect(s.actions._isLoadingQuizzes).toBe(false);
+  });
+
   it.each([
     [2499.5, 'Fee Pending! Rs 2500 is due. Please pay it first.'],
     [2499.4, 'Fee Pending! Rs 2499 is due. Please pay it first.'],

@@ -104,6 +104,8 @@ export class StudentActionsState extends SectionState {
   _recordRevision = 0;
   /** Students whose online-test switch waits for the server: one request at a time each. */
   private readonly _cbtPending = new Set<string>();
+  // Only the latest eligibility read applies: a tap on another student's tag supersedes it.
+  private _quizLookup = 0;
 
   constructor(
     host: SectionHost,
@@ -296,6 +298,7 @@ export class StudentActionsState extends SectionState {
 
   async _showCbtQuizDialog(rec: JsonMap): Promise<void> {
     const sno = asInt(rec.sno);
+    const lookup = ++this._quizLookup;
     this.setState(() => {
       this._isLoadingQuizzes = true;
     });
@@ -311,7 +314,7 @@ export class StudentActionsState extends SectionState {
     } catch (e) {
       error = describeError(e);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || lookup !== this._quizLookup) return;
     this.setState(() => {
       this._isLoadingQuizzes = false;
     });

@@ -12,6 +12,7 @@ interface Move {
   title: string;
   message: (name: string) => string;
   confirmLabel: string;
+  confirmTone?: 'success';
   action: 'delete_to_trash' | 'restore_student' | 'permanent_delete';
   done: string;
   doneStyle: MessageOptions;
@@ -32,6 +33,7 @@ const MOVES = {
     title: 'Make Student Active?',
     message: (n) => `Sure to make ${n} Active in the database?`,
     confirmLabel: 'Restore Active',
+    confirmTone: 'success',
     action: 'restore_student',
     done: 'Student Restored to Active Directory!',
     doneStyle: { tone: 'success' },
@@ -85,7 +87,12 @@ export class StudentMovesState extends SectionState {
 
   private async move(kind: MoveKind, sno: unknown, name: string): Promise<void> {
     const m: Move = MOVES[kind];
-    const yes = await this.ask({ title: m.title, message: m.message(name), confirmLabel: m.confirmLabel });
+    const yes = await this.ask({
+      title: m.title,
+      message: m.message(name),
+      confirmLabel: m.confirmLabel,
+      confirmTone: m.confirmTone,
+    });
     if (!yes || !this.mounted) return;
     const key = String(sno);
     if (this._pending.has(key)) return;
