@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { allowConsoleError, expect, FAILED_REQUEST, test } from './fixtures';
-import { ADMIN_SIGN_IN, signInOnScreen } from './helpers';
+import { ADMIN_SIGN_IN, demoAccount, openDrawerEntry, signInOnScreen } from './helpers';
 import { E2E_OUT_DIR } from './ports';
 
 interface ManifestChunk {
@@ -82,4 +82,59 @@ test('the splash is drawn by index.html without any script, and the first render
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(splash).toHaveCount(0);
+});
+
+/** The script files of a source, as the build named them. */
+function filesOf(source: string): string[] {
+  return Object.values(manifest())
+    .filter((c) => c.src === source)
+    .map((c) => c.file);
+}
+
+test('a shell chunk that cannot be fetched after a sign-in says so, and Retry loads the page again', async ({
+  page,
+}, info) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  const shell = filesOf(SHELL_SOURCE);
+  const blocked = (url: URL) => shell.some((f) => url.pathname.endsWith(`/${f}`));
+  await page.route(blocked, (route) => route.abort());
+  const admin = demoAccount('admin');
+  await page.goto('/');
+  await page.getByLabel(ADMIN_SIGN_IN.userHint, { exact: true }).fill(admin.username);
+  await page.getByLabel(ADMIN_SIGN_IN.passHint, { exact: true }).fill(admin.password);
+  await page.getByRole('button', { name: 'Sign In to Admin Portal' }).click();
+  await expect(page.getByText('The main screen could not be loaded')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('shell-chunk-failed.png') });
+
+  // The browser keeps a failed module failed: only a new page can fetch it, and the session is kept.
+  await page.unroute(blocked);
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await reloaded;
+  await expect(page.getByTestId('module-shell')).toBeVisible();
+});
+
+test('a screen chunk that cannot be fetched says so in the shell, and Retry loads the page again', async ({
+  page,
+}, info) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  // React reports the error that the shell's boundary caught.
+  allowConsoleError(page, /Failed to fetch dynamically imported module/);
+  const screen = filesOf('src/modules/admin/students/AdminStudentsScreen.tsx');
+  expect(screen).toHaveLength(1);
+  const blocked = (url: URL) => url.pathname.endsWith(`/${screen[0]}`);
+  await page.route(blocked, (route) => route.abort());
+  await signInOnScreen(page, ADMIN_SIGN_IN);
+  await openDrawerEntry(page, 'Active Student', 'Student Corner');
+  await expect(page.getByText('This module could not be loaded.')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('screen-chunk-failed.png') });
+
+  await page.unroute(blocked);
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await reloaded;
+  await expect(page.getByTestId('module-shell')).toBeVisible();
+  await openDrawerEntry(page, 'Active Student', 'Student Corner');
+  await expect(page.getByTestId('admin-students-screen')).toBeVisible();
+  await expect(page.getByText('This module could not be loaded.')).toHaveCount(0);
 });
