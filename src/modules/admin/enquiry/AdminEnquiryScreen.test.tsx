@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { recordMessages } from '@test/kit';
 import { renderStill } from '@test/theme';
 import { AdminEnquiryScreen } from './AdminEnquiryScreen';
 import { EnquirySection } from './EnquirySection';
@@ -59,5 +60,38 @@ describe('AdminEnquiryScreen', () => {
     expect(screen.getByRole('navigation', { name: 'Pages' })).toHaveTextContent(
       'Showing 0 to 0 of 0 entries',
     );
+  });
+});
+
+describe('a lead without a number or a course', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const BARE = [{ enq_id: 9, name: 'NEW LEAD', e_date: '', f_date: '0000-00-00', response: 'Call after 6' }];
+
+  it('shows "-" in the table, with no small call button, and the call says the number is missing', async () => {
+    const shown = recordMessages();
+    render(EnquirySection.viewAllEnquiry, enquiryApi(listReply(BARE)));
+    const row = await screen.findByTestId('enquiry-row');
+    expect(within(row).getAllByRole('cell')[8]).toHaveTextContent(/^-$/);
+    expect(within(row).queryByRole('button', { name: /^Call \d/ })).toBeNull();
+    await userEvent.click(within(row).getByRole('button', { name: 'Call Student' }));
+    expect(shown.shown.map((m) => m.text)).toEqual(['Mobile number not available.']);
+    shown.stop();
+  });
+
+  it('reads "N/A" on its card, with its note', async () => {
+    render(EnquirySection.viewAllEnquiry, enquiryApi(listReply(BARE)));
+    await screen.findByTestId('enquiry-row');
+    await userEvent.click(screen.getByRole('button', { name: 'Card view' }));
+    const card = await screen.findByTestId('enquiry-card');
+    expect(card).toHaveTextContent('Course: N/A');
+    expect(card).toHaveTextContent('Mob: N/A • Date: - • Follow-up: -');
+    expect(card).toHaveTextContent('Note: Call after 6');
+    expect(within(card).queryByRole('button', { name: 'Send' })).toBeNull();
   });
 });

@@ -290,7 +290,9 @@ export function enquiryColumns(s: S): DataColumn<Enquiry>[] {
 
 function _buildCardListItem(s: S, r: Enquiry) {
   const t = (k: string) => asText(r[k]).trim();
-  const line2 = [t('fname') !== '' ? `Father: ${t('fname')}` : '', `Course: ${asText(r.course, 'N/A')}`]
+  // A course the record lacks reads "N/A"; one sent empty is left out.
+  const course = r.course === undefined || r.course === null ? 'N/A' : t('course');
+  const line2 = [t('fname') !== '' ? `Father: ${t('fname')}` : '', course !== '' ? `Course: ${course}` : '']
     .filter((x) => x !== '')
     .join(' • ');
   const line3 = [
