@@ -83,7 +83,7 @@ class ModuleLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
             <Typography variant="body2" color="text.secondary">
               Check the connection and try again.
             </Typography>
-            <Button variant="contained" onClick={this.retry}>
+            <Button variant="contained" onClick={this.retry} sx={{ minHeight: 48, minWidth: 120 }}>
               Retry
             </Button>
           </CardContent>
