@@ -2,7 +2,7 @@
 // machines are shared, so only ratios count). Ports come from the environment (BENCH_DEMO_PORT,
 // BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT;
 // 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7); BENCH_ONLY, a
-// comma list of signin, lighthouse, corner, sync and list, runs only those sections.
+// comma list of signin, lighthouse, corner, sync, list and exam, runs only those sections.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,6 +31,7 @@ import {
   traceStudentCorner,
   type PageVitals,
 } from './bench-startup';
+import { EXAM_GOAL_MS, EXAM_KEYSTROKES, examFigures } from './bench-exam';
 import { describeList, filterAlone, FRAME_MS, studentListFigures, TYPED } from './bench-students';
 import {
   CHANGES,
@@ -251,6 +252,37 @@ async function main(): Promise<void> {
             `  filter alone, ${f.students} students: median ${ms(f.perKeystroke.median)}, p95 ${ms(f.perKeystroke.p95)}`,
         ),
       );
+    }
+
+    // 6. The exam player: keystroke to the answer in the device's storage, and the player's chunk.
+    if (wants('exam')) {
+      say(`exam player: ${EXAM_KEYSTROKES} keystrokes of a written answer to the stored queue ...`);
+      const exam = await examFigures(browser, app.url, appDir.path, async () => {
+        await fetch(`${cornerServer.origin}/__test/reset`, { method: 'POST' });
+      });
+      for (const [label, f] of [
+        ['no throttling', exam.plain],
+        ['4× CPU', exam.slowCpu],
+      ] as const) {
+        rows.push({
+          figure: `exam player: keystroke to answer in local storage, p95 (${label})`,
+          value: ms(f.p95),
+          baseline: '—',
+          ratio: '—',
+          goal: `< ${EXAM_GOAL_MS} ms`,
+          met: f.p95 < EXAM_GOAL_MS,
+          note: `median ${ms(f.median)} of ${EXAM_KEYSTROKES}`,
+        });
+      }
+      rows.push({
+        figure: "exam player's JavaScript chunk",
+        value: `${exam.chunk.gzipKib.toFixed(1)} KiB gzip`,
+        baseline: '—',
+        ratio: '—',
+        goal: 'its own chunk',
+        met: true,
+        note: `${exam.chunk.file}, ${exam.chunk.kib.toFixed(1)} KiB raw`,
+      });
     }
 
     await Promise.all([app.close(), bare.close(), traced.close()]);

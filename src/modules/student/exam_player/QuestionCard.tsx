@@ -93,25 +93,35 @@ function OptionTile({
   );
 }
 
+function CharCount({ state }: { state: StudentExamPlayerScreenState }) {
+  useNotifier(state._descController);
+  return (
+    <Typography variant="caption" component="p" color="text.secondary" sx={{ textAlign: 'right', mt: 0.5 }}>
+      {`${state._descController.text.length} chars (auto-saved)`}
+    </Typography>
+  );
+}
+
+/**
+ * The field keeps its own text while the student types, so a keystroke costs no render of the card;
+ * a text put in from outside (a move, a restore, Clear) comes in with a new revision.
+ */
 function DescriptiveAnswer({ state }: { state: StudentExamPlayerScreenState }) {
-  const ctrl = state._descController;
-  useNotifier(ctrl);
   return (
     <Box>
       <TextField
+        key={state._descRevision}
         multiline
         minRows={4}
         maxRows={7}
-        value={ctrl.text}
+        defaultValue={state._descController.text}
         disabled={!state.canAnswer}
         onChange={(e) => state.typeAnswer(e.target.value)}
         placeholder="Write your detailed descriptive answer here..."
         slotProps={{ htmlInput: { 'aria-label': 'Your answer' } }}
         sx={{ '& .MuiOutlinedInput-root': { bgcolor: TONES.neutral.soft } }}
       />
-      <Typography variant="caption" component="p" color="text.secondary" sx={{ textAlign: 'right', mt: 0.5 }}>
-        {`${ctrl.text.length} chars (auto-saved)`}
-      </Typography>
+      <CharCount state={state} />
     </Box>
   );
 }

@@ -75,6 +75,8 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
   /** Questions answered since the player opened. */
   private readonly _touched = new Set<string>();
   readonly _descController = new TextController();
+  /** Bumped when the field's text is replaced from outside, so the field takes the new text. */
+  _descRevision = 0;
 
   /** The time ran out; the submission waits for the network (and retries on the 15 s tick). */
   _timeUp = false;
@@ -174,7 +176,14 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
   _syncDescController(): void {
     const q = this.currentQuestion;
     if (!q) return;
-    this._descController.text = asText(q.descriptive_answer);
+    this._setDescText(asText(q.descriptive_answer));
+  }
+
+  /** Puts a text into the field from outside (a move, a restore, Clear); typing does not come here. */
+  private _setDescText(text: string): void {
+    if (this._descController.text === text) return;
+    this._descController.text = text;
+    this._descRevision++;
   }
 
   // ---- timers (E, F) ----
@@ -251,7 +260,7 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
     this.setState(() => {
       q.selected_option = '';
       q.descriptive_answer = '';
-      this._descController.text = '';
+      this._setDescText('');
     });
     this._queueAnswer(q);
     void this._syncAnswers({ singleQ: q });
@@ -262,8 +271,9 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
     const q = this.currentQuestion;
     if (!q || !this.canAnswer || !isDescriptive(q)) return;
     q.descriptive_answer = text;
-    this._descController.text = text;
+    // The write to the device starts before anything on screen follows the keystroke.
     this._queueAnswer(q);
+    this._descController.text = text;
     clearTimeout(this._descDebounce);
     this._descDebounce = setTimeout(() => {
       this._descDebounce = undefined;
