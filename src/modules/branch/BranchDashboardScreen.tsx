@@ -166,7 +166,7 @@ function Body({ s }: { s: BranchDashboardScreenState }) {
             </IconButton>
           </CredentialBox>
           <CredentialBox label="BRANCH PASSWORD">
-            <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, wordBreak: 'break-all' }}>
               {!s._showPassword || pass === '' ? '••••••••' : pass}
             </Typography>
             <IconButton
