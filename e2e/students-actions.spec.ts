@@ -265,3 +265,35 @@ test('row actions: photo, quiz allowance and the online-test switch', async ({ p
   await form.close();
   await shot(page, 'active-cards');
 });
+
+test.describe('when the server refuses', () => {
+  // The refused reads are logged by the browser.
+  test.use({ allowedConsoleErrors: [/^Failed to load resource: /] });
+
+  test('each section says so, and a refused move changes nothing', async ({ page, request }) => {
+    await signInOnScreen(page, ADMIN_SIGN_IN);
+    await openCorner(page, 'Inactive Student');
+    await expect(page.getByTestId('inactive-card')).toHaveCount(2);
+    await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: SCRIPT, kind: 'refusal' } });
+    await page.getByTestId('inactive-card').first().getByRole('button', { name: 'Restore Active' }).click();
+    await dialog(page, 'Make Student Active?').getByRole('button', { name: 'Restore Active' }).click();
+    await expect(page.getByText('Request refused by the demo server')).toBeVisible();
+    await expect(page.getByTestId('inactive-card')).toHaveCount(2);
+    await shot(page, 'inactive-refused-move');
+
+    // A fresh corner whose every read is refused.
+    await openCorner(page, 'Trash Student');
+    await expect(page.getByText(/Could not load the trash list/)).toBeVisible();
+    await expect(page.getByText('— in Trash')).toBeVisible();
+    await shot(page, 'trash-failed');
+    await page.getByRole('tab', { name: /^Take Leave/ }).click();
+    await expect(page.getByTestId('leave-history')).toContainText('Could not load the leave records');
+    await shot(page, 'leave-failed');
+    await page.getByRole('tab', { name: /^Reg from Enquiry/ }).click();
+    await expect(page.getByText('No enquiries found.')).toBeVisible();
+    await expect(page.getByText(/^Could not load the enquiries: /)).toBeVisible();
+    await expect(page.getByText('— Leads')).toBeVisible();
+    await shot(page, 'reg-from-enquiry-failed');
+    await checkA11y(page);
+  });
+});

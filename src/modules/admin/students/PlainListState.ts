@@ -24,6 +24,8 @@ export class PlainListState extends ListSectionState {
   _rows: JsonMap[] = [];
   _filteredRows: JsonMap[] = [];
   _count = 0;
+  /** The figure came from the server (metadata or list), so 0 means none rather than unknown. */
+  _countKnown = false;
   readonly _searchController = new TextController();
 
   constructor(
@@ -38,11 +40,12 @@ export class PlainListState extends ListSectionState {
   /** The figure of the form metadata. */
   applyCount(count: number): void {
     this._count = count;
+    this._countKnown = true;
   }
 
   applyList(data: JsonMap): void {
     const rows = listAt(data, this.keys.list);
-    if (this.keys.total !== undefined) this._count = countAt(data, this.keys.total) ?? rows.length;
+    if (this.keys.total !== undefined) this.applyCount(countAt(data, this.keys.total) ?? rows.length);
     this._rows = rows;
     this.loadSucceeded();
   }

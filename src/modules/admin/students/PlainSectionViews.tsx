@@ -172,6 +172,11 @@ function ListHead({
   );
 }
 
+/** A list's figure, or "—" while the server has not given one. */
+export function figure(list: PlainListState): string {
+  return list._countKnown ? String(list._count) : '—';
+}
+
 function shown(v: unknown): string {
   return asText(v) || 'N/A';
 }
@@ -301,7 +306,7 @@ export function _buildInactiveStudentsView(s: AdminStudentsScreenState) {
       header={
         <ListHead
           title="Inactive Student Records"
-          badge={`${s._inactiveCount} Inactive`}
+          badge={`${figure(s.inactive)} Inactive`}
           tone="warning"
           list={s.inactive}
           placeholder="Search inactive students (Name, Reg, Mobile, Reason)..."
@@ -324,7 +329,7 @@ export function _buildTrashStudentsView(s: AdminStudentsScreenState) {
       header={
         <ListHead
           title="Trash Student Records"
-          badge={`${s._trashCount} in Trash`}
+          badge={`${figure(s.trash)} in Trash`}
           tone="error"
           list={s.trash}
           placeholder="Search trash students..."

@@ -19,7 +19,7 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { SearchField } from '@core/widgets/SearchField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import type { EnquiryRegistrationState, ShortFormField } from './EnquiryRegistrationState';
-import { StaleStrip } from './StaleStrip';
+import { Notice } from './StaleStrip';
 
 const FIELDS: readonly {
   field: ShortFormField;
@@ -281,7 +281,7 @@ function Recent({ s, e }: { s: AdminStudentsScreenState; e: EnquiryRegistrationS
     <>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 1.5, mt: 2 }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, flex: 1 }}>
-          Recent Enquiries from Database ({e._rows.length})
+          Recent Enquiries from Database ({e._loaded ? e._rows.length : '—'})
         </Typography>
         <Box
           component="span"
@@ -296,13 +296,13 @@ function Recent({ s, e }: { s: AdminStudentsScreenState; e: EnquiryRegistrationS
             color: 'tone.info.text',
           }}
         >
-          {s._enquiriesCount} Leads
+          {e._countKnown ? s._enquiriesCount : '—'} Leads
         </Box>
       </Stack>
       {e._loadError !== null && (
         <Box sx={{ mt: 1 }}>
-          <StaleStrip
-            message={failed ? `could not load the enquiries: ${e._loadError}` : e._loadError}
+          <Notice
+            text={failed ? `Could not load the enquiries: ${e._loadError}` : `Not refreshed: ${e._loadError}`}
             onRetry={() => void s._fetchAllInitialData()}
           />
         </Box>
