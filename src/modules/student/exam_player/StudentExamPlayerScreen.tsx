@@ -93,6 +93,7 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
   const q = s.currentQuestion;
   const statusColor = STATUS_COLORS[s._syncStatus];
   const last = s._currentIndex >= total - 1;
+  const warning = s._secondsLeft !== null && s._secondsLeft <= TIMER_WARNING_SECONDS;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -121,6 +122,7 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
           role="timer"
           aria-label="Time left"
           data-testid="player-timer"
+          data-warning={warning}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -128,10 +130,7 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            bgcolor:
-              s._secondsLeft !== null && s._secondsLeft <= TIMER_WARNING_SECONDS
-                ? TONES.error.main
-                : alpha(SHADE, 0.35),
+            bgcolor: warning ? TONES.error.main : alpha(SHADE, 0.35),
           }}
         >
           <TimerRounded fontSize="small" />
