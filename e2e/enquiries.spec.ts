@@ -86,6 +86,9 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await screen(page).getByRole('searchbox').fill('9876501234');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('KAVYA NAIR');
+  await screen(page).getByRole('searchbox').fill('no such lead zzz');
+  await expect(screen(page).getByText('No enquiries found matching your criteria.')).toBeVisible();
+  await shot(page, 'enquiry-empty', testInfo);
   await screen(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(rows(page)).toHaveCount(10);
 
@@ -194,6 +197,8 @@ test('lead desk: add a lead, update it and record a quick follow-up', async ({ p
   await expect(dialog).toBeVisible();
   await shot(page, 'enquiry-update-dialog', testInfo);
   await checkA11y(page);
+  await dialog.locator('.MuiDialogContent-root').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await shot(page, 'enquiry-update-dialog-end', testInfo);
   await dialog.getByLabel('Course Objective / Purpose').fill('Govt Job');
   await dialog.getByRole('button', { name: 'By Student' }).click();
   await dialog.getByRole('combobox', { name: /^Admission Stage/ }).click();

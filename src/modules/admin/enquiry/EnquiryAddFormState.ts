@@ -67,15 +67,38 @@ export class EnquiryAddFormState extends SectionState {
   }
 
   setCourse(v: string): void {
-    this.setState(() => (this._selectedCourse = v === '' ? null : v));
+    this.setState(() => {
+      this._selectedCourse = v === '' ? null : v;
+      this._clearError('course');
+    });
   }
 
   setBranch(v: string): void {
-    this.setState(() => (this._selectedBranch = v === '' ? null : v));
+    this.setState(() => {
+      this._selectedBranch = v === '' ? null : v;
+      this._clearError('branch');
+    });
   }
 
   setCounselor(v: string): void {
-    this.setState(() => (this._selectedCounselor = v === '' ? null : v));
+    this.setState(() => {
+      this._selectedCounselor = v === '' ? null : v;
+      this._clearError('counselor');
+    });
+  }
+
+  /** A field the user changes no longer shows the message of the last Submit. */
+  editText(c: TextController, text: string, field?: AddField): void {
+    c.text = text;
+    this.setState(() => {
+      if (field) this._clearError(field);
+    });
+  }
+
+  private _clearError(field: AddField): void {
+    if (this._errors[field] === undefined) return;
+    const { [field]: _gone, ...rest } = this._errors;
+    this._errors = rest;
   }
 
   setStatus(v: string): void {
@@ -85,8 +108,7 @@ export class EnquiryAddFormState extends SectionState {
 
   /** Only digits can be typed, at most ten. */
   setMobile(text: string): void {
-    this._mobileController.text = text.replace(/\D/g, '').slice(0, 10);
-    this.setState();
+    this.editText(this._mobileController, text.replace(/\D/g, '').slice(0, 10), 'mob');
   }
 
   /** The checks Submit runs; messages by field. */

@@ -72,7 +72,9 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
       size="small"
       value={c.text}
       placeholder={hint}
-      onChange={(e) => (opts.onChange ? opts.onChange(e.target.value) : s.editText(c, e.target.value))}
+      onChange={(e) =>
+        opts.onChange ? opts.onChange(e.target.value) : f.editText(c, e.target.value, opts.error)
+      }
       error={opts.error !== undefined && err[opts.error] !== undefined}
       helperText={opts.error !== undefined ? err[opts.error] : undefined}
       slotProps={{

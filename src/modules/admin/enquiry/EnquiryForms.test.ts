@@ -56,6 +56,17 @@ describe('the add form', () => {
     expect(api.posts).toEqual([]);
   });
 
+  it('a field the user changes drops its message; the others keep theirs until the next Submit', async () => {
+    const { s } = await openScreen(EnquirySection.addNewEnquiry);
+    await s.addForm._saveNewEnquiry();
+    s.addForm.setCourse('DCA');
+    s.addForm.editText(s.addForm._nameController, 'Tarun', 'name');
+    s.addForm.setMobile('98');
+    expect(Object.keys(s.addForm._errors).sort()).toEqual(['branch', 'counselor', 'fname']);
+    await s.addForm._saveNewEnquiry();
+    expect(s.addForm._errors.mob).toBe('Enter valid 10-digit Mobile Number');
+  });
+
   it('takes only digits, at most ten', async () => {
     const { s } = await openScreen(EnquirySection.addNewEnquiry);
     s.addForm.setMobile('+91 98ab-0001112299');
