@@ -82,6 +82,35 @@ test('a teacher takes attendance online, then offline (queued, orange), and the 
   expect(names).toHaveLength(count);
   expect(new Set(names).size).toBe(count);
   expect(data.records.filter((r) => r.display_status === 'Absent')).toHaveLength(1);
+
+  // The report of the day reads the same marks.
+  await chip(page, 'Reports').click();
+  await portal(page).getByRole('button', { name: 'GENERATE REPORT' }).click();
+  await expect(portal(page).getByText(`Present: ${count - 1}`, { exact: true })).toBeVisible();
+  await expect(portal(page).getByText('Absent: 1', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/report-filled.png`, fullPage: true });
+});
+
+test('a failed dashboard shows its message and Retry, and no figures until a good reply', async ({
+  page,
+  request,
+}) => {
+  allowConsoleError(page, FAILED_REQUEST);
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: 'teacher/dashboard.php', kind: 'no_answer' },
+  });
+  await signInOnScreen(page, 'teacher');
+  await expect(portal(page).getByRole('alert')).toBeVisible({ timeout: 30_000 });
+  await expect(portal(page).getByText(/₹/)).toHaveCount(0);
+  await expect(portal(page).getByText('Welcome, Faculty Member')).toBeVisible();
+  await checkA11y(page, { name: 'faculty dashboard failed' });
+  await page.screenshot({ path: `${SHOTS}/dashboard-failed.png`, fullPage: true });
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: 'teacher/dashboard.php', kind: 'none' },
+  });
+  await portal(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(portal(page).getByText('Grand Total Due')).toBeVisible();
+  await expect(portal(page).getByRole('alert')).toHaveCount(0);
 });
 
 test('a teacher switches views through the drawer and the chips, and each view keeps its state', async ({

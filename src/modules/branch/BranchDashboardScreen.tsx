@@ -132,7 +132,7 @@ function Body({ s }: { s: BranchDashboardScreenState }) {
           <Typography variant="body2" sx={{ flex: 1 }}>
             {s._loadError}
           </Typography>
-          <Button color="error" variant="outlined" onClick={() => void s._fetchBranchData()}>
+          <Button color="error" variant="contained" onClick={() => void s._fetchBranchData()}>
             Retry
           </Button>
         </Paper>

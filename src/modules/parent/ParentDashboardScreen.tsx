@@ -50,7 +50,7 @@ function Body({ s }: { s: ParentDashboardScreenState }) {
           <Typography variant="body2" sx={{ flex: 1 }}>
             {s._loadError}
           </Typography>
-          <Button color="error" variant="outlined" onClick={() => void s._fetchParentData()}>
+          <Button color="error" variant="contained" onClick={() => void s._fetchParentData()}>
             Retry
           </Button>
         </Paper>

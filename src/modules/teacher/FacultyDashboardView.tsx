@@ -156,7 +156,7 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
           <Typography variant="body2" sx={{ flex: 1 }}>
             {s._errorMessage}
           </Typography>
-          <Button color="error" variant="outlined" onClick={() => void s._fetchDashboardData()}>
+          <Button color="error" variant="contained" onClick={() => void s._fetchDashboardData()}>
             Retry
           </Button>
         </Paper>

@@ -116,7 +116,7 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
           <Button sx={{ flex: 1 }} color="success" variant="outlined" onClick={() => a.markAll('Present')}>
             All Present
           </Button>
-          <Button sx={{ flex: 1 }} color="error" variant="outlined" onClick={() => a.markAll('Absent')}>
+          <Button sx={{ flex: 1 }} color="error" variant="contained" onClick={() => a.markAll('Absent')}>
             All Absent
           </Button>
         </Stack>
