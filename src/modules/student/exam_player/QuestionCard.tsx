@@ -66,6 +66,8 @@ function OptionTile({
         border: chosen ? 2 : 1,
         borderColor: chosen ? BRAND_PRIMARY : DIVIDER,
         bgcolor: chosen ? alpha(BRAND_PRIMARY, 0.08) : SURFACE,
+        // Time up or submitting: the choice shows but no longer changes.
+        '&.Mui-disabled': { opacity: chosen ? 1 : 0.6 },
       }}
     >
       <Box

@@ -271,7 +271,8 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
         onKeep={() => setSubmitCounts(null)}
         onSubmit={() => {
           setSubmitCounts(null);
-          void s._submitExam(false);
+          // Once the time is up every submission is the expiry's, which waits for the network.
+          void s._submitExam(s._timeUp);
         }}
       />
       <LockDialog message={s._lockMessage} onExit={() => s.exitAfterLock()} />
