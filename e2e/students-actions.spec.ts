@@ -264,6 +264,17 @@ test('row actions: photo, quiz allowance and the online-test switch', async ({ p
   await expect(form.getByRole('heading', { name: 'Admission Form' })).toBeVisible();
   await form.close();
   await shot(page, 'active-cards');
+
+  // The table's registration tag opens the allowance too.
+  await page.getByLabel('Search students').fill('');
+  await page.getByRole('button', { name: 'Table' }).click();
+  await shot(page, 'active-table');
+  await page
+    .getByTestId('student-row')
+    .first()
+    .getByRole('button', { name: /^CBT quizzes of #/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: /Allow CBT Quiz • #/ })).toBeVisible();
 });
 
 test.describe('when the server refuses', () => {
