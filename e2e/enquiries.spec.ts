@@ -148,8 +148,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await expect.poll(() => openedLinks(page)).toHaveLength(2);
   const [wa, tel] = await openedLinks(page);
   const ten = mob.slice(-10);
-  expect(wa).toMatch(new RegExp(`^https://wa\\.me/91${ten}\\?text=`));
-  expect(decodeURIComponent(wa!.split('text=')[1]!.replace(/\+/g, ' '))).toContain('Unique Features');
+  expect(wa).toMatch(new RegExp(`^https://api\\.whatsapp\\.com/send\\?phone=91${ten}&text=`));
+  expect(new URL(wa!).searchParams.get('text')).toContain('Unique Features');
   expect(tel).toMatch(/^tel:(%2B)?\d+$/);
   expect(tel!.replace('%2B', '+').replace(/^tel:/, '').replace(/^\+/, '')).toMatch(new RegExp(`${ten}$`));
 });

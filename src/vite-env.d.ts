@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_LAN_HOST?: string;
   readonly VITE_PROJECT_FOLDER?: string;
   readonly VITE_CLIENT_KIND?: string;
+  readonly VITE_WHATSAPP_CHAT_HOST?: string;
+  readonly VITE_WHATSAPP_API_HOST?: string;
 }

@@ -12,6 +12,9 @@ export interface BuildSettings {
   lanHost: string;
   projectFolder: string;
   clientKind: string;
+  /** WhatsApp's click-to-chat host, and its API host for "/send" links. */
+  whatsAppChatHost: string;
+  whatsAppApiHost: string;
 }
 
 type EnvSource = Readonly<Record<string, unknown>> | undefined;
@@ -32,6 +35,8 @@ export function buildSettingsFromEnv(source: EnvSource = import.meta.env): Build
     lanHost: env(source, 'VITE_LAN_HOST', '192.168.1.50:8787'),
     projectFolder: env(source, 'VITE_PROJECT_FOLDER', 'zorvik_ulmora'),
     clientKind: env(source, 'VITE_CLIENT_KIND', 'android'),
+    whatsAppChatHost: env(source, 'VITE_WHATSAPP_CHAT_HOST', 'wa.me'),
+    whatsAppApiHost: env(source, 'VITE_WHATSAPP_API_HOST', 'api.whatsapp.com'),
   };
 }
 

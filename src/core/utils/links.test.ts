@@ -1,5 +1,5 @@
 import type { UrlOpener } from '../platform/UrlOpener';
-import { cleanWhatsAppNumber, isAllowedLink, openLink, whatsAppUrl } from './links';
+import { cleanWhatsAppNumber, isAllowedLink, openLink, whatsAppSendUrl, whatsAppUrl } from './links';
 
 describe('links', () => {
   it.each([
@@ -23,6 +23,9 @@ describe('links', () => {
   ])('cleans %s to %s', (raw, want) => expect(cleanWhatsAppNumber(raw)).toBe(want));
 
   it('percent-encodes the message', () => {
+    expect(whatsAppSendUrl('09876543210', 'Fee due & pending?')).toBe(
+      'https://api.whatsapp.com/send?phone=919876543210&text=Fee%20due%20%26%20pending%3F',
+    );
     expect(whatsAppUrl('9876543210', 'Fee due & pending?')).toBe(
       'https://wa.me/919876543210?text=Fee+due+%26+pending%3F',
     );

@@ -1,3 +1,4 @@
+import { AppConfig } from '../config/AppConfig';
 import { deviceUrlOpener } from '../platform/UrlOpener';
 
 /** Only these leave the app: web pages, the dialer, mail and WhatsApp. */
@@ -30,9 +31,16 @@ export function cleanWhatsAppNumber(raw: string): string {
   return `91${digits}`;
 }
 
+/** WhatsApp's click-to-chat address (its host a build setting): the number as the path. */
 export function whatsAppUrl(number: string, text?: string): string {
   const q = text ? `?${new URLSearchParams({ text }).toString()}` : '';
-  return `https://wa.me/${cleanWhatsAppNumber(number)}${q}`;
+  return `https://${AppConfig.build.whatsAppChatHost}/${cleanWhatsAppNumber(number)}${q}`;
+}
+
+/** WhatsApp's click-to-chat API (its host a build setting): "/send" with the phone and the message. */
+export function whatsAppSendUrl(number: string, text: string): string {
+  const phone = cleanWhatsAppNumber(number);
+  return `https://${AppConfig.build.whatsAppApiHost}/send?phone=${phone}&text=${encodeURIComponent(text)}`;
 }
 
 export function telUrl(number: string): string {

@@ -5,7 +5,7 @@ import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asText, isMap, sameId } from '@core/utils/lenient';
-import { telUrl, whatsAppUrl } from '@core/utils/links';
+import { telUrl, whatsAppSendUrl } from '@core/utils/links';
 import { visiblePageNumbers } from '@core/utils/paging';
 import { showMessage } from '@core/widgets/messages';
 import { EnquiryAddFormState } from './EnquiryAddFormState';
@@ -423,7 +423,7 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
     }
     try {
       // The app's one WhatsApp rule cleans the number: digits, a leading 0 or 91 dropped, then 91.
-      const opened = await this.services.openUrl(whatsAppUrl(digits, enquiryFollowupMessage));
+      const opened = await this.services.openUrl(whatsAppSendUrl(digits, enquiryFollowupMessage));
       if (!this.mounted) return;
       if (!opened) showMessage('Could not open WhatsApp.', { tone: 'error' });
     } catch (e) {

@@ -337,17 +337,21 @@ describe('the quick follow-up', () => {
 
 describe('calls and WhatsApp', () => {
   it.each([
-    ['+91 98765-43210', 'tel:%2B919876543210', 'https://wa.me/919876543210'],
-    ['9876543210', 'tel:9876543210', 'https://wa.me/919876543210'],
-    ['09876543210', 'tel:09876543210', 'https://wa.me/919876543210'],
-    ['(98765) 43210', 'tel:9876543210', 'https://wa.me/919876543210'],
+    ['+91 98765-43210', 'tel:%2B919876543210', '919876543210'],
+    ['9876543210', 'tel:9876543210', '919876543210'],
+    ['09876543210', 'tel:09876543210', '919876543210'],
+    ['(98765) 43210', 'tel:9876543210', '919876543210'],
   ])('%s is dialled as %s and chatted with as %s', async (mob, tel, wa) => {
     const { s, opened } = await openScreen(EnquirySection.followupDateWise);
     await s._callPhoneNumber(mob);
     await s._sendFollowupWhatsapp({ mob });
     expect(opened[0]).toBe(tel);
-    expect(opened[1]!.split('?')[0]).toBe(wa);
-    expect(new URL(opened[1]!).searchParams.get('text')).toBe(enquiryFollowupMessage);
+    const link = new URL(opened[1]!);
+    expect(link.origin + link.pathname).toBe('https://api.whatsapp.com/send');
+    expect(link.searchParams.get('phone')).toBe(wa);
+    expect(link.searchParams.get('text')).toBe(enquiryFollowupMessage);
+    // a URI component: spaces as %20, not +
+    expect(opened[1]).toContain(`&text=${encodeURIComponent(enquiryFollowupMessage)}`);
     expect(shown).toEqual([]);
   });
 
