@@ -194,71 +194,80 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
           onTap={() => s.setShowPendingTillDate(true)}
         />
       </Stack>
-      <Panel label="Pending fee detail">
-        <Typography component="h3" sx={{ fontWeight: 700 }}>
-          {tillDate ? 'Pending Fee Detail Till Date' : 'Pending Fee Detail Till Month'}
-        </Typography>
-        <Link
-          component="button"
-          underline="always"
-          onClick={() => s.setShowPendingTillDate(!tillDate)}
-          sx={{ minHeight: 48, fontSize: 14 }}
-        >
-          {tillDate ? 'View Pending Detail Till Month' : 'View Pending Detail Till Date'}
-        </Link>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
-          <Button
-            variant="outlined"
-            startIcon={<FileDownloadRounded />}
-            disabled={s._isExporting}
-            onClick={() => void s.exportDues()}
+      {/* Before a good reply there are no dues to show, not an empty list of them. */}
+      {known && (
+        <Panel label="Pending fee detail">
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            {tillDate ? 'Pending Fee Detail Till Date' : 'Pending Fee Detail Till Month'}
+          </Typography>
+          <Link
+            component="button"
+            underline="always"
+            onClick={() => s.setShowPendingTillDate(!tillDate)}
+            sx={{ minHeight: 48, fontSize: 14 }}
           >
-            Export Excel
-          </Button>
-          <Typography variant="body2" color="text.secondary">
-            {dues.length} Batches with Due Records
-          </Typography>
-        </Stack>
-        {dues.length === 0 ? (
-          <Typography variant="body2" color="text.secondary" sx={{ py: 2, textAlign: 'center' }}>
-            No pending fee dues recorded.
-          </Typography>
-        ) : (
-          dues.map((b, i) => (
-            <Paper key={i} variant="outlined" sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
-              <Typography
-                component="h4"
-                sx={{ fontWeight: 700, px: 1.5, py: 1, bgcolor: 'tone.neutral.soft' }}
-              >
-                {asText(b.batch_name, 'Batch')}
-              </Typography>
-              <Box sx={{ p: 1 }}>
-                {TeacherDashboardScreenState.duesStudents(b).map((r, j) => (
-                  <StudentDueRow key={j} s={s} n={j + 1} record={r} />
-                ))}
-              </Box>
-              <Stack
-                direction="row"
-                sx={{ justifyContent: 'space-between', px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}
-              >
-                <Typography sx={{ fontWeight: 600 }}>Total Due:</Typography>
-                <Typography sx={{ fontWeight: 800, color: dueTone(b.total_batch_due) }}>
-                  {rupees(b.total_batch_due)}
+            {tillDate ? 'View Pending Detail Till Month' : 'View Pending Detail Till Date'}
+          </Link>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
+            <Button
+              variant="outlined"
+              startIcon={<FileDownloadRounded />}
+              disabled={s._isExporting}
+              onClick={() => void s.exportDues()}
+            >
+              Export Excel
+            </Button>
+            <Typography variant="body2" color="text.secondary">
+              {dues.length} Batches with Due Records
+            </Typography>
+          </Stack>
+          {dues.length === 0 ? (
+            <Typography variant="body2" color="text.secondary" sx={{ py: 2, textAlign: 'center' }}>
+              No pending fee dues recorded.
+            </Typography>
+          ) : (
+            dues.map((b, i) => (
+              <Paper key={i} variant="outlined" sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
+                <Typography
+                  component="h4"
+                  sx={{ fontWeight: 700, px: 1.5, py: 1, bgcolor: 'tone.neutral.soft' }}
+                >
+                  {asText(b.batch_name, 'Batch')}
                 </Typography>
-              </Stack>
-            </Paper>
-          ))
-        )}
-        <Stack
-          direction="row"
-          sx={{ justifyContent: 'space-between', pt: 1, borderTop: 1, borderColor: 'divider' }}
-        >
-          <Typography sx={{ fontWeight: 700 }}>Grand Total Due</Typography>
-          <Typography sx={{ fontWeight: 800, color: dueTone(d.grand_total_due) }}>
-            {known ? rupees(d.grand_total_due) : NO_FIGURE}
-          </Typography>
-        </Stack>
-      </Panel>
+                <Box sx={{ p: 1 }}>
+                  {TeacherDashboardScreenState.duesStudents(b).map((r, j) => (
+                    <StudentDueRow key={j} s={s} n={j + 1} record={r} />
+                  ))}
+                </Box>
+                <Stack
+                  direction="row"
+                  sx={{
+                    justifyContent: 'space-between',
+                    px: 1.5,
+                    py: 1,
+                    borderTop: 1,
+                    borderColor: 'divider',
+                  }}
+                >
+                  <Typography sx={{ fontWeight: 600 }}>Total Due:</Typography>
+                  <Typography sx={{ fontWeight: 800, color: dueTone(b.total_batch_due) }}>
+                    {rupees(b.total_batch_due)}
+                  </Typography>
+                </Stack>
+              </Paper>
+            ))
+          )}
+          <Stack
+            direction="row"
+            sx={{ justifyContent: 'space-between', pt: 1, borderTop: 1, borderColor: 'divider' }}
+          >
+            <Typography sx={{ fontWeight: 700 }}>Grand Total Due</Typography>
+            <Typography sx={{ fontWeight: 800, color: dueTone(d.grand_total_due) }}>
+              {known ? rupees(d.grand_total_due) : NO_FIGURE}
+            </Typography>
+          </Stack>
+        </Panel>
+      )}
     </Box>
   );
 }

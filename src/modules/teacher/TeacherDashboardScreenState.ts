@@ -3,6 +3,7 @@ import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { whatsAppUrl } from '@core/utils/links';
+import { NO_FIGURE } from '@core/utils/format';
 import { showMessage } from '@core/widgets/messages';
 import { AttendanceReportState } from './AttendanceReportState';
 import { BatchManagementState, batchesOf } from './BatchManagementState';
@@ -334,7 +335,7 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
   }
 
   get totalBatchesText(): string {
-    return asText(this._dashboardData.total_batches, '0');
+    return this._dashboardLoaded ? asText(this._dashboardData.total_batches, '0') : NO_FIGURE;
   }
 
   /** The students of a batch-due record, as a list. */
