@@ -59,6 +59,23 @@ export interface Quiz {
   end_at: number;
   question_ids: number[];
   batch_ids: number[];
+  /** What the staff suite keeps of a quiz it made or edited; seeded quizzes leave these out. */
+  staff?: QuizStaffFields;
+}
+
+export interface QuizStaffFields {
+  level: string;
+  total_questions: number;
+  total_marks: number;
+  passing_marks: number;
+  assign_scope: string;
+  assigned_courses: string;
+  assigned_batch_ids: string;
+  assigned_student_snos: string;
+  shuffle_questions: boolean;
+  shuffle_options: boolean;
+  /** Students see the quiz only while it is published. */
+  is_published: boolean;
 }
 
 export interface AttemptAnswer {
@@ -80,6 +97,8 @@ export interface Attempt {
   /** The exam device id the attempt is bound to, and its client word. */
   device_id: string;
   platform: string;
+  /** The staff released the device binding. */
+  device_unlocked?: boolean;
   started_at: number;
   /** When the time runs out (ms). */
   ends_at: number;
@@ -426,15 +445,50 @@ export class ExamBook {
     return this.attempts.filter((a) => a.student_sno === sno && a.quiz_id === quizId).length;
   }
 
-  /** Quizzes open now, upcoming ones, by their window. */
+  /** Quizzes open now, upcoming ones, by their window; an unpublished quiz is for the staff only. */
   openQuizzes(): Quiz[] {
     const t = this.now();
-    return this.quizzes.filter((q) => q.start_at <= t && t < q.end_at);
+    return this.quizzes.filter((q) => q.staff?.is_published !== false && q.start_at <= t && t < q.end_at);
   }
 
   upcomingQuizzes(): Quiz[] {
     const t = this.now();
-    return this.quizzes.filter((q) => q.start_at > t);
+    return this.quizzes.filter((q) => q.staff?.is_published !== false && q.start_at > t);
+  }
+
+  /** Adds a question to the bank under the next free number. */
+  addQuestion(q: Omit<BankQuestion, 'question_id'>): BankQuestion {
+    const id = this.questions.reduce((m, x) => Math.max(m, x.question_id), 1000) + 1;
+    const added = { question_id: id, ...q };
+    this.questions.push(added);
+    this.redrawStaffQuizzes();
+    return added;
+  }
+
+  removeQuestion(id: unknown): boolean {
+    const at = this.questions.findIndex((q) => String(q.question_id) === String(id));
+    if (at < 0) return false;
+    this.questions.splice(at, 1);
+    for (const quiz of this.quizzes)
+      quiz.question_ids = quiz.question_ids.filter((x) => String(x) !== String(id));
+    this.redrawStaffQuizzes();
+    return true;
+  }
+
+  /** A staff-made quiz takes the bank's questions of its subject and level, up to its count. */
+  redrawStaffQuizzes(): void {
+    for (const quiz of this.quizzes) {
+      const staff = quiz.staff;
+      if (!staff) continue;
+      quiz.question_ids = this.questions
+        .filter(
+          (q) =>
+            (quiz.subject_id === 0 || q.subject_id === quiz.subject_id) &&
+            (staff.level === 'All' || q.level === staff.level),
+        )
+        .slice(0, Math.max(1, staff.total_questions))
+        .map((q) => q.question_id);
+    }
   }
 
   /** The questions a self-chosen quiz draws: matching subject, topic and level, in bank order. */

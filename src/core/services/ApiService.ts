@@ -1,6 +1,7 @@
 import type { Envelope } from '../utils/envelope';
 import { isMap } from '../utils/lenient';
 import { describeError } from '../utils/errors';
+import { encodeJsonBody } from '../utils/jsonNumbers';
 
 export interface ApiServiceOptions {
   fetch?: typeof fetch;
@@ -137,7 +138,7 @@ export class ApiService {
   async post(url: string, body: Record<string, unknown>): Promise<Envelope> {
     try {
       const headers = { ...this._buildHeaders(), 'Content-Type': 'application/json; charset=utf-8' };
-      const payload = JSON.stringify(body);
+      const payload = encodeJsonBody(body);
       return await this.send(url, { method: 'POST', headers, body: payload }, this.postTimeoutMs);
     } catch (e) {
       return { success: false, message: `Failed to reach server: ${describe(e)}`, is_offline: true };
