@@ -58,7 +58,9 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await expect(card).toBeVisible();
   await expect(card.getByTestId('required-amount')).toHaveText('9000.00');
   await expect(card.getByRole('combobox', { name: 'Fee Mode' })).toContainText('Cash');
-  await page.screenshot({ path: `${SHOTS}/02-take-fee-card.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/02-take-fee-card.png` });
+  await page.getByTestId('installments-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/02b-take-fee-installments.png` });
 
   // Online.
   await card.getByLabel('Paid Amount *').fill('1000');
@@ -102,7 +104,11 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await expect(page.getByTestId('tile-total-paid')).toHaveText('₹10250');
   const history = page.getByTestId('course-receipts-card');
   await expect(history).toContainText('Course Fee History (3)');
-  await page.screenshot({ path: `${SHOTS}/05-ledger.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/05-ledger.png` });
+  await history.getByRole('button', { name: 'Show course fee history as cards' }).click();
+  await history.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/05b-ledger-cards.png` });
+  await history.getByRole('button', { name: 'Show course fee history as a table' }).click();
 
   // Edit and delete a receipt.
   await history.getByRole('button', { name: 'Edit Receipt' }).last().click();
@@ -131,7 +137,7 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   const other = page.getByTestId('take-other-fee-card');
   await other.getByLabel('Required (₹)').fill('500');
   await other.getByLabel('Paid (₹)').fill('500');
-  await page.screenshot({ path: `${SHOTS}/08-take-other-fee.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/08-take-other-fee.png` });
   await other.getByRole('button', { name: 'SUBMIT OTHER FEE' }).click();
   await expect(page.getByText('Success: Other Fee Receipt #2 added!')).toBeVisible();
   await expect(page.getByTestId('other-fees-card')).toContainText('Other Fee Details (1)');
@@ -160,7 +166,7 @@ test('admin: the three reports load, the fee report exports and opens its page',
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('fee-report-result')).toContainText('Fee Report For date 01-01-2025 TO 31-12-2025');
   await expect(page.getByTestId('fee-report-table')).toContainText('Total paid');
-  await page.screenshot({ path: `${SHOTS}/11-fee-report.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/11-fee-report.png` });
   await page.getByRole('button', { name: 'Cards' }).click();
   await expect(page.getByText(/^Course Fee Receipts \(\d+\)$/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/12-fee-report-cards.png` });
@@ -178,7 +184,10 @@ test('admin: the three reports load, the fee report exports and opens its page',
   await pickDate(page, 'To Date :', '2025-12-31');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('reg-report-count')).toHaveText(/^\d+ Students$/);
-  await page.screenshot({ path: `${SHOTS}/13-reg-fee-report.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/13-reg-fee-report.png` });
+  await page.getByRole('button', { name: 'Cards' }).click();
+  await page.getByTestId('reg-report-result').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/13b-reg-fee-report-cards.png` });
 
   await page.getByRole('tab', { name: 'All In One Report' }).click();
   await expect(page.getByText('Click "Fetch Complete Report" to display fee breakdown.')).toBeVisible();
@@ -186,7 +195,7 @@ test('admin: the three reports load, the fee report exports and opens its page',
   const firstCourse = page.getByRole('button', { name: /DCA \(Diploma in Computer Applications\)/ });
   await firstCourse.click();
   await expect(page.getByText('#100')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/14-all-in-one.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/14-all-in-one.png` });
 });
 
 test('branch: finds its student by name and by number and takes a fee', async ({ page }) => {

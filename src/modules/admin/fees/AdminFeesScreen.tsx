@@ -129,7 +129,7 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
       {_buildFeeSummaryStrip(s)}
       <SectionPills pills={pills} selected={s._currentSection} onSelect={(v) => s.onPillTapped(v)} label="Fee sections" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }} role="tabpanel" aria-label={title}>
-        <Typography component="h2" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <Typography component="h2" sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
           {title}
         </Typography>
         {s._isLoading ? (

@@ -158,7 +158,13 @@ export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
       <FeeCard testId="master-form">
         {_buildCustomCardHeader(icon === 'type' ? <CategoryIcon /> : <WalletIcon />, k.title)}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField label={k.fieldLabel} placeholder={k.hint} value={m.nameController.text} onChange={(e) => m.setName(e.target.value)} />
+          <TextField
+            label={k.fieldLabel}
+            placeholder={k.hint}
+            value={m.nameController.text}
+            onChange={(e) => m.setName(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
           <Button
             variant="contained"
             fullWidth

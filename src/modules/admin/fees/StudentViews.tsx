@@ -289,6 +289,7 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
             placeholder="Receipt No if applicable..."
             value={t._offlineReceiptController.text}
             onChange={(e) => t.setOfflineReceipt(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
             sx={{ flex: 1, minWidth: 180 }}
           />
         </Box>
