@@ -455,6 +455,17 @@ describe('time', () => {
     expect(t.posts().some((b) => b.action === 'submit')).toBe(false);
   });
 
+  it('with the time unknown and no network, asks as soon as the network returns', async () => {
+    const t = await open({ attempt: { attempt_id: 12 }, online: false });
+    expect(t.posts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.s._secondsLeft).toBeNull();
+    t.connectivity.goOnline();
+    await flush();
+    expect(t.posts()).toHaveLength(1);
+    expect(t.s._secondsLeft).toBe(600);
+  });
+
   it('runs out offline: one steady state, then one submission when the network returns', async () => {
     const t = await open({ attempt: { attempt_id: 12, remaining_seconds: 2 } });
     t.server.remaining = 2;

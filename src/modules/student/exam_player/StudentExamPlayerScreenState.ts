@@ -440,6 +440,8 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
     if (this.connectivity.isOnline) {
       if (this._timeUp) void this._submitExam(true);
       else if (this._pendingAnswers.size > 0) void this._syncAnswers({ batchFlush: true });
+      // Still no word of the time left: ask now rather than at the next tick.
+      else if (this._secondsLeft === null) void this._syncAnswers();
     } else {
       this._setStatus('offlineSaved');
     }
