@@ -146,6 +146,11 @@ test('a teacher switches views through the drawer and the chips, and each view k
   await openDrawerEntry(page, 'Documents');
   await expect(portal(page).getByText('Word Basics Notes Part 1.pdf')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/documents.png`, fullPage: true });
+  // The lesson editor opens as a page over the portal, and back returns to it as it was.
+  await portal(page).getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Study Content CMS', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(portal(page).getByText('Word Basics Notes Part 1.pdf')).toBeVisible();
 
   await chip(page, 'Online Test (CBT)').click();
   await expect(
@@ -154,6 +159,10 @@ test('a teacher switches views through the drawer and the chips, and each view k
       .first(),
   ).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/cbt.png`, fullPage: true });
+  await portal(page).getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Faculty Exam & Grading Suite', level: 1 })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/exam-suite-page.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await chip(page, 'Time Table').click();
   await expect(portal(page).getByText('08:00 AM - 10:00 AM')).toBeVisible();
