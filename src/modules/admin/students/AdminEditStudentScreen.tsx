@@ -248,27 +248,29 @@ function CoursePicker({ s }: { s: AdminEditStudentScreenState }) {
             const name = asText(c.course);
             const selected = name === s._selectedCourse;
             return (
-              <Box key={`${i}:${name}`}>
-                {i > 0 && <Divider />}
-                <ButtonBase
-                  role="option"
-                  aria-selected={selected}
-                  onClick={() => s.selectCourse(c)}
-                  sx={{
-                    width: '100%',
-                    minHeight: 48,
-                    px: 1.5,
-                    justifyContent: 'space-between',
-                    textAlign: 'left',
-                    bgcolor: selected ? 'tone.info.soft' : undefined,
-                    fontWeight: selected ? 700 : 400,
-                    color: selected ? 'primary.main' : 'text.primary',
-                  }}
-                >
-                  <span>{name}</span>
-                  {selected && <CheckIcon fontSize="small" />}
-                </ButtonBase>
-              </Box>
+              <ButtonBase
+                key={`${i}:${name}`}
+                role="option"
+                aria-selected={selected}
+                onClick={() => s.selectCourse(c)}
+                sx={{
+                  width: '100%',
+                  minHeight: 48,
+                  px: 1.5,
+                  borderTop: i > 0 ? 1 : 0,
+                  borderColor: 'divider',
+                  justifyContent: 'space-between',
+                  textAlign: 'left',
+                  bgcolor: selected ? 'tone.info.soft' : undefined,
+                  fontWeight: selected ? 700 : 400,
+                  color: selected ? 'primary.main' : 'text.primary',
+                }}
+              >
+                <Typography variant="body2" sx={{ fontWeight: 'inherit', color: 'inherit' }}>
+                  {name}
+                </Typography>
+                {selected && <CheckIcon fontSize="small" />}
+              </ButtonBase>
             );
           })
         )}
@@ -452,7 +454,7 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="edit-student-form">
-      <Stack spacing={1.5} sx={{ p: 1.5, pb: 4 }}>
+      <Stack spacing={1.5} sx={{ p: 1.5, pb: 10 }}>
         <Stack
           direction="row"
           spacing={1.25}

@@ -75,19 +75,25 @@ function _buildIdCardListItem(p: IdPrintState, card: JsonMap) {
         borderRadius: 2.5,
       }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', pr: 0.5 }}>
-        <ButtonBase
+      <Stack direction="row" sx={{ alignItems: 'center', pr: 0.5, pl: 0.5 }}>
+        <Checkbox
+          checked={selected}
+          onChange={(e) => p.setSelected(card, e.target.checked)}
+          slotProps={{ input: { 'aria-label': `Select card .${sno} ${name}` } }}
+        />
+        {/* A tap anywhere on the row toggles it too; the checkbox is the control for the keyboard. */}
+        <Box
           onClick={() => p.toggle(card)}
-          aria-label={`Select card .${sno} ${name}`}
-          aria-pressed={selected}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 1, gap: 1 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            py: 1,
+            gap: 1,
+            cursor: 'pointer',
+          }}
         >
-          <Checkbox
-            checked={selected}
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-hidden': true } }}
-            sx={{ p: 0.5 }}
-          />
           <Photo p={p} card={card} w={46} h={54} />
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
@@ -106,7 +112,7 @@ function _buildIdCardListItem(p: IdPrintState, card: JsonMap) {
               Mob: {cardText(card, 'num')}
             </Typography>
           </Box>
-        </ButtonBase>
+        </Box>
         <Stack>
           <Tooltip title="Download ID Card PDF">
             <IconButton
@@ -419,7 +425,10 @@ function SelectBar({ p }: { p: IdPrintState }) {
             borderColor: 'drawer.caption',
             minHeight: 40,
           },
-          '& .MuiToggleButton-root.Mui-selected': { color: 'drawer.background', bgcolor: 'drawer.text' },
+          '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+            color: 'drawer.background',
+            bgcolor: 'drawer.text',
+          },
         }}
       >
         <ToggleButton value="list">List</ToggleButton>
@@ -445,7 +454,7 @@ function SelectionBanner({ p }: { p: IdPrintState }) {
           variant="contained"
           color="success"
           onClick={() => void p._downloadIdCardsUrl(sel)}
-          sx={{ flex: 1, minHeight: 48 }}
+          sx={{ flex: 1, minHeight: 48, whiteSpace: 'nowrap' }}
         >
           Download ({k})
         </Button>
