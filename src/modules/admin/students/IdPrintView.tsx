@@ -147,7 +147,7 @@ function _buildIdCardListItem(p: IdPrintState, card: JsonMap) {
 function _buildIdRow(label: string, value: string, color: string, isBold = false) {
   return (
     <Stack direction="row" sx={{ fontSize: 12.5, lineHeight: 1.35 }}>
-      <Box sx={{ width: 92, flex: 'none', fontWeight: 700, color: 'text.primary' }}>{label}</Box>
+      <Box sx={{ width: 104, flex: 'none', fontWeight: 700, color: 'text.primary' }}>{label}</Box>
       <Box sx={{ flex: 'none', pr: 0.5 }}>:</Box>
       <Box
         sx={{
