@@ -9,12 +9,12 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { ACCENTS, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
 import type { JsonMap } from '@core/utils/lenient';
-import { isAnswered, type AnswerCounts } from './examAnswers';
+import { isAnswered, isMarked, type AnswerCounts } from './examAnswers';
 
 /** A palette cell's fill and number colour by the question's state. */
 export function paletteColors(q: JsonMap): { fill: string; text: string } {
   const answered = isAnswered(q);
-  const marked = q.marked_for_review === true;
+  const marked = isMarked(q);
   if (answered && marked) return { fill: ACCENTS.purple, text: TEXT_COLORS.onFill };
   if (marked) return { fill: TONES.warning.main, text: TEXT_COLORS.onFill };
   if (answered) return { fill: TONES.success.main, text: TEXT_COLORS.onFill };
@@ -23,7 +23,7 @@ export function paletteColors(q: JsonMap): { fill: string; text: string } {
 
 function stateWord(q: JsonMap): string {
   const answered = isAnswered(q);
-  const marked = q.marked_for_review === true;
+  const marked = isMarked(q);
   if (answered && marked) return 'answered, marked for review';
   if (marked) return 'marked for review';
   return answered ? 'answered' : 'not answered';

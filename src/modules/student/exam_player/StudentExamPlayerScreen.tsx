@@ -17,7 +17,7 @@ import { useScreenState } from '@core/state/hooks';
 import { ROLE_COLORS, SHADE, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
 import type { JsonMap } from '@core/utils/lenient';
 import type { PageStack } from '@core/widgets/pages';
-import { countAnswers, formatDuration, type AnswerCounts } from './examAnswers';
+import { countAnswers, formatDuration, isMarked, type AnswerCounts } from './examAnswers';
 import { LockDialog, PaletteSheet, SubmitDialog } from './PlayerDialogs';
 import { QuestionCard } from './QuestionCard';
 import type { PlayerHandle } from './playerHandle';
@@ -218,9 +218,9 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
               variant="outlined"
               onClick={() => s.toggleReview()}
               disabled={!s.canAnswer}
-              aria-pressed={q.marked_for_review === true}
+              aria-pressed={isMarked(q)}
               startIcon={
-                q.marked_for_review === true ? (
+                isMarked(q) ? (
                   <BookmarkRounded sx={{ color: TONES.warning.main }} />
                 ) : (
                   <BookmarkBorderRounded sx={{ color: TONES.warning.main }} />
@@ -233,7 +233,7 @@ export function StudentExamPlayerScreen(props: StudentExamPlayerScreenProps) {
                 borderColor: alpha(TONES.warning.main, 0.5),
               }}
             >
-              {q.marked_for_review === true ? 'Reviewed' : 'Review'}
+              {isMarked(q) ? 'Reviewed' : 'Review'}
             </Button>
             <Tooltip title="Clear">
               <span>

@@ -542,7 +542,7 @@ describe('ways out', () => {
     void t.s._submitExam(false);
     await flush();
     const result = { summary: { exam_title: 'Monthly Test' }, questions: [] };
-    t.server.held[0]!.reply.resolve(t.server.ok({ auto_submitted: true, result_id: '31', result }));
+    t.server.held[0]!.reply.resolve(t.server.ok({ auto_submitted: 1, result_id: '31', result }));
     await flush();
     t.server.held[1]!.reply.resolve(t.server.ok({ result_id: 32, result }));
     await flush();

@@ -7,9 +7,9 @@ import { ExamDeviceService } from '@core/services/ExamDeviceService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isOffline, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
-import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { asBool, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { showMessage, type MessageOptions } from '@core/widgets/messages';
-import { answerMapOf, intFromText, isDescriptive, questionKey } from './examAnswers';
+import { answerMapOf, intFromText, isDescriptive, isMarked, questionKey } from './examAnswers';
 
 export const COUNTDOWN_MS = 1000;
 export const SYNC_TICK_MS = 15_000;
@@ -248,7 +248,7 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
   toggleReview(): void {
     const q = this.currentQuestion;
     if (!q || !this.canAnswer) return;
-    this.setState(() => (q.marked_for_review = q.marked_for_review !== true));
+    this.setState(() => (q.marked_for_review = !isMarked(q)));
     this._queueAnswer(q);
     void this._syncAnswers({ singleQ: q });
   }
@@ -385,7 +385,7 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
       this._pendingTabSwitches = Math.max(0, this._pendingTabSwitches - carried.tabSwitches);
       const seconds = intFromText(data.remaining_seconds);
       if (seconds !== undefined && !this._timeUp) this.setState(() => (this._secondsLeft = seconds));
-      if (data.auto_submitted === true && data.result_id !== undefined && data.result_id !== null) {
+      if (asBool(data.auto_submitted) && data.result_id !== undefined && data.result_id !== null) {
         await this._handOver(data);
         return;
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerMapOf, countAnswers, formatDuration, intFromText, isAnswered } from './examAnswers';
+import { answerMapOf, countAnswers, formatDuration, intFromText, isAnswered, isMarked } from './examAnswers';
 import { paletteColors } from './PlayerDialogs';
 import { ACCENTS, TONES } from '@core/utils/colorTokens';
 
@@ -34,7 +34,7 @@ describe('reading numbers from their text form', () => {
 
 describe('the answer map', () => {
   it('has exactly the five keys in order, with defaults and the id in its own form', () => {
-    const m = answerMapOf({ question_id: '7', marked_for_review: 1, question: 'x', options: [] });
+    const m = answerMapOf({ question_id: '7', marked_for_review: 'no', question: 'x', options: [] });
     expect(Object.keys(m)).toEqual([
       'question_id',
       'selected_option',
@@ -57,6 +57,20 @@ describe('answered, marked and the palette', () => {
     selected_option: selected,
     descriptive_answer: written,
     marked_for_review: marked,
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['yes', false],
+    [undefined, false],
+  ])('a review mark given as %o reads %s, also in what is sent', (flag, marked) => {
+    expect(isMarked({ marked_for_review: flag })).toBe(marked);
+    expect(answerMapOf({ question_id: 1, marked_for_review: flag }).marked_for_review).toBe(marked);
   });
 
   it.each([

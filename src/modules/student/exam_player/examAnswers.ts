@@ -1,4 +1,4 @@
-import { asInt, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
+import { asBool, asInt, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
 
 export type QuestionKind = 'MCQ' | 'TRUE_FALSE' | 'DESCRIPTIVE';
 
@@ -26,9 +26,14 @@ export function answerMapOf(q: JsonMap): JsonMap {
     question_id: q.question_id,
     selected_option: asText(q.selected_option),
     descriptive_answer: asText(q.descriptive_answer),
-    marked_for_review: q.marked_for_review === true,
+    marked_for_review: isMarked(q),
     time_spent_seconds: asOptInt(q.time_spent_seconds) ?? 0,
   };
+}
+
+/** Marked for review, by the one lenient rule for flags (true, 1, "1", "true"). */
+export function isMarked(q: JsonMap): boolean {
+  return asBool(q.marked_for_review);
 }
 
 /** Answered when an option is chosen or a written answer is more than blanks. */
@@ -48,7 +53,7 @@ export function countAnswers(questions: readonly JsonMap[]): AnswerCounts {
   let marked = 0;
   for (const q of questions) {
     if (isAnswered(q)) answered++;
-    if (q.marked_for_review === true) marked++;
+    if (isMarked(q)) marked++;
   }
   return { answered, unanswered: questions.length - answered, marked };
 }
