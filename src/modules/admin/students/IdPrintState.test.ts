@@ -1,6 +1,8 @@
 import { AppConfig } from '@core/config/AppConfig';
 import type { JsonMap } from '@core/utils/lenient';
-import { deferred, FakeApi, messagesOfEachTest, type Reply } from '@test/kit';
+import { deferred, FakeApi, flush, messagesOfEachTest, type Reply } from '@test/kit';
+import { makeScreen, seeded } from './studentCornerTestKit';
+import { StudentCornerSection } from './StudentCornerSection';
 import { cardValidity, courseMonths, IdPrintState, RANGE_NOT_WHOLE, type IdPrintDeps } from './IdPrintState';
 
 const SCRIPT = 'admin/students.php';
@@ -321,5 +323,32 @@ describe('the card', () => {
     expect(p.photoUrl({ has_photo: true, photo_url: 'https://elsewhere.example/x.php?a=1' })).toBeUndefined();
     expect(p.photoUrl({ has_photo: true, photo_url: '../../etc?x=1' })).toBeUndefined();
     expect(p.artUrl('upper')).toBe(`${WEB}admin/fpdf/upper.gif`);
+  });
+});
+
+describe('in the student corner', () => {
+  it('fetches on the ID Print pill only while no cards are held; neither a direct open nor a full load fetches', async () => {
+    const api = new FakeApi();
+    seeded(api);
+    api.onGet(
+      SCRIPT,
+      'id_cards',
+      { success: false, message: 'No' },
+      { success: true, data: { id_cards: CARDS } },
+    );
+    const direct = makeScreen({ api }, StudentCornerSection.idPrint);
+    direct.attach();
+    await flush();
+    const cardFetches = () => api.gets.filter((c) => c.action === 'id_cards').length;
+    expect(cardFetches()).toBe(0);
+    for (const expected of [1, 2, 2]) {
+      direct.onPillTapped(StudentCornerSection.activeStudents);
+      direct.onPillTapped(StudentCornerSection.idPrint);
+      await flush();
+      expect(cardFetches()).toBe(expected);
+    }
+    await direct._fetchAllInitialData();
+    expect(direct._idCards).toHaveLength(3);
+    expect(cardFetches()).toBe(2);
   });
 });
