@@ -96,7 +96,18 @@ function mount(app: FastifyInstance, store: DemoStore, def: ScriptDefinition): v
     const body = (
       request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {}
     ) as Row;
-    const action = actionFor(def, method, requestedAction(method, query, body));
+    const requested = requestedAction(method, query, body);
+    const page =
+      method === 'GET' && def.pages && Object.hasOwn(def.pages, requested) ? def.pages[requested] : undefined;
+    if (page) {
+      const out = page({ store, institute: store.institute, session, query });
+      if (out.disposition) reply.header('content-disposition', out.disposition);
+      return reply
+        .code(out.status ?? 200)
+        .type(out.contentType)
+        .send(out.body);
+    }
+    const action = actionFor(def, method, requested);
     if (!action) return reply.send(refuse(UNKNOWN_ACTION_MESSAGE));
     return reply.send(action({ store, institute: store.institute, session, query, body }));
   };
@@ -111,11 +122,17 @@ function mountPage(app: FastifyInstance, store: DemoStore, def: PageDefinition):
     if ((await applyFault(store.faults.get(def.path), reply)) === 'answered') return reply;
     const session = store.sessions.get(tokenOf(request)) ?? null;
     if (!def.public && !session) {
-      return reply.code(401).type('text/html').send('<!doctype html><title>Unauthorized</title><p>Please sign in again.</p>');
+      return reply
+        .code(401)
+        .type('text/html')
+        .send('<!doctype html><title>Unauthorized</title><p>Please sign in again.</p>');
     }
     const page = def.render({ store, institute: store.institute, session, query: queryOf(request) });
     if (page.disposition) reply.header('content-disposition', page.disposition);
-    return reply.code(page.status ?? 200).type(page.contentType).send(page.body);
+    return reply
+      .code(page.status ?? 200)
+      .type(page.contentType)
+      .send(page.body);
   };
   for (const prefix of PAGE_MOUNT_POINTS) app.get(prefix + def.path, handler);
 }

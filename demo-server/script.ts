@@ -28,6 +28,8 @@ export interface ScriptDefinition {
   public?: boolean;
   /** GET actions, chosen by the query parameter `action`. */
   get?: ActionTable;
+  /** GET actions answered with a page or a file (a printable receipt, an export) instead of the JSON envelope. */
+  pages?: Readonly<Record<string, (ctx: Omit<ScriptContext, 'body'>) => PageReply>>;
   /** POST actions, chosen by the body's `action`. */
   post?: ActionTable;
   /**

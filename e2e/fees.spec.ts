@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { allowConsoleError, expect, FAILED_REQUEST, test } from './fixtures';
-import { goOffline, goOnline, openDrawerEntry, pendingCount, signInOnScreen, signInOverHttp } from './helpers';
+import {
+  goOffline,
+  goOnline,
+  openDrawerEntry,
+  pendingCount,
+  signInOnScreen,
+  signInOverHttp,
+} from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const SHOTS = process.env.FEE_SHOTS_DIR ?? '/tmp/shots-fees';
@@ -17,7 +24,8 @@ async function recordOpenedUrls(page: Page): Promise<void> {
   });
 }
 
-const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function receiptsOf(request: APIRequestContext, role: 'admin' | 'branch', query: string) {
   const { token } = await signInOverHttp(request, role);
@@ -88,7 +96,9 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await page.screenshot({ path: `${SHOTS}/04-take-fee-queued.png` });
   await goOnline(page);
   await expect.poll(() => pendingCount(page), { timeout: 15_000 }).toBe(0);
-  await expect.poll(async () => (await receiptsOf(request, 'admin', '104')).map((r) => r.paid)).toContain(250);
+  await expect
+    .poll(async () => (await receiptsOf(request, 'admin', '104')).map((r) => r.paid))
+    .toContain(250);
   await pill(page, 'Search Receipts').click();
   const query = page.getByRole('textbox', { name: 'Search receipts' });
   await query.fill('104');
@@ -126,7 +136,9 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await print.getByRole('button', { name: 'Close' }).click();
   const receiptUrl = (await openedUrls(page)).at(-1)!;
   expect(receiptUrl).toMatch(/admin\/fees\.php\?action=receipt_html&type=course&id=\d+&auth_token=\w+/);
-  expect((await (await request.get(receiptUrl)).json()) as { success: boolean }).toMatchObject({ success: true });
+  const receipt = await request.get(receiptUrl);
+  expect(receipt.headers()['content-type']).toContain('text/html');
+  expect(await receipt.text()).toContain('Student Fee Receipt');
   await history.getByRole('button', { name: 'Delete Receipt' }).last().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Receipt deleted')).toBeVisible();
@@ -154,7 +166,10 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await page.screenshot({ path: `${SHOTS}/10-fee-modes.png` });
 });
 
-test('admin: the three reports load, the fee report exports and opens its page', async ({ page, request }) => {
+test('admin: the three reports load, the fee report exports and opens its page', async ({
+  page,
+  request,
+}) => {
   await signInOnScreen(page, 'admin');
   await openDrawerEntry(page, 'Fee Report', 'Fee');
   await expect(page.getByText('Select From Date, To Date & Branch, then click Submit.')).toBeVisible();
@@ -164,7 +179,9 @@ test('admin: the three reports load, the fee report exports and opens its page',
   await pickDate(page, 'To Date :', '2025-12-31');
   await expect(page.getByLabel('Frome Date :', { exact: true })).toHaveValue('01/01/2025');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('fee-report-result')).toContainText('Fee Report For date 01-01-2025 TO 31-12-2025');
+  await expect(page.getByTestId('fee-report-result')).toContainText(
+    'Fee Report For date 01-01-2025 TO 31-12-2025',
+  );
   await expect(page.getByTestId('fee-report-table')).toContainText('Total paid');
   await page.screenshot({ path: `${SHOTS}/11-fee-report.png` });
   await page.getByRole('button', { name: 'Cards' }).click();
@@ -173,8 +190,14 @@ test('admin: the three reports load, the fee report exports and opens its page',
   await page.getByRole('button', { name: 'Export to Excel' }).click();
   await page.getByRole('button', { name: 'Open fee report page' }).click();
   const [exportUrl, webUrl] = await openedUrls(page);
-  expect(exportUrl).toMatch(/\?action=fee_report_export&fdate=2025-01-01&tdate=2025-12-31&branch=All&auth_token=\w+$/);
-  expect((await (await request.get(exportUrl!)).json()) as { success: boolean }).toMatchObject({ success: true });
+  expect(exportUrl).toMatch(
+    /\?action=fee_report_export&fdate=2025-01-01&tdate=2025-12-31&branch=All&auth_token=\w+$/,
+  );
+  const sheet = await request.get(exportUrl!);
+  expect(sheet.headers()['content-disposition']).toMatch(
+    /attachment; filename="fee_report_2025-01-01_2025-12-31\.xls"/,
+  );
+  expect((await sheet.text()).split('\n')[0]).toBe('Receipt No\tReg No\tStudent\tDate\tPaid');
   expect(webUrl).toMatch(/\/admin\/fee_report\.php$/);
 
   await page.getByRole('tab', { name: 'Reg Fee Report' }).click();
@@ -217,7 +240,10 @@ test('branch: finds its student by name and by number and takes a fee', async ({
   await page.getByRole('button', { name: 'Web View' }).first().click();
   expect((await openedUrls(page)).at(-1)).toMatch(/\/branch\/take_fee\.php\?reg=106$/);
   await page.getByRole('tab', { name: 'Reg Fee Report' }).click();
-  await expect(page.getByRole('combobox', { name: 'Select Branch :' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('combobox', { name: 'Select Branch :' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await page.screenshot({ path: `${SHOTS}/15-branch-reg-report.png` });
 });
 

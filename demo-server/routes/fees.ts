@@ -9,6 +9,7 @@ import {
   refuse,
   type ActionHandler,
   type PageDefinition,
+  type PageReply,
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
@@ -32,7 +33,7 @@ interface FeeBook {
   lastOther: number;
 }
 
-function book(ctx: ScriptContext): FeeBook {
+function book(ctx: Pick<ScriptContext, 'store'>): FeeBook {
   return ctx.store.table<FeeBook>('fees', () => ({
     otherFees: [
       {
@@ -167,7 +168,9 @@ const studentFeeInfo: ActionHandler = (ctx) => {
   return ok({
     student: studentRecord(institute, s),
     installments: installments(s),
-    receipts: institute.receipts.filter((r) => r.student_id === s.sno).map((r, i) => receiptRow(institute, r, i)),
+    receipts: institute.receipts
+      .filter((r) => r.student_id === s.sno)
+      .map((r, i) => receiptRow(institute, r, i)),
     other_fees: book(ctx)
       .otherFees.filter((o) => o.student_id === s.sno)
       .map((o, i) => otherRow(institute, o, i)),
@@ -203,7 +206,9 @@ const searchReceipts: ActionHandler = (ctx) => {
       const branch = branchName(institute, s!.branch_id);
       if (query.branch !== undefined && branch !== query.branch) return false;
       if (query.course !== undefined && s!.course !== query.course) return false;
-      return q === '' || String(r.receipt_no) === q || String(s!.sno) === q || s!.name.toLowerCase().includes(q);
+      return (
+        q === '' || String(r.receipt_no) === q || String(s!.sno) === q || s!.name.toLowerCase().includes(q)
+      );
     });
   const receipts = rows.slice(0, limit).map(({ r, s }) => ({
     receipt_no: r.receipt_no,
@@ -358,7 +363,7 @@ function inRange(date: string, from: string, to: string): boolean {
   return date >= from && date <= to;
 }
 
-function feeReportData(ctx: ScriptContext, from: string, to: string, branch: string): Row {
+function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: string, branch: string): Row {
   const { institute } = ctx;
   const ok = (s: Student | undefined) =>
     s !== undefined && (branch === 'All' || branchName(institute, s.branch_id) === branch);
@@ -498,28 +503,45 @@ const allInOne: ActionHandler = ({ institute, query }) => {
 };
 
 /** The printable receipt's text, as the JSON envelope carries it (the script answers JSON only). */
-const receiptHtml: ActionHandler = (ctx) => {
+const receiptHtml = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
   const { institute, query } = ctx;
   if (query.type === 'other') {
     const o = book(ctx).otherFees.find((x) => String(x.receipt_no) === query.id);
-    if (!o) return refuse('Receipt not found');
-    return ok({ html: receiptPage('Student Other Fee Receipt', o.receipt_no, institute.student(o.student_id), o.paid) });
+    if (!o) return { ...htmlPage('Receipt not found', '<p>Receipt not found</p>'), status: 404 };
+    return htmlPage(
+      'Receipt',
+      receiptPage('Student Other Fee Receipt', o.receipt_no, institute.student(o.student_id), o.paid),
+    );
   }
   const r = institute.receipts.find((x) => String(x.receipt_no) === query.id);
-  if (!r) return refuse('Receipt not found');
-  return ok({ html: receiptPage('Student Fee Receipt', r.receipt_no, institute.student(r.student_id), r.paid) });
+  if (!r) return { ...htmlPage('Receipt not found', '<p>Receipt not found</p>'), status: 404 };
+  return htmlPage(
+    'Receipt',
+    receiptPage('Student Fee Receipt', r.receipt_no, institute.student(r.student_id), r.paid),
+  );
 };
 
 function receiptPage(title: string, no: number, s: Student | undefined, paid: number): string {
   return `<h1>${escapeHtml(title)}</h1><p>Receipt No. #${no}</p><p>${escapeHtml(s?.name)}</p><p>Paid ₹${paid.toFixed(2)}</p>`;
 }
 
-const feeReportExport: ActionHandler = (ctx) => {
+// A tab-separated sheet, which spreadsheet programs open as the .xls the institute's server sends.
+const feeReportExport = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
   const { fdate = '', tdate = '', branch = 'All' } = ctx.query;
-  if (!DATE_RE.test(fdate) || !DATE_RE.test(tdate)) return refuse('Invalid dates');
+  if (!DATE_RE.test(fdate) || !DATE_RE.test(tdate)) {
+    return { ...htmlPage('Invalid dates', '<p>Invalid dates</p>'), status: 400 };
+  }
   const d = feeReportData(ctx, fdate, tdate, branch);
-  const rows = (d.course_fees as Row[]).map((r) => [r.receipt_no, r.reg_no, r.student_name, r.date, r.paid].join('\t'));
-  return ok({ filename: `fee_report_${fdate}_${tdate}.xls`, rows });
+  const rows = (d.course_fees as Row[]).map((r) =>
+    [r.receipt_no, r.reg_no, r.student_name, r.date, r.paid]
+      .map((v) => asText(v).replace(/[\t\n]/g, ' '))
+      .join('\t'),
+  );
+  return {
+    contentType: 'application/vnd.ms-excel; charset=utf-8',
+    disposition: `attachment; filename="fee_report_${fdate}_${tdate}.xls"`,
+    body: ['Receipt No\tReg No\tStudent\tDate\tPaid', ...rows].join('\n') + '\n',
+  };
 };
 
 export const feesScript: ScriptDefinition = defineScript({
@@ -534,10 +556,9 @@ export const feesScript: ScriptDefinition = defineScript({
     fee_report: feeReport,
     reg_fee_report: regFeeReport,
     all_in_one_report: allInOne,
-    receipt_html: receiptHtml,
-    fee_report_export: feeReportExport,
     student_photo: () => refuse('No photo'),
   },
+  pages: { receipt_html: receiptHtml, fee_report_export: feeReportExport },
   post: {
     take_fee: takeFee,
     change_total_fee: changeTotalFee,
@@ -559,7 +580,10 @@ function webPage(path: string, title: string): PageDefinition {
     path,
     public: true,
     render: ({ query }) =>
-      htmlPage(title, `<h1>${escapeHtml(title)}</h1>${query.reg ? `<p>Reg No ${escapeHtml(query.reg)}</p>` : ''}`),
+      htmlPage(
+        title,
+        `<h1>${escapeHtml(title)}</h1>${query.reg ? `<p>Reg No ${escapeHtml(query.reg)}</p>` : ''}`,
+      ),
   });
 }
 
