@@ -1,0 +1,53 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeApi } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { PageHost, PageStack } from '@core/widgets/pages';
+import { openEditStudent } from './editStudent';
+
+const LISTS = {
+  courses: [{ course: 'DCA' }],
+  branches: [{ sno: 1, branch: 'Main' }],
+  batches: [{ batch_id: 3, batch_name: 'Morning' }],
+  feeTypes: [],
+};
+
+function open(detail: Record<string, unknown>) {
+  const api = new FakeApi();
+  api.onGet('admin/students.php', 'detail', detail);
+  const stack = new PageStack();
+  renderStill(<PageHost stack={stack}>{null}</PageHost>);
+  let answer: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    answer = openEditStudent(42, LISTS, { deps: { api }, stack });
+  });
+  return { answer, api };
+}
+
+describe('the edit-student page', () => {
+  it('names the student by number while the name is empty, shows the course name only for "Yes", and Cancel answers false', async () => {
+    const { answer } = open({
+      success: true,
+      data: { name: '', comknow: 'yes', comknow_course_name: 'CCC' },
+    });
+    expect(await screen.findByText('Student #42')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Edit Student Information' })).toBeInTheDocument();
+    expect(screen.getByText('Reg. No #42')).toBeInTheDocument();
+    expect(screen.getByLabelText('Specify Course Name (e.g. CCC, Tally, Basic)')).toHaveValue('CCC');
+    await userEvent.click(screen.getByRole('radio', { name: 'No' }));
+    expect(screen.queryByLabelText('Specify Course Name (e.g. CCC, Tally, Basic)')).not.toBeInTheDocument();
+    // No fee types: the single built-in option.
+    expect(within(screen.getByTestId('edit-student-form')).getByText('Tuition Fee')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('shows the error view without a SAVE button, and the back arrow answers false', async () => {
+    const { answer } = open({ success: false, message: 'Student not found' });
+    expect(await screen.findByText('Student not found')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(answer).resolves.toBe(false);
+  });
+});
