@@ -56,8 +56,11 @@ export interface SqlSchema {
   statements: readonly string[];
 }
 
-/** Opens (creating when missing) the database file of that name. */
-export type SqlDriverFactory = (fileName: string) => Promise<SqlDriver>;
+/**
+ * Opens (creating when missing) the database file of that name. A factory may bring the file to
+ * `schema` on the way, in the same exchange as the open; the caller still asks `ensureSchema`.
+ */
+export type SqlDriverFactory = (fileName: string, schema?: SqlSchema) => Promise<SqlDriver>;
 
 /** Plain row objects: the engines return rows without a prototype or with wider value types. */
 export function toSqlRow(row: Record<string, unknown>): SqlRow {

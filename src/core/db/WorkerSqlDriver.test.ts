@@ -82,4 +82,36 @@ describe('the database worker', () => {
     expect(early.terminated).toBe(true);
     expect(fresh.ops).toEqual(['open']);
   });
+
+  it.each([
+    ['opens', null, ['open', 'schema']],
+    ['fails to open', 'pool busy', ['open', 'schema', 'close']],
+  ] as const)(
+    'sends the schema right behind the open, before any answer, when it %s',
+    async (_, openError, ops) => {
+      const held: WorkerRequest[] = [];
+      const worker = new FakeWorker((req) => {
+        held.push(req);
+        return req.op === 'close' ? answerAll(req) : null;
+      });
+      const schema = { version: 1, statements: ['CREATE TABLE t (a)'] };
+      const opening = openWorkerSqlDriver('f.db', asWorker(worker), schema);
+      expect(worker.ops).toEqual(['open', 'schema']);
+      // The worker answers in order, after both have arrived.
+      for (const req of held.splice(0)) {
+        const failed = req.op === 'open' ? openError : openError && 'Database is not open';
+        worker.onmessage?.({
+          data: failed ? { id: req.id, ok: false, error: failed } : answerAll(req),
+        } as MessageEvent<WorkerReply>);
+      }
+      if (openError) {
+        await expect(opening).rejects.toThrow(openError);
+      } else {
+        const driver = await opening;
+        // The caller's own check is the same request, answered already.
+        await driver.ensureSchema(schema);
+      }
+      expect(worker.ops).toEqual(ops);
+    },
+  );
 });

@@ -53,12 +53,24 @@ export class WorkerSqlDriver implements SqlDriver {
       statements: statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] })),
     });
   }
-  /** The version check and a new file's tables in one message, not one per statement. */
+  private readonly ensured = new Map<number, Promise<void>>();
+
+  /**
+   * The version check and a new file's tables in one message, not one per statement; asked once per
+   * version, so the open's own request is not repeated.
+   */
   ensureSchema(schema: SqlSchema): Promise<void> {
-    return this.call({
-      op: 'schema',
-      schema: { version: schema.version, statements: [...schema.statements] },
-    });
+    let p = this.ensured.get(schema.version);
+    if (!p) {
+      p = this.call<void>({
+        op: 'schema',
+        schema: { version: schema.version, statements: [...schema.statements] },
+      });
+      // A failed request may be asked again.
+      p.catch(() => this.ensured.delete(schema.version));
+      this.ensured.set(schema.version, p);
+    }
+    return p;
   }
 
   /** Asks the worker to let go of its storage, then ends it whatever it answered; later calls fail. */
@@ -115,14 +127,24 @@ function takeWarmWorker(): Worker | undefined {
   return undefined;
 }
 
-/** Starts the worker (or takes the warmed one) and opens the file in it; a worker whose open failed is ended before the next try. */
+/**
+ * Starts the worker (or takes the warmed one) and opens the file in it; a worker whose open failed is
+ * ended before the next try. With a schema, its request follows the open at once: the worker answers
+ * both in order, and this thread waits for one answer instead of two in turn.
+ */
 export async function openWorkerSqlDriver(
   fileName: string,
   start: () => Worker = startWorker,
+  schema?: SqlSchema,
 ): Promise<WorkerSqlDriver> {
   const driver = new WorkerSqlDriver(takeWarmWorker() ?? start());
+  const opened = driver.open(fileName);
+  const shaped = schema ? driver.ensureSchema(schema) : undefined;
+  // After a failed open the schema request fails too; the open's error is the one told.
+  shaped?.catch(() => undefined);
   try {
-    await driver.open(fileName);
+    await opened;
+    await shaped;
   } catch (e) {
     await driver.close();
     throw e;

@@ -1,5 +1,5 @@
 import { deviceSqlitePlugin, isNativePlatform } from '../platform/Sqlite';
-import type { SqlDriver } from './SqlDriver';
+import type { SqlDriver, SqlSchema } from './SqlDriver';
 import { openNativeSqlDriver } from './NativeSqlDriver';
 import { openWorkerSqlDriver, warmWorkerSqlDriver } from './WorkerSqlDriver';
 
@@ -9,9 +9,9 @@ export function warmDefaultSqlDriver(): void {
 }
 
 /** Native plugin on the device, the WASM worker in a browser, the WASM build in memory under Node. */
-export async function openDefaultSqlDriver(fileName: string): Promise<SqlDriver> {
+export async function openDefaultSqlDriver(fileName: string, schema?: SqlSchema): Promise<SqlDriver> {
   if (isNativePlatform()) return openNativeSqlDriver(deviceSqlitePlugin(), fileName);
-  if (typeof Worker === 'function') return openWorkerSqlDriver(fileName);
+  if (typeof Worker === 'function') return openWorkerSqlDriver(fileName, undefined, schema);
   if (import.meta.env?.MODE === 'test') {
     const { openMemorySqlDriver } = await import('./MemorySqlDriver');
     return openMemorySqlDriver();

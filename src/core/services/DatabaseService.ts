@@ -119,10 +119,11 @@ export class DatabaseService {
   }
 
   private async _initDatabase(): Promise<SqlDriver> {
-    const db = await this.openDriver(this.fileName);
+    const schema = { version: SCHEMA_VERSION, statements: SCHEMA };
+    const db = await this.openDriver(this.fileName, schema);
     try {
       // One transaction: a file is either new or has all four tables and its version.
-      await ensureSchema(db, { version: SCHEMA_VERSION, statements: SCHEMA });
+      await ensureSchema(db, schema);
     } catch (e) {
       // Let go of the file, so that the next try can open it again.
       await db.close().catch(() => undefined);
