@@ -11,8 +11,8 @@ import {
   type ActionTable,
   type PageDefinition,
   type PageReply,
+  type ScriptContext,
 } from '../script';
-import type { Row } from '../store';
 
 // ---- Per-institute extras: the quizzes each student may take ------------------------------
 
@@ -230,15 +230,16 @@ export function portraitPng(sno: number, w = 85, h = 100): Buffer {
  * The photo as the script sends it: the image's bytes (the request carries the token in its query, as
  * an image tag cannot send headers). A student without one gets a refusal.
  */
-const photo: ActionHandler = ({ institute, query }) => {
+const photo = ({ institute, query }: Omit<ScriptContext, 'body'>): PageReply => {
   const s = studentOf(institute, query.sno);
-  if (!s || !s.has_photo) return refuse('No photo uploaded');
-  // The route sends what the handler gives; bytes go out as they are.
-  return portraitPng(s.sno) as unknown as Row;
+  if (!s || !s.has_photo) return { ...htmlPage('No photo', '<p>No photo uploaded</p>'), status: 404 };
+  return { contentType: 'image/png', body: portraitPng(s.sno) };
 };
 
 /** More GET and POST actions of admin/students.php; students.ts spreads them into its tables. */
-export const studentActionsGet: ActionTable = { cbt_quizzes: cbtQuizzes, photo };
+export const studentActionsGet: ActionTable = { cbt_quizzes: cbtQuizzes };
+/** GET actions of admin/students.php that answer with a file. */
+export const studentActionsFiles = { photo };
 export const studentActionsPost: ActionTable = {
   make_inactive: makeInactive,
   toggle_cbt: toggleCbt,

@@ -2,7 +2,12 @@ import { asText } from '../../src/core/utils/lenient';
 import type { Institute, Student, StudentStatus } from '../institute';
 import { defineScript, ok, refuse, type ActionHandler } from '../script';
 import type { Row } from '../store';
-import { studentActionsGet, studentActionsPost, studentActionsQueued } from './studentActions';
+import {
+  studentActionsFiles,
+  studentActionsGet,
+  studentActionsPost,
+  studentActionsQueued,
+} from './studentActions';
 import { studentEditGet, studentEditPost, studentEditQueued } from './studentEdit';
 
 /** A student as the lists send it. */
@@ -160,6 +165,7 @@ export const studentsScript = defineScript({
     ...studentActionsGet,
     ...studentEditGet,
   },
+  pages: { ...studentActionsFiles },
   post: { register, ...studentActionsPost, ...studentEditPost },
   queued: { register_student: 'register', ...studentActionsQueued, ...studentEditQueued },
 });
