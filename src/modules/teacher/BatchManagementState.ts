@@ -37,6 +37,8 @@ export class BatchManagementState extends SectionState {
   _isEnrolledLoading = false;
   _isAvailableLoading = false;
   _isAddingStudents = false;
+  /** Students added one at a time whose request runs: their "+ Add" waits for the answer. */
+  _addingOne = new Set<number>();
   _availableRequestSeq = 0;
   /** The same guard for the enrolled list: only the latest request's reply applies. */
   _enrolledRequestSeq = 0;
@@ -205,20 +207,24 @@ export class BatchManagementState extends SectionState {
       return;
     }
     const main = sno === undefined;
-    if (main && this._isAddingStudents) return;
-    if (main)
-      this.setState(() => {
-        this._isAddingStudents = true;
-      });
+    if (main ? this._isAddingStudents : this._addingOne.has(sno)) return;
+    this.setState(() => {
+      if (main) this._isAddingStudents = true;
+      else this._addingOne = new Set(this._addingOne).add(sno);
+    });
     const env = await this.services.api.post(this.url, {
       action: 'add',
       batch_id: batchId,
       student_ids: ids,
     });
+    if (main) this._isAddingStudents = false;
+    else {
+      const rest = new Set(this._addingOne);
+      rest.delete(sno);
+      this._addingOne = rest;
+    }
     if (!this.mounted) return;
-    this.setState(() => {
-      if (main) this._isAddingStudents = false;
-    });
+    this.setState();
     if (isSuccess(env)) {
       showMessage(messageOf(env, 'Student Added Successfully !!'), { tone: 'success' });
       this.setState(() => {

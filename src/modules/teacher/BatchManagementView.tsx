@@ -152,6 +152,7 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                       </Box>
                       <Button
                         size="small"
+                        disabled={b._addingOne.has(sno)}
                         onClick={(e) => {
                           e.stopPropagation();
                           void b._addStudentsToBatch(sno);

@@ -27,6 +27,8 @@ export class DocumentsState extends SectionState {
   _isDocumentsLoading = false;
   _cbtStudents: JsonMap[] = [];
   _isCbtLoading = false;
+  /** Students whose switch is being sent: their button waits for the answer. */
+  _cbtPending = new Set<number>();
   readonly _cbtSearchController = new TextController();
   /** Only the latest choice's lists apply. */
   private _docSeq = 0;
@@ -157,10 +159,17 @@ export class DocumentsState extends SectionState {
   }
 
   async _toggleCbt(sno: number, allowedNow: boolean): Promise<void> {
-    if (sno <= 0) return;
+    if (sno <= 0 || this._cbtPending.has(sno)) return;
     const allow = allowedNow ? 0 : 1;
+    this.setState(() => {
+      this._cbtPending = new Set(this._cbtPending).add(sno);
+    });
     const env = await this.services.api.post(ApiConstants.teacherCbt, { sno, allow });
+    const rest = new Set(this._cbtPending);
+    rest.delete(sno);
+    this._cbtPending = rest;
     if (!this.mounted) return;
+    this.setState();
     if (!isSuccess(env)) {
       showMessage(messageOf(env, 'Failed to update CBT permission.'), { tone: 'error' });
       return;

@@ -218,7 +218,7 @@ export function CbtPermissionView({ d }: { d: DocumentsState }) {
               <Button
                 variant="contained"
                 color={allowed ? 'error' : 'success'}
-                disabled={sno < 1}
+                disabled={sno < 1 || d._cbtPending.has(sno)}
                 onClick={() => void d._toggleCbt(sno, allowed)}
                 sx={{ flexShrink: 0 }}
               >

@@ -30,7 +30,8 @@ export class TimetableState extends SectionState {
     });
     const env = await this.services.api.get(ApiConstants.teacherTimetable);
     if (!this.mounted || seq !== this._seq) return;
-    const data = asMap(dataOf(env));
+    // A refusal shows no timetable, whatever it carries.
+    const data = isSuccess(env) ? asMap(dataOf(env)) : {};
     this.setState(() => {
       this._timetableSlots = asList(data.slots);
       this._timetableDate = asText(data.date);
