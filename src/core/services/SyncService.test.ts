@@ -116,9 +116,10 @@ describe('a sync run against the demo server', () => {
     // Deltas land in the caches: the seeded batches and enquiries and the two new enquiries.
     const cached = await db.getCachedEnquiries();
     const seeded = new Institute().enquiries;
-    expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', ...seeded.map((e) => e.name).reverse()]);
+    const newestFirst = [...seeded].sort((a, b) => b.enq_id - a.enq_id);
+    expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', ...newestFirst.map((e) => e.name)]);
     expect(cached[1]).toMatchObject({
-      enq_id: seeded.at(-1)!.enq_id + 1,
+      enq_id: newestFirst[0]!.enq_id + 1,
       mob: '9000000001',
       course: 'ADCA',
       status: 'Pending',
