@@ -11,6 +11,7 @@ const opens = {
   'modules/admin/dashboard': ['modules/admin/students'],
   'modules/admin/web_content': ['modules/admin/courses', 'modules/admin/branches'],
   'modules/teacher': ['modules/admin/cbt', 'modules/admin/study_content'],
+  'modules/admin/cbt': ['modules/student'],
 };
 
 function unitOf(rel) {

@@ -27,7 +27,7 @@ const StudyContent = lazy(() =>
   })),
 );
 const ExamSuite = lazy(() =>
-  import('@modules/admin/cbt/AdminCbtScreen').then((m) => ({ default: m.AdminCbtScreen })),
+  import('@modules/admin/cbt/AdminExamSuiteScreen').then((m) => ({ default: m.AdminExamSuiteScreen })),
 );
 
 function OpenCard(props: { icon: ReactNode; title: string; line: string; onOpen: () => void }) {
@@ -68,7 +68,7 @@ function openExamSuite(): void {
     title: 'Faculty Exam & Grading Suite',
     render: () => (
       <Suspense fallback={<Busy label="Opening" />}>
-        <ExamSuite initialSection="examSuite" />
+        <ExamSuite initialTab={0} facultyMode />
       </Suspense>
     ),
   });

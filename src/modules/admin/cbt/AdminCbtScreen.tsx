@@ -1,23 +1,235 @@
+import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import LibraryBooksRounded from '@mui/icons-material/LibraryBooksRounded';
+import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
+import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
-import type { CbtSection } from './CbtSection';
+import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { NO_FIGURE } from '@core/utils/format';
+import { SearchField } from '@core/widgets/SearchField';
+import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
+import { AdminCbtScreenState, CBT_CHIPS, isAllowed, type AdminCbtScreenProps } from './AdminCbtScreenState';
+import { CbtSection } from './CbtSection';
 
-export interface AdminCbtScreenProps {
-  initialSection: CbtSection;
+export type { AdminCbtScreenProps } from './AdminCbtScreenState';
+
+const ICONS: Record<CbtSection, ReactNode> = {
+  examSuite: <AssignmentTurnedInRounded fontSize="small" />,
+  liveMonitor: <MonitorHeartRounded fontSize="small" />,
+  descriptiveGrade: <RateReviewRounded fontSize="small" />,
+  allowForTest: <FactCheckRounded fontSize="small" />,
+  viewResult: <MilitaryTechRounded fontSize="small" />,
+  questions: <LibraryBooksRounded fontSize="small" />,
+};
+
+const PILLS: readonly SectionPill<CbtSection>[] = CBT_CHIPS.map((c) => ({
+  value: c.section,
+  label: c.label,
+  icon: ICONS[c.section],
+}));
+
+/** A missing or null value shows its default. */
+const shown = (v: unknown, fallback: string) => asText(v, fallback);
+
+function Empty({ text }: { text: string }) {
+  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6, px: 2 }}>{text}</Typography>;
+}
+
+function Row(props: { lead: ReactNode; title: string; lines: string; end?: ReactNode; testId: string }) {
+  return (
+    <Card
+      variant="outlined"
+      data-testid={props.testId}
+      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    >
+      {props.lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {props.title}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
+          {props.lines}
+        </Typography>
+      </Box>
+      {props.end}
+    </Card>
+  );
+}
+
+function Badge({ children, tone }: { children: ReactNode; tone: 'success' | 'neutral' | 'info' }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+        color: `tone.${tone}.text`,
+        bgcolor: `tone.${tone}.soft`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function AllowanceView({ s }: { s: AdminCbtScreenState }) {
+  useNotifier(s._searchController);
+  return (
+    <Stack spacing={1.5}>
+      <SearchField
+        value={s._searchController.text}
+        onChange={(v) => s.setSearch(v)}
+        onSubmit={() => void s._fetchAllowanceList()}
+        placeholder="Search SID, Name, Course..."
+        label="Search students"
+      />
+      {s._students.length === 0 ? (
+        <Empty text="No active students found." />
+      ) : (
+        s._students.map((row, i) => {
+          const on = isAllowed(row);
+          const name = shown(row.name, 'N/A');
+          return (
+            <Row
+              key={`${asText(row.sno)}-${i}`}
+              testId="allowance-row"
+              lead={
+                <Badge tone={on ? 'success' : 'neutral'}>
+                  <QuizRounded fontSize="small" />
+                </Badge>
+              }
+              title={`.${asText(row.sno)}  ${name}`}
+              lines={`${shown(row.course, '')}\nFather: ${shown(row.fname, '')}`}
+              end={
+                <Switch
+                  checked={on}
+                  color="success"
+                  onChange={() => void s._toggleAllowance(row)}
+                  slotProps={{ input: { 'aria-label': `Allow online test for ${name}` } }}
+                />
+              }
+            />
+          );
+        })
+      )}
+    </Stack>
+  );
+}
+
+function ResultsView({ s }: { s: AdminCbtScreenState }) {
+  if (s._results.length === 0) return <Empty text="No CBT exam attempts recorded yet." />;
+  return (
+    <Stack spacing={1.5}>
+      {s._results.map((r, i) => (
+        <Row
+          key={i}
+          testId="cbt-result-row"
+          lead={
+            <Badge tone="info">
+              <MilitaryTechRounded fontSize="small" />
+            </Badge>
+          }
+          title={shown(r.student_name, 'Student')}
+          lines={`Quiz: ${shown(r.quiz_name, 'CBT Exam')} • ${shown(r.course, '')}\nScore: ${shown(r.score_obtained, '0')} (${shown(r.percentage_obtained, '0')}%) • Status: ${shown(r.result_status, NO_FIGURE)}`}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function QuestionsView({ s }: { s: AdminCbtScreenState }) {
+  if (s._questions.length === 0) return <Empty text="No questions recorded in CBT bank." />;
+  return (
+    <Stack spacing={1.5}>
+      {s._questions.map((q: JsonMap, i) => (
+        <Row
+          key={`${asText(q.qid)}-${i}`}
+          testId="bank-question-row"
+          lead={
+            <Typography
+              sx={{ color: 'primary.main', fontWeight: 800, flexShrink: 0 }}
+            >{`#${asText(q.qid)}`}</Typography>
+          }
+          title={shown(q.question, '')}
+          lines=""
+          end={
+            <Tooltip title="Delete Question">
+              <IconButton
+                aria-label={`Delete question #${asText(q.qid)}`}
+                sx={{ color: 'tone.error.text' }}
+                onClick={() => void s.deleteQuestion(q)}
+              >
+                <DeleteOutlineRounded />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function SectionContent({ s }: { s: AdminCbtScreenState }) {
+  const tab = s.suiteTab;
+  // The three suite sections render the suite at one place: moving among them keeps its state.
+  if (tab !== undefined) {
+    return <AdminExamSuiteScreen initialTab={tab} facultyMode={false} deps={s.props.deps?.suite} />;
+  }
+  if (s._isLoading) {
+    return (
+      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+        <CircularProgress aria-label="Loading" />
+      </Stack>
+    );
+  }
+  const view =
+    s._currentSection === CbtSection.allowForTest ? (
+      <AllowanceView s={s} />
+    ) : s._currentSection === CbtSection.viewResult ? (
+      <ResultsView s={s} />
+    ) : (
+      <QuestionsView s={s} />
+    );
+  return <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>{view}</Box>;
 }
 
 /** The online-test hub; opens on `initialSection`. */
-export function AdminCbtScreen({ initialSection }: AdminCbtScreenProps) {
+export function AdminCbtScreen(props: AdminCbtScreenProps) {
+  const s = useScreenState((p: AdminCbtScreenProps) => new AdminCbtScreenState(p), props);
   return (
-    <ModulePlaceholder
-      testId="admin-cbt-screen"
-      title="Online Test"
-      section={initialSection}
-      icon={<QuizRounded />}
-      accent={ROLE_COLORS.teacher}
-      description="Online-test permissions, results, the question bank, the exam suite, live monitoring and descriptive grading."
-    />
+    <Box
+      data-testid="admin-cbt-screen"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
+    >
+      <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <SectionPills
+          pills={PILLS}
+          selected={s._currentSection}
+          onSelect={(v) => s.selectSection(v)}
+          label="Online test sections"
+        />
+      </Box>
+      <SectionContent s={s} />
+    </Box>
   );
 }
 

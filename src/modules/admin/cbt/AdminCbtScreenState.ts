@@ -1,0 +1,174 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { ApiService } from '@core/services/ApiService';
+import { ScreenState } from '@core/state/ScreenState';
+import { TextController } from '@core/state/TextController';
+import { confirm } from '@core/widgets/confirm';
+import { showMessage } from '@core/widgets/messages';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
+import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { CbtSection } from './CbtSection';
+import type { ExamSuiteDeps } from './examSuiteDeps';
+
+export interface AdminCbtDeps {
+  api?: Pick<ApiService, 'get' | 'post'>;
+  /** Handed on to the embedded exam suite. */
+  suite?: ExamSuiteDeps;
+}
+
+export interface AdminCbtScreenProps {
+  initialSection: CbtSection;
+  deps?: AdminCbtDeps;
+}
+
+/** The chips, in their order on the screen. */
+export const CBT_CHIPS: readonly { section: CbtSection; label: string }[] = [
+  { section: CbtSection.examSuite, label: 'Test Manager' },
+  { section: CbtSection.liveMonitor, label: 'Live Monitor' },
+  { section: CbtSection.descriptiveGrade, label: 'Grade & Results' },
+  { section: CbtSection.allowForTest, label: 'Allow Online Test' },
+  { section: CbtSection.viewResult, label: 'View CBT Results' },
+  { section: CbtSection.questions, label: 'Savsoft Questions' },
+];
+
+/** The suite's tab for each of the three suite sections. */
+export const SUITE_TAB: Partial<Record<CbtSection, number>> = {
+  [CbtSection.examSuite]: 0,
+  [CbtSection.liveMonitor]: 2,
+  [CbtSection.descriptiveGrade]: 3,
+};
+
+export const SUCCESS_BAR_MS = 1000;
+
+/** `allow_for_cbt` of a row: 1 is allowed, anything else not. */
+export function isAllowed(row: JsonMap): boolean {
+  return asText(row.allow_for_cbt).trim() === '1';
+}
+
+/** The online-test hub: permissions, CBT results, the outside question bank and the exam suite. */
+export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
+  _currentSection: CbtSection = CbtSection.allowForTest;
+  _isLoading = false;
+  _students: JsonMap[] = [];
+  readonly _searchController = new TextController();
+  _results: JsonMap[] = [];
+  _questions: JsonMap[] = [];
+  private _fetches = 0;
+
+  private get api(): Pick<ApiService, 'get' | 'post'> {
+    return this.props.deps?.api ?? ApiService.instance;
+  }
+
+  override initState(): void {
+    this._currentSection = this.props.initialSection;
+    void this._fetchSectionData();
+  }
+
+  override didUpdateWidget(old: AdminCbtScreenProps): void {
+    if (old.initialSection !== this.props.initialSection) this.selectSection(this.props.initialSection);
+  }
+
+  /** A chip tap; the current chip again reloads its list. */
+  selectSection(section: CbtSection): void {
+    this.setState(() => (this._currentSection = section));
+    void this._fetchSectionData();
+  }
+
+  setSearch(text: string): void {
+    this._searchController.text = text;
+  }
+
+  get suiteTab(): number | undefined {
+    return SUITE_TAB[this._currentSection];
+  }
+
+  async _fetchSectionData(): Promise<void> {
+    const section = this._currentSection;
+    const fetch =
+      section === CbtSection.allowForTest
+        ? () => this._fetchAllowanceList()
+        : section === CbtSection.viewResult
+          ? () => this._fetchResults()
+          : section === CbtSection.questions
+            ? () => this._fetchQuestions()
+            : null;
+    // The suite sections load nothing here: the suite loads its own.
+    if (!fetch) return;
+    this._fetches++;
+    this.setState(() => (this._isLoading = true));
+    try {
+      await fetch();
+    } finally {
+      this._fetches--;
+      this.setState(() => (this._isLoading = this._fetches > 0));
+    }
+  }
+
+  private async fetchList(query: string): Promise<JsonMap | undefined> {
+    const reply = await this.api.get(`${ApiConstants.adminCbt}${query}`);
+    if (!this.mounted) return undefined;
+    const data = dataOf(reply);
+    return isSuccess(reply) && data !== undefined ? (data as JsonMap) : undefined;
+  }
+
+  async _fetchAllowanceList(): Promise<void> {
+    const q = this._searchController.text.trim();
+    const data = await this.fetchList(`?action=allow_list${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`);
+    if (data) this.setState(() => (this._students = asMapList(data.students).map((m) => ({ ...m }))));
+  }
+
+  async _fetchResults(): Promise<void> {
+    const data = await this.fetchList('?action=results');
+    if (data) this.setState(() => (this._results = asMapList(data.results).map((m) => ({ ...m }))));
+  }
+
+  async _fetchQuestions(): Promise<void> {
+    const data = await this.fetchList('?action=questions');
+    if (data) this.setState(() => (this._questions = asMapList(data.questions).map((m) => ({ ...m }))));
+  }
+
+  /** Moves the switch at once; a failure puts back the value this very change started from. */
+  async _toggleAllowance(row: JsonMap): Promise<void> {
+    const sno = row.sno;
+    const old = row.allow_for_cbt ?? 0;
+    const wasAllowed = isAllowed(row);
+    const next = wasAllowed ? 0 : 1;
+    this.setState(() => (row.allow_for_cbt = next));
+    const restore = () => this.setState(() => (row.allow_for_cbt = old));
+    try {
+      const reply = await this.api.post(ApiConstants.adminCbt, {
+        action: 'toggle_cbt',
+        sno,
+        allow_for_cbt: next,
+      });
+      if (!this.mounted) return;
+      if (isSuccess(reply)) {
+        showMessage(`Exam access ${wasAllowed ? 'REVOKED' : 'GRANTED'} for #${asText(sno)}`, {
+          // Revoked on the plain dark bar, granted on green.
+          tone: wasAllowed ? 'info' : 'success',
+          durationMs: SUCCESS_BAR_MS,
+        });
+        return;
+      }
+      restore();
+      showMessage(messageOf(reply, 'Failed'), { tone: 'error' });
+    } catch (e) {
+      if (!this.mounted) return;
+      restore();
+      showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
+    }
+  }
+
+  async deleteQuestion(row: JsonMap): Promise<void> {
+    const yes = await confirm({
+      title: 'Delete Question',
+      message: `Delete question #${asText(row.qid)}?`,
+      confirmLabel: 'Delete',
+    });
+    if (!yes || !this.mounted) return;
+    const reply = await this.api.post(ApiConstants.adminCbt, { action: 'delete_question', qid: row.qid });
+    if (!this.mounted) return;
+    if (isSuccess(reply)) await this._fetchQuestions();
+    else showMessage(messageOf(reply, 'Delete failed'), { tone: 'error' });
+  }
+}

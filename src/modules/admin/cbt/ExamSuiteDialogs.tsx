@@ -1,0 +1,323 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { SelectField } from '@core/widgets/SelectField';
+import type { AdminExamSuiteScreenState } from './AdminExamSuiteScreenState';
+import type { GradeDialogState } from './GradeDialogState';
+import {
+  MCQ_ANSWERS,
+  QUESTION_LEVELS,
+  QUESTION_TYPES,
+  TRUE_FALSE_ANSWERS,
+  type AddQuestionDialogState,
+  type ImportDialogState,
+  type OptionKey,
+} from './QuestionDialogsState';
+import {
+  ASSIGN_SCOPES,
+  EXAM_CATEGORIES,
+  type QuizDialogState,
+  type QuizField,
+  type QuizSwitch,
+} from './QuizDialogState';
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  numeric?: 'whole' | 'decimal';
+  multiline?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={props.label}
+      value={props.value}
+      placeholder={props.placeholder}
+      multiline={props.multiline}
+      minRows={props.multiline ? 2 : undefined}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{
+        htmlInput: props.numeric
+          ? { inputMode: props.numeric === 'whole' ? 'numeric' : 'decimal' }
+          : undefined,
+        inputLabel: { shrink: true },
+      }}
+      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+    />
+  );
+}
+
+const SWITCHES: [QuizSwitch, string][] = [
+  ['shuffleQuestions', 'Randomize Questions'],
+  ['shuffleOptions', 'Randomize Options'],
+  ['published', 'Published'],
+  ['autoPublish', 'Auto-Publish Results'],
+];
+
+function QuizDialog({ d }: { d: QuizDialogState }) {
+  const f = (field: QuizField, label: string, numeric?: 'whole' | 'decimal') => (
+    <Field label={label} value={d.fields[field]} numeric={numeric} onChange={(v) => d.setField(field, v)} />
+  );
+  return (
+    <Dialog open onClose={() => d.close(false)} aria-labelledby="quiz-dialog-title" fullWidth scroll="paper">
+      <DialogTitle id="quiz-dialog-title">{d.title}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          {f('title', 'Test Title *')}
+          <SelectField
+            label="Exam Category"
+            value={d.category}
+            options={EXAM_CATEGORIES}
+            onChange={(v) => d.setCategory(v)}
+          />
+          <SelectField
+            label="Subject"
+            value={d.subject}
+            options={d.subjectOptions}
+            onChange={(v) => d.setSubject(v)}
+          />
+          <Stack direction="row" spacing={1}>
+            {f('questions', 'Questions', 'whole')}
+            {f('minutes', 'Min', 'whole')}
+          </Stack>
+          <Stack direction="row" spacing={1}>
+            {f('totalMarks', 'Total Marks', 'decimal')}
+            {f('passMarks', 'Pass Marks', 'decimal')}
+            {f('negative', '-Negative', 'decimal')}
+          </Stack>
+          <SelectField
+            label="Assign To"
+            value={d.scope}
+            options={ASSIGN_SCOPES}
+            onChange={(v) => d.setScope(v)}
+          />
+          {d.scope === 'course' && (
+            <SelectField
+              label="Course"
+              value={d.course}
+              options={d.courseOptions}
+              onChange={(v) => d.setCourse(v)}
+            />
+          )}
+          {d.scope === 'batch' && (
+            <SelectField
+              label="Batch"
+              value={d.batch}
+              options={d.batchOptions}
+              onChange={(v) => d.setBatch(v)}
+            />
+          )}
+          {d.scope === 'student' && f('studentSnos', 'Student SNOs (comma separated)')}
+          <Box>
+            {SWITCHES.map(([key, label]) => (
+              <FormControlLabel
+                key={key}
+                sx={{ display: 'flex', justifyContent: 'space-between', ml: 0, minHeight: 48 }}
+                labelPlacement="start"
+                label={label}
+                control={<Switch checked={d.switches[key]} onChange={(_e, on) => d.setSwitch(key, on)} />}
+              />
+            ))}
+          </Box>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => d.close(false)}>Cancel</Button>
+        <Button variant="contained" disabled={d._saving} onClick={() => void d.save()}>
+          {d._saving ? 'Saving...' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const OPTION_FIELDS: [OptionKey, string][] = [
+  ['a', 'Option A *'],
+  ['b', 'Option B *'],
+  ['c', 'Option C'],
+  ['d', 'Option D'],
+];
+
+function AddQuestionDialog({ d }: { d: AddQuestionDialogState }) {
+  return (
+    <Dialog
+      open
+      onClose={() => d.close(false)}
+      aria-labelledby="question-dialog-title"
+      fullWidth
+      scroll="paper"
+    >
+      <DialogTitle id="question-dialog-title">Add Question</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <SelectField
+            label="Subject"
+            value={d.subject}
+            options={d.subjectOptions}
+            onChange={(v) => d.setSubject(v)}
+          />
+          <SelectField
+            label="Topic"
+            value={d.topic}
+            options={d.topicOptions}
+            onChange={(v) => d.setTopic(v)}
+          />
+          <Stack direction="row" spacing={1}>
+            <SelectField
+              label="Type"
+              value={d.type}
+              options={QUESTION_TYPES}
+              onChange={(v) => d.setType(v)}
+            />
+            <SelectField
+              label="Level"
+              value={d.level}
+              options={QUESTION_LEVELS}
+              onChange={(v) => d.setLevel(v)}
+            />
+          </Stack>
+          <Field label="Question *" value={d.question} multiline onChange={(v) => d.setQuestion(v)} />
+          {d.type === 'MCQ' && (
+            <>
+              {OPTION_FIELDS.map(([k, label]) => (
+                <Field key={k} label={label} value={d.options[k]} onChange={(v) => d.setOption(k, v)} />
+              ))}
+              <SelectField
+                label="Correct Option"
+                value={d.correct}
+                options={MCQ_ANSWERS}
+                onChange={(v) => d.setCorrect(v)}
+              />
+            </>
+          )}
+          {d.type === 'TRUE_FALSE' && (
+            <SelectField
+              label="Correct Answer"
+              value={d.correct}
+              options={TRUE_FALSE_ANSWERS}
+              onChange={(v) => d.setCorrect(v)}
+            />
+          )}
+          <Field label="Marks" value={d.marks} numeric="decimal" onChange={(v) => d.setMarks(v)} />
+          <Field label="Explanation / Rubric" value={d.explanation} onChange={(v) => d.setExplanation(v)} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => d.close(false)}>Cancel</Button>
+        <Button variant="contained" disabled={d._saving} onClick={() => void d.save()}>
+          {d._saving ? 'Saving...' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ImportDialog({ d }: { d: ImportDialogState }) {
+  return (
+    <Dialog open onClose={() => d.close(false)} aria-labelledby="import-dialog-title" fullWidth>
+      <DialogTitle id="import-dialog-title">Import from Savsoft Bank</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <SelectField
+            label="Savsoft Category"
+            value={d.category}
+            options={d.categoryOptions}
+            onChange={(v) => d.setCategory(v)}
+          />
+          <SelectField
+            label="Target Subject"
+            value={d.subject}
+            options={d.subjectOptions}
+            onChange={(v) => d.setSubject(v)}
+          />
+          <SelectField
+            label="Target Topic"
+            value={d.topic}
+            options={d.topicOptions}
+            onChange={(v) => d.setTopic(v)}
+          />
+          <SelectField
+            label="Level"
+            value={d.level}
+            options={QUESTION_LEVELS}
+            onChange={(v) => d.setLevel(v)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => d.close(false)}>Cancel</Button>
+        <Button variant="contained" disabled={d._importing} onClick={() => void d.runImport()}>
+          {d._importing ? 'Importing...' : 'Import 30 Qs'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function GradeDialog({ d }: { d: GradeDialogState }) {
+  return (
+    <Dialog open onClose={() => d.close(false)} aria-labelledby="grade-dialog-title" fullWidth scroll="paper">
+      <DialogTitle id="grade-dialog-title">{d.title}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5}>
+          {d.items.map((item) => (
+            <Box
+              key={item.itemId}
+              data-testid="grade-item"
+              sx={{ p: 1.5, borderRadius: 2, bgcolor: 'tone.neutral.soft' }}
+            >
+              <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{item.question}</Typography>
+              <Typography
+                variant="body2"
+                sx={{ mt: 0.5, mb: 1.5, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+              >
+                {`Answer: ${item.answer}`}
+              </Typography>
+              <Stack spacing={1.5}>
+                <Field
+                  label={`Marks (Max ${item.maxMarksText})`}
+                  value={d.marks[item.itemId] ?? ''}
+                  numeric="decimal"
+                  onChange={(v) => d.setMarks(item.itemId, v)}
+                />
+                <Field
+                  label="Evaluator Remark"
+                  value={d.remarks[item.itemId] ?? ''}
+                  onChange={(v) => d.setRemark(item.itemId, v)}
+                />
+              </Stack>
+            </Box>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => d.close(false)}>Cancel</Button>
+        <Button variant="contained" disabled={d._saving} onClick={() => void d.save()}>
+          {d._saving ? 'Saving...' : 'Save Marks'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function ExamSuiteDialogs({ s }: { s: AdminExamSuiteScreenState }) {
+  return (
+    <>
+      {s._quizDialog && <QuizDialog d={s._quizDialog} />}
+      {s._questionDialog && <AddQuestionDialog d={s._questionDialog} />}
+      {s._importDialog && <ImportDialog d={s._importDialog} />}
+      {s._gradeDialog && <GradeDialog d={s._gradeDialog} />}
+    </>
+  );
+}
