@@ -1,23 +1,371 @@
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import QuizRounded from '@mui/icons-material/QuizRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import { TONES } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
-import type { MarksheetSection } from './MarksheetSection';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { NO_FIGURE } from '@core/utils/format';
+import { SearchField } from '@core/widgets/SearchField';
+import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import {
+  AdminMarksheetScreenState,
+  type AdminMarksheetScreenProps,
+  type MarksField,
+} from './AdminMarksheetScreenState';
+import { MarksheetSection } from './MarksheetSection';
 
-export interface AdminMarksheetScreenProps {
-  initialSection: MarksheetSection;
+export type { AdminMarksheetScreenProps } from './AdminMarksheetScreenState';
+
+const PILLS: readonly SectionPill<MarksheetSection>[] = [
+  { value: MarksheetSection.marksEntry, label: 'Marks Entry', icon: <EditNoteRounded fontSize="small" /> },
+  {
+    value: MarksheetSection.certificatePrint,
+    label: 'Print Certificate',
+    icon: <PrintRounded fontSize="small" />,
+  },
+  {
+    value: MarksheetSection.viewCertificate,
+    label: 'Old Certificates',
+    icon: <HistoryEduRounded fontSize="small" />,
+  },
+  {
+    value: MarksheetSection.viewCbtCertificate,
+    label: 'CBT Certificate',
+    icon: <QuizRounded fontSize="small" />,
+  },
+];
+
+const shown = (v: unknown, fallback: string) => asText(v, fallback);
+/** A profile value the record lacks reads as a dash. */
+const part = (v: unknown) => {
+  const t = asText(v).trim();
+  return t === '' ? NO_FIGURE : t;
+};
+
+function Spinner() {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Stack>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6, px: 2 }}>{text}</Typography>;
+}
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  numeric?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={props.label}
+      value={props.value}
+      placeholder={props.placeholder}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{
+        htmlInput: props.numeric ? { inputMode: 'numeric' } : undefined,
+        inputLabel: { shrink: true },
+      }}
+      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+    />
+  );
+}
+
+const MARK_FIELDS: [MarksField, string, boolean][] = [
+  ['max_marks', 'Max Marks', true],
+  ['marks_obt', 'Marks Obtained', true],
+  ['det', 'Grade / Detail', false],
+];
+
+function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
+  useNotifier(s._sidController);
+  useNotifier(s._certNoController);
+  const st = s._student;
+  return (
+    <Stack spacing={1.5}>
+      <Card variant="outlined" sx={{ p: 1.5 }}>
+        <Stack
+          direction="row"
+          spacing={1}
+          component="form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            s.find();
+          }}
+        >
+          <TextField
+            fullWidth
+            size="small"
+            label="Enter Student Reg No / SID (e.g. 7829)"
+            value={s._sidController.text}
+            onChange={(e) => s.setSid(e.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+          />
+          <Button type="submit" variant="contained" sx={{ flexShrink: 0 }}>
+            Find
+          </Button>
+        </Stack>
+      </Card>
+      {s._isLoading ? (
+        <Spinner />
+      ) : (
+        st && (
+          <>
+            <Card
+              variant="outlined"
+              sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+              data-testid="marks-profile"
+            >
+              <PersonRounded sx={{ color: 'primary.main' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography
+                  component="h2"
+                  sx={{ fontWeight: 700, fontSize: '1rem', overflowWrap: 'anywhere' }}
+                >
+                  {`.${part(st.sno)}  ${part(st.name)}`}
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                  {`Father: ${part(st.fname)} • Course: ${part(st.course)}`}
+                </Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                  {`Branch: ${part(st.branch)} • Mob: ${part(st.num)}`}
+                </Typography>
+              </Box>
+            </Card>
+            <Card variant="outlined" sx={{ p: 1.5 }}>
+              <Field
+                label="Certificate / Serial Number (cer_no)"
+                placeholder="Enter official certificate ID..."
+                value={s._certNoController.text}
+                onChange={(v) => s.setCertNo(v)}
+              />
+            </Card>
+            <Card variant="outlined" sx={{ p: 1.5 }}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
+                Course Subjects & Marks Evaluation
+              </Typography>
+              <Divider sx={{ my: 1 }} />
+              {s._marksRows.length === 0 ? (
+                <Typography sx={{ color: 'text.secondary' }}>
+                  No course subjects registered for this course yet.
+                </Typography>
+              ) : (
+                s._marksRows.map((row, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && <Divider sx={{ my: 1.5 }} />}
+                    <Box data-testid="marks-row">
+                      <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+                        {row.course_body}
+                      </Typography>
+                      <Stack direction="row" spacing={1}>
+                        {MARK_FIELDS.map(([f, label, numeric]) => (
+                          <Field
+                            key={f}
+                            label={label}
+                            numeric={numeric}
+                            value={row[f]}
+                            onChange={(v) => s.setMark(i, f, v)}
+                          />
+                        ))}
+                      </Stack>
+                    </Box>
+                  </Fragment>
+                ))
+              )}
+            </Card>
+            <Button
+              fullWidth
+              variant="contained"
+              size="large"
+              disabled={s._isSaving}
+              startIcon={s._isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveRounded />}
+              onClick={() => void s._saveMarks()}
+            >
+              {s._isSaving ? 'Recording...' : 'Submit & Save Marks'}
+            </Button>
+          </>
+        )
+      )}
+    </Stack>
+  );
+}
+
+function ListRow(props: {
+  lead: ReactNode;
+  title: string;
+  lines: string;
+  print: string;
+  onPrint: () => void;
+}) {
+  return (
+    <Card
+      variant="outlined"
+      data-testid="certificate-row"
+      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    >
+      {props.lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {props.title}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
+          {props.lines}
+        </Typography>
+      </Box>
+      <Tooltip title={props.print}>
+        <IconButton
+          aria-label={`${props.print} ${props.title}`}
+          onClick={props.onPrint}
+          sx={{ color: 'primary.main' }}
+        >
+          <PrintRounded />
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}
+
+function Lead({ tone, children }: { tone: 'info' | 'success'; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: 2,
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+        color: `tone.${tone}.text`,
+        bgcolor: `tone.${tone}.soft`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CertificatesView({ s }: { s: AdminMarksheetScreenState }) {
+  useNotifier(s._certSearchController);
+  return (
+    <Stack spacing={1.5}>
+      <SearchField
+        value={s._certSearchController.text}
+        onChange={(v) => s.setCertSearch(v)}
+        onSubmit={() => void s._fetchCertificates()}
+        placeholder="Search SID, Student Name, Cert No..."
+        label="Search certificates"
+      />
+      {s._isLoading ? (
+        <Spinner />
+      ) : s._certificates.length === 0 ? (
+        <Empty text="No certificate records found." />
+      ) : (
+        s._certificates.map((c: JsonMap, i) => (
+          <ListRow
+            key={i}
+            lead={
+              <Lead tone="info">
+                <VerifiedRounded />
+              </Lead>
+            }
+            title={`.${shown(c.sid, 'N/A')}  ${shown(c.name, 'N/A')}`}
+            lines={`Cert #: ${shown(c.cer_no, '-')} • ${shown(c.course, '')}\nDate: ${shown(c.doi, '-')}`}
+            print="Print Certificate"
+            onPrint={() => void s._launchPrintCertificate(shown(c.sid, 'N/A'))}
+          />
+        ))
+      )}
+    </Stack>
+  );
+}
+
+function CbtCertificatesView({ s }: { s: AdminMarksheetScreenState }) {
+  if (s._isLoading) return <Spinner />;
+  if (s._cbtCertificates.length === 0) return <Empty text="No CBT test certificates recorded." />;
+  return (
+    <Stack spacing={1.5}>
+      {s._cbtCertificates.map((c, i) => (
+        <ListRow
+          key={i}
+          lead={
+            <Lead tone="success">
+              <WorkspacePremiumRounded />
+            </Lead>
+          }
+          title={shown(c.student_name, 'N/A')}
+          lines={`Quiz: ${shown(c.quiz_name, 'CBT Exam')}\nScore: ${shown(c.score_obtained, '0')} (${shown(c.percentage_obtained, '0')}%) • Status: ${shown(c.result_status, NO_FIGURE)}`}
+          print="Print CBT Certificate"
+          onPrint={() => void s._launchPrintCertificate(shown(c.uid, ''))}
+        />
+      ))}
+    </Stack>
+  );
 }
 
 /** Marks entry and certificates; opens on `initialSection`. */
-export function AdminMarksheetScreen({ initialSection }: AdminMarksheetScreenProps) {
+export function AdminMarksheetScreen(props: AdminMarksheetScreenProps) {
+  const s = useScreenState((p: AdminMarksheetScreenProps) => new AdminMarksheetScreenState(p), props);
+  const section = s._currentSection;
   return (
-    <ModulePlaceholder
-      testId="admin-marksheet-screen"
-      title="Marksheet & Certificates"
-      section={initialSection}
-      icon={<WorkspacePremiumRounded />}
-      accent={TONES.warning.text}
-      description="Marks entry, certificate printing and the certificates issued so far, including online-test certificates."
-    />
+    <Box
+      data-testid="admin-marksheet-screen"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
+    >
+      <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <SectionPills
+          pills={PILLS}
+          selected={section}
+          onSelect={(v) => s.selectSection(v)}
+          label="Marksheet sections"
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>
+        {section === MarksheetSection.marksEntry ? (
+          <MarksEntryView s={s} />
+        ) : section === MarksheetSection.viewCbtCertificate ? (
+          <CbtCertificatesView s={s} />
+        ) : (
+          <CertificatesView s={s} />
+        )}
+      </Box>
+    </Box>
   );
 }
 

@@ -1,0 +1,246 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { ApiService } from '@core/services/ApiService';
+import { ScreenState } from '@core/state/ScreenState';
+import { TextController } from '@core/state/TextController';
+import { showMessage } from '@core/widgets/messages';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
+import { asList, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { AUTH_TOKEN_PARAM, openPrintablePage } from '@core/utils/printablePage';
+import { MarksheetSection } from './MarksheetSection';
+
+export interface MarksheetDeps {
+  api?: Pick<ApiService, 'get' | 'post'>;
+  /** Opens a printable server page; true when it opened. */
+  openPage?: (path: string, params: Record<string, string>) => Promise<boolean>;
+  token?: () => string | null;
+}
+
+export interface AdminMarksheetScreenProps {
+  initialSection: MarksheetSection;
+  deps?: MarksheetDeps;
+}
+
+export interface MarksRow {
+  course_body: string;
+  max_marks: string;
+  marks_obt: string;
+  det: string;
+}
+
+export type MarksField = 'max_marks' | 'marks_obt' | 'det';
+
+export const CERTIFICATE_PAGE = 'admin/certificate_print.php';
+
+const listSection = (s: MarksheetSection) =>
+  s === MarksheetSection.certificatePrint || s === MarksheetSection.viewCertificate;
+
+/** Marks entry for one student, the certificate list and the online-test certificates. */
+export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenProps> {
+  _currentSection: MarksheetSection = MarksheetSection.marksEntry;
+  _isLoading = false;
+  readonly _sidController = new TextController();
+  _student: JsonMap | null = null;
+  _marksRows: MarksRow[] = [];
+  readonly _certNoController = new TextController();
+  _isSaving = false;
+  _certificates: JsonMap[] = [];
+  readonly _certSearchController = new TextController();
+  _cbtCertificates: JsonMap[] = [];
+  private _fetches = 0;
+  private _lookupSeq = 0;
+
+  private get api(): Pick<ApiService, 'get' | 'post'> {
+    return this.props.deps?.api ?? ApiService.instance;
+  }
+
+  override initState(): void {
+    this._currentSection = this.props.initialSection;
+    void this.fetchFor(this._currentSection);
+  }
+
+  override didUpdateWidget(old: AdminMarksheetScreenProps): void {
+    if (old.initialSection !== this.props.initialSection) this.selectSection(this.props.initialSection);
+  }
+
+  selectSection(section: MarksheetSection): void {
+    this.setState(() => (this._currentSection = section));
+    void this.fetchFor(section);
+  }
+
+  private async fetchFor(section: MarksheetSection): Promise<void> {
+    if (listSection(section)) await this._fetchCertificates();
+    else if (section === MarksheetSection.viewCbtCertificate) await this._fetchCbtCertificates();
+  }
+
+  setSid(v: string): void {
+    this._sidController.text = v;
+  }
+
+  setCertNo(v: string): void {
+    this._certNoController.text = v;
+  }
+
+  setCertSearch(v: string): void {
+    this._certSearchController.text = v;
+  }
+
+  setMark(index: number, field: MarksField, v: string): void {
+    this.setState(() => {
+      this._marksRows = this._marksRows.map((r, i) => (i === index ? { ...r, [field]: v } : r));
+    });
+  }
+
+  private begin(): void {
+    this._fetches++;
+    this.setState(() => (this._isLoading = true));
+  }
+
+  private end(apply?: () => void): void {
+    this._fetches--;
+    this.setState(() => {
+      apply?.();
+      this._isLoading = this._fetches > 0;
+    });
+  }
+
+  /** "Find": a blank text sends nothing. */
+  find(): void {
+    const sid = this._sidController.text.trim();
+    if (sid !== '') void this._fetchStudentMarksProfile(sid);
+  }
+
+  async _fetchStudentMarksProfile(sid: string): Promise<void> {
+    const seq = ++this._lookupSeq;
+    // A new lookup never keeps the certificate number of the student before.
+    this._certNoController.text = '';
+    this.begin();
+    let reply;
+    try {
+      reply = await this.api.get(
+        `${ApiConstants.adminMarksheet}?action=student_marks&sid=${encodeURIComponent(sid)}`,
+      );
+    } catch {
+      if (this.mounted) this.end();
+      return;
+    }
+    if (!this.mounted) return;
+    const data = dataOf(reply);
+    // Only the latest lookup fills the form.
+    if (seq !== this._lookupSeq) {
+      this.end();
+      return;
+    }
+    if (!isSuccess(reply) || data === undefined) {
+      this.end();
+      showMessage(messageOf(reply, 'Student not found'), { tone: 'warning' });
+      return;
+    }
+    const d = isMap(data) ? data : {};
+    const student = isMap(d.student) ? { ...d.student } : null;
+    const recorded = asMapList(d.existing_marks);
+    const subjects = asList(d.course_subjects);
+    let rows: MarksRow[];
+    if (recorded.length > 0) {
+      this._certNoController.text = asText(recorded[0]!.cer_no);
+      rows = recorded.map((m) => ({
+        course_body: asText(m.course_body),
+        max_marks: asText(m.max_marks, '100'),
+        marks_obt: asText(m.marks_obt, '0'),
+        det: asText(m.det),
+      }));
+    } else {
+      rows = subjects.map((sub) => ({
+        course_body: sub === null || sub === undefined ? 'Module' : asText(sub),
+        max_marks: '100',
+        marks_obt: '',
+        det: '',
+      }));
+    }
+    this.end(() => {
+      this._student = student;
+      this._marksRows = rows;
+    });
+  }
+
+  saveBody(): Record<string, unknown> {
+    return {
+      action: 'save_marks',
+      sid: asText(this._student?.sno),
+      cer_no: this._certNoController.text.trim(),
+      marks: this._marksRows.map((r) => ({
+        course_body: r.course_body,
+        max_marks: r.max_marks.trim(),
+        marks_obt: r.marks_obt.trim(),
+        det: r.det.trim(),
+      })),
+    };
+  }
+
+  async _saveMarks(): Promise<void> {
+    if (this._student === null || this._isSaving) return;
+    this.setState(() => (this._isSaving = true));
+    try {
+      const reply = await this.api.post(ApiConstants.adminMarksheet, this.saveBody());
+      if (!this.mounted) return;
+      this.setState(() => (this._isSaving = false));
+      if (isSuccess(reply)) {
+        showMessage('Marks & Certificate recorded successfully.', { tone: 'success' });
+      } else {
+        showMessage(messageOf(reply, 'Save failed'), { tone: 'error' });
+      }
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => (this._isSaving = false));
+      showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
+    }
+  }
+
+  async _fetchCertificates(): Promise<void> {
+    const q = this._certSearchController.text.trim();
+    await this.fetchList(
+      `?action=certificates${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`,
+      'certificates',
+      (rows) => (this._certificates = rows),
+    );
+  }
+
+  async _fetchCbtCertificates(): Promise<void> {
+    await this.fetchList(
+      '?action=cbt_certificates',
+      'cbt_certificates',
+      (rows) => (this._cbtCertificates = rows),
+    );
+  }
+
+  private async fetchList(query: string, key: string, apply: (rows: JsonMap[]) => void): Promise<void> {
+    this.begin();
+    try {
+      const reply = await this.api.get(`${ApiConstants.adminMarksheet}${query}`);
+      if (!this.mounted) return;
+      const data = dataOf(reply);
+      if (isSuccess(reply) && data !== undefined) {
+        const rows = asMapList(isMap(data) ? data[key] : undefined).map((m) => ({ ...m }));
+        this.end(() => apply(rows));
+        return;
+      }
+    } catch {
+      if (!this.mounted) return;
+    }
+    this.end();
+  }
+
+  /** The certificate's printable page, with the id percent-encoded and the session's token. */
+  async _launchPrintCertificate(id: string): Promise<void> {
+    const token = this.props.deps?.token?.() ?? ApiService.instance.token ?? '';
+    const params = { sid: id, [AUTH_TOKEN_PARAM]: token };
+    const open =
+      this.props.deps?.openPage ??
+      ((path: string, p: Record<string, string>) => openPrintablePage(path, p).then((r) => r.opened));
+    try {
+      await open(CERTIFICATE_PAGE, params);
+    } catch {
+      // A page that cannot be opened is skipped.
+    }
+  }
+}
