@@ -46,6 +46,7 @@ import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField, type SelectOption } from '@core/widgets/SelectField';
 import { TimePickerDialog, type TimeRequest } from '@core/widgets/TimePickerDialog';
+import { FIELDS_AT_TOUCH_TARGET } from './fieldSizing';
 import {
   AdminEditStudentScreenState,
   OPTION_FIELDS,
@@ -58,6 +59,7 @@ import {
 export const EDIT_TITLE = 'Edit Student Information';
 
 const FIRST_1975 = new Date(1975, 0, 1);
+
 const FIRST_2018 = new Date(2018, 0, 1);
 const DOB_OPENS_ON = new Date(2005, 0, 1);
 
@@ -200,7 +202,9 @@ function _buildInstallmentCard(
                       }}
                       aria-label={`Installment ${r.installmentNo} due date`}
                     >
-                      <span>{formatDateText(r.dueDate, { fallback: 'Date' })}</span>
+                      <Typography variant="body2">
+                        {formatDateText(r.dueDate, { fallback: 'Date' })}
+                      </Typography>
                       <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
                     </ButtonBase>
                   </Stack>
@@ -453,7 +457,10 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
   const name = f.name.text;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="edit-student-form">
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...FIELDS_AT_TOUCH_TARGET }}
+      data-testid="edit-student-form"
+    >
       <Stack spacing={1.5} sx={{ p: 1.5, pb: 10 }}>
         <Stack
           direction="row"

@@ -24,6 +24,7 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { FilterSelect } from '@core/widgets/FilterSelect';
 import { SearchField } from '@core/widgets/SearchField';
 import { VirtualRows } from '@core/widgets/VirtualRows';
+import { FIELDS_AT_TOUCH_TARGET } from './fieldSizing';
 import { ALL_COURSES, cardText, cardValidity, type IdPrintState } from './IdPrintState';
 
 export const NO_CARDS_HINT = 'Click "Generate Cards" to preview Student ID cards.';
@@ -495,7 +496,7 @@ export function IdPrintView({ p, courses }: { p: IdPrintState; courses: readonly
   return (
     <Box
       ref={scrollRef}
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative', ...FIELDS_AT_TOUCH_TARGET }}
       data-testid="id-print-view"
     >
       <Stack spacing={1.25} sx={{ p: 1.5 }}>
