@@ -58,7 +58,8 @@ function KpiCard(props: {
           minHeight: 48,
           justifyContent: 'space-between',
           px: 1.5,
-          bgcolor: 'tone.neutral.soft',
+          borderTop: 1,
+          borderColor: 'divider',
           fontSize: 13,
           fontWeight: 600,
         }}
