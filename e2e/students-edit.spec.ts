@@ -116,8 +116,14 @@ test('the edit page: its checks, its error view with Retry, and a refused save',
   await expect(edit.getByText('Request refused by the demo server')).toBeVisible();
   await expect(edit.getByRole('button', { name: 'SAVE' })).toHaveCount(0);
   await shot(page, 'edit-error');
-  await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: SCRIPT, kind: 'none' } });
+  // A slow answer shows the spinner, without SAVE.
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: SCRIPT, kind: 'late', delayMs: 1500 },
+  });
   await edit.getByRole('button', { name: 'Retry' }).click();
+  await expect(edit.getByRole('progressbar', { name: 'Loading student details' })).toBeVisible();
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: SCRIPT, kind: 'none' } });
+  await shot(page, 'edit-loading');
   const form = edit.getByTestId('edit-student-form');
   await expect(form.getByLabel('Student Name *')).not.toHaveValue('');
 
