@@ -80,7 +80,7 @@ async function open(student: JsonMap | Reply, props: Partial<AdminEditStudentScr
   const api = new FakeApi();
   const reply: Reply =
     typeof student === 'function' || student instanceof Promise || 'success' in student
-      ? (student)
+      ? student
       : { success: true, data: student };
   api.onGet(SCRIPT, 'detail', reply);
   const closed: boolean[] = [];
