@@ -11,9 +11,6 @@ mkdirSync(SHOTS, { recursive: true });
 const EXAM = 'DCA Monthly Assessment';
 const WRITTEN = 'System software runs the computer; application software does a job for the user.';
 
-// The exams list under the player is another screen, checked by its own specs.
-const NOT_MINE = ['[data-testid="student-exams-screen"]'];
-
 test.use({
   allowedConsoleErrors: [FAILED_REQUEST],
   a11yAtEnd: false,
@@ -125,7 +122,7 @@ test('answers survive going offline and a reload; one flush on return; submit op
   // Online: a multiple-choice and a true/false answer reach the server one by one.
   await pick(page, 'CPU');
   await shot(page, 'player-mcq');
-  await checkA11y(page, { name: 'exam player', exclude: NOT_MINE });
+  await checkA11y(page, { name: 'exam player' });
   await next(page);
   await pick(page, 'False');
   await expect(status(page)).toContainText('Synced');
@@ -153,14 +150,14 @@ test('answers survive going offline and a reload; one flush on return; submit op
   await page.getByRole('button', { name: 'Question Palette' }).click();
   await expect(page.getByRole('heading', { name: 'Question Palette' })).toBeVisible();
   await shot(page, 'player-palette');
-  await checkA11y(page, { name: 'question palette', exclude: NOT_MINE });
+  await checkA11y(page, { name: 'question palette' });
   await page.keyboard.press('Escape');
 
   // A reload while offline: the app comes back with the session it had.
   await serveAppWhileOffline(context);
   await page.reload();
   await expect(page.getByTestId('module-shell')).toBeVisible();
-  await context.unrouteAll();
+  await context.unrouteAll({ behavior: 'wait' });
   await goOnline(page);
 
   // Resume: every answer is there, and the stored ones go to the server in one flush.
@@ -198,7 +195,7 @@ test('answers survive going offline and a reload; one flush on return; submit op
   await expect(dialog).toContainText('Marked for Review: 1');
   await expect(dialog).toContainText('Unanswered: 0');
   await shot(page, 'player-submit-dialog');
-  await checkA11y(page, { name: 'submit dialog', exclude: NOT_MINE });
+  await checkA11y(page, { name: 'submit dialog' });
   await dialog.getByRole('button', { name: 'Submit Now' }).click();
   await expect(page.getByRole('heading', { name: 'Exam Performance Report' })).toBeVisible();
   await expect(player(page)).toHaveCount(0);
@@ -239,7 +236,7 @@ test('a second device is refused; a device that lost the binding gets the lock n
   const lock = page.getByRole('dialog', { name: 'Device Lock Conflict' });
   await expect(lock).toContainText('locked to another device');
   await shot(page, 'player-lock-dialog');
-  await checkA11y(page, { name: 'device-lock dialog', exclude: NOT_MINE });
+  await checkA11y(page, { name: 'device-lock dialog' });
   const timer = await page.getByTestId('player-timer').textContent();
   await page.waitForTimeout(2500);
   await expect(page.getByTestId('player-timer')).toHaveText(timer ?? '');
@@ -276,7 +273,7 @@ test('time that runs out offline: one waiting state, then the submission when th
   await expect(status(page)).toContainText('Time is up: will submit when online', { timeout: 15_000 });
   await expect(page.getByRole('radio', { name: 'True', exact: true })).toBeDisabled();
   await shot(page, 'player-time-up-offline');
-  await checkA11y(page, { name: 'time up offline', exclude: NOT_MINE });
+  await checkA11y(page, { name: 'time up offline' });
   await page.waitForTimeout(3000);
   await expect(status(page)).toContainText('Time is up: will submit when online');
   expect((await onlyAttempt(request)).requests.filter((r) => r.action === 'submit')).toHaveLength(0);

@@ -131,7 +131,10 @@ function PageLayer({ entry, stack, top }: { entry: Entry; stack: PageStack; top:
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{req.render((result) => stack.close(result, id))}</Box>
+      {/* the page's own scroll box takes the keyboard focus, so it scrolls without a pointer */}
+      <Box tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
+        {req.render((result) => stack.close(result, id))}
+      </Box>
     </Box>
   );
 }

@@ -58,7 +58,8 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
               key={i}
               label={label}
               id={`exam-tab-${i}`}
-              aria-controls="exam-tabpanel"
+              // the panel is there only once the lists are in
+              aria-controls={!s._isLoading && s._loadError === null ? 'exam-tabpanel' : undefined}
               sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
             />
           ))}
