@@ -102,6 +102,24 @@ export const DRAWER_COLORS = {
 
 export type DrawerColors = { readonly [K in keyof typeof DRAWER_COLORS]: string };
 
+/** The study reader and its lesson blocks: the code panel, the note box, table heads and markers. */
+export const STUDY_COLORS = {
+  bar: '#282A35',
+  codePanel: '#E7E9EB',
+  /** Edges and the chosen chip's fill. */
+  green: '#04AA6D',
+  /** Green under or as text: the lighter green is too faint to read there. */
+  greenText: '#047857',
+  noteFill: '#FFFFCC',
+  noteEdge: '#FFEB3B',
+  tableLine: '#E0E0E0',
+  heading: '#0F172A',
+  paragraph: '#1E293B',
+  cell: 'rgba(0, 0, 0, 0.87)',
+  posterPink: '#FDE7EF',
+  posterIndigo: '#E0E7FF',
+} as const;
+
 declare module '@mui/material/styles' {
   interface Palette {
     tone: Record<ToneName, ToneToken>;
