@@ -10,10 +10,14 @@ const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const STARTUP_PLUGINS =
   /node_modules\/(@capacitor\/(preferences|network)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
 
+// The chunks of the sign-in views that start-up imports one after another: React's renderer, MUI's styling, the root
+// view.
+const STARTUP_VIEWS = /react-dom\/client\.js$|@mui\/material\/styles\/index\.m?js$|\/src\/app\/AppRoot\.tsx$/;
+
 /**
- * What start-up asks for early is fetched from the first moment: the device plugins' web sides, and the database
- * worker with its WASM, which the worker then finds in the HTTP cache. The views' larger chunks are left to the
- * import that needs them, so that they do not compete with the splash and the entry for the first bytes.
+ * What start-up asks for is fetched from the first moment: the device plugins' web sides, the sign-in views' chunks
+ * (so that each import in turn finds its chunk in, with no fetch between them), and the database worker with its
+ * WASM, which the worker then finds in the HTTP cache.
  */
 function startupLinks(): Plugin {
   return {
@@ -33,6 +37,8 @@ function startupLinks(): Plugin {
           for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) add(i);
         };
         for (const c of chunks) if (STARTUP_PLUGINS.test(c.facadeModuleId ?? '')) add(c.fileName);
+        for (const c of chunks)
+          if (c.isDynamicEntry && STARTUP_VIEWS.test(c.facadeModuleId ?? '')) add(c.fileName);
         const href = (file: string) => `./${file}`;
         const tags: HtmlTagDescriptor[] = [...wanted].map((file) => ({
           tag: 'link',

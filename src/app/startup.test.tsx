@@ -129,7 +129,7 @@ async function start(shell: ChunkLoader<ComponentType>, steps?: () => readonly S
 }
 
 describe('start-up', () => {
-  it('runs its steps in order, each finished before the next, and fetches the views while the database opens', async () => {
+  it('runs its steps in order, each finished before the next, and fetches the views from the first step on', async () => {
     const log: string[] = [];
     let openDatabase!: () => void;
     installFakes(log, new Promise<void>((r) => (openDatabase = r)));
@@ -153,14 +153,14 @@ describe('start-up', () => {
       return Promise.resolve(view);
     });
     await new Promise((r) => setTimeout(r, 10));
-    expect(log).toEqual(['config:start', 'config:end', 'database:start', 'views']);
+    expect(log).toEqual(['config:start', 'views', 'config:end', 'database:start']);
     openDatabase();
     await done;
     expect(log).toEqual([
       'config:start',
+      'views',
       'config:end',
       'database:start',
-      'views',
       'database:end',
       'connectivity:start',
       'connectivity:end',

@@ -45,9 +45,9 @@ export interface StartupView {
 }
 
 /**
- * Runs start-up, then shows the root view. No step needs the views, so they load while the database
- * opens: only once its step is under way, since the open's messages to the database worker need this
- * thread, which the views' evaluation would hold. A failure shows the error screen, whose Retry runs the whole
+ * Runs start-up, then shows the root view. No step needs the views, so they load while the steps run,
+ * from the moment the first one is under way: its own module is asked for first, so the views'
+ * evaluation does not hold it up. A failure shows the error screen, whose Retry runs the whole
  * start-up again; a view that cannot be loaded at all rejects.
  */
 export async function startApp(
@@ -65,7 +65,7 @@ export async function startApp(
   };
   try {
     await runStartup(steps(), (name) => {
-      if (name === 'database') void viewNow();
+      if (name === 'config') void viewNow();
     });
     await (await viewNow()).showApp();
   } catch (e) {
