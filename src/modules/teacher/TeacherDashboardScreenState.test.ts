@@ -114,8 +114,8 @@ describe('teacher portal: money, reminders, export', () => {
   });
 
   it.each([
-    ['', '98765 43210', 'Hi there', 'https://wa.me/919876543210?text=Hi+there'],
-    ['', '+91 98765-43210', '', 'https://wa.me/919876543210'],
+    ['', '98765 43210', 'Hi there', 'https://api.whatsapp.com/send?phone=919876543210&text=Hi%20there'],
+    ['', '+91 98765-43210', '', 'https://api.whatsapp.com/send?phone=919876543210&text='],
     [' https://wa.me/911234567890?text=x ', '123', 'ignored', 'https://wa.me/911234567890?text=x'],
   ])('reminder link from %j and %j', (link, phone, msg, url) => {
     expect(reminderLink(link, phone, msg)).toBe(url);

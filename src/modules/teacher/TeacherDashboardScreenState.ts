@@ -2,7 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
-import { whatsAppUrl } from '@core/utils/links';
+import { whatsAppSendUrl } from '@core/utils/links';
 import { NO_FIGURE } from '@core/utils/format';
 import { showMessage } from '@core/widgets/messages';
 import { AttendanceReportState } from './AttendanceReportState';
@@ -106,7 +106,7 @@ export function duesCsv(batchDues: readonly JsonMap[]): string {
 /** The WhatsApp link of a reminder: the server's own link unchanged, else one built from the phone. */
 export function reminderLink(link: string, phone: string, message: string): string {
   if (link.trim() !== '') return link.trim();
-  return whatsAppUrl(phone, message);
+  return whatsAppSendUrl(phone, message);
 }
 
 /** One state for the whole portal: it lives on while the shell's key changes. */
