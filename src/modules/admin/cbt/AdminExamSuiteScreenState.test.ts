@@ -36,7 +36,7 @@ function suiteApi(over: Partial<Record<string, Reply[]>> = {}): FakeApi {
     results: [ok({ results: [{ result_id: 8, is_published: true }] })],
     ...over,
   };
-  for (const [action, replies] of Object.entries(lists)) api.onGetQuery(SCRIPT, { action }, ...replies!);
+  for (const [action, replies] of Object.entries(lists)) api.onGetQuery(SCRIPT, { action }, ...replies);
   return api;
 }
 
