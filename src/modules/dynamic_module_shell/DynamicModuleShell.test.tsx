@@ -109,20 +109,22 @@ describe('DynamicModuleShell: which screen lives on', () => {
     );
     show(kit);
     const portal = await screen.findByTestId('teacher-dashboard-screen', {}, SLOW);
-    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Faculty Dashboard');
+    const chipOn = async (label: string) =>
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: label, pressed: true })).toBeInTheDocument(),
+      );
+    await chipOn('Dashboard');
 
     await pick(user, 'Attendance Report');
-    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Attendance Report');
+    await chipOn('Reports');
 
     await openDrawer(user);
     await user.click(await screen.findByRole('button', { name: 'Roll Call Attendance' }));
-    await waitFor(() =>
-      expect(screen.getByTestId('teacher-view')).toHaveTextContent('Take Class Attendance'),
-    );
+    await chipOn('Take Attendance');
     expect(messageBus.current?.text).toBe('Switched to Attendance Report');
 
-    await user.click(await screen.findByRole('button', { name: 'Time Table' }));
-    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Time Table');
+    await user.click(await screen.findByRole('button', { name: 'Time Table' }, SLOW));
+    await chipOn('Time Table');
     expect(screen.getByTestId('teacher-dashboard-screen')).toBe(portal);
   });
 
@@ -268,9 +270,9 @@ describe('DynamicModuleShell: headings and focus', () => {
     const user = userEvent.setup();
     show(newKit('teacher'));
     await screen.findByTestId('teacher-dashboard-screen', {}, SLOW);
-    const chip = screen.getByRole('button', { name: 'Time Table' });
+    const chip = await screen.findByRole('button', { name: 'Time Table' }, SLOW);
     await user.click(chip);
-    expect(screen.getByTestId('teacher-view')).toHaveTextContent('Time Table');
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', 'true'));
     expect(chip).toHaveFocus();
   });
 

@@ -29,20 +29,37 @@ import {
   _buildRegFeeReportView,
   _buildSearchReceiptsView,
 } from './SectionViews';
-import { FeeDialogs, _buildStudentLedgerView, _buildTakeFeeView, _buildTakeOtherFeeView } from './StudentViews';
+import {
+  FeeDialogs,
+  _buildStudentLedgerView,
+  _buildTakeFeeView,
+  _buildTakeOtherFeeView,
+} from './StudentViews';
 
 export type { AdminFeesScreenProps } from './AdminFeesScreenState';
 
 const PILLS: readonly SectionPill<AdminFeeSection>[] = [
   { value: AdminFeeSection.takeFee, label: 'Take Fee', icon: <PaymentsIcon fontSize="small" /> },
-  { value: AdminFeeSection.takeOtherFee, label: 'Take Other Fee', icon: <ReceiptLongIcon fontSize="small" /> },
+  {
+    value: AdminFeeSection.takeOtherFee,
+    label: 'Take Other Fee',
+    icon: <ReceiptLongIcon fontSize="small" />,
+  },
   { value: AdminFeeSection.searchReceipts, label: 'Search Receipts', icon: <SearchIcon fontSize="small" /> },
   { value: AdminFeeSection.createFeeType, label: 'Fee Types', icon: <CategoryIcon fontSize="small" /> },
-  { value: AdminFeeSection.createFeeMode, label: 'Fee Modes', icon: <AccountBalanceWalletIcon fontSize="small" /> },
+  {
+    value: AdminFeeSection.createFeeMode,
+    label: 'Fee Modes',
+    icon: <AccountBalanceWalletIcon fontSize="small" />,
+  },
   { value: AdminFeeSection.studentLedger, label: 'Student Ledger', icon: <MenuBookIcon fontSize="small" /> },
   { value: AdminFeeSection.feeReport, label: 'Fee Report', icon: <BarChartIcon fontSize="small" /> },
   { value: AdminFeeSection.regFeeReport, label: 'Reg Fee Report', icon: <PieChartIcon fontSize="small" /> },
-  { value: AdminFeeSection.allInOneReport, label: 'All In One Report', icon: <SummarizeIcon fontSize="small" /> },
+  {
+    value: AdminFeeSection.allInOneReport,
+    label: 'All In One Report',
+    icon: <SummarizeIcon fontSize="small" />,
+  },
 ];
 
 function _buildFeeSummaryStrip(s: AdminFeesScreenState) {
@@ -52,7 +69,17 @@ function _buildFeeSummaryStrip(s: AdminFeesScreenState) {
   return (
     <Box
       data-testid="fee-summary-strip"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontSize: 13, fontWeight: 700 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 0.75,
+        bgcolor: 'tone.info.soft',
+        color: 'tone.info.text',
+        fontSize: 13,
+        fontWeight: 700,
+      }}
     >
       <InsightsIcon fontSize="small" />
       <Box sx={{ flex: 1, minWidth: 0 }}>Total Collections: ₹{total}</Box>
@@ -66,7 +93,12 @@ function ErrorView({ s }: { s: AdminFeesScreenState }) {
     <Box sx={{ textAlign: 'center', py: 6, px: 2 }} role="alert">
       <ErrorOutlineIcon sx={{ fontSize: 48, color: 'tone.error.text' }} />
       <Typography sx={{ color: 'tone.error.text', my: 1.5 }}>{s._loadError}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void s._fetchAllInitialData()} sx={{ minHeight: 48 }}>
+      <Button
+        variant="contained"
+        startIcon={<RefreshIcon />}
+        onClick={() => void s._fetchAllInitialData()}
+        sx={{ minHeight: 48 }}
+      >
         Retry
       </Button>
     </Box>
@@ -76,7 +108,19 @@ function ErrorView({ s }: { s: AdminFeesScreenState }) {
 function MetadataNote({ s }: { s: AdminFeesScreenState }) {
   if (s._metadataError === null) return null;
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 1.5, borderRadius: 2, bgcolor: 'tone.error.soft', color: 'tone.error.text' }}>
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1,
+        mb: 1.5,
+        borderRadius: 2,
+        bgcolor: 'tone.error.soft',
+        color: 'tone.error.text',
+      }}
+    >
       <ErrorOutlineIcon fontSize="small" />
       <Typography sx={{ flex: 1, fontSize: 13 }}>{s._metadataError}</Typography>
       <Button onClick={() => void s._fetchAllInitialData()} sx={{ minHeight: 48 }}>
@@ -124,12 +168,39 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
   return (
     <Box
       data-testid="admin-fees-screen"
-      sx={{ bgcolor: 'screen', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}
+      data-section={s._currentSection}
+      sx={{
+        bgcolor: 'screen',
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
     >
       {_buildFeeSummaryStrip(s)}
-      <SectionPills pills={pills} selected={s._currentSection} onSelect={(v) => s.onPillTapped(v)} label="Fee sections" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }} role="tabpanel" aria-label={title}>
-        <Typography component="h2" sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+      <SectionPills
+        pills={pills}
+        selected={s._currentSection}
+        onSelect={(v) => s.onPillTapped(v)}
+        label="Fee sections"
+      />
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }}
+        role="tabpanel"
+        aria-label={title}
+      >
+        <Typography
+          component="h2"
+          sx={{
+            position: 'absolute',
+            width: '1px',
+            height: '1px',
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {title}
         </Typography>
         {s._isLoading ? (
