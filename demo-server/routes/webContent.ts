@@ -1,4 +1,675 @@
-import type { PageDefinition, ScriptDefinition } from '../script';
+import { asBool, asInt, asText } from '../../src/core/utils/lenient';
+import type { Institute } from '../institute';
+import {
+  definePage,
+  defineScript,
+  htmlPage,
+  ok,
+  refuse,
+  type PageDefinition,
+  type PageReply,
+  type ScriptContext,
+  type ScriptDefinition,
+} from '../script';
+import type { Row } from '../store';
+import { portraitPng } from './studentActions';
 
-export const webContentScripts: readonly ScriptDefinition[] = [];
-export const webContentPages: readonly PageDefinition[] = [];
+// ---- The website's content and inbox ------------------------------------------------------
+
+interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+interface WebBook {
+  files: Map<number, StoredFile>;
+  nextFile: number;
+  nextId: number;
+  events: Row[];
+  placements: Row[];
+  galleries: Row[];
+  photos: Row[];
+  pd: Row[];
+  enrolls: Row[];
+  contacts: Row[];
+  feedbacks: Row[];
+  jobs: Row[];
+}
+
+const FILE_PATH = 'admin/web_content.php?action=file&id=';
+
+function keepFile(book: WebBook, bytes: Buffer): string {
+  const id = book.nextFile++;
+  const png = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  book.files.set(id, { contentType: png ? 'image/png' : 'image/jpeg', bytes });
+  return FILE_PATH + id;
+}
+
+function seedWeb(institute: Institute): WebBook {
+  const book: WebBook = {
+    files: new Map(),
+    nextFile: 1,
+    nextId: 1000,
+    events: [],
+    placements: [],
+    galleries: [],
+    photos: [],
+    pd: [],
+    enrolls: [],
+    contacts: [],
+    feedbacks: [],
+    jobs: [],
+  };
+  const pic = (n: number) => keepFile(book, portraitPng(n, 120, 120));
+  const names = institute.students.map((s) => s.name);
+  const nameOf = (i: number) => names[i % names.length] ?? `Visitor ${i}`;
+  // More than one page of 25 in every list.
+  for (let i = 1; i <= 28; i++) {
+    book.events.push({
+      sno: i,
+      news: `Workshop ${i}: hands-on session on office skills`,
+      image: i <= 2 ? pic(i) : '',
+    });
+    const s = institute.students[i % institute.students.length];
+    book.placements.push({
+      placement_id: i,
+      sid: String(s?.sno ?? i),
+      student_name: i === 3 ? '' : (s?.name ?? ''),
+      course: s?.course ?? '',
+      selected_at: `Company ${i}`,
+      job_profile: i === 4 ? '' : 'Data Entry Operator',
+      image: i === 1 ? pic(100 + i) : '',
+    });
+    book.galleries.push({ sno: i, event_name: `Annual Day ${2000 + i}`, image: i === 1 ? pic(200 + i) : '' });
+    book.pd.push({ sno: i, des: `<p>Personality development tip ${i}: speak clearly.</p>`, image: '' });
+    book.enrolls.push({
+      id: i,
+      name: nameOf(i),
+      fname: `Father ${i}`,
+      mname: `Mother ${i}`,
+      dob: '2005-04-12',
+      gen: i % 2 ? 'Male' : 'Female',
+      course: 'DCA',
+      mob: i === 2 ? '' : `98765${String(10000 + i).slice(-5)}`,
+      photo: i === 1 ? pic(300 + i) : '',
+    });
+    book.contacts.push({
+      id: i,
+      name: nameOf(i + 3),
+      email: i === 2 ? '' : `visitor${i}@example.com`,
+      mob: `91234${String(10000 + i).slice(-5)}`,
+      msg: `Please share the fee structure for course ${i}.`,
+    });
+    book.feedbacks.push({
+      id: i,
+      name: nameOf(i + 5),
+      reg: i === 2 ? '' : `REG${100 + i}`,
+      mob: `90000${String(10000 + i).slice(-5)}`,
+      batch: i === 2 ? '' : 'Morning',
+      msg: `The lab computers in room ${i} are slow.`,
+    });
+    book.jobs.push({
+      id: i,
+      name: nameOf(i + 7),
+      reg: `REG${200 + i}`,
+      mob: `99999${String(10000 + i).slice(-5)}`,
+      email: `applicant${i}@example.com`,
+      course: 'ADCA',
+      post: 'Trainer',
+      status: ['Pending', 'Selected', 'Rejected', 'pending'][i % 4],
+      resume: i === 1 ? keepFile(book, Buffer.from('%PDF-1.1\n% resume\n')) : '',
+    });
+  }
+  book.photos.push({ sno: 1, gallery_id: 1, image: pic(400) }, { sno: 2, gallery_id: 1, image: pic(401) });
+  return book;
+}
+
+function web(ctx: { store: ScriptContext['store']; institute: Institute }): WebBook {
+  return ctx.store.table('webContent', () => seedWeb(ctx.institute));
+}
+
+const withImage = (r: Row, key = 'image') => ({
+  ...Object.fromEntries(Object.entries(r).filter(([k]) => k !== key)),
+  has_image: asText(r[key]) !== '',
+  image_url: asText(r[key]) || null,
+});
+
+const stripHtml = (s: string) =>
+  s
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+const SECTIONS: Record<string, { rows: (b: WebBook) => Row[]; view: (r: Row, b: WebBook) => Row }> = {
+  events: { rows: (b) => b.events, view: (r) => withImage(r) },
+  placements: { rows: (b) => b.placements, view: (r) => withImage(r) },
+  galleries: {
+    rows: (b) => b.galleries,
+    view: (r, b) => ({
+      ...withImage(r),
+      photos_count: b.photos.filter((p) => p.gallery_id === r.sno).length,
+    }),
+  },
+  pd_contents: { rows: (b) => b.pd, view: (r) => ({ ...withImage(r), des_plain: stripHtml(asText(r.des)) }) },
+  enrolls: {
+    rows: (b) => b.enrolls,
+    view: (r) => {
+      const { photo, ...rest } = r;
+      return { ...rest, has_photo: asText(photo) !== '', photo_url: asText(photo) || null };
+    },
+  },
+  contacts: { rows: (b) => b.contacts, view: (r) => r },
+  feedbacks: { rows: (b) => b.feedbacks, view: (r) => r },
+  jobs: {
+    rows: (b) => b.jobs,
+    view: (r) => {
+      const { resume, ...rest } = r;
+      return { ...rest, has_resume: asText(resume) !== '', resume_url: asText(resume) || null };
+    },
+  },
+};
+
+function listOf(section: string) {
+  return (ctx: ScriptContext): Row => {
+    const book = web(ctx);
+    const def = SECTIONS[section]!;
+    const q = asText(ctx.query.q).trim().toLowerCase();
+    const all = def
+      .rows(book)
+      .map((r) => def.view(r, book))
+      .filter((r) => q === '' || JSON.stringify(Object.values(r)).toLowerCase().includes(q));
+    const limit = Math.max(1, asInt(ctx.query.limit, 25));
+    const pages = Math.max(1, Math.ceil(all.length / limit));
+    const page = Math.min(Math.max(1, asInt(ctx.query.page, 1)), pages);
+    return ok({
+      items: all.slice((page - 1) * limit, page * limit),
+      total: all.length,
+      total_pages: pages,
+      page,
+    });
+  };
+}
+
+function picked(book: WebBook, body: Row): string | undefined {
+  const b64 = asText(body.image_base64);
+  if (b64 === '') return undefined;
+  return keepFile(book, Buffer.from(b64, 'base64'));
+}
+
+function removeBy(key: string, rows: (b: WebBook) => Row[], what: string) {
+  return (ctx: ScriptContext): Row => {
+    const list = rows(web(ctx));
+    const id = asInt(ctx.body[key], -1);
+    const at = list.findIndex((r) => asInt(r[key], -2) === id);
+    if (at < 0) return refuse(`${what} not found`);
+    list.splice(at, 1);
+    return ok(null, `${what} deleted`);
+  };
+}
+
+/** Create or update a publishing record: `fields` are copied trimmed, a picked picture replaces the old one. */
+function saveOf(key: string, rows: (b: WebBook) => Row[], fields: string[], what: string, creating: boolean) {
+  return (ctx: ScriptContext): Row => {
+    const book = web(ctx);
+    const list = rows(book);
+    for (const f of fields) if (asText(ctx.body[f]).trim() === '') return refuse(`${f} is required`);
+    let rec: Row | undefined;
+    if (creating) {
+      rec = { [key]: book.nextId++, image: '' };
+      list.unshift(rec);
+    } else {
+      rec = list.find((r) => asInt(r[key], -2) === asInt(ctx.body[key], -1));
+      if (!rec) return refuse(`${what} not found`);
+    }
+    for (const f of fields) rec[f] = asText(ctx.body[f]).trim();
+    const img = picked(book, ctx.body);
+    if (img) rec.image = img;
+    return ok({ [key]: rec[key] }, creating ? `${what} created` : `${what} updated`);
+  };
+}
+
+function savePlacement(creating: boolean) {
+  const inner = saveOf(
+    'placement_id',
+    (b) => b.placements,
+    ['sid', 'selected_at', 'job_profile'],
+    'Placement',
+    creating,
+  );
+  return (ctx: ScriptContext): Row => {
+    const s = ctx.institute.students.find((x) => String(x.sno) === asText(ctx.body.sid).trim());
+    if (!s) return refuse('No student with that registration number');
+    const reply = inner(ctx);
+    if (reply.success === true) {
+      const id = asInt((reply.data as Row).placement_id);
+      const rec = web(ctx).placements.find((r) => r.placement_id === id);
+      if (rec) Object.assign(rec, { student_name: s.name, course: s.course });
+    }
+    return reply;
+  };
+}
+
+const fileReply = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
+  const f = web(ctx).files.get(asInt(ctx.query.id, -1));
+  if (!f) return { ...htmlPage('Not found', '<p>No such file</p>'), status: 404 };
+  return { contentType: f.contentType, body: f.bytes };
+};
+
+const webContentScript = defineScript({
+  path: 'admin/web_content.php',
+  get: {
+    overview: (ctx) => {
+      const b = web(ctx);
+      return ok({
+        counts: {
+          event_and_news: b.events.length,
+          placement: b.placements.length,
+          courses: ctx.institute.courses.length,
+          branches: ctx.institute.branches.length,
+          gallery: b.galleries.length,
+          pdcontain: b.pd.length,
+          enroll: b.enrolls.length,
+          contact: b.contacts.length,
+          feedback: b.feedbacks.length,
+          job: b.jobs.length,
+        },
+      });
+    },
+    ...Object.fromEntries(Object.keys(SECTIONS).map((s) => [s, listOf(s)])),
+    placement_student_lookup: (ctx) => {
+      const q = asText(ctx.query.q).trim().toLowerCase();
+      const students = ctx.institute.students
+        .filter((s) => q === '' || String(s.sno) === q || s.name.toLowerCase().includes(q))
+        .slice(0, 10)
+        .map((s) => ({
+          sno: s.sno,
+          name: s.name,
+          course: s.course,
+          branch: ctx.institute.branches.find((b) => b.id === s.branch_id)?.branch_name ?? '',
+        }));
+      return ok({ students });
+    },
+    gallery_photos: (ctx) => {
+      const id = asInt(ctx.query.gallery_id, -1);
+      const photos = web(ctx)
+        .photos.filter((p) => p.gallery_id === id)
+        .map((p) => ({ sno: p.sno, image_url: p.image }));
+      return ok({ photos });
+    },
+  },
+  pages: { file: fileReply },
+  post: {
+    create_event: saveOf('sno', (b) => b.events, ['news'], 'Event', true),
+    update_event: saveOf('sno', (b) => b.events, ['news'], 'Event', false),
+    delete_event: removeBy('sno', (b) => b.events, 'Event'),
+    create_pd: saveOf('sno', (b) => b.pd, ['des'], 'PD Containt', true),
+    update_pd: saveOf('sno', (b) => b.pd, ['des'], 'PD Containt', false),
+    delete_pd: removeBy('sno', (b) => b.pd, 'PD Containt'),
+    create_gallery: saveOf('sno', (b) => b.galleries, ['event_name'], 'Gallery', true),
+    update_gallery: saveOf('sno', (b) => b.galleries, ['event_name'], 'Gallery', false),
+    delete_gallery: (ctx) => {
+      const reply = removeBy('sno', (b) => b.galleries, 'Gallery')(ctx);
+      const book = web(ctx);
+      if (reply.success === true)
+        book.photos = book.photos.filter((p) => p.gallery_id !== asInt(ctx.body.sno));
+      return reply;
+    },
+    add_gallery_photo: (ctx) => {
+      const book = web(ctx);
+      const id = asInt(ctx.body.gallery_id, -1);
+      if (!book.galleries.some((g) => g.sno === id)) return refuse('Gallery not found');
+      const img = picked(book, ctx.body);
+      if (!img) return refuse('No image');
+      book.photos.push({ sno: book.nextId++, gallery_id: id, image: img });
+      return ok(null, 'Photo added');
+    },
+    delete_gallery_photo: removeBy('sno', (b) => b.photos, 'Photo'),
+    create_placement: savePlacement(true),
+    update_placement: savePlacement(false),
+    delete_placement: removeBy('placement_id', (b) => b.placements, 'Placement'),
+    delete_enroll: removeBy('id', (b) => b.enrolls, 'Enrollment'),
+    delete_contact: removeBy('id', (b) => b.contacts, 'Contact'),
+    delete_feedback: removeBy('id', (b) => b.feedbacks, 'Feedback'),
+    delete_job: removeBy('id', (b) => b.jobs, 'Job application'),
+    update_job_status: (ctx) => {
+      const job = web(ctx).jobs.find((j) => j.id === asInt(ctx.body.id, -1));
+      const status = asText(ctx.body.status);
+      if (!job) return refuse('Job application not found');
+      if (!['Pending', 'Selected', 'Rejected'].includes(status)) return refuse('Unknown status');
+      job.status = status;
+      return ok(null, `Status set to ${status}`);
+    },
+  },
+});
+
+// ---- Study lessons ------------------------------------------------------------------------
+
+interface StudyBook {
+  subjects: Row[];
+  topics: Row[];
+  subtopics: Row[];
+  pages: Row[];
+  documents: Row[];
+  completed: Map<string, Set<number>>;
+  nextPage: number;
+}
+
+const HTML_INTRO =
+  '<h1>HTML Introduction</h1><p>HTML is the standard markup language for web pages.</p>' +
+  '<div class="ws-example"><h4>Example</h4><pre><code>&lt;!DOCTYPE html&gt;<br>&lt;html&gt;<br>' +
+  '  &lt;body&gt;&lt;p&gt;Hello&lt;/p&gt;&lt;/body&gt;<br>&lt;/html&gt;</code></pre></div>' +
+  '<div class="ws-note"><strong>Note:</strong> Every page starts with a doctype.</div>' +
+  '<h2>Common elements</h2><table><tr><th>Tag</th><th>Meaning</th></tr><tr><td>&lt;p&gt;</td><td>Paragraph</td></tr>' +
+  '<tr><td>&lt;h1&gt;</td><td>Heading</td></tr><tr><td>&lt;br&gt;</td></tr></table>' +
+  '<ul><li>Elements have a start tag</li><li>Most have an end tag</li></ul>' +
+  '<ol><li>Write the page</li><li>Open it in a browser</li></ol>';
+
+function seedStudy(): StudyBook {
+  const page = (
+    id: number,
+    subject: number,
+    topic: number,
+    sub: number | null,
+    title: string,
+    content: string,
+  ) => ({
+    id,
+    subject_id: subject,
+    topic_id: topic,
+    subtopic_id: sub,
+    title,
+    slug: title.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+    summary: `${title} in a few minutes.`,
+    sort_order: id,
+    is_published: true,
+    content,
+  });
+  return {
+    subjects: [
+      { subject_id: 1, subject_name: 'HTML' },
+      { subject_id: 2, subject_name: 'Accounting' },
+      { subject_id: 3, subject_name: 'Computer Basics' },
+    ],
+    topics: [
+      { topic_id: 1, subject_id: 1, topic_name: 'Basics' },
+      { topic_id: 2, subject_id: 1, topic_name: 'Forms' },
+      { topic_id: 3, subject_id: 2, topic_name: 'Ledgers' },
+      { topic_id: 4, subject_id: 3, topic_name: 'Hardware' },
+    ],
+    subtopics: [
+      { subtopic_id: 1, topic_id: 1, subtopic_name: 'Elements' },
+      { subtopic_id: 2, topic_id: 3, subtopic_name: 'Journal' },
+    ],
+    pages: [
+      page(1, 1, 1, null, 'HTML Introduction', HTML_INTRO),
+      page(
+        2,
+        1,
+        1,
+        1,
+        'HTML Elements',
+        '<h2>Elements</h2><p>An element is a start tag, content and an end tag.</p>',
+      ),
+      page(3, 1, 2, null, 'HTML Forms', '<p>Forms collect input with &lt;input&gt; fields.</p>'),
+      page(4, 2, 3, 2, 'Balance Sheet Basics', '<p>Assets = Liabilities + Capital.</p>'),
+      { ...page(5, 1, 2, null, 'Draft Lesson', '<p>Not ready yet.</p>'), is_published: false },
+    ],
+    documents: [
+      { subject_id: 1, file_name: 'HTML Cheat Sheet.pdf', url: '../study/docs/html-cheat-sheet.pdf' },
+      { subject_id: 3, file_name: 'Computer Parts.pdf', url: '../study/docs/computer-parts.pdf' },
+    ],
+    completed: new Map(),
+    nextPage: 100,
+  };
+}
+
+function study(ctx: { store: ScriptContext['store'] }): StudyBook {
+  return ctx.store.table('study', seedStudy);
+}
+
+function doneOf(ctx: ScriptContext): Set<number> {
+  const book = study(ctx);
+  const who = asText(ctx.session?.token, 'guest');
+  let set = book.completed.get(who);
+  if (!set) book.completed.set(who, (set = new Set()));
+  return set;
+}
+
+const published = (b: StudyBook) => b.pages.filter((p) => p.is_published === true);
+const byOrder = (a: Row, b: Row) => asInt(a.sort_order) - asInt(b.sort_order) || asInt(a.id) - asInt(b.id);
+const subjectName = (b: StudyBook, id: unknown) =>
+  asText(b.subjects.find((s) => s.subject_id === asInt(id, -1))?.subject_name);
+const topicName = (b: StudyBook, id: unknown) =>
+  asText(b.topics.find((t) => t.topic_id === asInt(id, -1))?.topic_name);
+
+function progressOf(ctx: ScriptContext): Row {
+  const book = study(ctx);
+  const done = doneOf(ctx);
+  const live = published(book);
+  return { completed_count: live.filter((p) => done.has(asInt(p.id))).length, total_lessons: live.length };
+}
+
+function entry(p: Row, done: Set<number>, withSummary = false): Row {
+  const e: Row = { page_id: p.id, title: p.title, is_completed: done.has(asInt(p.id)) };
+  if (withSummary) e.summary = p.summary;
+  return e;
+}
+
+function curriculum(ctx: ScriptContext): Row {
+  const book = study(ctx);
+  const id = asInt(ctx.query.subject_id, -1);
+  const subject = book.subjects.find((s) => s.subject_id === id);
+  if (!subject) return refuse('Subject not found');
+  const done = doneOf(ctx);
+  const pages = published(book)
+    .filter((p) => p.subject_id === id)
+    .sort(byOrder);
+  const topics = book.topics
+    .filter((t) => t.subject_id === id)
+    .map((t) => {
+      const own = pages.filter((p) => p.topic_id === t.topic_id && p.subtopic_id === null);
+      const subtopics = book.subtopics
+        .filter((s) => s.topic_id === t.topic_id)
+        .map((s) => ({
+          subtopic_id: s.subtopic_id,
+          subtopic_name: s.subtopic_name,
+          pages: pages.filter((p) => p.subtopic_id === s.subtopic_id).map((p) => entry(p, done)),
+        }));
+      const has = pages.some((p) => p.topic_id === t.topic_id);
+      return { ...t, has_content: has, pages: own.map((p) => entry(p, done)), subtopics };
+    });
+  return ok({
+    subject,
+    total_pages: pages.length,
+    completed_count: pages.filter((p) => done.has(asInt(p.id))).length,
+    ordered_pages: pages.map((p) => entry(p, done, true)),
+    documents: book.documents
+      .filter((d) => d.subject_id === id)
+      .map((d) => ({ file_name: d.file_name, url: d.url })),
+    topics,
+  });
+}
+
+function pageReply(ctx: ScriptContext): Row {
+  const book = study(ctx);
+  const id = asInt(ctx.query.page_id, -1);
+  const p = published(book).find((x) => x.id === id);
+  if (!p) return refuse('Lesson not found');
+  const order = published(book)
+    .filter((x) => x.subject_id === p.subject_id)
+    .sort(byOrder);
+  const at = order.indexOf(p);
+  const link = (x: Row | undefined) => (x ? { page_id: x.id, title: x.title } : null);
+  return ok({
+    page: {
+      page_id: p.id,
+      subject_id: p.subject_id,
+      subject_name: subjectName(book, p.subject_id),
+      topic_name: topicName(book, p.topic_id),
+      title: p.title,
+      content: p.content,
+      is_completed: doneOf(ctx).has(id),
+      prev_page: link(order[at - 1]),
+      next_page: link(order[at + 1]),
+    },
+  });
+}
+
+function adminRow(book: StudyBook, p: Row): Row {
+  const { content: _content, ...rest } = p;
+  return { ...rest, subject_name: subjectName(book, p.subject_id), topic_name: topicName(book, p.topic_id) };
+}
+
+const isStaff = (ctx: ScriptContext) => ['admin', 'teacher'].includes(asText(ctx.session?.account.role));
+
+const studyScript = defineScript({
+  path: 'study/content.php',
+  get: {
+    subjects: (ctx) => {
+      const book = study(ctx);
+      const live = published(book);
+      const subjects = book.subjects.map((s) => ({
+        ...s,
+        total_pages: live.filter((p) => p.subject_id === s.subject_id).length,
+        total_topics: book.topics.filter((t) => t.subject_id === s.subject_id).length,
+        total_documents: book.documents.filter((d) => d.subject_id === s.subject_id).length,
+      }));
+      return ok({ subjects, progress: progressOf(ctx) });
+    },
+    curriculum,
+    page: pageReply,
+    search: (ctx) => {
+      const book = study(ctx);
+      const q = asText(ctx.query.q).trim().toLowerCase();
+      const results = published(book)
+        .filter((p) => q === '' || `${asText(p.title)} ${asText(p.content)}`.toLowerCase().includes(q))
+        .map((p) => ({
+          page_id: p.id,
+          title: p.title,
+          subject_name: subjectName(book, p.subject_id),
+          topic_name: topicName(book, p.topic_id),
+        }));
+      return ok({ results });
+    },
+    admin_list: (ctx) => {
+      if (!isStaff(ctx)) return refuse('Not allowed');
+      const book = study(ctx);
+      const subject = ctx.query.subject_id === undefined ? null : asInt(ctx.query.subject_id, -1);
+      const q = asText(ctx.query.q).trim().toLowerCase();
+      const pages = book.pages
+        .filter((p) => subject === null || p.subject_id === subject)
+        .filter((p) => q === '' || `${asText(p.title)} ${asText(p.slug)}`.toLowerCase().includes(q))
+        .sort(byOrder)
+        .map((p) => adminRow(book, p));
+      const subjects = book.subjects.map((s) => ({
+        ...s,
+        total_pages: book.pages.filter((p) => p.subject_id === s.subject_id).length,
+      }));
+      return ok({ pages, subjects });
+    },
+    admin_get: (ctx) => {
+      if (!isStaff(ctx)) return refuse('Not allowed');
+      const p = study(ctx).pages.find((x) => x.id === asInt(ctx.query.page_id, -1));
+      return p ? ok({ page: { ...p } }) : refuse('Lesson not found');
+    },
+    admin_subtopics: (ctx) => {
+      const id = asInt(ctx.query.topic_id, -1);
+      return ok({ subtopics: study(ctx).subtopics.filter((s) => s.topic_id === id) });
+    },
+  },
+  post: {
+    mark_completed: (ctx) => {
+      const id = asInt(ctx.body.page_id, -1);
+      if (!published(study(ctx)).some((p) => p.id === id)) return refuse('Lesson not found');
+      const done = doneOf(ctx);
+      const want = asBool(ctx.body.completed);
+      if (want) done.add(id);
+      else done.delete(id);
+      return ok({ is_completed: want, summary: progressOf(ctx) });
+    },
+    admin_save_page: (ctx) => {
+      if (!isStaff(ctx)) return refuse('Not allowed');
+      const book = study(ctx);
+      const b = ctx.body;
+      const subject = book.subjects.find((s) => s.subject_id === asInt(b.subject_id, -1));
+      const topic = book.topics.find((t) => t.topic_id === asInt(b.topic_id, -1));
+      if (!subject || !topic || topic.subject_id !== subject.subject_id)
+        return refuse('Choose a subject and a topic');
+      const title = asText(b.title).trim();
+      if (title === '') return refuse('A lesson needs a title');
+      const id = asInt(b.id);
+      let p = id > 0 ? book.pages.find((x) => x.id === id) : undefined;
+      if (id > 0 && !p) return refuse('Lesson not found');
+      if (!p) {
+        p = { id: book.nextPage++ };
+        book.pages.push(p);
+      }
+      const sub = b.subtopic_id === null ? null : asInt(b.subtopic_id, -1);
+      Object.assign(p, {
+        subject_id: subject.subject_id,
+        topic_id: topic.topic_id,
+        subtopic_id: book.subtopics.some((s) => s.subtopic_id === sub && s.topic_id === topic.topic_id)
+          ? sub
+          : null,
+        title,
+        slug: title.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+        summary: asText(b.summary).trim(),
+        sort_order: asInt(b.sort_order),
+        is_published: asBool(b.is_published),
+        content: asText(b.content),
+      });
+      return ok({ id: p.id }, 'Lesson saved');
+    },
+    admin_toggle_publish: (ctx) => {
+      if (!isStaff(ctx)) return refuse('Not allowed');
+      const p = study(ctx).pages.find((x) => x.id === asInt(ctx.body.page_id, -1));
+      if (!p) return refuse('Lesson not found');
+      p.is_published = asBool(ctx.body.is_published);
+      return ok(null, 'Updated');
+    },
+    admin_delete_page: (ctx) => {
+      if (!isStaff(ctx)) return refuse('Not allowed');
+      const pages = study(ctx).pages;
+      const at = pages.findIndex((x) => x.id === asInt(ctx.body.page_id, -1));
+      if (at < 0) return refuse('Lesson not found');
+      pages.splice(at, 1);
+      return ok(null, 'Lesson deleted');
+    },
+  },
+});
+
+// A one-page PDF with a line of text, enough for the browser's viewer.
+function tinyPdf(text: string): Buffer {
+  const stream = `BT /F1 18 Tf 40 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objs.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const docPage = (path: string, title: string): PageDefinition =>
+  definePage({
+    path,
+    public: true,
+    render: () => ({ contentType: 'application/pdf', body: tinyPdf(title) }),
+  });
+
+export const webContentScripts: readonly ScriptDefinition[] = [webContentScript, studyScript];
+export const webContentPages: readonly PageDefinition[] = [
+  docPage('study/docs/html-cheat-sheet.pdf', 'HTML Cheat Sheet'),
+  docPage('study/docs/computer-parts.pdf', 'Computer Parts'),
+];
