@@ -17,6 +17,8 @@ const settings: BuildSettings = {
   lanHost: '192.168.1.50:8787',
   projectFolder: 'zorvik_ulmora',
   clientKind: 'android',
+  whatsAppChatHost: 'wa.me',
+  whatsAppApiHost: 'api.whatsapp.com',
 };
 const LIVE = 'https://portal.zorvik-ulmora.example/server_api/';
 const LOCAL = 'http://127.0.0.1:8787/zorvik_ulmora/server_api/';
