@@ -18,7 +18,9 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${DEMO_ORIGIN}/__test/reset`);
 });
 
-test('every fee section is accessible, with and without a student, in tables and in cards', async ({ page }) => {
+test('every fee section is accessible, with and without a student, in tables and in cards', async ({
+  page,
+}) => {
   await signInOnScreen(page, 'admin');
   await openDrawerEntry(page, 'Take Fee', 'Fee');
   await expect(page.getByTestId('fee-summary-strip')).toBeVisible();

@@ -18,7 +18,10 @@ function show(api: FakeApi, section: AdminFeeSection = AdminFeeSection.takeFee) 
   };
   renderStill(
     <ServicesProvider services={services}>
-      <AdminFeesScreen initialSection={section} deps={{ api, token: () => '', openUrl: () => Promise.resolve(true) }} />
+      <AdminFeesScreen
+        initialSection={section}
+        deps={{ api, token: () => '', openUrl: () => Promise.resolve(true) }}
+      />
     </ServicesProvider>,
   );
 }
@@ -58,7 +61,9 @@ describe('AdminFeesScreen', () => {
       },
     });
     show(api, AdminFeeSection.feeReport);
-    expect(await screen.findByText('Select From Date, To Date & Branch, then click Submit.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Select From Date, To Date & Branch, then click Submit.'),
+    ).toBeInTheDocument();
     for (const [label, date] of [
       ['Frome Date :', '2026-04-01'],
       ['To Date :', '2026-04-30'],

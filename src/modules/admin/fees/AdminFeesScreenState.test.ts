@@ -6,22 +6,47 @@ import { REPORT_DATE_TEXTS } from './reportDates';
 const shown = messagesOfEachTest();
 
 function withMeta(data: unknown, success = true): FakeApi {
-  return seeded(new FakeApi()).onGet(SCRIPT, 'form_metadata', { success, data, message: success ? 'OK' : 'Settings unavailable' });
+  return seeded(new FakeApi()).onGet(SCRIPT, 'form_metadata', {
+    success,
+    data,
+    message: success ? 'OK' : 'Settings unavailable',
+  });
 }
 
 describe('initial load', () => {
   it('reads the metadata, then runs the three list loads; the cash mode is the default', async () => {
     const { s, api } = await shownScreen();
-    expect(api.gets.map((c) => c.action)).toEqual(['form_metadata', 'fee_types', 'fee_modes', 'search_receipts']);
+    expect(api.gets.map((c) => c.action)).toEqual([
+      'form_metadata',
+      'fee_types',
+      'fee_modes',
+      'search_receipts',
+    ]);
     expect(s._isLoading).toBe(false);
-    expect([s.takeFee._takeFeeModeId, s.otherFee._otherFeeModeId, s.otherFee._otherFeeTypeId]).toEqual([5, 5, 4]);
+    expect([s.takeFee._takeFeeModeId, s.otherFee._otherFeeModeId, s.otherFee._otherFeeTypeId]).toEqual([
+      5, 5, 4,
+    ]);
     expect(s.receipts.searchUrl()).toMatch(/\?action=search_receipts&query=&limit=75$/);
   });
 
   it.each([
-    ['no cash mode: the first', [{ id: '3', name: 'Online' }, { id: 9, name: 'UPI' }], 3],
+    [
+      'no cash mode: the first',
+      [
+        { id: '3', name: 'Online' },
+        { id: 9, name: 'UPI' },
+      ],
+      3,
+    ],
     ['no modes: 1', [], 1],
-    ['an id that is not a number is left out', [{ id: 'x', name: 'Cash' }, { id: 8, name: 'UPI' }], 8],
+    [
+      'an id that is not a number is left out',
+      [
+        { id: 'x', name: 'Cash' },
+        { id: 8, name: 'UPI' },
+      ],
+      8,
+    ],
   ])('%s', async (_n, modes, expected) => {
     const { s } = await shownScreen({ api: withMeta({ ...META.data, fee_modes: modes }) });
     expect(s._defaultCashFeeModeId()).toBe(expected);
@@ -48,7 +73,10 @@ describe('initial load', () => {
 
   it('a branch starts its reports on its own branch; an administrator on All', async () => {
     const branch = await shownScreen({ role: 'branch' });
-    expect([branch.s.feeReport._feeReportBranch, branch.s.regReport._regReportBranchId]).toEqual(['City Centre', '7']);
+    expect([branch.s.feeReport._feeReportBranch, branch.s.regReport._regReportBranchId]).toEqual([
+      'City Centre',
+      '7',
+    ]);
     expect(branch.s.feeReport.branchOptions()).toEqual(['City Centre']);
     const admin = await shownScreen();
     expect([admin.s.feeReport._feeReportBranch, admin.s.regReport._regReportBranchId]).toEqual(['All', '']);
@@ -91,13 +119,18 @@ describe('report dates', () => {
 
   it('the export takes the loaded report range and branch, whatever the fields show now', async () => {
     const { s, api, opened } = await shownScreen();
-    api.onGet(SCRIPT, 'fee_report', { success: true, data: { from_date: '2026-04-01', to_date: '2026-04-30', branch: 'City Centre' } });
+    api.onGet(SCRIPT, 'fee_report', {
+      success: true,
+      data: { from_date: '2026-04-01', to_date: '2026-04-30', branch: 'City Centre' },
+    });
     s.feeReport.setFrom(new Date(2026, 3, 1));
     s.feeReport.setTo(new Date(2026, 3, 30));
     await s.feeReport._fetchFeeReport();
     s.feeReport.setFrom(new Date(2026, 0, 1));
     await s.feeReport._exportFeeReportExcel();
-    expect(opened[0]).toMatch(/\?action=fee_report_export&fdate=2026-04-01&tdate=2026-04-30&branch=City%20Centre&auth_token=tok%20en$/);
+    expect(opened[0]).toMatch(
+      /\?action=fee_report_export&fdate=2026-04-01&tdate=2026-04-30&branch=City%20Centre&auth_token=tok%20en$/,
+    );
     s.feeReport._resetFeeReport();
     await s.feeReport._exportFeeReportExcel();
     expect(shown.at(-1)?.text).toBe(REPORT_DATE_TEXTS.missing);
@@ -119,7 +152,12 @@ describe('report dates', () => {
 
   it('a failed report keeps the one shown before and says so', async () => {
     const { s, api } = await shownScreen();
-    api.onGet(SCRIPT, 'all_in_one_report', { success: true, data: { grand_total_fee: 10 } }, { success: false });
+    api.onGet(
+      SCRIPT,
+      'all_in_one_report',
+      { success: true, data: { grand_total_fee: 10 } },
+      { success: false },
+    );
     await s.allInOne._fetchAllInOneReport();
     s.allInOne.setStatus('0');
     await s.allInOne._fetchAllInOneReport();
@@ -132,7 +170,12 @@ describe('report dates', () => {
 describe('receipt search', () => {
   it('encodes the filters, applies only the latest answer and keeps rows after a failure', async () => {
     const { s, api } = await shownScreen();
-    api.onGet(SCRIPT, 'search_receipts', { success: true, data: { receipts: [{ receipt_no: 1 }], total_paid: '500', total_due: 0 } }, { success: false, message: 'Down' });
+    api.onGet(
+      SCRIPT,
+      'search_receipts',
+      { success: true, data: { receipts: [{ receipt_no: 1 }], total_paid: '500', total_due: 0 } },
+      { success: false, message: 'Down' },
+    );
     s.receipts.setQuery(' 12 ');
     s.receipts.setBranch('A & B');
     await flush();

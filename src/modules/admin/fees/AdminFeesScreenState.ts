@@ -244,7 +244,10 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
           this._installments = asMapList(data.installments);
           this._courseReceipts = asMapList(data.receipts);
           this._otherFees = asMapList(data.other_fees);
-          this.takeFee.applyLookup(decimalsWhenNeeded(amountOf(student.total_fee)), this._defaultCashFeeModeId());
+          this.takeFee.applyLookup(
+            decimalsWhenNeeded(amountOf(student.total_fee)),
+            this._defaultCashFeeModeId(),
+          );
           if (options.openTakeFeeForm === true) this.takeFee._isTakeFeeFormOpen = true;
         });
       } else {

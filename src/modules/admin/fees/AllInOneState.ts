@@ -36,7 +36,8 @@ export class AllInOneState extends SectionState {
       if (isSuccess(env) && isMap(data)) this._allInOneReport = data;
       else showMessage(messageOf(env, 'Failed to load All In One Report.'), { tone: 'error' });
     } catch (e) {
-      if (this.mounted) showMessage(`Failed to load All In One Report: ${describeError(e)}`, { tone: 'error' });
+      if (this.mounted)
+        showMessage(`Failed to load All In One Report: ${describeError(e)}`, { tone: 'error' });
     } finally {
       if (this.mounted)
         this.setState(() => {

@@ -141,10 +141,17 @@ export class FeeMasterState extends ListSectionState {
   async remove(idValue: unknown): Promise<void> {
     const id = idOf(idValue);
     if (id === undefined) return;
-    const ok = await confirm({ title: this.kind.deleteTitle, message: this.kind.deleteText, confirmLabel: 'Delete' });
+    const ok = await confirm({
+      title: this.kind.deleteTitle,
+      message: this.kind.deleteText,
+      confirmLabel: 'Delete',
+    });
     if (!ok) return;
     try {
-      const env = await this.s.services.api.post(this.s.url, { action: this.kind.deleteAction, id: String(id) });
+      const env = await this.s.services.api.post(this.s.url, {
+        action: this.kind.deleteAction,
+        id: String(id),
+      });
       if (!this.mounted) return;
       if (isSuccess(env)) {
         showMessage(this.kind.deleted, { tone: 'info' });

@@ -12,7 +12,11 @@ import { formatDateText, type DatePattern } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
 
 /** A date text in a pattern; blank gives the fallback, a text that is no date is shown as it is. */
-export function _formatDateDisplay(value: unknown, pattern: DatePattern = 'dd-MM-yyyy', fallback = 'N/A'): string {
+export function _formatDateDisplay(
+  value: unknown,
+  pattern: DatePattern = 'dd-MM-yyyy',
+  fallback = 'N/A',
+): string {
   return formatDateText(value, { pattern, fallback });
 }
 
@@ -70,7 +74,11 @@ export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, test
         </Typography>
         {showEditIcon}
       </Box>
-      <Typography data-testid={testId} sx={{ fontWeight: 800, fontSize: 16, color: `tone.${tone}.text` }} noWrap>
+      <Typography
+        data-testid={testId}
+        sx={{ fontWeight: 800, fontSize: 16, color: `tone.${tone}.text` }}
+        noWrap
+      >
         {value}
       </Typography>
     </>
@@ -98,7 +106,11 @@ export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, test
 
 /** Loads a picture with the session's Authorization header; null while loading or when it cannot be had. */
 function useAuthorizedPicture(url: string, token: string): { src: string | null; failed: boolean } {
-  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({ url: '', src: null, failed: false });
+  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({
+    url: '',
+    src: null,
+    failed: false,
+  });
   useEffect(() => {
     let cancelled = false;
     let objectUrl: string | null = null;
@@ -151,7 +163,17 @@ export function StudentPhoto({
       <Box
         role="img"
         aria-label={picture.failed || broken ? `${alt}: no photo` : alt}
-        sx={{ width, height, flexShrink: 0, borderRadius: 2, bgcolor: 'tone.neutral.soft', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width,
+          height,
+          flexShrink: 0,
+          borderRadius: 2,
+          bgcolor: 'tone.neutral.soft',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {(picture.failed || broken) && missingText ? (
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{missingText}</Typography>
@@ -166,7 +188,15 @@ export function StudentPhoto({
       src={picture.src}
       alt={alt}
       onError={() => setBroken(true)}
-      sx={{ width, height, flexShrink: 0, objectFit: 'cover', borderRadius: 2, border: 1, borderColor: 'divider' }}
+      sx={{
+        width,
+        height,
+        flexShrink: 0,
+        objectFit: 'cover',
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+      }}
     />
   );
 }
@@ -178,11 +208,24 @@ function infoItem(label: string, value: string, opts: { isBadge?: boolean; isPri
         {label}:{' '}
       </Box>
       {opts.isBadge ? (
-        <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700 }}>
+        <Box
+          component="span"
+          sx={{
+            px: 0.75,
+            py: 0.25,
+            borderRadius: 1,
+            bgcolor: 'tone.info.soft',
+            color: 'tone.info.text',
+            fontWeight: 700,
+          }}
+        >
           {value}
         </Box>
       ) : (
-        <Box component="span" sx={opts.isPrimary ? { fontWeight: 800, fontSize: 15, color: 'primary.main' } : undefined}>
+        <Box
+          component="span"
+          sx={opts.isPrimary ? { fontWeight: 800, fontSize: 15, color: 'primary.main' } : undefined}
+        >
           {value}
         </Box>
       )}
@@ -215,9 +258,27 @@ export interface Column {
 }
 
 /** A small table that scrolls sideways. */
-export function WideTable({ label, columns, rows, extra, testId }: { label: string; columns: Column[]; rows: JsonMap[]; extra?: ReactNode; testId?: string }) {
+export function WideTable({
+  label,
+  columns,
+  rows,
+  extra,
+  testId,
+}: {
+  label: string;
+  columns: Column[];
+  rows: JsonMap[];
+  extra?: ReactNode;
+  testId?: string;
+}) {
   return (
-    <Box sx={{ overflowX: 'auto', maxWidth: '100%' }} tabIndex={0} role="region" aria-label={label} data-testid={testId}>
+    <Box
+      sx={{ overflowX: 'auto', maxWidth: '100%' }}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      data-testid={testId}
+    >
       <Table size="small" sx={{ minWidth: '100%', '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
         <TableHead>
           <TableRow sx={{ bgcolor: 'tone.neutral.soft' }}>
@@ -244,5 +305,9 @@ export function WideTable({ label, columns, rows, extra, testId }: { label: stri
 }
 
 export function EmptyText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>{children}</Typography>;
+  return (
+    <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>
+      {children}
+    </Typography>
+  );
 }

@@ -125,6 +125,8 @@ export class FeeReportState extends SectionState {
   }
 
   async _openFeeReportWeb(): Promise<void> {
-    await this.s.services.openUrl(`${AppConfig.webBaseUrl}${this.s.isBranch ? 'branch/' : 'admin/'}fee_report.php`);
+    await this.s.services.openUrl(
+      `${AppConfig.webBaseUrl}${this.s.isBranch ? 'branch/' : 'admin/'}fee_report.php`,
+    );
   }
 }

@@ -69,7 +69,9 @@ export class LedgerState extends SectionState {
       return;
     }
     try {
-      const env = await this.s.services.api.get(`${this.s.url}?action=search_students&q=${encodeURIComponent(q)}`);
+      const env = await this.s.services.api.get(
+        `${this.s.url}?action=search_students&q=${encodeURIComponent(q)}`,
+      );
       if (!this.mounted || gen !== this._candidateGeneration) return;
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
@@ -97,7 +99,8 @@ export class LedgerState extends SectionState {
     let modeId = idOf(row.fee_mod) ?? s._defaultCashFeeModeId();
     if (s._feeModes.length > 0 && !s._feeModes.some((m) => idOf(m.id) === modeId))
       modeId = idOf(s._feeModes[0]!.id) ?? modeId;
-    const date = row.date === undefined || row.date === null ? toWireDate(s.services.now()) : asText(row.date);
+    const date =
+      row.date === undefined || row.date === null ? toWireDate(s.services.now()) : asText(row.date);
     const draft: CourseFeeDraft = {
       receiptNo,
       required: amountOf(row.course_fee),

@@ -116,7 +116,10 @@ export class OtherFeeState extends SectionState {
       this._isSubmittingOtherFee = true;
     });
     try {
-      const env = await this.s.services.api.post(this.s.url, this.buildTakeOtherFeeRequest(student, required, paid));
+      const env = await this.s.services.api.post(
+        this.s.url,
+        this.buildTakeOtherFeeRequest(student, required, paid),
+      );
       if (!this.mounted) return;
       if (isSuccess(env)) {
         const id = asText(asMap(dataOf(env)).other_fee_id);
@@ -157,7 +160,8 @@ export class OtherFeeState extends SectionState {
     let modeId = idOf(row.fee_mod) ?? s._defaultCashFeeModeId();
     if (s._feeModes.length > 0 && !s._feeModes.some((m) => idOf(m.id) === modeId))
       modeId = idOf(s._feeModes[0]!.id) ?? modeId;
-    const date = row.date === undefined || row.date === null ? toWireDate(s.services.now()) : asText(row.date);
+    const date =
+      row.date === undefined || row.date === null ? toWireDate(s.services.now()) : asText(row.date);
     const draft: OtherFeeDraft = {
       receiptId,
       date: new TextController(date),

@@ -88,7 +88,8 @@ export class RegFeeReportState extends SectionState {
       if (isSuccess(env) && isMap(data)) this._regReport = data;
       else showMessage(messageOf(env, 'Failed to load Registration Report.'), { tone: 'error' });
     } catch (e) {
-      if (this.mounted) showMessage(`Failed to load Registration Report: ${describeError(e)}`, { tone: 'error' });
+      if (this.mounted)
+        showMessage(`Failed to load Registration Report: ${describeError(e)}`, { tone: 'error' });
     } finally {
       if (this.mounted)
         this.setState(() => {

@@ -29,14 +29,28 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { NO_FIGURE, formatDate, formatIndianDecimal, formatIndianInt, formatPlainDecimal, toWireDate } from '@core/utils/format';
+import {
+  NO_FIGURE,
+  formatDate,
+  formatIndianDecimal,
+  formatIndianInt,
+  formatPlainDecimal,
+  toWireDate,
+} from '@core/utils/format';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { ALL } from '@core/widgets/FilterSelect';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import { EmptyText, FeeCard, WideTable, _buildCustomCardHeader, _buildMetricTile, type Column } from './FeePieces';
+import {
+  EmptyText,
+  FeeCard,
+  WideTable,
+  _buildCustomCardHeader,
+  _buildMetricTile,
+  type Column,
+} from './FeePieces';
 import type { FeeMasterState } from './FeeMasterState';
 import { amountOf, decimalsWhenNeeded, rupeesWhole, shown, wholePart } from './feeNumbers';
 import { reportOrField } from './reportDates';
@@ -51,8 +65,14 @@ function Spinner() {
 
 export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
   const r = s.receipts;
-  const branches = [{ value: ALL, label: 'All Branches' }, ...s._branches.map((b) => ({ value: asText(b.name), label: asText(b.name) }))];
-  const courses = [{ value: ALL, label: 'All Courses' }, ...s._courses.map((c) => ({ value: asText(c.name), label: asText(c.name) }))];
+  const branches = [
+    { value: ALL, label: 'All Branches' },
+    ...s._branches.map((b) => ({ value: asText(b.name), label: asText(b.name) })),
+  ];
+  const courses = [
+    { value: ALL, label: 'All Courses' },
+    ...s._courses.map((c) => ({ value: asText(c.name), label: asText(c.name) })),
+  ];
   const neverLoaded = !r._loaded && r._loadError !== null;
   return (
     <>
@@ -85,17 +105,34 @@ export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <SelectField label="Branch" value={r._receiptBranchFilter} options={branches} onChange={(v) => r.setBranch(v)} />
+              <SelectField
+                label="Branch"
+                value={r._receiptBranchFilter}
+                options={branches}
+                onChange={(v) => r.setBranch(v)}
+              />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <SelectField label="Course" value={r._receiptCourseFilter} options={courses} onChange={(v) => r.setCourse(v)} />
+              <SelectField
+                label="Course"
+                value={r._receiptCourseFilter}
+                options={courses}
+                onChange={(v) => r.setCourse(v)}
+              />
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontSize: 13 }} data-testid="receipt-summary">
+          <Box
+            sx={{ display: 'flex', gap: 1, alignItems: 'center', fontSize: 13 }}
+            data-testid="receipt-summary"
+          >
             <Box sx={{ flex: 1, fontWeight: 700 }}>Found {r._receiptResults.length} Receipts</Box>
             {/* No totals before the server has given any. */}
-            <Box sx={{ color: 'tone.success.text', fontWeight: 700 }}>Paid: {r._loaded ? rupeesWhole(r._receiptTotalPaid) : NO_FIGURE}</Box>
-            <Box sx={{ color: 'tone.error.text', fontWeight: 700 }}>Due: {r._loaded ? rupeesWhole(r._receiptTotalDue) : NO_FIGURE}</Box>
+            <Box sx={{ color: 'tone.success.text', fontWeight: 700 }}>
+              Paid: {r._loaded ? rupeesWhole(r._receiptTotalPaid) : NO_FIGURE}
+            </Box>
+            <Box sx={{ color: 'tone.error.text', fontWeight: 700 }}>
+              Due: {r._loaded ? rupeesWhole(r._receiptTotalDue) : NO_FIGURE}
+            </Box>
           </Box>
           {r._loaded && r._loadError !== null && (
             <Typography role="status" sx={{ fontSize: 12, color: 'tone.error.text' }}>
@@ -117,7 +154,17 @@ export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
             <FeeCard key={i}>
               <Box role="listitem" sx={{ p: 1.25, fontSize: 13 }}>
                 <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                  <Box sx={{ px: 0.75, borderRadius: 1, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700 }}>#{shown(row.receipt_no)}</Box>
+                  <Box
+                    sx={{
+                      px: 0.75,
+                      borderRadius: 1,
+                      bgcolor: 'tone.info.soft',
+                      color: 'tone.info.text',
+                      fontWeight: 700,
+                    }}
+                  >
+                    #{shown(row.receipt_no)}
+                  </Box>
                   <Box sx={{ flexShrink: 0 }}>Reg #{shown(row.sid)}</Box>
                   <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }} noWrap>
                     {shown(row.student_name, 'Student')}
@@ -192,17 +239,47 @@ export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
           </Box>
         )}
         {m.rows.map((r, i) => (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 0.5, borderTop: 1, borderColor: 'divider' }}>
-            <Box sx={{ width: 30, height: 30, borderRadius: 1, bgcolor: 'tone.neutral.soft', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+          <Box
+            key={i}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.25,
+              px: 1.5,
+              py: 0.5,
+              borderTop: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <Box
+              sx={{
+                width: 30,
+                height: 30,
+                borderRadius: 1,
+                bgcolor: 'tone.neutral.soft',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 12,
+                fontWeight: 700,
+                flexShrink: 0,
+              }}
+            >
               {shown(r.sno_index)}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, fontSize: 14 }} noWrap>
                 {shown(r[k.nameKey])}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Used in {shown(r[k.usageKey], '0')} receipts</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                Used in {shown(r[k.usageKey], '0')} receipts
+              </Typography>
             </Box>
-            <IconButton aria-label={`Delete ${shown(r[k.nameKey])}`} onClick={() => void m.remove(r.id)} sx={{ color: 'tone.error.text' }}>
+            <IconButton
+              aria-label={`Delete ${shown(r[k.nameKey])}`}
+              onClick={() => void m.remove(r.id)}
+              sx={{ color: 'tone.error.text' }}
+            >
               <DeleteIcon />
             </IconButton>
           </Box>
@@ -214,7 +291,12 @@ export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
 
 // ---- Fee report ----------------------------------------------------------------------------
 
-function _buildDateInputField(caption: string, date: Date | null, fallback: Date | null, onPicked: (d: Date) => void) {
+function _buildDateInputField(
+  caption: string,
+  date: Date | null,
+  fallback: Date | null,
+  onPicked: (d: Date) => void,
+) {
   return (
     <DateField
       label={caption}
@@ -246,12 +328,18 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <SummarizeIcon />,
           'Fee Report Date Wise',
-          <IconButton aria-label="Open fee report page" onClick={() => void f._openFeeReportWeb()} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label="Open fee report page"
+            onClick={() => void f._openFeeReportWeb()}
+            sx={{ color: 'inherit' }}
+          >
             <OpenInNewIcon />
           </IconButton>,
         )}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {_buildDateInputField('Frome Date :', f._feeReportFromDate, f._feeReportToDate, (d) => f.setFrom(d))}
+          {_buildDateInputField('Frome Date :', f._feeReportFromDate, f._feeReportToDate, (d) =>
+            f.setFrom(d),
+          )}
           {_buildDateInputField('To Date :', f._feeReportToDate, f._feeReportFromDate, (d) => f.setTo(d))}
           <SelectField
             label="Branch :"
@@ -260,20 +348,39 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
             onChange={(v) => f.setBranch(v)}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="contained" color="success" disabled={f._isLoadingFeeReport} onClick={() => void f._fetchFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="contained"
+              color="success"
+              disabled={f._isLoadingFeeReport}
+              onClick={() => void f._fetchFeeReport()}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               {f._isLoadingFeeReport ? <Spinner /> : 'Submit'}
             </Button>
-            <Button variant="contained" color="error" disabled={f._isLoadingFeeReport} onClick={() => f._resetFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="contained"
+              color="error"
+              disabled={f._isLoadingFeeReport}
+              onClick={() => f._resetFeeReport()}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               Reset
             </Button>
           </Box>
         </Box>
       </FeeCard>
-      {!loaded && !f._isLoadingFeeReport && <EmptyText>Select From Date, To Date & Branch, then click Submit.</EmptyText>}
+      {!loaded && !f._isLoadingFeeReport && (
+        <EmptyText>Select From Date, To Date & Branch, then click Submit.</EmptyText>
+      )}
       {loaded && (
         <>
           <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-            {_buildMetricTile({ title: 'Total Paid', value: `₹${formatIndianDecimal(amountOf(rep.grand_total_paid))}`, tone: 'success', testId: 'fee-report-total' })}
+            {_buildMetricTile({
+              title: 'Total Paid',
+              value: `₹${formatIndianDecimal(amountOf(rep.grand_total_paid))}`,
+              tone: 'success',
+              testId: 'fee-report-total',
+            })}
             {_buildMetricTile({
               title: 'Course / Other',
               value: `₹${formatIndianInt(amountOf(rep.total_course_paid))} / ₹${formatIndianInt(amountOf(rep.total_other_paid))}`,
@@ -281,16 +388,33 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
             })}
           </Box>
           <FeeCard testId="fee-report-result">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: 'tone.error.soft', flexWrap: 'wrap' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1.5,
+                py: 0.5,
+                bgcolor: 'tone.error.soft',
+                flexWrap: 'wrap',
+              }}
+            >
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, flex: 1, minWidth: 160 }}>
-                Fee Report For date {reportDate(rep.from_date, f._feeReportFromDate)} TO {reportDate(rep.to_date, f._feeReportToDate)}
+                Fee Report For date {reportDate(rep.from_date, f._feeReportFromDate)} TO{' '}
+                {reportDate(rep.to_date, f._feeReportToDate)}
               </Typography>
               <Tooltip title="Export to Excel">
                 <IconButton aria-label="Export to Excel" onClick={() => void f._exportFeeReportExcel()}>
                   <DownloadIcon />
                 </IconButton>
               </Tooltip>
-              <ToggleButtonGroup size="small" exclusive value={f._feeReportAsTable ? 'table' : 'cards'} onChange={(_e, v: string | null) => v && f.setAsTable(v === 'table')} aria-label="Report view">
+              <ToggleButtonGroup
+                size="small"
+                exclusive
+                value={f._feeReportAsTable ? 'table' : 'cards'}
+                onChange={(_e, v: string | null) => v && f.setAsTable(v === 'table')}
+                aria-label="Report view"
+              >
                 <ToggleButton value="table" sx={{ minHeight: 48, color: 'text.primary' }}>
                   Table
                 </ToggleButton>
@@ -299,7 +423,9 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
                 </ToggleButton>
               </ToggleButtonGroup>
             </Box>
-            {f._feeReportAsTable ? feeReportTable(rep, course, other, modes) : feeReportCards(course, other, modes)}
+            {f._feeReportAsTable
+              ? feeReportTable(rep, course, other, modes)
+              : feeReportCards(course, other, modes)}
           </FeeCard>
         </>
       )}
@@ -307,7 +433,20 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
   );
 }
 
-const REPORT_COLUMNS = ['Sno', 'Receipt No.', 'Offline Rec. No.', 'Reg No', 'Student Name', 'Branch', 'Course', 'Fee Date', 'Total Required', 'Total Paid', 'Total Due', 'Fee Mod'];
+const REPORT_COLUMNS = [
+  'Sno',
+  'Receipt No.',
+  'Offline Rec. No.',
+  'Reg No',
+  'Student Name',
+  'Branch',
+  'Course',
+  'Fee Date',
+  'Total Required',
+  'Total Paid',
+  'Total Due',
+  'Fee Mod',
+];
 
 function paidOf(r: JsonMap): unknown {
   return r.paid ?? r.amount;
@@ -318,8 +457,20 @@ function feeReportTable(rep: JsonMap, course: JsonMap[], other: JsonMap[], modes
     label,
     cell: (r) => {
       const isOther = r.__other === true;
-      const v = [r.sno_idx, r.receipt_no, r.onlinerec, r.reg_no, r.student_name, r.branch, r.course, r.date,
-        isOther ? (r.required ?? 0) : r.course_fee, isOther ? (paidOf(r) ?? 0) : r.paid, isOther ? (r.due ?? 0) : r.due, r.fee_mod_name][c];
+      const v = [
+        r.sno_idx,
+        r.receipt_no,
+        r.onlinerec,
+        r.reg_no,
+        r.student_name,
+        r.branch,
+        r.course,
+        r.date,
+        isOther ? (r.required ?? 0) : r.course_fee,
+        isOther ? (paidOf(r) ?? 0) : r.paid,
+        isOther ? (r.due ?? 0) : r.due,
+        r.fee_mod_name,
+      ][c];
       return c === 9 ? <b>{shown(v)}</b> : shown(v);
     },
   }));
@@ -339,19 +490,46 @@ function feeReportTable(rep: JsonMap, course: JsonMap[], other: JsonMap[], modes
         ))}
       </TableRow>
     )),
-    lineRow('total', { 8: <b>Total paid</b>, 9: <Box component="b" sx={{ color: 'tone.success.text' }}>{formatPlainDecimal(amountOf(rep.grand_total_paid))}</Box> }, 'success'),
+    lineRow(
+      'total',
+      {
+        8: <b>Total paid</b>,
+        9: (
+          <Box component="b" sx={{ color: 'tone.success.text' }}>
+            {formatPlainDecimal(amountOf(rep.grand_total_paid))}
+          </Box>
+        ),
+      },
+      'success',
+    ),
     ...modes.map((m, i) =>
       lineRow(`m${i}`, {
-        7: <Box component="span" sx={{ fontWeight: 600 }}>{shown(m.fee_mod)}</Box>,
+        7: (
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            {shown(m.fee_mod)}
+          </Box>
+        ),
         8: `(${shown(m.course_paid)}+${shown(m.other_paid)})`,
         9: <b>{shown(m.total_paid)}</b>,
       }),
     ),
   ];
-  return <WideTable label="Fee report" columns={columns} rows={course} extra={extra} testId="fee-report-table" />;
+  return (
+    <WideTable label="Fee report" columns={columns} rows={course} extra={extra} testId="fee-report-table" />
+  );
 }
 
-function ReportCard({ title, lines, amount, tone }: { title: string; lines: string[]; amount: string; tone: 'success' | 'info' }) {
+function ReportCard({
+  title,
+  lines,
+  amount,
+  tone,
+}: {
+  title: string;
+  lines: string[];
+  amount: string;
+  tone: 'success' | 'info';
+}) {
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
       <ReceiptIcon sx={{ color: tone === 'success' ? 'primary.main' : 'secondary.main' }} />
@@ -375,7 +553,9 @@ function feeReportCards(course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
     <Box>
       {course.length > 0 && (
         <>
-          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>Course Fee Receipts ({course.length})</Typography>
+          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>
+            Course Fee Receipts ({course.length})
+          </Typography>
           {course.map((r, i) => (
             <ReportCard
               key={i}
@@ -393,13 +573,19 @@ function feeReportCards(course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
       )}
       {other.length > 0 && (
         <>
-          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>Other Fee Detail If Any ({other.length})</Typography>
+          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>
+            Other Fee Detail If Any ({other.length})
+          </Typography>
           {other.map((r, i) => (
             <ReportCard
               key={i}
               tone="info"
               title={`${shown(r.student_name)} (Reg: ${shown(r.reg_no)})`}
-              lines={[`${shown(r.fee_type)} • Off #${shown(r.onlinerec)}`, `${shown(r.branch)} • ${shown(r.date)}`, `Mode: ${shown(r.fee_mod_name)}`]}
+              lines={[
+                `${shown(r.fee_type)} • Off #${shown(r.onlinerec)}`,
+                `${shown(r.branch)} • ${shown(r.date)}`,
+                `Mode: ${shown(r.fee_mod_name)}`,
+              ]}
               amount={`₹${shown(paidOf(r))}`}
             />
           ))}
@@ -420,7 +606,9 @@ function feeReportCards(course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
           ))}
         </Box>
       )}
-      {course.length === 0 && other.length === 0 && <EmptyText>No fee receipts found for the selected date range and branch.</EmptyText>}
+      {course.length === 0 && other.length === 0 && (
+        <EmptyText>No fee receipts found for the selected date range and branch.</EmptyText>
+      )}
     </Box>
   );
 }
@@ -437,7 +625,14 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
   const fee = (v: unknown) => (v === undefined || v === null ? '0' : decimalsWhenNeeded(amountOf(v)));
   const cols: [string, (r: JsonMap) => ReactNode][] = [
     ['Sr No', (r) => shown(r.sno_idx)],
-    ['Name', (r) => <Box component="span" sx={{ fontWeight: 600 }}>{shown(r.name)}</Box>],
+    [
+      'Name',
+      (r) => (
+        <Box component="span" sx={{ fontWeight: 600 }}>
+          {shown(r.name)}
+        </Box>
+      ),
+    ],
     ['Father Name', (r) => shown(r.fname)],
     ['Mother Name', (r) => shown(r.mname)],
     ['Dob', (r) => shown(r.dob)],
@@ -455,7 +650,11 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <SummarizeIcon />,
           'Registration Fee Reports',
-          <IconButton aria-label="Open registration fee report page" onClick={() => void g._openRegFeeReportWeb()} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label="Open registration fee report page"
+            onClick={() => void g._openRegFeeReportWeb()}
+            sx={{ color: 'inherit' }}
+          >
             <OpenInNewIcon />
           </IconButton>,
         )}
@@ -470,10 +669,21 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
           {_buildDateInputField('From Date :', g._regReportFromDate, g._regReportToDate, (d) => g.setFrom(d))}
           {_buildDateInputField('To Date :', g._regReportToDate, g._regReportFromDate, (d) => g.setTo(d))}
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="contained" disabled={g._isLoadingRegReport} onClick={() => void g._fetchRegFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="contained"
+              disabled={g._isLoadingRegReport}
+              onClick={() => void g._fetchRegFeeReport()}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               {g._isLoadingRegReport ? <Spinner /> : 'Submit'}
             </Button>
-            <Button variant="contained" color="error" disabled={g._isLoadingRegReport} onClick={() => g._resetRegFeeReport()} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="contained"
+              color="error"
+              disabled={g._isLoadingRegReport}
+              onClick={() => g._resetRegFeeReport()}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               Reset
             </Button>
           </Box>
@@ -482,34 +692,74 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
       {loaded && (
         <>
           <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-            {_buildMetricTile({ title: 'Total Registrations', value: `${count} Students`, tone: 'info', testId: 'reg-report-count' })}
-            {_buildMetricTile({ title: 'Total Reg. Fee', value: `₹${formatIndianInt(amountOf(rep.total_fee))}`, tone: 'success' })}
+            {_buildMetricTile({
+              title: 'Total Registrations',
+              value: `${count} Students`,
+              tone: 'info',
+              testId: 'reg-report-count',
+            })}
+            {_buildMetricTile({
+              title: 'Total Reg. Fee',
+              value: `₹${formatIndianInt(amountOf(rep.total_fee))}`,
+              tone: 'success',
+            })}
           </Box>
           <FeeCard testId="reg-report-result">
             <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
               <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>
                 Selected Branch Students ({count})
               </Typography>
-              <Button variant="outlined" size="small" startIcon={g._regReportAsTable ? <ViewAgendaIcon /> : <TableChartIcon />} onClick={() => g.toggleView()} sx={{ minHeight: 48, my: 0.5 }}>
+              <Button
+                variant="outlined"
+                size="small"
+                startIcon={g._regReportAsTable ? <ViewAgendaIcon /> : <TableChartIcon />}
+                onClick={() => g.toggleView()}
+                sx={{ minHeight: 48, my: 0.5 }}
+              >
                 {g._regReportAsTable ? 'Cards' : 'Table'}
               </Button>
             </Box>
             {students.length === 0 ? (
               <EmptyText>No registration fee records found for the selected branch and date range.</EmptyText>
             ) : g._regReportAsTable ? (
-              <WideTable label="Registration fee report" rows={students} columns={cols.map(([label, cell]) => ({ label, cell }))} />
+              <WideTable
+                label="Registration fee report"
+                rows={students}
+                columns={cols.map(([label, cell]) => ({ label, cell }))}
+              />
             ) : (
               students.map((r, i) => (
-                <Box key={i} sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
-                  <Box sx={{ width: 32, height: 32, borderRadius: 99, bgcolor: 'tone.info.soft', color: 'tone.info.text', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+                <Box
+                  key={i}
+                  sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}
+                >
+                  <Box
+                    sx={{
+                      width: 32,
+                      height: 32,
+                      borderRadius: 99,
+                      bgcolor: 'tone.info.soft',
+                      color: 'tone.info.text',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontSize: 12,
+                      fontWeight: 700,
+                      flexShrink: 0,
+                    }}
+                  >
                     {shown(r.sno_idx)}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
                     <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
                       {shown(r.name)} (Father: {shown(r.fname)})
                     </Typography>
-                    <Box>Branch: {shown(r.branch)} (ID: {shown(r.branch_id)})</Box>
-                    <Box>DOB: {shown(r.dob)} • Mobile: {shown(r.mobile)}</Box>
+                    <Box>
+                      Branch: {shown(r.branch)} (ID: {shown(r.branch_id)})
+                    </Box>
+                    <Box>
+                      DOB: {shown(r.dob)} • Mobile: {shown(r.mobile)}
+                    </Box>
                     <Box>Date: {shown(r.date_range, range)}</Box>
                   </Box>
                   <Box sx={{ fontWeight: 700, color: 'text.secondary' }}>₹{shown(r.fee)}</Box>
@@ -541,21 +791,55 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(<SummarizeIcon />, 'Complete Fee Report (All In One)')}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Chip label="Active Students" color={a._allInOneStatus === '1' ? 'primary' : 'default'} onClick={() => a.setStatus('1')} sx={{ flex: 1, minHeight: 48, borderRadius: 99 }} aria-pressed={a._allInOneStatus === '1'} />
-            <Chip label="Inactive Students" color={a._allInOneStatus === '0' ? 'warning' : 'default'} onClick={() => a.setStatus('0')} sx={{ flex: 1, minHeight: 48, borderRadius: 99 }} aria-pressed={a._allInOneStatus === '0'} />
+            <Chip
+              label="Active Students"
+              color={a._allInOneStatus === '1' ? 'primary' : 'default'}
+              onClick={() => a.setStatus('1')}
+              sx={{ flex: 1, minHeight: 48, borderRadius: 99 }}
+              aria-pressed={a._allInOneStatus === '1'}
+            />
+            <Chip
+              label="Inactive Students"
+              color={a._allInOneStatus === '0' ? 'warning' : 'default'}
+              onClick={() => a.setStatus('0')}
+              sx={{ flex: 1, minHeight: 48, borderRadius: 99 }}
+              aria-pressed={a._allInOneStatus === '0'}
+            />
           </Box>
-          <Button variant="contained" fullWidth disabled={a._isLoadingAllInOne} startIcon={a._isLoadingAllInOne ? <Spinner /> : <SummarizeIcon />} onClick={() => void a._fetchAllInOneReport()} sx={{ minHeight: 48 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={a._isLoadingAllInOne}
+            startIcon={a._isLoadingAllInOne ? <Spinner /> : <SummarizeIcon />}
+            onClick={() => void a._fetchAllInOneReport()}
+            sx={{ minHeight: 48 }}
+          >
             Fetch Complete Report
           </Button>
         </Box>
       </FeeCard>
-      <Box data-testid="all-in-one-totals" sx={{ display: 'flex', bgcolor: 'text.primary', borderRadius: 3, py: 1, mb: 1.5, '& > :not(:last-child)': { borderRight: 1, borderColor: 'text.secondary' } }}>
+      <Box
+        data-testid="all-in-one-totals"
+        sx={{
+          display: 'flex',
+          bgcolor: 'text.primary',
+          borderRadius: 3,
+          py: 1,
+          mb: 1.5,
+          '& > :not(:last-child)': { borderRight: 1, borderColor: 'text.secondary' },
+        }}
+      >
         {figure('Total Required', rep.grand_total_fee, 'primary.contrastText')}
         {figure('Total Collected', rep.grand_total_paid, 'tone.success.border')}
         {figure('Total Due', rep.grand_total_due, 'tone.error.border')}
       </Box>
       {courses.map((c, i) => (
-        <Accordion key={i} disableGutters elevation={0} sx={{ border: 1, borderColor: 'divider', borderRadius: 2, mb: 1, '&:before': { display: 'none' } }}>
+        <Accordion
+          key={i}
+          disableGutters
+          elevation={0}
+          sx={{ border: 1, borderColor: 'divider', borderRadius: 2, mb: 1, '&:before': { display: 'none' } }}
+        >
           <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
               <SchoolIcon sx={{ color: 'primary.main' }} />
@@ -564,14 +848,26 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
                   {shown(c.course, 'Course')}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  Fee: ₹{wholePart(c.total_fee)} | Paid: ₹{wholePart(c.total_paid)} | Due: ₹{wholePart(c.total_due)}
+                  Fee: ₹{wholePart(c.total_fee)} | Paid: ₹{wholePart(c.total_paid)} | Due: ₹
+                  {wholePart(c.total_due)}
                 </Typography>
               </Box>
             </Box>
           </AccordionSummary>
           <AccordionDetails sx={{ p: 0 }}>
             {asMapList(c.students).map((st, j) => (
-              <Box key={j} sx={{ display: 'flex', gap: 1, px: 2, py: 0.75, borderTop: 1, borderColor: 'divider', fontSize: 13 }}>
+              <Box
+                key={j}
+                sx={{
+                  display: 'flex',
+                  gap: 1,
+                  px: 2,
+                  py: 0.75,
+                  borderTop: 1,
+                  borderColor: 'divider',
+                  fontSize: 13,
+                }}
+              >
                 <Box sx={{ color: 'text.secondary', flexShrink: 0 }}>#{shown(st.reg_no)}</Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{shown(st.student_name)}</Typography>
@@ -586,7 +882,9 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
           </AccordionDetails>
         </Accordion>
       ))}
-      {courses.length === 0 && !a._isLoadingAllInOne && <EmptyText>Click &quot;Fetch Complete Report&quot; to display fee breakdown.</EmptyText>}
+      {courses.length === 0 && !a._isLoadingAllInOne && (
+        <EmptyText>Click &quot;Fetch Complete Report&quot; to display fee breakdown.</EmptyText>
+      )}
     </>
   );
 }

@@ -61,14 +61,37 @@ function Spinner() {
   return <CircularProgress size={16} color="inherit" />;
 }
 
-function CandidateList({ s, maxHeight, onPick }: { s: AdminFeesScreenState; maxHeight: number; onPick: (r: JsonMap) => void }) {
+function CandidateList({
+  s,
+  maxHeight,
+  onPick,
+}: {
+  s: AdminFeesScreenState;
+  maxHeight: number;
+  onPick: (r: JsonMap) => void;
+}) {
   return (
-    <List dense aria-label="Matching students" sx={{ maxHeight, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2, my: 1, py: 0 }}>
+    <List
+      dense
+      aria-label="Matching students"
+      sx={{ maxHeight, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2, my: 1, py: 0 }}
+    >
       {s._candidateStudents.map((r, i) => (
         <Box key={`${asText(r.sno)}-${i}`}>
           {i > 0 && <Divider />}
           <ListItemButton onClick={() => onPick(r)} sx={{ gap: 1.25, minHeight: 48 }}>
-            <Box sx={{ px: 0.75, py: 0.25, borderRadius: 99, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
+            <Box
+              sx={{
+                px: 0.75,
+                py: 0.25,
+                borderRadius: 99,
+                bgcolor: 'tone.info.soft',
+                color: 'tone.info.text',
+                fontSize: 12,
+                fontWeight: 700,
+                flexShrink: 0,
+              }}
+            >
               #{asText(r.sno)}
             </Box>
             <Box sx={{ minWidth: 0 }}>
@@ -93,7 +116,16 @@ function _buildSidCheckPreviewCard(s: AdminFeesScreenState, st: JsonMap) {
     <Typography sx={{ fontSize: 13, lineHeight: 1.8 }}>
       <b>{label}</b>{' '}
       {badge ? (
-        <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: 'tone.info.soft', color: 'tone.info.text', fontWeight: 700 }}>
+        <Box
+          component="span"
+          sx={{
+            px: 0.75,
+            borderRadius: 1,
+            bgcolor: 'tone.info.soft',
+            color: 'tone.info.text',
+            fontWeight: 700,
+          }}
+        >
           {value}
         </Box>
       ) : (
@@ -103,7 +135,10 @@ function _buildSidCheckPreviewCard(s: AdminFeesScreenState, st: JsonMap) {
   );
   const txt = (v: unknown) => (asText(v).trim() === '' ? 'N/A' : asText(v));
   return (
-    <Box data-testid="fee-preview-card" sx={{ display: 'flex', gap: 1.5, p: 1.5, my: 1, border: 1, borderColor: 'divider', borderRadius: 2 }}>
+    <Box
+      data-testid="fee-preview-card"
+      sx={{ display: 'flex', gap: 1.5, p: 1.5, my: 1, border: 1, borderColor: 'divider', borderRadius: 2 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {row('Reg. No (SNO):', asText(st.sno), true)}
         {row('Name: ', asText(st.name, 'N/A').toUpperCase())}
@@ -133,7 +168,11 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <PaymentsIcon />,
           'TAKE STUDENT FEE',
-          <IconButton aria-label="Open student fee page" onClick={() => void t.openStudentFeeWeb()} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label="Open student fee page"
+            onClick={() => void t.openStudentFeeWeb()}
+            sx={{ color: 'inherit' }}
+          >
             <OpenInNewIcon />
           </IconButton>,
         )}
@@ -144,7 +183,19 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
               <Typography sx={{ fontSize: 14 }}>Fetching student details...</Typography>
             </Box>
           ) : s._lookupMessage !== null ? (
-            <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.25, my: 1, borderRadius: 2, bgcolor: 'tone.error.soft', color: 'tone.error.text' }}>
+            <Box
+              role="alert"
+              sx={{
+                display: 'flex',
+                gap: 1,
+                alignItems: 'center',
+                p: 1.25,
+                my: 1,
+                borderRadius: 2,
+                bgcolor: 'tone.error.soft',
+                color: 'tone.error.text',
+              }}
+            >
               <WarningIcon fontSize="small" />
               <Typography sx={{ fontSize: 14 }}>{s._lookupMessage}</Typography>
             </Box>
@@ -154,7 +205,11 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
           {s._candidateStudents.length > 0 && s._previewStudent === null && (
             <CandidateList s={s} maxHeight={210} onPick={(r) => t.pickCandidate(r)} />
           )}
-          <Typography component="label" htmlFor="take-fee-reg" sx={{ display: 'block', fontWeight: 700, fontSize: 14, mt: 1, mb: 0.75 }}>
+          <Typography
+            component="label"
+            htmlFor="take-fee-reg"
+            sx={{ display: 'block', fontWeight: 700, fontSize: 14, mt: 1, mb: 0.75 }}
+          >
             Enter Student Registration No{' '}
             <Box component="span" sx={{ color: 'tone.error.text' }}>
               *
@@ -238,14 +293,32 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          {_buildMetricTile({ title: 'TOTAL PAID SO FAR', value: twoDecimals(amountOf(st.total_paid)), tone: 'success' })}
-          {_buildMetricTile({ title: 'TOTAL OVERALL DUE', value: twoDecimals(amountOf(st.overall_due)), tone: 'error' })}
+          {_buildMetricTile({
+            title: 'TOTAL PAID SO FAR',
+            value: twoDecimals(amountOf(st.total_paid)),
+            tone: 'success',
+          })}
+          {_buildMetricTile({
+            title: 'TOTAL OVERALL DUE',
+            value: twoDecimals(amountOf(st.overall_due)),
+            tone: 'error',
+          })}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DateField label="Date *" value={t._takeFeeDateController.text} onChange={(w) => t.setDate(w)} first={FIRST_2015} />
+            <DateField
+              label="Date *"
+              value={t._takeFeeDateController.text}
+              onChange={(w) => t.setDate(w)}
+              first={FIRST_2015}
+            />
           </Box>
-          {_buildMetricTile({ title: 'REQUIRED AMOUNT', value: twoDecimals(req), tone: 'neutral', testId: 'required-amount' })}
+          {_buildMetricTile({
+            title: 'REQUIRED AMOUNT',
+            value: twoDecimals(req),
+            tone: 'neutral',
+            testId: 'required-amount',
+          })}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <TextField
@@ -272,8 +345,18 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
             sx={{ flex: 1, minWidth: 0 }}
           />
           {due < 0
-            ? _buildMetricTile({ title: 'REMAINING DUE', value: 'Exceeds Req!', tone: 'error', testId: 'remaining-due' })
-            : _buildMetricTile({ title: 'REMAINING DUE', value: twoDecimals(due), tone: 'neutral', testId: 'remaining-due' })}
+            ? _buildMetricTile({
+                title: 'REMAINING DUE',
+                value: 'Exceeds Req!',
+                tone: 'error',
+                testId: 'remaining-due',
+              })
+            : _buildMetricTile({
+                title: 'REMAINING DUE',
+                value: twoDecimals(due),
+                tone: 'neutral',
+                testId: 'remaining-due',
+              })}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <Box sx={{ flex: 1, minWidth: 180 }}>
@@ -314,7 +397,12 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
           >
             Reset
           </Button>
-          <Button variant="contained" startIcon={<LanguageIcon />} onClick={() => void t._openOnlinePayment()} sx={{ minHeight: 48 }}>
+          <Button
+            variant="contained"
+            startIcon={<LanguageIcon />}
+            onClick={() => void t._openOnlinePayment()}
+            sx={{ minHeight: 48 }}
+          >
             Online Payment
           </Button>
         </Box>
@@ -350,13 +438,33 @@ function TakeFeeView({ s }: { s: AdminFeesScreenState }) {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, mb: 1.5 }}>
-        <Button variant="outlined" startIcon={<ArrowBackIcon />} onClick={() => s.takeFee.changeStudent()} sx={{ minHeight: 48, flexShrink: 0 }}>
+        <Button
+          variant="outlined"
+          startIcon={<ArrowBackIcon />}
+          onClick={() => s.takeFee.changeStudent()}
+          sx={{ minHeight: 48, flexShrink: 0 }}
+        >
           Change Student
         </Button>
-        <Button size="small" endIcon={<OpenInNewIcon />} onClick={() => void s.takeFee._openTakeFeeWeb()} sx={{ minHeight: 48, flexShrink: 0, ml: 'auto', order: { xs: 0, sm: 2 } }}>
+        <Button
+          size="small"
+          endIcon={<OpenInNewIcon />}
+          onClick={() => void s.takeFee._openTakeFeeWeb()}
+          sx={{ minHeight: 48, flexShrink: 0, ml: 'auto', order: { xs: 0, sm: 2 } }}
+        >
           Web View
         </Button>
-        <Typography sx={{ flex: { xs: '1 0 100%', sm: 1 }, minWidth: 0, fontWeight: 700, fontSize: 14, mt: { xs: 0.75, sm: 0 }, order: 1 }} noWrap>
+        <Typography
+          sx={{
+            flex: { xs: '1 0 100%', sm: 1 },
+            minWidth: 0,
+            fontWeight: 700,
+            fontSize: 14,
+            mt: { xs: 0.75, sm: 0 },
+            order: 1,
+          }}
+          noWrap
+        >
           #{asText(st.sno)} • {asText(st.name)}
         </Typography>
       </Box>
@@ -381,10 +489,19 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
     <FeeCard testId="student-search-box">
       <Box sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-          <Typography component="label" htmlFor="fee-student-search" sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}>
+          <Typography
+            component="label"
+            htmlFor="fee-student-search"
+            sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}
+          >
             ENTER STUDENT REGISTRATION NO
           </Typography>
-          <Button size="small" endIcon={<OpenInNewIcon />} onClick={() => void s.takeFee._openTakeFeeWeb()} sx={{ minHeight: 48 }}>
+          <Button
+            size="small"
+            endIcon={<OpenInNewIcon />}
+            onClick={() => void s.takeFee._openTakeFeeWeb()}
+            sx={{ minHeight: 48 }}
+          >
             Web View
           </Button>
         </Box>
@@ -421,7 +538,9 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
             Fetch
           </Button>
         </Box>
-        {s._candidateStudents.length > 0 && <CandidateList s={s} maxHeight={200} onPick={(r) => void l.pickCandidate(r)} />}
+        {s._candidateStudents.length > 0 && (
+          <CandidateList s={s} maxHeight={200} onPick={(r) => void l.pickCandidate(r)} />
+        )}
       </Box>
     </FeeCard>
   );
@@ -455,8 +574,18 @@ export function _buildStudentFeeProfileCard(s: AdminFeesScreenState, st: JsonMap
           showEditIcon: <EditIcon sx={{ fontSize: 13, color: 'tone.info.text' }} />,
           testId: 'tile-total-fee',
         })}
-        {_buildMetricTile({ title: 'Total Paid', value: rupeesWhole(st.total_paid), tone: 'success', testId: 'tile-total-paid' })}
-        {_buildMetricTile({ title: 'Overall Due', value: rupeesWhole(st.overall_due), tone: due > 0 ? 'error' : 'info', testId: 'tile-overall-due' })}
+        {_buildMetricTile({
+          title: 'Total Paid',
+          value: rupeesWhole(st.total_paid),
+          tone: 'success',
+          testId: 'tile-total-paid',
+        })}
+        {_buildMetricTile({
+          title: 'Overall Due',
+          value: rupeesWhole(st.overall_due),
+          tone: due > 0 ? 'error' : 'info',
+          testId: 'tile-overall-due',
+        })}
       </Box>
     </FeeCard>
   );
@@ -476,7 +605,17 @@ function ViewToggle({ asTable, onToggle, what }: { asTable: boolean; onToggle: (
   );
 }
 
-function RowActions({ edit, print, del, labels }: { edit: () => void; print: () => void; del: () => void; labels: [string, string, string] }) {
+function RowActions({
+  edit,
+  print,
+  del,
+  labels,
+}: {
+  edit: () => void;
+  print: () => void;
+  del: () => void;
+  labels: [string, string, string];
+}) {
   return (
     <Box sx={{ display: 'flex' }}>
       <Tooltip title={labels[0]}>
@@ -516,8 +655,22 @@ export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
     { label: 'Fee Mode', cell: (r) => asText(r.fee_mode_name, 'Cash') },
     { label: 'Date', cell: (r) => _formatDateDisplay(r.date, 'dd-MM-yyyy', '') },
     { label: 'Required', cell: (r) => rupees2(r.course_fee) },
-    { label: 'Paid', cell: (r) => <Box component="b" sx={{ color: 'tone.success.text' }}>{rupees2(r.paid)}</Box> },
-    { label: 'Due', cell: (r) => <Box component="b" sx={{ color: 'tone.error.text' }}>{rupees2(r.due)}</Box> },
+    {
+      label: 'Paid',
+      cell: (r) => (
+        <Box component="b" sx={{ color: 'tone.success.text' }}>
+          {rupees2(r.paid)}
+        </Box>
+      ),
+    },
+    {
+      label: 'Due',
+      cell: (r) => (
+        <Box component="b" sx={{ color: 'tone.error.text' }}>
+          {rupees2(r.due)}
+        </Box>
+      ),
+    },
     { label: 'Options', cell: actions },
   ];
   return (
@@ -525,7 +678,11 @@ export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
       {_buildCustomCardHeader(
         <HistoryIcon />,
         `Course Fee History (${rows.length})`,
-        <ViewToggle asTable={l._courseReceiptsAsTable} onToggle={() => l.toggleReceiptsView()} what="course fee history" />,
+        <ViewToggle
+          asTable={l._courseReceiptsAsTable}
+          onToggle={() => l.toggleReceiptsView()}
+          what="course fee history"
+        />,
       )}
       {rows.length === 0 ? (
         <EmptyText>No Course Fee History Available</EmptyText>
@@ -539,7 +696,9 @@ export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
               <Box key={i} sx={{ px: 1.5, py: 1, borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
                   <b>Rec #{asText(r.receipt_no)}</b>
-                  <Box sx={{ px: 0.75, borderRadius: 99, bgcolor: 'tone.neutral.soft', fontSize: 12 }}>{asText(r.fee_mode_name, 'Cash')}</Box>
+                  <Box sx={{ px: 0.75, borderRadius: 99, bgcolor: 'tone.neutral.soft', fontSize: 12 }}>
+                    {asText(r.fee_mode_name, 'Cash')}
+                  </Box>
                   {off !== '' && <Typography sx={{ fontSize: 12 }}>Off #{asText(r.onlinerec)}</Typography>}
                   <Box component="b" sx={{ ml: 'auto', color: 'tone.success.text' }}>
                     +₹{twoDecimals(amountOf(r.paid))}
@@ -547,7 +706,8 @@ export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
                 </Box>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 0 }}>
-                    Date: {_formatDateDisplay(r.date, 'dd-MM-yyyy', '-')} • Req: {rupees2(r.course_fee)} • Due: {rupees2(r.due)}
+                    Date: {_formatDateDisplay(r.date, 'dd-MM-yyyy', '-')} • Req: {rupees2(r.course_fee)} •
+                    Due: {rupees2(r.due)}
                   </Typography>
                   {actions(r)}
                 </Box>
@@ -578,8 +738,22 @@ export function _buildStudentOtherFeesCard(s: AdminFeesScreenState) {
     { label: 'Fee Mode', cell: (r) => asText(r.fee_mode_name, 'Cash') },
     { label: 'Date', cell: (r) => _formatDateDisplay(r.date, 'dd/MM/yyyy', '') },
     { label: 'Required', cell: (r) => rupees2(r.required) },
-    { label: 'Paid', cell: (r) => <Box component="b" sx={{ color: 'tone.success.text' }}>{rupees2(r.paid)}</Box> },
-    { label: 'Due', cell: (r) => <Box component="b" sx={{ color: 'tone.error.text' }}>{rupees2(r.due)}</Box> },
+    {
+      label: 'Paid',
+      cell: (r) => (
+        <Box component="b" sx={{ color: 'tone.success.text' }}>
+          {rupees2(r.paid)}
+        </Box>
+      ),
+    },
+    {
+      label: 'Due',
+      cell: (r) => (
+        <Box component="b" sx={{ color: 'tone.error.text' }}>
+          {rupees2(r.due)}
+        </Box>
+      ),
+    },
     { label: 'Options', cell: actions },
   ];
   return (
@@ -607,7 +781,8 @@ export function _buildStudentOtherFeesCard(s: AdminFeesScreenState) {
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 0 }}>
-                  Date: {_formatDateDisplay(r.date, 'dd/MM/yyyy', '-')} • Req: {rupees2(r.required)} • Due: {rupees2(r.due)}
+                  Date: {_formatDateDisplay(r.date, 'dd/MM/yyyy', '-')} • Req: {rupees2(r.required)} • Due:{' '}
+                  {rupees2(r.due)}
                 </Typography>
                 {actions(r)}
               </Box>
@@ -657,15 +832,30 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
       <FeeCard testId="take-other-fee-card">
         {_buildCustomCardHeader(<PaymentsIcon />, 'Take Other Fee')}
         <Box sx={{ p: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <DateField label="Date" value={o._otherFeeDateController.text} onChange={(w) => o.set('date', w)} first={FIRST_2020} openOn={new Date()} />
+          <DateField
+            label="Date"
+            value={o._otherFeeDateController.text}
+            onChange={(w) => o.set('date', w)}
+            first={FIRST_2020}
+            openOn={new Date()}
+          />
           <SelectField
             label="Fee Type"
             value={o._otherFeeTypeId === null ? '' : String(o._otherFeeTypeId)}
             options={typeOptions}
             onChange={(v) => o.setType(Number(v))}
           />
-          <SelectField label="Fee Mode" value={String(o._otherFeeModeId)} options={modeOptions(s)} onChange={(v) => o.setMode(Number(v))} />
-          <TextField label="Offline Rec No." value={o._otherFeeReceiptController.text} onChange={(e) => o.set('receipt', e.target.value)} />
+          <SelectField
+            label="Fee Mode"
+            value={String(o._otherFeeModeId)}
+            options={modeOptions(s)}
+            onChange={(v) => o.setMode(Number(v))}
+          />
+          <TextField
+            label="Offline Rec No."
+            value={o._otherFeeReceiptController.text}
+            onChange={(e) => o.set('receipt', e.target.value)}
+          />
           <TextField
             label="Required (₹)"
             value={o._otherFeeRequiredController.text}
@@ -701,7 +891,9 @@ function recRow(label: string, value: string, bold = false, color?: string) {
   return (
     <Box key={label} sx={{ display: 'flex', gap: 1, py: 0.4, fontSize: 14 }}>
       <Box sx={{ flex: 5, color: 'text.secondary' }}>{label}</Box>
-      <Box sx={{ flex: 6, textAlign: 'right', fontWeight: bold ? 700 : 400, color: color ?? 'text.primary' }}>{value}</Box>
+      <Box sx={{ flex: 6, textAlign: 'right', fontWeight: bold ? 700 : 400, color: color ?? 'text.primary' }}>
+        {value}
+      </Box>
     </Box>
   );
 }
@@ -713,8 +905,16 @@ function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
   const st = p.student;
   const off = asText(r.onlinerec).trim();
   return (
-    <Dialog open onClose={() => s.closeReceiptPrint()} fullWidth maxWidth="xs" aria-labelledby="receipt-print-title">
-      <DialogTitle id="receipt-print-title">{p.isOther ? 'Student Other Fee Receipt' : 'Student Fee Receipt'}</DialogTitle>
+    <Dialog
+      open
+      onClose={() => s.closeReceiptPrint()}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="receipt-print-title"
+    >
+      <DialogTitle id="receipt-print-title">
+        {p.isOther ? 'Student Other Fee Receipt' : 'Student Fee Receipt'}
+      </DialogTitle>
       <DialogContent>
         {recRow('Receipt No.', `#${asText(r.receipt_no)}`, true, 'primary.main')}
         {off !== '' && recRow('Offline Rec. No.', asText(r.onlinerec))}
@@ -742,7 +942,13 @@ function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
         <Button onClick={() => s.closeReceiptPrint()} sx={{ minHeight: 48 }}>
           Close
         </Button>
-        <Button variant="contained" color="success" startIcon={<PrintIcon />} onClick={() => void s.printReceipt()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<PrintIcon />}
+          onClick={() => void s.printReceipt()}
+          sx={{ minHeight: 48 }}
+        >
           Print Receipt
         </Button>
       </DialogActions>
@@ -755,27 +961,42 @@ function TotalFeeDialog({ s }: { s: AdminFeesScreenState }) {
   const field = t._totalFeeDialog;
   if (field === null || s._selectedStudent === null) return null;
   return (
-    <Dialog open onClose={() => t.closeTotalFeeDialog()} fullWidth maxWidth="xs" aria-labelledby="total-fee-title">
+    <Dialog
+      open
+      onClose={() => t.closeTotalFeeDialog()}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="total-fee-title"
+    >
       <DialogTitle id="total-fee-title" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <EditIcon /> Change Total Course Fee (#{asText(s._selectedStudent.sno)})
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, mb: 2 }}>
-          Recalibrate student overall required fee. All past and upcoming dues will be automatically recalculated:
+          Recalibrate student overall required fee. All past and upcoming dues will be automatically
+          recalculated:
         </Typography>
         <TextField
           fullWidth
           label="New Total Course Fee (₹)"
           value={field.text}
           onChange={(e) => t.setDialogTotal(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> } }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+          }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => t.closeTotalFeeDialog()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" color="success" onClick={() => void t.confirmTotalFeeDialog()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void t.confirmTotalFeeDialog()}
+          sx={{ minHeight: 48 }}
+        >
           Update Fee
         </Button>
       </DialogActions>
@@ -789,11 +1010,26 @@ function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = l.draftDue(d);
   return (
-    <Dialog open onClose={() => l.closeEditDialog()} fullWidth maxWidth="xs" aria-labelledby="edit-course-fee-title">
+    <Dialog
+      open
+      onClose={() => l.closeEditDialog()}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="edit-course-fee-title"
+    >
       <DialogTitle id="edit-course-fee-title">Edit Student Fee (Rec #{d.receiptNo})</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <DateField label="Date" value={d.date.text} onChange={(w) => l.editDraft((x) => (x.date.text = w))} first={FIRST_2015} />
-        <TextField label="Required (₹)" value={twoDecimals(d.required)} slotProps={{ htmlInput: { readOnly: true } }} />
+        <DateField
+          label="Date"
+          value={d.date.text}
+          onChange={(w) => l.editDraft((x) => (x.date.text = w))}
+          first={FIRST_2015}
+        />
+        <TextField
+          label="Required (₹)"
+          value={twoDecimals(d.required)}
+          slotProps={{ htmlInput: { readOnly: true } }}
+        />
         <TextField
           label="Paid (₹)"
           value={d.paid.text}
@@ -822,7 +1058,12 @@ function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
         <Button onClick={() => l.closeEditDialog()} sx={{ minHeight: 48 }}>
           Close
         </Button>
-        <Button variant="contained" color="success" onClick={() => void l.submitEditDialog()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void l.submitEditDialog()}
+          sx={{ minHeight: 48 }}
+        >
           Submit
         </Button>
       </DialogActions>
@@ -836,32 +1077,67 @@ function OtherFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = o.draftDue(d);
   return (
-    <Dialog open onClose={() => o.closeEditDialog()} fullWidth maxWidth="xs" aria-labelledby="edit-other-fee-title">
+    <Dialog
+      open
+      onClose={() => o.closeEditDialog()}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby="edit-other-fee-title"
+    >
       <DialogTitle id="edit-other-fee-title">Edit Other Fee (Rec #{d.receiptId})</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <DateField label="Date" value={d.date.text} onChange={(w) => o.editDraft((x) => (x.date.text = w))} first={FIRST_2015} />
+        <DateField
+          label="Date"
+          value={d.date.text}
+          onChange={(w) => o.editDraft((x) => (x.date.text = w))}
+          first={FIRST_2015}
+        />
         <SelectField
           label="Fee Type"
           value={String(d.typeId)}
           options={s._feeTypes.map((t) => ({ value: asText(t.id), label: asText(t.name) }))}
           onChange={(v) => o.editDraft((x) => (x.typeId = Number(v)))}
         />
-        <SelectField label="Fee Mode" value={String(d.modeId)} options={modeOptions(s)} onChange={(v) => o.editDraft((x) => (x.modeId = Number(v)))} />
-        <TextField label="Total Required (₹)" value={d.required.text} onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
-        <TextField label="Total Paid (₹)" value={d.paid.text} onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <SelectField
+          label="Fee Mode"
+          value={String(d.modeId)}
+          options={modeOptions(s)}
+          onChange={(v) => o.editDraft((x) => (x.modeId = Number(v)))}
+        />
+        <TextField
+          label="Total Required (₹)"
+          value={d.required.text}
+          onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="Total Paid (₹)"
+          value={d.paid.text}
+          onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
         <TextField
           label="Total Due (₹)"
           value={String(Math.round(due) + 0)}
           slotProps={{ htmlInput: { readOnly: true } }}
           sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
         />
-        <TextField label="Offline Rec No." value={d.onlinerec.text} onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))} />
+        <TextField
+          label="Offline Rec No."
+          value={d.onlinerec.text}
+          onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => o.closeEditDialog()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button variant="contained" color="success" onClick={() => void o.submitEditDialog()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={() => void o.submitEditDialog()}
+          sx={{ minHeight: 48 }}
+        >
           Update
         </Button>
       </DialogActions>

@@ -48,7 +48,11 @@ describe('landing search', () => {
     vi.useFakeTimers();
     const api = seeded(new FakeApi());
     const one = { sno: 5, name: 'Ram' };
-    api.onGetQuery(SCRIPT, { action: 'search_students', q: 'ram' }, { success: true, data: { students: [one] } });
+    api.onGetQuery(
+      SCRIPT,
+      { action: 'search_students', q: 'ram' },
+      { success: true, data: { students: [one] } },
+    );
     api.onGetQuery(SCRIPT, { action: 'search_students', q: '76a' }, { success: false, message: 'x' });
     const { s } = await shownScreen({ api });
     s.takeFee._onTakeFeeSearchChanged('ram');
@@ -66,7 +70,10 @@ describe('landing search', () => {
 
   it('a number that is not found reads as the institute says it', async () => {
     vi.useFakeTimers();
-    const api = seeded(new FakeApi()).onGet(SCRIPT, 'student_fee_info', { success: false, message: 'Student not found' });
+    const api = seeded(new FakeApi()).onGet(SCRIPT, 'student_fee_info', {
+      success: false,
+      message: 'Student not found',
+    });
     const { s } = await shownScreen({ api });
     s.takeFee._onTakeFeeSearchChanged('99');
     await vi.advanceTimersByTimeAsync(260);
@@ -86,7 +93,11 @@ describe('landing search', () => {
 
 describe('lookup', () => {
   it('opens the card, fills the total and the cash mode; numeric text is read as the number', async () => {
-    const api = seeded(new FakeApi()).onGet(SCRIPT, 'student_fee_info', feeInfo({ ...STUDENT, total_fee: '12000.25', current_req: '1500' }));
+    const api = seeded(new FakeApi()).onGet(
+      SCRIPT,
+      'student_fee_info',
+      feeInfo({ ...STUDENT, total_fee: '12000.25', current_req: '1500' }),
+    );
     const { s } = await withStudent({ api });
     expect(s.takeFee.showsFeeView).toBe(true);
     expect(s.takeFee._totalFeeController.text).toBe('12000.25');
@@ -146,7 +157,10 @@ describe('take fee', () => {
     const lookups = api.callsTo(SCRIPT, 'student_fee_info').length;
     await s.takeFee._handleTakeFee();
     await flush();
-    expect(shown.at(-1)).toMatchObject({ text: 'Fee record submitted successfully! Receipt #881', tone: 'success' });
+    expect(shown.at(-1)).toMatchObject({
+      text: 'Fee record submitted successfully! Receipt #881',
+      tone: 'success',
+    });
     expect(s.takeFee._offlineReceiptController.text).toBe('');
     expect(s.takeFee._paidAmountController.text).toBe('0.00');
     expect(s.takeFee.showsFeeView).toBe(true);
@@ -213,7 +227,11 @@ describe('take fee', () => {
   });
 
   it('the total-fee dialog opens on the stored total and sends nothing when unchanged', async () => {
-    const api = seeded(new FakeApi()).onGet(SCRIPT, 'student_fee_info', feeInfo({ ...STUDENT, total_fee: 15000.6 }));
+    const api = seeded(new FakeApi()).onGet(
+      SCRIPT,
+      'student_fee_info',
+      feeInfo({ ...STUDENT, total_fee: 15000.6 }),
+    );
     const { s } = await withStudent({ api });
     s.takeFee._showChangeTotalFeeDialog();
     expect(s.takeFee._totalFeeDialog?.text).toBe('15000.60');
@@ -233,11 +251,11 @@ describe('take fee', () => {
     s.takeFee.setMode(3);
     s.takeFee.setTotalFee('9999');
     s.takeFee._resetTakeFeeForm();
-    expect([s.takeFee._takeFeeDateController.text, s.takeFee._paidAmountController.text, s.takeFee._takeFeeModeId]).toEqual([
-      '2026-05-17',
-      '0.00',
-      5,
-    ]);
+    expect([
+      s.takeFee._takeFeeDateController.text,
+      s.takeFee._paidAmountController.text,
+      s.takeFee._takeFeeModeId,
+    ]).toEqual(['2026-05-17', '0.00', 5]);
     expect(s.takeFee._totalFeeController.text).toBe('9999');
   });
 });

@@ -236,7 +236,9 @@ export class TakeFeeState extends SectionState {
 
   /** Submit is off while a payment is sent, and for an entry already queued until the card changes. */
   get submitDisabled(): boolean {
-    return this._isSubmittingTakeFee || (this._queuedEntry !== null && this._queuedEntry === this._entryKey());
+    return (
+      this._isSubmittingTakeFee || (this._queuedEntry !== null && this._queuedEntry === this._entryKey())
+    );
   }
 
   _resetTakeFeeForm(): void {
@@ -318,7 +320,10 @@ export class TakeFeeState extends SectionState {
       }
     } catch (e) {
       // The payment is recorded by now; it is never queued again.
-      if (this.mounted) showMessage(`Payment recorded; the card could not be refreshed: ${describeError(e)}`, { tone: 'error' });
+      if (this.mounted)
+        showMessage(`Payment recorded; the card could not be refreshed: ${describeError(e)}`, {
+          tone: 'error',
+        });
     } finally {
       if (this.mounted)
         this.setState(() => {
@@ -405,7 +410,9 @@ export class TakeFeeState extends SectionState {
   // ---- Pages -------------------------------------------------------------------------------
 
   takeFeeWebUrl(): string {
-    const sno = this.s._selectedStudent ? `?reg=${encodeURIComponent(asText(this.s._selectedStudent.sno))}` : '';
+    const sno = this.s._selectedStudent
+      ? `?reg=${encodeURIComponent(asText(this.s._selectedStudent.sno))}`
+      : '';
     return this.s.roleWebPage('take_fee.php') + sno;
   }
 

@@ -69,7 +69,15 @@ const BODIES: [string, string, (x: Shown) => Promise<void>, Record<string, unkno
       s.ledger.editDraft((d) => (d.paid.text = '250'));
       await s.ledger.submitEditDialog();
     },
-    { action: 'update_course_fee_receipt', sno: '12', tr: '1500.0', tp: '250.0', date: '2026-02-01', fee_mod: '5', onlinerec: '' },
+    {
+      action: 'update_course_fee_receipt',
+      sno: '12',
+      tr: '1500.0',
+      tp: '250.0',
+      date: '2026-02-01',
+      fee_mod: '5',
+      onlinerec: '',
+    },
   ],
   [
     'delete_course_fee_receipt',
@@ -111,7 +119,15 @@ const BODIES: [string, string, (x: Shown) => Promise<void>, Record<string, unkno
       s.otherFee.editDraft((d) => (d.paid.text = '600.50'));
       await s.otherFee.submitEditDialog();
     },
-    { action: 'update_other_fee_receipt', other_fee_id: '3', fee_type: '6', fee_mod: '3', required: '1500.40', paid: '600.50', onlinerec: '' },
+    {
+      action: 'update_other_fee_receipt',
+      other_fee_id: '3',
+      fee_type: '6',
+      fee_mod: '3',
+      required: '1500.40',
+      paid: '600.50',
+      onlinerec: '',
+    },
   ],
   [
     'delete_other_fee_receipt',
@@ -212,7 +228,12 @@ describe('receipt and other-fee dialogs', () => {
 
   it('a taken other fee clears the amounts and keeps the date, type and mode; a refusal keeps all', async () => {
     const { s, api } = await withStudent();
-    api.onPost(SCRIPT, 'take_other_fee', { success: false, message: 'Closed' }, { success: true, data: { other_fee_id: 44 } });
+    api.onPost(
+      SCRIPT,
+      'take_other_fee',
+      { success: false, message: 'Closed' },
+      { success: true, data: { other_fee_id: 44 } },
+    );
     s.otherFee.set('required', '1500');
     s.otherFee.set('paid', '1500');
     s.otherFee.set('receipt', 'P-1');
@@ -221,8 +242,16 @@ describe('receipt and other-fee dialogs', () => {
     expect(s.otherFee._otherFeePaidController.text).toBe('1500');
     await s.otherFee._handleTakeOtherFee();
     expect(shown.at(-1)).toMatchObject({ text: 'Success: Other Fee Receipt #44 added!', tone: 'success' });
-    expect([s.otherFee._otherFeeRequiredController.text, s.otherFee._otherFeePaidController.text, s.otherFee._otherFeeReceiptController.text]).toEqual(['', '', '']);
-    expect([s.otherFee._otherFeeDateController.text, s.otherFee._otherFeeTypeId, s.otherFee._otherFeeModeId]).toEqual(['2026-05-17', 4, 5]);
+    expect([
+      s.otherFee._otherFeeRequiredController.text,
+      s.otherFee._otherFeePaidController.text,
+      s.otherFee._otherFeeReceiptController.text,
+    ]).toEqual(['', '', '']);
+    expect([
+      s.otherFee._otherFeeDateController.text,
+      s.otherFee._otherFeeTypeId,
+      s.otherFee._otherFeeModeId,
+    ]).toEqual(['2026-05-17', 4, 5]);
   });
 });
 

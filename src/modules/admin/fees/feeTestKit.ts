@@ -44,12 +44,26 @@ export function feeInfo(student: Record<string, unknown> = STUDENT): Envelope {
       student,
       installments: [{ index: 1, date: '2026-01-05', amount: 5000 }],
       receipts: [{ receipt_no: 12, course_fee: 1500, paid: 500, due: 1000, fee_mod: 5, date: '2026-02-01' }],
-      other_fees: [{ other_fee_id: 3, receipt_no: 30, fee_type: 6, fee_mod: 3, required: 1500.4, paid: 500, due: 1000.4 }],
+      other_fees: [
+        {
+          other_fee_id: 3,
+          receipt_no: 30,
+          fee_type: 6,
+          fee_mod: 3,
+          required: 1500.4,
+          paid: 500,
+          due: 1000.4,
+        },
+      ],
     },
   };
 }
 
-export const OFFLINE: Envelope = { success: false, message: 'Failed to reach server: Failed to fetch', is_offline: true };
+export const OFFLINE: Envelope = {
+  success: false,
+  message: 'Failed to reach server: Failed to fetch',
+  is_offline: true,
+};
 
 export function seeded(api: FakeApi): FakeApi {
   return api
