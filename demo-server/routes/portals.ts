@@ -10,6 +10,7 @@ import {
   type ScriptDefinition,
 } from '../script';
 import type { Row } from '../store';
+import { adminUpdateBranchLogin } from './setup';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -462,7 +463,10 @@ function sessionBranch(institute: Institute, user: Row | undefined) {
   return institute.branch(user?.branch_id);
 }
 
-const updateCredentials: ActionHandler = ({ institute, session, body }) => {
+const updateCredentials: ActionHandler = (ctx) => {
+  // The one handler of the queued change: an administrator's change names any branch.
+  if (ctx.session?.account.role === 'admin') return adminUpdateBranchLogin(ctx);
+  const { institute, session, body } = ctx;
   const branch = sessionBranch(institute, session?.user);
   const pass = asText(body.pass).trim();
   if (!branch || asText(body.branch_id).trim() !== String(branch.id)) return refuse('Unknown branch');

@@ -8,7 +8,7 @@ const aliases = { '@core/': 'core/', '@app/': 'app/', '@modules/': 'modules/', '
 // Screen folders that open screens of another folder.
 const opens = {
   'modules/dynamic_module_shell': ['*'],
-  'modules/admin/dashboard': ['modules/admin/students'],
+  'modules/admin/dashboard': ['modules/admin/students', 'modules/admin/courses', 'modules/admin/branches'],
   'modules/admin/web_content': ['modules/admin/courses', 'modules/admin/branches'],
   'modules/teacher': ['modules/admin/cbt', 'modules/admin/study_content'],
   'modules/admin/cbt': ['modules/student'],

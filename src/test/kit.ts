@@ -1,6 +1,7 @@
 // The shared test kit. Device fakes live beside their interfaces in core/platform/fakes and are
 // re-exported here, so a test finds every fake in one place.
 export {
+  FakeClipboard,
   FakeDeviceFiles,
   FakeImagePicker,
   FakeNetworkStatus,

@@ -86,5 +86,6 @@ export class FakeNetworkStatus implements NetworkStatus {
     return this.listeners.size;
   }
 }
+export * from './clipboard';
 export * from './devices';
 export * from './lifecycle';

@@ -1,26 +1,464 @@
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import type { TextController } from '@core/state/TextController';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { SearchField } from '@core/widgets/SearchField';
+import {
+  branchKey,
+  branchName,
+  BranchesScreenState,
+  type BranchesDeps,
+  type BranchesScreenProps,
+  type CredentialsSheet,
+} from './BranchesScreenState';
 
-export interface BranchesScreenProps {
-  /** Shown inside the website-content screen rather than as a page of its own. */
-  embedded?: boolean;
+export type { BranchesScreenProps } from './BranchesScreenState';
+
+function Field({
+  label,
+  c,
+  hint,
+  masked,
+  end,
+  readOnly,
+  onEdit,
+}: {
+  onEdit: (c: TextController, text: string) => void;
+  label: string;
+  c: TextController;
+  hint?: string;
+  masked?: boolean;
+  end?: ReactNode;
+  readOnly?: boolean;
+}) {
+  useNotifier(c);
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={label}
+      placeholder={hint}
+      type={masked ? 'password' : 'text'}
+      value={c.text}
+      onChange={(e) => onEdit(c, e.target.value)}
+      slotProps={{
+        input: {
+          readOnly,
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+function PasswordField({
+  label,
+  c,
+  onEdit,
+}: {
+  label: string;
+  c: TextController;
+  onEdit: (c: TextController, text: string) => void;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Field
+      onEdit={onEdit}
+      label={label}
+      c={c}
+      masked={!shown}
+      end={
+        <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown(!shown)}>
+          {shown ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      }
+    />
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      <Typography variant="h2" sx={{ fontSize: 17, fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Paper>
+  );
+}
+
+const rowSx = (n: number) => ({
+  borderTop: 1,
+  borderColor: 'divider',
+  bgcolor: n % 2 === 0 ? 'tone.neutral.soft' : 'background.paper',
+  px: 1.5,
+  py: 0.5,
+});
+
+function Footer() {
+  return (
+    <Typography variant="body2" sx={{ p: 1.5, textAlign: 'center', color: 'text.secondary' }}>
+      No More Result To Display
+    </Typography>
+  );
+}
+
+function LoadFailure({ s }: { s: BranchesScreenState }) {
+  if (s._loadError === null) return null;
+  return (
+    <Alert
+      severity="error"
+      action={
+        <Button color="inherit" onClick={() => void s._fetchBranches()}>
+          Retry
+        </Button>
+      }
+    >
+      {s._loadError}
+    </Alert>
+  );
+}
+
+function DirectoryTab({ s }: { s: BranchesScreenState }) {
+  return (
+    <Stack spacing={2.5} sx={{ p: 2 }}>
+      <LoadFailure s={s} />
+      <Card title="Add Branch">
+        <Stack spacing={2} sx={{ p: 2, pt: 1 }}>
+          <Field
+            onEdit={(c, t) => s.editText(c, t)}
+            label="Branch Name :"
+            c={s._branchNameController}
+            hint="Branch Name........."
+          />
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={s._autoGenerateLogin}
+                onChange={(e) => s.setAutoGenerate(e.target.checked)}
+              />
+            }
+            label="Auto-generate 6-digit random Login ID & Password"
+          />
+          {!s._autoGenerateLogin && (
+            <Stack direction="row" spacing={1}>
+              <Field onEdit={(c, t) => s.editText(c, t)} label="Custom User ID" c={s._customUserController} />
+              <PasswordField
+                onEdit={(c, t) => s.editText(c, t)}
+                label="Custom Password"
+                c={s._customPassController}
+              />
+            </Stack>
+          )}
+          <Button
+            variant="contained"
+            color="success"
+            disabled={s._isCreating}
+            onClick={() => void s._handleCreateBranch()}
+          >
+            Submit
+          </Button>
+        </Stack>
+      </Card>
+      <Card title="Branch's">
+        <Box role="table" aria-label="Branches">
+          <Stack
+            role="row"
+            direction="row"
+            sx={{ px: 1.5, py: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+          >
+            <Typography role="columnheader" sx={{ width: 40, fontWeight: 700 }}>
+              Sno
+            </Typography>
+            <Typography role="columnheader" sx={{ flex: 1, fontWeight: 700 }}>
+              Branch Name
+            </Typography>
+            <Typography role="columnheader" sx={{ fontWeight: 700 }}>
+              Options
+            </Typography>
+          </Stack>
+          {s._branches.length === 0 ? (
+            <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
+              No branches registered yet.
+            </Typography>
+          ) : (
+            s._branches.map((b, i) => (
+              <Stack
+                role="row"
+                key={`${asText(branchKey(b))}:${i}`}
+                direction="row"
+                sx={{ ...rowSx(i + 1), alignItems: 'center' }}
+              >
+                <Typography role="cell" sx={{ width: 40 }}>
+                  {i + 1}
+                </Typography>
+                <Typography role="cell" sx={{ flex: 1, fontWeight: 600 }}>
+                  {branchName(b)}
+                </Typography>
+                <Tooltip title="Delete Record">
+                  <IconButton
+                    aria-label={`Delete ${branchName(b) || 'Branch'}`}
+                    onClick={() => void s._confirmDeleteBranch(b)}
+                  >
+                    <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                  </IconButton>
+                </Tooltip>
+              </Stack>
+            ))
+          )}
+        </Box>
+        <Footer />
+      </Card>
+    </Stack>
+  );
+}
+
+function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }) {
+  const name = branchName(b);
+  const user = asText(b.login_user);
+  const pass = asText(b.login_pass);
+  const shown = s._shownPasswords.has(asText(branchKey(b)));
+  const mono = {
+    fontFamily: 'monospace',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    minWidth: 0,
+  };
+  return (
+    <Box role="row" sx={rowSx(n)}>
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <Typography role="cell" sx={{ width: 32 }}>
+          {n}
+        </Typography>
+        <Typography role="cell" sx={{ flex: 1, fontWeight: 700 }}>
+          {name}
+        </Typography>
+        <Tooltip title="Edit Record">
+          <IconButton aria-label={`Edit login of ${name}`} onClick={() => s._showEditCredentialsModal(b)}>
+            <EditRounded sx={{ color: 'accent.blue' }} />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Stack direction="row" sx={{ alignItems: 'center', pl: 4 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
+          Login ID
+        </Typography>
+        <Typography role="cell" variant="body2" sx={{ ...mono, flex: 1 }}>
+          {user}
+        </Typography>
+        <IconButton
+          aria-label={`Copy login ID of ${name}`}
+          onClick={() => void s.copy(user, `Copied User ID: ${user}`)}
+        >
+          <ContentCopyRounded fontSize="small" />
+        </IconButton>
+      </Stack>
+      <Stack direction="row" sx={{ alignItems: 'center', pl: 4 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
+          Password
+        </Typography>
+        <Typography role="cell" variant="body2" sx={{ ...mono, flex: 1 }}>
+          {shown ? pass : '•'.repeat(Math.min(Math.max(pass.length, 6), 12))}
+        </Typography>
+        <IconButton
+          aria-label={shown ? `Hide password of ${name}` : `Show password of ${name}`}
+          onClick={() => s.togglePassword(b)}
+        >
+          {shown ? <VisibilityOffRounded fontSize="small" /> : <VisibilityRounded fontSize="small" />}
+        </IconButton>
+        <IconButton
+          aria-label={`Copy password of ${name}`}
+          onClick={() => void s.copy(pass, `Copied Password for ${name}`)}
+        >
+          <ContentCopyRounded fontSize="small" />
+        </IconButton>
+      </Stack>
+    </Box>
+  );
+}
+
+function LoginsTab({ s }: { s: BranchesScreenState }) {
+  const rows = s.filteredLogins;
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <LoadFailure s={s} />
+      <SearchField
+        value={s._loginSearchQuery}
+        onChange={(t) => s.setLoginSearch(t)}
+        placeholder="Search branch or login ID..."
+      />
+      <Card title="Branch's Login Detail">
+        <Box role="table" aria-label="Branch logins">
+          <Typography
+            role="row"
+            variant="body2"
+            sx={{ px: 1.5, py: 1, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}
+          >
+            Sno · Branch Name · Login ID · Password · Options
+          </Typography>
+          {rows.length === 0 ? (
+            <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
+              No matching branch login records found.
+            </Typography>
+          ) : (
+            rows.map((b, i) => <LoginRow key={`${asText(branchKey(b))}:${i}`} s={s} b={b} n={i + 1} />)
+          )}
+        </Box>
+        <Footer />
+      </Card>
+    </Stack>
+  );
+}
+
+function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: CredentialsSheet }) {
+  useNotifier(sheet.pass);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => s.closeCredentials()}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
+        <EditRounded sx={{ color: 'accent.blue' }} />
+        <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
+          Edit Branch Login Detail
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => s.closeCredentials()}>
+          <CloseRounded />
+        </IconButton>
+      </Stack>
+      <Stack spacing={2}>
+        <Field onEdit={(c, t) => s.editText(c, t)} label="Branch Name :" c={sheet.name} />
+        <TextField
+          size="small"
+          fullWidth
+          label="Branch User Name :"
+          value={sheet.loginId}
+          sx={{ '& .MuiInputBase-root': { bgcolor: 'tone.neutral.soft' } }}
+          slotProps={{
+            input: {
+              readOnly: true,
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="Copy user name"
+                    onClick={() => void s.copy(sheet.loginId, 'Username copied to clipboard!')}
+                  >
+                    <ContentCopyRounded />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Field
+          onEdit={(c, t) => s.editText(c, t)}
+          label="Branch Password :"
+          c={sheet.pass}
+          masked={sheet.masked}
+          end={
+            <>
+              <IconButton
+                aria-label={sheet.masked ? 'Show password' : 'Hide password'}
+                onClick={() => s.toggleSheetMask()}
+              >
+                {sheet.masked ? <VisibilityRounded /> : <VisibilityOffRounded />}
+              </IconButton>
+              <IconButton
+                aria-label="Copy password"
+                onClick={() => void s.copy(sheet.pass.text, 'Password copied to clipboard!')}
+              >
+                <ContentCopyRounded />
+              </IconButton>
+            </>
+          }
+        />
+        <Stack direction="row" spacing={2}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="success"
+            disabled={sheet.saving}
+            onClick={() => void s.submitCredentials()}
+          >
+            Submit
+          </Button>
+          <Button fullWidth variant="outlined" color="error" onClick={() => s.closeCredentials()}>
+            Close
+          </Button>
+        </Stack>
+      </Stack>
+    </Drawer>
+  );
 }
 
 /** The branch directory and the branch logins. */
-export function BranchesScreen({ embedded = false }: BranchesScreenProps) {
+export function BranchesScreen({ embedded = false, deps }: BranchesScreenProps & { deps?: BranchesDeps }) {
+  const props: BranchesScreenProps = { embedded };
+  const s = useScreenState((p: BranchesScreenProps) => new BranchesScreenState(p, deps), props);
   return (
-    <ModulePlaceholder
-      testId="branches-screen"
-      title="Branches & Logins"
-      icon={<AccountBalanceRounded />}
-      accent={ROLE_COLORS.branch}
-      description={
-        embedded
-          ? 'The branch directory shown on the website, and the logins of each branch.'
-          : 'The branch directory and the logins of each branch.'
-      }
-    />
+    <Box data-testid="branches-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
+      <Stack
+        direction="row"
+        sx={{ bgcolor: 'background.paper', alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}
+      >
+        <Tabs
+          value={s._tab}
+          onChange={(_e, v: 'directory' | 'logins') => s.setTab(v)}
+          variant="fullWidth"
+          sx={{ flex: 1 }}
+        >
+          <Tab value="directory" icon={<AddBusinessRounded />} iconPosition="start" label="Add & Directory" />
+          <Tab value="logins" icon={<KeyRounded />} iconPosition="start" label="Branch's Login Detail" />
+        </Tabs>
+        <Tooltip title={embedded ? 'Refresh Branches' : 'Refresh'}>
+          <IconButton
+            aria-label={embedded ? 'Refresh Branches' : 'Refresh'}
+            onClick={() => void s._fetchBranches()}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      {s._isLoading ? (
+        <Stack sx={{ alignItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading branches" />
+        </Stack>
+      ) : (
+        <PullToRefresh onRefresh={() => void s._fetchBranches()}>
+          {s._tab === 'directory' ? <DirectoryTab s={s} /> : <LoginsTab s={s} />}
+        </PullToRefresh>
+      )}
+      {s._credentials && <CredentialsDrawer s={s} sheet={s._credentials} />}
+    </Box>
   );
 }
 

@@ -1,26 +1,321 @@
-import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import type { TextController } from '@core/state/TextController';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { SearchField } from '@core/widgets/SearchField';
+import { SelectField } from '@core/widgets/SelectField';
+import type { CoursesDeps } from './coursesDeps';
+import {
+  courseLabel,
+  CoursesScreenState,
+  feeText,
+  type CoursesScreenProps,
+  type EditCourseSheet,
+} from './CoursesScreenState';
+import { SyllabusSheet } from './SyllabusSheet';
 
-export interface CoursesScreenProps {
-  /** Shown inside the website-content screen rather than as a page of its own. */
-  embedded?: boolean;
+export type { CoursesScreenProps } from './CoursesScreenState';
+
+function Field({
+  label,
+  c,
+  hint,
+  numeric,
+  onEdit,
+}: {
+  onEdit: (c: TextController, text: string) => void;
+  label: string;
+  c: TextController;
+  hint: string;
+  numeric?: boolean;
+}) {
+  useNotifier(c);
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={label}
+      placeholder={hint}
+      value={c.text}
+      onChange={(e) => onEdit(c, e.target.value)}
+      slotProps={{ htmlInput: numeric ? { inputMode: 'decimal' } : undefined }}
+    />
+  );
+}
+
+function AddCourseCard({ s }: { s: CoursesScreenState }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
+      <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 2 }}>
+        Add Courses
+      </Typography>
+      <Stack spacing={2}>
+        <SelectField
+          label="Course Type: "
+          value={s.shownCourseType}
+          options={s._courseTypes.map((t) => asText(t.name))}
+          onChange={(v) => s.setCourseType(v)}
+        />
+        <Field
+          onEdit={(c, t) => s.editText(c, t)}
+          label="Course Name: "
+          c={s._courseNameController}
+          hint="Course"
+        />
+        <Field
+          onEdit={(c, t) => s.editText(c, t)}
+          label="Registration Fee: "
+          c={s._regFeeController}
+          hint="Registration Fee"
+          numeric
+        />
+        <Button
+          variant="contained"
+          color="success"
+          disabled={s._isCreating}
+          onClick={() => void s._handleCreateCourse()}
+        >
+          Submit
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}
+
+function CourseRow({
+  s,
+  c,
+  n,
+  readOnly,
+}: {
+  s: CoursesScreenState;
+  c: JsonMap;
+  n: number;
+  readOnly: boolean;
+}) {
+  const label = courseLabel(c);
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '36px 1fr 64px',
+        alignItems: 'center',
+        columnGap: 1,
+        px: 1.5,
+        py: 1,
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: n % 2 === 0 ? 'tone.neutral.soft' : 'background.paper',
+      }}
+    >
+      <Typography role="cell" variant="body2">
+        {n}
+      </Typography>
+      <Typography role="cell" variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+      <Typography role="cell" variant="body2" sx={{ textAlign: 'right' }}>
+        {readOnly ? '—' : feeText(c.fee)}
+      </Typography>
+      <Stack role="cell" direction="row" sx={{ gridColumn: '2 / 4', justifyContent: 'flex-end' }}>
+        {readOnly ? (
+          <Typography variant="caption" sx={{ color: 'text.secondary', py: 1 }}>
+            Built-in entry, read-only
+          </Typography>
+        ) : (
+          <>
+            <Tooltip title="Syllabus topics">
+              <IconButton aria-label={`Syllabus of ${label}`} onClick={() => s._showSyllabusModal(c)}>
+                <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Edit">
+              <IconButton aria-label={`Edit ${label}`} onClick={() => s._showEditCourseModal(c)}>
+                <EditRounded sx={{ color: 'accent.green' }} />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Delete">
+              <IconButton aria-label={`Delete ${label}`} onClick={() => void s._confirmDeleteCourse(c)}>
+                <DeleteRounded sx={{ color: 'tone.error.text' }} />
+              </IconButton>
+            </Tooltip>
+          </>
+        )}
+      </Stack>
+    </Box>
+  );
+}
+
+function CoursesTableCard({ s }: { s: CoursesScreenState }) {
+  const rows = s.filteredCourses;
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      <Box sx={{ p: 1.5 }}>
+        <SearchField
+          value={s._searchQuery}
+          onChange={(t) => s.setSearch(t)}
+          placeholder="Search course name or category..."
+        />
+      </Box>
+      <Box role="table" aria-label="Courses">
+        <Box
+          role="row"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '36px 1fr 64px auto',
+            columnGap: 1,
+            px: 1.5,
+            py: 1,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '& > *': { fontWeight: 700, fontSize: 13 },
+          }}
+        >
+          <Typography role="columnheader">Sno</Typography>
+          <Typography role="columnheader">Course Name</Typography>
+          <Typography role="columnheader" sx={{ textAlign: 'right' }}>
+            Reg. Fee
+          </Typography>
+          <Typography role="columnheader">Options</Typography>
+        </Box>
+        {rows.length === 0 ? (
+          <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
+            No courses found.
+          </Typography>
+        ) : (
+          rows.map((c, i) => (
+            <CourseRow key={`${asText(c.sno)}:${i}`} s={s} c={c} n={i + 1} readOnly={s._isFallback} />
+          ))
+        )}
+      </Box>
+      <Typography variant="body2" sx={{ p: 1.5, textAlign: 'center', color: 'text.secondary' }}>
+        No More Record to Display
+      </Typography>
+    </Paper>
+  );
+}
+
+function EditSheet({ s, sheet }: { s: CoursesScreenState; sheet: EditCourseSheet }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => s.closeEditSheet()}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
+        <EditRounded sx={{ color: 'accent.blue' }} />
+        <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
+          Edite Course Name
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => s.closeEditSheet()}>
+          <CloseRounded />
+        </IconButton>
+      </Stack>
+      <Stack spacing={2}>
+        <Field onEdit={(c, t) => s.editText(c, t)} label="Course Name: " c={sheet.name} hint="Course" />
+        <SelectField
+          label="Course Type: "
+          value={sheet.type}
+          options={s._courseTypes.map((t) => asText(t.name))}
+          onChange={(v) => s.setEditType(v)}
+        />
+        <Field
+          onEdit={(c, t) => s.editText(c, t)}
+          label="Registration Fee : "
+          c={sheet.fee}
+          hint="Registration Fee"
+          numeric
+        />
+        <Stack direction="row" spacing={2}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="success"
+            disabled={sheet.saving}
+            onClick={() => void s.submitEditSheet()}
+          >
+            Submit
+          </Button>
+          <Button fullWidth variant="outlined" color="error" onClick={() => s.closeEditSheet()}>
+            Close
+          </Button>
+        </Stack>
+      </Stack>
+    </Drawer>
+  );
 }
 
 /** Courses, course types and syllabus. */
-export function CoursesScreen({ embedded = false }: CoursesScreenProps) {
+export function CoursesScreen({ embedded = false, deps }: CoursesScreenProps & { deps?: CoursesDeps }) {
+  const props: CoursesScreenProps = { embedded };
+  const s = useScreenState((p: CoursesScreenProps) => new CoursesScreenState(p, deps), props);
+  const wide = useMediaQuery('(min-width: 751px)');
   return (
-    <ModulePlaceholder
-      testId="courses-screen"
-      title="Courses & Syllabus"
-      icon={<SchoolRounded />}
-      accent={ROLE_COLORS.student}
-      description={
-        embedded
-          ? 'Course catalogue, course types and syllabus topics of the website.'
-          : 'Course catalogue, course types and syllabus topics.'
-      }
-    />
+    <Box data-testid="courses-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
+      {!embedded && (
+        <Stack direction="row" sx={{ justifyContent: 'flex-end', px: 2, pt: 1 }}>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void s._fetchCourses()}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+      )}
+      {s._isLoading ? (
+        <Stack sx={{ alignItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading courses" />
+        </Stack>
+      ) : (
+        <PullToRefresh onRefresh={() => void s._fetchCourses()}>
+          <Box sx={{ p: 2 }}>
+            {s._isFallback && (
+              <Alert
+                severity="warning"
+                sx={{ mb: 2 }}
+                action={
+                  <Button color="inherit" onClick={() => void s._fetchCourses()}>
+                    Retry
+                  </Button>
+                }
+              >
+                {s._loadError} The built-in course list is shown read-only.
+              </Alert>
+            )}
+            <Box
+              sx={
+                wide
+                  ? { display: 'grid', gridTemplateColumns: '360px 1fr', gap: 2, alignItems: 'start' }
+                  : { display: 'grid', gap: 2.5 }
+              }
+            >
+              <AddCourseCard s={s} />
+              <CoursesTableCard s={s} />
+            </Box>
+          </Box>
+        </PullToRefresh>
+      )}
+      {s._editSheet && <EditSheet s={s} sheet={s._editSheet} />}
+      {s._syllabus && <SyllabusSheet sheet={s._syllabus} onClose={() => s.closeSyllabus()} />}
+    </Box>
   );
 }
 

@@ -1,0 +1,305 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
+import { ScreenState } from '@core/state/ScreenState';
+import { TextController } from '@core/state/TextController';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { confirm } from '@core/widgets/confirm';
+import { showMessage } from '@core/widgets/messages';
+import { apiOf, syncOf, type CoursesDeps } from './coursesDeps';
+import { BUILT_IN_COURSES, BUILT_IN_COURSE_TYPES } from './builtInCourses';
+import { SyllabusSheetState } from './SyllabusSheetState';
+
+export interface CoursesScreenProps {
+  /** Shown inside the website-content screen rather than as a page of its own. */
+  embedded?: boolean;
+}
+
+const LOAD_FAILED = 'Could not load the courses.';
+
+/** The edit sheet of one course; it lives from opening to closing. */
+export class EditCourseSheet {
+  readonly name: TextController;
+  readonly fee: TextController;
+  saving = false;
+
+  constructor(
+    readonly sno: unknown,
+    course: JsonMap,
+    public type: string,
+  ) {
+    this.name = new TextController(asText(course.course));
+    this.fee = new TextController(asText(course.fee, '0'));
+  }
+}
+
+/** A fee as the server sent it: a text unchanged, a number as its shortest text. */
+export function feeText(v: unknown): string {
+  return asText(v, '0');
+}
+
+export function courseLabel(c: JsonMap): string {
+  const d = c.display_name;
+  if (d !== undefined && d !== null) return asText(d);
+  return `${asText(c.course)} (${asText(c.course_name)})`;
+}
+
+export function filterCourses(courses: readonly JsonMap[], query: string): JsonMap[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...courses];
+  return courses.filter(
+    (c) => asText(c.course).toLowerCase().includes(q) || asText(c.course_name).toLowerCase().includes(q),
+  );
+}
+
+/** The course catalogue: list, add, edit, delete; writes queued when no answer came back. */
+export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
+  _isLoading = true;
+  _courses: JsonMap[] = [];
+  _courseTypes: JsonMap[] = [];
+  _selectedCourseType = 'Diploma Courses';
+  _searchQuery = '';
+  readonly _courseNameController = new TextController();
+  readonly _regFeeController = new TextController('300');
+  /** The rows are the built-in catalogue: read-only, never sent to the server. */
+  _isFallback = false;
+  /** Why the list could not be loaded, while the built-in catalogue is shown. */
+  _loadError: string | null = null;
+  _isCreating = false;
+  _editSheet: EditCourseSheet | null = null;
+  _syllabus: SyllabusSheetState | null = null;
+  private _fetchGen = 0;
+
+  constructor(
+    props: CoursesScreenProps,
+    private readonly deps: CoursesDeps = {},
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    void this._fetchCourses();
+  }
+
+  override dispose(): void {
+    this._syllabus?.close();
+  }
+
+  /** A typed change of one of the screen's text inputs. */
+  editText(c: TextController, text: string): void {
+    c.text = text;
+  }
+
+  get filteredCourses(): JsonMap[] {
+    return filterCourses(this._courses, this._searchQuery);
+  }
+
+  /** The add form's picker value: the chosen type when offered, else the first type. */
+  get shownCourseType(): string {
+    const names = this._courseTypes.map((t) => asText(t.name));
+    if (names.includes(this._selectedCourseType)) return this._selectedCourseType;
+    return names[0] ?? '';
+  }
+
+  setSearch(text: string): void {
+    this.setState(() => (this._searchQuery = text.trim()));
+  }
+
+  setCourseType(name: string): void {
+    this.setState(() => (this._selectedCourseType = name));
+  }
+
+  async _fetchCourses(): Promise<void> {
+    const gen = ++this._fetchGen;
+    this.setState(() => (this._isLoading = true));
+    let env: Record<string, unknown>;
+    try {
+      env = await apiOf(this.deps).get(ApiConstants.adminCourses);
+    } catch {
+      env = {};
+    }
+    if (!this.mounted || gen !== this._fetchGen) return;
+    const data = dataOf(env);
+    if (isSuccess(env) && isMap(data)) {
+      const courses = asMapList(data.courses);
+      const types = asMapList(data.course_types);
+      this.setState(() => {
+        this._courses = courses;
+        this._courseTypes = types;
+        if (types.length > 0 && !types.some((t) => asText(t.name) === this._selectedCourseType)) {
+          this._selectedCourseType = asText(types[0]!.name, 'Diploma Courses');
+        }
+        this._isFallback = false;
+        this._loadError = null;
+        this._isLoading = false;
+      });
+      return;
+    }
+    this._loadFallbackCourses(messageOf(env, LOAD_FAILED));
+  }
+
+  _loadFallbackCourses(reason: string): void {
+    this.setState(() => {
+      this._courseTypes = BUILT_IN_COURSE_TYPES.map((t) => ({ ...t }));
+      this._courses = BUILT_IN_COURSES.map((c) => ({ ...c }));
+      this._isFallback = true;
+      this._loadError = reason;
+      this._isLoading = false;
+    });
+  }
+
+  /** Shows the outcome of a write; true when the change was taken (sent or queued). */
+  private _report(result: OfflineWriteResult, done: string, queued: string): boolean {
+    if (!this.mounted) return result.outcome === 'done' || result.outcome === 'queued';
+    switch (result.outcome) {
+      case 'done':
+        showMessage(done, { tone: 'success' });
+        return true;
+      case 'queued':
+        showMessage(queued, { tone: 'queued' });
+        return true;
+      case 'refused':
+        showMessage(result.message, { tone: 'error' });
+        return false;
+      case 'queueFailed':
+        showMessage(`Could not queue the change: ${result.message}`, { tone: 'error' });
+        return false;
+    }
+  }
+
+  async _handleCreateCourse(): Promise<void> {
+    if (this._isCreating) return;
+    const name = this._courseNameController.text.trim();
+    const fee = this._regFeeController.text.trim();
+    if (name === '') {
+      showMessage('Please enter Course Name', { tone: 'warning' });
+      return;
+    }
+    const type = this._selectedCourseType;
+    const sync = syncOf(this.deps);
+    this.setState(() => (this._isCreating = true));
+    const result = await postOrQueue(
+      {
+        url: ApiConstants.adminCourses,
+        body: { action: 'create', course: name, course_name: type, fee: fee === '' ? '0' : fee },
+        action: 'create_course',
+        table: 'course',
+        failureText: 'Course save failed',
+        queue: [
+          { action: 'create_course', payload: { course: name, course_name: type, fee }, table: 'course' },
+        ],
+      },
+      { api: apiOf(this.deps), sync },
+    );
+    if (!this.mounted) return;
+    this.setState(() => (this._isCreating = false));
+    if (this._report(result, 'Record submitted successfully !!', 'Offline: Course queued for server sync!')) {
+      this._courseNameController.text = '';
+    }
+    void this._fetchCourses();
+  }
+
+  /** Asks, then deletes. Built-in rows cannot be deleted. */
+  async _confirmDeleteCourse(course: JsonMap): Promise<void> {
+    if (this._isFallback) return;
+    const ok = await confirm({
+      title: 'Delete Course',
+      message: `Are you sure you want to delete course "${asText(course.course)}"?\n\nThis will permanently delete the course and all associated exam groups.`,
+      confirmLabel: 'Delete',
+    });
+    if (ok && this.mounted) await this._executeDeleteCourse(course.sno);
+  }
+
+  async _executeDeleteCourse(sno: unknown): Promise<void> {
+    if (this._isFallback) return;
+    const sync = syncOf(this.deps);
+    const result = await postOrQueue(
+      {
+        url: ApiConstants.adminCourses,
+        body: { action: 'delete', sno },
+        action: 'delete_course',
+        table: 'course',
+        failureText: 'Delete failed',
+        queue: [{ action: 'delete_course', payload: { sno }, table: 'course' }],
+      },
+      { api: apiOf(this.deps), sync },
+    );
+    if (!this.mounted) return;
+    this._report(result, 'Record Deleted successfully !!', 'Offline: Delete action queued for sync!');
+    void this._fetchCourses();
+  }
+
+  _showEditCourseModal(course: JsonMap): void {
+    if (this._isFallback) return;
+    this.setState(() => {
+      const type = course.course_name;
+      this._editSheet = new EditCourseSheet(
+        course.sno,
+        course,
+        type === undefined || type === null ? this._selectedCourseType : asText(type),
+      );
+    });
+  }
+
+  closeEditSheet(): void {
+    this.setState(() => (this._editSheet = null));
+  }
+
+  setEditType(name: string): void {
+    const sheet = this._editSheet;
+    if (sheet) this.setState(() => (sheet.type = name));
+  }
+
+  /** The sheet's Submit: an empty name does nothing; a refused change keeps the sheet open. */
+  async submitEditSheet(): Promise<void> {
+    const sheet = this._editSheet;
+    if (!sheet || sheet.saving) return;
+    const name = sheet.name.text.trim();
+    if (name === '') return;
+    this.setState(() => (sheet.saving = true));
+    const taken = await this._executeUpdateCourse(sheet.sno, name, sheet.type, sheet.fee.text.trim());
+    if (!this.mounted) return;
+    this.setState(() => {
+      sheet.saving = false;
+      if (taken && this._editSheet === sheet) this._editSheet = null;
+    });
+  }
+
+  async _executeUpdateCourse(sno: unknown, name: string, type: string, fee: string): Promise<boolean> {
+    if (this._isFallback) return false;
+    const sync = syncOf(this.deps);
+    const payload = { sno, course: name, course_name: type, fee };
+    const result = await postOrQueue(
+      {
+        url: ApiConstants.adminCourses,
+        body: { action: 'update', ...payload },
+        action: 'update_course',
+        table: 'course',
+        failureText: 'Update failed',
+        queue: [{ action: 'update_course', payload, table: 'course' }],
+      },
+      { api: apiOf(this.deps), sync },
+    );
+    if (!this.mounted) return false;
+    const taken = this._report(
+      result,
+      'Record Updated successfully !!',
+      'Offline: Update action queued for sync!',
+    );
+    void this._fetchCourses();
+    return taken;
+  }
+
+  _showSyllabusModal(course: JsonMap): void {
+    if (this._isFallback) return;
+    this._syllabus?.close();
+    const sheet = new SyllabusSheetState(course, apiOf(this.deps), () => this.setState());
+    this.setState(() => (this._syllabus = sheet));
+    void sheet.fetchSyllabus();
+  }
+
+  closeSyllabus(): void {
+    this._syllabus?.close();
+    this.setState(() => (this._syllabus = null));
+  }
+}

@@ -1,0 +1,105 @@
+import { ApiConstants } from '@core/constants/ApiConstants';
+import type { ApiService } from '@core/services/ApiService';
+import { TextController } from '@core/state/TextController';
+import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
+import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { showMessage } from '@core/widgets/messages';
+
+/** The syllabus topics of one course, while its sheet is open. */
+export class SyllabusSheetState {
+  readonly course: string;
+  readonly courseType: string;
+  readonly topic = new TextController();
+  topics: JsonMap[] = [];
+  loading = true;
+  adding = false;
+  private open = true;
+
+  constructor(
+    record: JsonMap,
+    private readonly api: Pick<ApiService, 'get' | 'post'>,
+    private readonly changed: () => void,
+  ) {
+    this.course = asText(record.course);
+    this.courseType = asText(record.course_name);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  setTopic(text: string): void {
+    this.topic.text = text;
+  }
+
+  get subtitle(): string {
+    return `${this.course} (${this.courseType})`;
+  }
+
+  get listUrl(): string {
+    return (
+      `${ApiConstants.adminCourses}?action=syllabus&course=${encodeURIComponent(this.course)}` +
+      `&course_name=${encodeURIComponent(this.courseType)}`
+    );
+  }
+
+  /** Loads the topics; the sheet calls it once when it opens and after each change. */
+  async fetchSyllabus(): Promise<void> {
+    let env: Record<string, unknown>;
+    try {
+      env = await this.api.get(this.listUrl);
+    } catch {
+      if (!this.open) return;
+      this.loading = false;
+      this.changed();
+      return;
+    }
+    if (!this.open) return;
+    const data = dataOf(env);
+    if (data === undefined || Array.isArray(data)) this.topics = asMapList(data);
+    this.loading = false;
+    this.changed();
+  }
+
+  async add(): Promise<void> {
+    const body = this.topic.text.trim();
+    if (body === '' || this.adding) return;
+    this.adding = true;
+    this.changed();
+    const env = await this.post(
+      { action: 'add_syllabus', course: this.course, course_name: this.courseType, course_body: body },
+      'Topic not added',
+    );
+    this.adding = false;
+    if (!this.open) return;
+    this.changed();
+    if (env) {
+      this.topic.text = '';
+      void this.fetchSyllabus();
+    }
+  }
+
+  async remove(topic: JsonMap): Promise<void> {
+    const env = await this.post({ action: 'delete_syllabus', sno: topic.sno }, 'Delete failed');
+    if (env && this.open) void this.fetchSyllabus();
+  }
+
+  /** The reply when it succeeded; otherwise says why in red (while the sheet is open). */
+  private async post(body: JsonMap, failure: string): Promise<Record<string, unknown> | null> {
+    let env: Record<string, unknown>;
+    try {
+      env = await this.api.post(ApiConstants.adminCourses, body);
+    } catch (e) {
+      if (this.open) showMessage(describeError(e) || failure, { tone: 'error' });
+      return null;
+    }
+    if (isSuccess(env)) return env;
+    if (this.open) showMessage(messageOf(env, failure), { tone: 'error' });
+    return null;
+  }
+}
