@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '@core/platform/fakes';
 import { DrawerGroupStore } from '@core/widgets/AppSidebarDrawerGroups';
 import { messageBus } from '@core/widgets/messages';
+import { recordMessages } from '@test/kit';
 import { DynamicModuleShell } from './DynamicModuleShell';
 import { manifestOf, newKit, renderWithServices, userOf, type Kit } from './shellTestKit';
 
@@ -130,6 +131,7 @@ describe('DynamicModuleShell: which screen lives on', () => {
 
   it('gives a branch its dashboard afresh after the fee screen', async () => {
     const user = userEvent.setup();
+    const { shown, stop } = recordMessages();
     show(newKit('branch'));
     const home = await screen.findByTestId('branch-dashboard-screen', {}, SLOW);
     await openDrawer(user);
@@ -139,7 +141,9 @@ describe('DynamicModuleShell: which screen lives on', () => {
       'data-section',
       'feeReport',
     );
-    expect(messageBus.current?.text).toBe('Switched to Fee Report');
+    // the fee screen's own load may speak after the switch
+    expect(shown.map((m) => m.text)).toContain('Switched to Fee Report');
+    stop();
     await pick(user, 'Branch Home');
     expect(await screen.findByTestId('branch-dashboard-screen', {}, SLOW)).not.toBe(home);
   });
