@@ -571,8 +571,8 @@ export interface MarksEntry {
 interface MarksBook {
   /** By student number. */
   marks: Map<number, MarksEntry[]>;
-  /** When the certificate was issued, by student number. */
-  issued: Map<number, string>;
+  /** The certificate number and the day it was issued, by student number. */
+  issued: Map<number, { cer_no: string; doi: string }>;
 }
 
 export function marksBook(store: DemoStore): MarksBook {
@@ -592,7 +592,7 @@ export function marksBook(store: DemoStore): MarksBook {
         ],
       ],
     ]),
-    issued: new Map([[102, '2026-03-14']]),
+    issued: new Map([[102, { cer_no: 'ZU/2026/0102', doi: '2026-03-14' }]]),
   }));
 }
 
@@ -602,6 +602,9 @@ const SUBJECTS_BY_COURSE: readonly [RegExp, string[]][] = [
   [/^Tally/, ['Accounting Basics', 'Tally Prime', 'GST']],
   [/^Python/, ['Python Basics', 'Data Structures', 'Projects']],
   [/^Web/, ['HTML & CSS', 'JavaScript', 'Projects']],
+  [/^CCC/, ['Computer Concepts', 'Internet & Email']],
+  [/^O Level/, ['IT Tools', 'Web Designing', 'Python', 'IoT']],
+  [/^Basic/, ['Computer Basics', 'Typing']],
 ];
 
 function courseSubjects(course: string): string[] {
@@ -612,14 +615,14 @@ function certificateRows(ctx: ScriptContext, q: string): Row[] {
   const book = marksBook(ctx.store);
   const t = q.trim().toLowerCase();
   const rows: Row[] = [];
-  for (const [sno, entries] of book.marks) {
+  for (const [sno, issued] of book.issued) {
     const s = ctx.institute.student(sno);
     const row = {
       sid: sno,
       name: s?.name ?? null,
       course: s?.course ?? '',
-      cer_no: entries[0]?.cer_no ?? '',
-      doi: book.issued.get(sno) ?? null,
+      cer_no: issued.cer_no,
+      doi: issued.doi,
     };
     const hay = [String(row.sid), asText(row.name), row.cer_no].map((v) => v.toLowerCase());
     if (t === '' || hay.some((v) => v.includes(t))) rows.push(row);
@@ -680,7 +683,8 @@ const marksPost: Record<string, ActionHandler> = {
     }
     const book = marksBook(store);
     book.marks.set(s.sno, entries);
-    if (!book.issued.has(s.sno)) book.issued.set(s.sno, serverDateTime(Date.now()).slice(0, 10));
+    const doi = book.issued.get(s.sno)?.doi ?? serverDateTime(Date.now()).slice(0, 10);
+    book.issued.set(s.sno, { cer_no: cerNo, doi });
     return ok({ sid: s.sno, saved: entries.length }, 'Marks saved');
   },
 };
@@ -711,7 +715,8 @@ export const adminExamPages: readonly PageDefinition[] = [
           status: 404,
         };
       }
-      const entries = marksBook(store).marks.get(s.sno) ?? [];
+      const book = marksBook(store);
+      const entries = book.marks.get(s.sno) ?? [];
       const cbt = institute.examBook.results.filter((r) => r.student_sno === s.sno && r.is_published);
       const rows = entries
         .map(
@@ -728,8 +733,11 @@ export const adminExamPages: readonly PageDefinition[] = [
       return htmlPage(
         `Certificate ${s.sno}`,
         `<h1>Certificate of Completion</h1><p>This is to certify that <strong>${escapeHtml(s.name)}</strong>, son/daughter of ${escapeHtml(s.fname)}, registration number ${s.sno}, has completed ${escapeHtml(s.course)}.</p>` +
+          (book.issued.has(s.sno)
+            ? `<p>Certificate No: ${escapeHtml(book.issued.get(s.sno)!.cer_no)}</p>`
+            : '') +
           (entries.length
-            ? `<p>Certificate No: ${escapeHtml(entries[0]!.cer_no)}</p><table><thead><tr><th>Subject</th><th>Marks</th><th>Max</th><th>Grade</th></tr></thead><tbody>${rows}</tbody></table>`
+            ? `<table><thead><tr><th>Subject</th><th>Marks</th><th>Max</th><th>Grade</th></tr></thead><tbody>${rows}</tbody></table>`
             : '') +
           (cbtRows ? `<h2>Online tests</h2><ul>${cbtRows}</ul>` : ''),
       );
