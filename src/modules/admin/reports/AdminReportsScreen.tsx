@@ -1,17 +1,217 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AssessmentRounded from '@mui/icons-material/AssessmentRounded';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
+import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import PhoneCallbackRounded from '@mui/icons-material/PhoneCallbackRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import { asText } from '@core/utils/lenient';
+import { SearchField } from '@core/widgets/SearchField';
+import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
+
+const ICONS: Record<string, ReactElement> = {
+  person_off: <PersonOffRounded />,
+  history_edu: <HistoryEduRounded />,
+  bar_chart: <BarChartRounded />,
+  fact_check: <FactCheckRounded />,
+  trending_up: <TrendingUpRounded />,
+  calendar_month: <CalendarMonthRounded />,
+  groups: <GroupsRounded />,
+  verified: <VerifiedRounded />,
+  schedule: <ScheduleRounded />,
+  currency_rupee: <CurrencyRupeeRounded />,
+  school: <SchoolRounded />,
+  assignment: <AssignmentRounded />,
+  payments: <PaymentsRounded />,
+  phone_callback: <PhoneCallbackRounded />,
+};
+
+export function _getReportIcon(name: unknown): ReactElement {
+  return (
+    (typeof name === 'string' && Object.hasOwn(ICONS, name) ? ICONS[name] : undefined) ?? (
+      <TableChartRounded />
+    )
+  );
+}
+
+function Centre() {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 6 }}>
+      <CircularProgress aria-label="Loading" />
+    </Stack>
+  );
+}
+
+function Catalog({ s }: { s: AdminReportsScreenState }) {
+  useNotifier(s._searchController);
+  const list = s.filtered;
+  return (
+    <Stack spacing={1.5} sx={{ p: 2 }}>
+      <SearchField
+        value={s._searchController.text}
+        onChange={(t) => s.setSearch(t)}
+        placeholder="Search Institutional Reports..."
+      />
+      {list.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+          No reports matching search.
+        </Typography>
+      ) : (
+        list.map((r, i) => (
+          <Paper key={`${asText(r.id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <Box
+                sx={{
+                  width: 38,
+                  height: 38,
+                  borderRadius: 1.5,
+                  bgcolor: 'tone.info.soft',
+                  color: 'accent.blue',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                {_getReportIcon(r.icon)}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>{asText(r.title, 'Report')}</Typography>
+                <Typography variant="caption" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                  Web: {asText(r.route)}
+                </Typography>
+              </Box>
+              <Button
+                size="small"
+                variant="outlined"
+                startIcon={<VisibilityRounded />}
+                aria-label={`View ${asText(r.title, 'Report')}`}
+                onClick={() => void s._loadReportDetail(r)}
+              >
+                View
+              </Button>
+            </Stack>
+          </Paper>
+        ))
+      )}
+    </Stack>
+  );
+}
+
+function Detail({ s }: { s: AdminReportsScreenState }) {
+  return (
+    <Box>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ alignItems: 'center', px: 2, py: 1, bgcolor: 'tone.neutral.soft' }}
+      >
+        <Typography variant="h2" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>
+          {s._selectedReportTitle ?? 'Report'}
+        </Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<OpenInBrowserRounded />}
+          onClick={() => void s.openWebReport()}
+        >
+          Open Web Report
+        </Button>
+      </Stack>
+      {s._isDetailLoading ? (
+        <Centre />
+      ) : s._reportRows.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+          No records returned for this report.
+        </Typography>
+      ) : (
+        <Stack spacing={1} sx={{ p: 2 }}>
+          {s._reportRows.map((row, i) => {
+            const card = rowCard(row, i);
+            return (
+              <Paper key={i} variant="outlined" sx={{ px: 1.5, py: 1, borderRadius: 2 }}>
+                {typeof card === 'string' ? (
+                  <Typography variant="body2">{card}</Typography>
+                ) : (
+                  <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                    <Typography sx={{ fontWeight: 700, color: 'primary.main', minWidth: 36 }}>
+                      {card.lead}
+                    </Typography>
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
+                      {card.subtitle !== null && (
+                        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                          {card.subtitle}
+                        </Typography>
+                      )}
+                    </Box>
+                  </Stack>
+                )}
+              </Paper>
+            );
+          })}
+        </Stack>
+      )}
+    </Box>
+  );
+}
 
 /** The catalogue of server reports. */
-export function AdminReportsScreen() {
+export function AdminReportsScreen({ deps }: { deps?: ReportsDeps }) {
+  const s = useScreenState(() => new AdminReportsScreenState(deps), {});
   return (
-    <ModulePlaceholder
-      testId="admin-reports-screen"
-      title="Report's"
-      icon={<AssessmentRounded />}
-      accent={ROLE_COLORS.student}
-      description="The catalogue of the institute's server reports, opened as printable pages."
-    />
+    <Box data-testid="admin-reports-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{
+          alignItems: 'center',
+          px: 2,
+          minHeight: 56,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
+      >
+        <AssessmentRounded />
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+          Select To View The Report&apos;s (reports.php)
+        </Typography>
+        {s._selectedReportId !== null && (
+          <Tooltip title="Back to Reports Directory">
+            <IconButton
+              aria-label="Back to Reports Directory"
+              sx={{ color: 'inherit' }}
+              onClick={() => s.back()}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
+      {s._selectedReportId !== null ? <Detail s={s} /> : s._isLoading ? <Centre /> : <Catalog s={s} />}
+    </Box>
   );
 }
 

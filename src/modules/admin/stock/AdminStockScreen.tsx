@@ -1,23 +1,319 @@
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { TONES } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
-import type { StockSection } from './StockSection';
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import OutboxRounded from '@mui/icons-material/OutboxRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import type { TextController } from '@core/state/TextController';
+import { asNumber, asOptInt, asText } from '@core/utils/lenient';
+import { SearchField } from '@core/widgets/SearchField';
+import { SectionPills } from '@core/widgets/SectionPills';
+import { SelectField } from '@core/widgets/SelectField';
+import {
+  AdminStockScreenState,
+  type AddItemDraft,
+  type AdminStockScreenProps,
+  type StockDeps,
+  type UpdateStockDraft,
+} from './AdminStockScreenState';
+import { StockSection } from './StockSection';
 
-export interface AdminStockScreenProps {
-  initialSection: StockSection;
+export type { AdminStockScreenProps } from './AdminStockScreenState';
+
+type Tab = 'manageItems' | 'distributeItems' | 'itemReport' | 'none';
+
+const PILLS: { value: Tab; label: string; icon: ReactNode }[] = [
+  { value: 'manageItems', label: 'Stock Items', icon: <Inventory2Rounded /> },
+  { value: 'distributeItems', label: 'Distribute Items', icon: <OutboxRounded /> },
+  { value: 'itemReport', label: 'Distribution Report', icon: <ReceiptLongRounded /> },
+];
+
+function Input({
+  s,
+  c,
+  label,
+  digits,
+  icon,
+  autoFocus,
+}: {
+  s: AdminStockScreenState;
+  c: TextController;
+  label: string;
+  digits?: boolean;
+  icon?: ReactNode;
+  autoFocus?: boolean;
+}) {
+  useNotifier(c);
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={label}
+      autoFocus={autoFocus}
+      value={c.text}
+      onChange={(e) => s.editText(c, e.target.value)}
+      slotProps={{
+        htmlInput: digits ? { inputMode: 'numeric' } : undefined,
+        input: icon
+          ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> }
+          : undefined,
+      }}
+    />
+  );
+}
+
+function Busy() {
+  return (
+    <Stack sx={{ alignItems: 'center', py: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Stack>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{text}</Typography>;
+}
+
+function ItemsView({ s }: { s: AdminStockScreenState }) {
+  useNotifier(s._itemSearchController);
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchField
+            value={s._itemSearchController.text}
+            onChange={(t) => s.editText(s._itemSearchController, t)}
+            onSubmit={() => void s._fetchItems()}
+            placeholder="Search Item Name / Category..."
+          />
+        </Box>
+        <Button variant="contained" startIcon={<AddRounded />} onClick={() => s._showAddItemDialog()}>
+          Add Item
+        </Button>
+      </Stack>
+      {s._isLoading ? (
+        <Busy />
+      ) : s._items.length === 0 ? (
+        <Empty text="No stock items in catalog." />
+      ) : (
+        s._items.map((it, i) => {
+          const left = asNumber(it.remaining_stock) > 0;
+          return (
+            <Paper key={`${asText(it.id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+                <Box
+                  sx={{
+                    p: 1,
+                    borderRadius: 1.5,
+                    bgcolor: 'tone.info.soft',
+                    color: 'accent.blue',
+                    display: 'flex',
+                  }}
+                >
+                  <ArchiveRounded />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{asText(it.name, 'N/A')}</Typography>
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    Category: {asText(it.category, 'General')}
+                  </Typography>
+                  <Typography variant="body2">
+                    Total: {asText(it.total_stock, '0')}
+                    {'  •  '}
+                    <Box
+                      component="span"
+                      sx={{ fontWeight: 700, color: left ? 'tone.success.text' : 'tone.error.text' }}
+                    >
+                      Remaining: {asText(it.remaining_stock, '0')}
+                    </Box>
+                    {'  •  '}
+                    <Box component="span" sx={{ color: 'text.secondary' }}>
+                      Issued: {asText(it.issued_stock, '0')}
+                    </Box>
+                  </Typography>
+                </Box>
+              </Stack>
+              <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1 }}>
+                <Button
+                  size="small"
+                  variant="outlined"
+                  startIcon={<AddRounded />}
+                  aria-label={`Add Stock to ${asText(it.name, 'N/A')}`}
+                  onClick={() => s._showUpdateStockDialog(it)}
+                >
+                  Add Stock
+                </Button>
+              </Stack>
+            </Paper>
+          );
+        })
+      )}
+    </Stack>
+  );
+}
+
+function DistributeView({ s }: { s: AdminStockScreenState }) {
+  const options = s._items
+    .filter((it) => asOptInt(it.id) !== undefined)
+    .map((it) => ({
+      value: String(asOptInt(it.id)),
+      label: `${asText(it.name)} (Rem: ${asText(it.remaining_stock)})`,
+    }));
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
+        <OutboxRounded sx={{ color: 'accent.blue' }} />
+        <Typography variant="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+          Distribute Stock Item to Student (distribute_items.php)
+        </Typography>
+      </Stack>
+      <Stack spacing={2}>
+        <Input
+          s={s}
+          c={s._sidController}
+          label="Student Reg No / SID (sno) *"
+          digits
+          icon={<PersonRounded />}
+        />
+        <SelectField
+          label="Select Stock Item to Issue *"
+          value={s._selectedItemId === null ? '' : String(s._selectedItemId)}
+          options={options}
+          onChange={(v) => s.selectItem(v)}
+        />
+        <Input s={s} c={s._issueQtyController} label="Quantity to Issue *" digits icon={<NumbersRounded />} />
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={s._isDistributing}
+          startIcon={s._isDistributing ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
+          onClick={() => void s.issue()}
+        >
+          {s._isDistributing ? 'Issuing...' : 'Issue Item to Student'}
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}
+
+function HistoryView({ s }: { s: AdminStockScreenState }) {
+  if (s._isLoading) return <Busy />;
+  if (s._distributions.length === 0) return <Empty text="No item distribution records found." />;
+  return (
+    <Stack spacing={1.5}>
+      {s._distributions.map((d, i) => (
+        <Paper key={i} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+          <Stack direction="row" spacing={1.5}>
+            <OutboxRounded sx={{ color: 'accent.blue', mt: 0.5 }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>
+                .{asText(d.student_id, '0')}
+                {'  '}
+                {asText(d.student_name, 'N/A')}
+              </Typography>
+              <Typography variant="body2">
+                Issued: {asText(d.quantity, '1')} x {asText(d.item_name, 'Item')}
+              </Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                Course: {asText(d.course)} • Date: {asText(d.date, '-')}
+              </Typography>
+            </Box>
+          </Stack>
+        </Paper>
+      ))}
+    </Stack>
+  );
+}
+
+function AddItemDialog({ s, d }: { s: AdminStockScreenState; d: AddItemDraft }) {
+  return (
+    <Dialog open onClose={() => s.closeAddItem()} fullWidth aria-labelledby="add-item-title">
+      <DialogTitle id="add-item-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AddBoxRounded /> Add Stock Item
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Input s={s} c={d.name} label="Item Name (e.g. ADCA Book) *" autoFocus />
+          <Input s={s} c={d.category} label="Category (Book, Bag, ID Card, Uniform)" />
+          <Input s={s} c={d.hsn} label="HSN Code" />
+          <Input s={s} c={d.total} label="Initial Total Stock Quantity *" digits />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => s.closeAddItem()}>Cancel</Button>
+        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.saveItem()}>
+          Save Item
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function UpdateDialog({ s, d }: { s: AdminStockScreenState; d: UpdateStockDraft }) {
+  return (
+    <Dialog open onClose={() => s.closeUpdateStock()} fullWidth aria-labelledby="update-stock-title">
+      <DialogTitle id="update-stock-title">Update Stock: {d.name}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ pt: 1 }}>
+          <Input s={s} c={d.quantity} label="Additional Quantity to Add" digits autoFocus />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => s.closeUpdateStock()}>Cancel</Button>
+        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.saveStock()}>
+          Update Stock
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
 
 /** Stock items and their distribution; opens on `initialSection`. */
-export function AdminStockScreen({ initialSection }: AdminStockScreenProps) {
+export function AdminStockScreen({ initialSection, deps }: AdminStockScreenProps & { deps?: StockDeps }) {
+  const s = useScreenState((p: AdminStockScreenProps) => new AdminStockScreenState(p, deps), {
+    initialSection,
+  });
+  const section = s._currentSection;
+  const tab: Tab = section === StockSection.stockUpdate ? 'none' : section;
   return (
-    <ModulePlaceholder
-      testId="admin-stock-screen"
-      title="Stock Management"
-      section={initialSection}
-      icon={<Inventory2Outlined />}
-      accent={TONES.success.text}
-      description="Stock items, stock updates, distribution to students and the item reports."
-    />
+    <Box data-testid="admin-stock-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
+      <Box sx={{ bgcolor: 'background.paper', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+        <SectionPills
+          pills={PILLS}
+          selected={tab}
+          onSelect={(v) => v !== 'none' && s.selectTab(v)}
+          label="Stock sections"
+        />
+      </Box>
+      <Box sx={{ p: 2 }}>
+        {section === StockSection.distributeItems ? (
+          <DistributeView s={s} />
+        ) : section === StockSection.itemReport ? (
+          <HistoryView s={s} />
+        ) : (
+          <ItemsView s={s} />
+        )}
+      </Box>
+      {s._addDraft && <AddItemDialog s={s} d={s._addDraft} />}
+      {s._updateDraft && <UpdateDialog s={s} d={s._updateDraft} />}
+    </Box>
   );
 }
 

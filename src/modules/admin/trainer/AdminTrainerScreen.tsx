@@ -1,23 +1,352 @@
-import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
-import { ROLE_COLORS } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
-import type { TrainerSection } from './TrainerSection';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import type { TextController } from '@core/state/TextController';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { SearchField } from '@core/widgets/SearchField';
+import { SectionPills } from '@core/widgets/SectionPills';
+import { SelectField } from '@core/widgets/SelectField';
+import {
+  AdminTrainerScreenState,
+  trainerPhotoUrl,
+  type AdminTrainerScreenProps,
+  type TrainerDeps,
+  type TrainerDraft,
+} from './AdminTrainerScreenState';
+import { TrainerSection } from './TrainerSection';
 
-export interface AdminTrainerScreenProps {
-  initialSection: TrainerSection;
+export type { AdminTrainerScreenProps } from './AdminTrainerScreenState';
+
+const PILLS = [
+  { value: TrainerSection.trainerMaster, label: 'Trainer', icon: <PersonRounded /> },
+  { value: TrainerSection.batchMaster, label: 'Batch', icon: <GroupsRounded /> },
+  { value: TrainerSection.batchTransfer, label: 'Batch Transfer', icon: <SwapHorizRounded /> },
+];
+
+function Input({
+  s,
+  c,
+  label,
+  masked,
+  autoFocus,
+}: {
+  s: AdminTrainerScreenState;
+  c: TextController;
+  label: string;
+  masked?: boolean;
+  autoFocus?: boolean;
+}) {
+  useNotifier(c);
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      label={label}
+      type={masked ? 'password' : 'text'}
+      autoFocus={autoFocus}
+      value={c.text}
+      onChange={(e) => s.editText(c, e.target.value)}
+    />
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{text}</Typography>;
+}
+
+function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }) {
+  return (
+    <Dialog open onClose={() => s.closeTrainerDialog()} fullWidth aria-labelledby="trainer-dialog-title">
+      <DialogTitle id="trainer-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PersonAddRounded /> Add New Trainer
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Input s={s} c={d.name} label="Trainer Full Name *" autoFocus />
+          <Input s={s} c={d.user} label="Username (Login ID) *" />
+          <Input s={s} c={d.pass} label="Password *" masked />
+          <SelectField
+            label="Assigned Batch"
+            value={d.batch}
+            options={s.batchNames}
+            onChange={(v) => s.setDraftBatch(v)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => s.closeTrainerDialog()}>Cancel</Button>
+        <Button variant="contained" disabled={s._isSavingTrainer} onClick={() => void s.saveTrainer()}>
+          Save Trainer
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function TrainerView({ s }: { s: AdminTrainerScreenState }) {
+  useNotifier(s._trainerSearchController);
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchField
+            value={s._trainerSearchController.text}
+            onChange={(t) => s.setTrainerSearch(t)}
+            placeholder="Search Trainer Name / Username"
+          />
+        </Box>
+        <Button variant="contained" startIcon={<AddRounded />} onClick={() => s._showAddTrainerDialog()}>
+          Add Trainer
+        </Button>
+      </Stack>
+      {s._trainers.length === 0 ? (
+        <Empty text="No trainers found." />
+      ) : (
+        s._trainers.map((t, i) => {
+          const photo = trainerPhotoUrl(t, s.apiBaseUrl);
+          return (
+            <Paper key={`${asText(t.trainer_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                <Avatar
+                  src={photo ?? undefined}
+                  alt=""
+                  sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
+                >
+                  <PersonRounded />
+                </Avatar>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id, '-')}
+                  </Typography>
+                </Box>
+                <Tooltip title="Delete Trainer">
+                  <IconButton
+                    aria-label={`Delete trainer ${asText(t.trainer_name)}`}
+                    onClick={() => void s.deleteTrainer(t)}
+                  >
+                    <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                  </IconButton>
+                </Tooltip>
+              </Stack>
+            </Paper>
+          );
+        })
+      )}
+    </Stack>
+  );
+}
+
+function BatchDialog({ s, c }: { s: AdminTrainerScreenState; c: TextController }) {
+  return (
+    <Dialog open onClose={() => s.closeBatchDialog()} fullWidth aria-labelledby="batch-dialog-title">
+      <DialogTitle id="batch-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <GroupsRounded /> Create New Batch
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ pt: 1 }}>
+          <Input s={s} c={c} label="Batch Name (e.g. Morning 8-9) *" autoFocus />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => s.closeBatchDialog()}>Cancel</Button>
+        <Button variant="contained" disabled={s._isSavingBatch} onClick={() => void s.saveBatch()}>
+          Save Batch
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function BatchView({ s }: { s: AdminTrainerScreenState }) {
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <Typography variant="h2" sx={{ fontSize: 17, fontWeight: 700, flex: 1 }}>
+          All Institutional Batches
+        </Typography>
+        <Button variant="contained" startIcon={<AddRounded />} onClick={() => s._showAddBatchDialog()}>
+          New Batch
+        </Button>
+      </Stack>
+      {s._batches.length === 0 ? (
+        <Empty text="No batches found." />
+      ) : (
+        s._batches.map((b, i) => (
+          <Paper key={`${asText(b.batch_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <Box
+                sx={{
+                  p: 1,
+                  borderRadius: 1.5,
+                  bgcolor: 'tone.info.soft',
+                  color: 'accent.blue',
+                  display: 'flex',
+                }}
+              >
+                <GroupsRounded />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>{asText(b.batch_name, 'N/A')}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {asText(b.student_count, '0')} Active Student(s) assigned
+                </Typography>
+              </Box>
+              <Tooltip title="Delete Batch">
+                <IconButton
+                  aria-label={`Delete batch ${asText(b.batch_name)}`}
+                  onClick={() => void s.deleteBatch(b)}
+                >
+                  <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                </IconButton>
+              </Tooltip>
+            </Stack>
+          </Paper>
+        ))
+      )}
+    </Stack>
+  );
+}
+
+function StudentRow({ s, st }: { s: AdminTrainerScreenState; st: JsonMap }) {
+  const id = `student-${asText(st.sno)}`;
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}>
+      <Checkbox
+        checked={s.isTicked(st)}
+        onChange={() => s.toggleStudent(st)}
+        slotProps={{ input: { 'aria-labelledby': id } }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography id={id} variant="body2" sx={{ fontWeight: 600 }}>
+          .{asText(st.sno)}
+          {'  '}
+          {asText(st.name, 'N/A')}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {asText(st.course)}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function TransferView({ s }: { s: AdminTrainerScreenState }) {
+  const names = s.batchNames;
+  return (
+    <Stack spacing={1.5}>
+      <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+        <Typography variant="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1.5 }}>
+          Select Source and Target Batches
+        </Typography>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <SelectField
+            label="From Source Batch"
+            value={s._sourceBatch ?? ''}
+            options={names}
+            onChange={(v) => s.setSourceBatch(v)}
+          />
+          <ArrowForwardRounded sx={{ color: 'text.secondary' }} />
+          <SelectField
+            label="To Target Batch"
+            value={s._targetBatch ?? ''}
+            options={names}
+            onChange={(v) => s.setTargetBatch(v)}
+          />
+        </Stack>
+      </Paper>
+      {s._sourceBatch !== null && (
+        <>
+          <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+            <Stack direction="row" sx={{ alignItems: 'center' }}>
+              <Typography variant="h2" sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>
+                Students in &quot;{s._sourceBatch}&quot; ({s._batchStudents.length})
+              </Typography>
+              {s._batchStudents.length > 0 && (
+                <Button onClick={() => s.toggleAll()}>{s.allTicked ? 'Deselect All' : 'Select All'}</Button>
+              )}
+            </Stack>
+            <Divider sx={{ my: 1 }} />
+            {s._isLoadingStudents ? (
+              <Stack sx={{ alignItems: 'center', py: 2 }}>
+                <CircularProgress aria-label="Loading students" />
+              </Stack>
+            ) : s._batchStudents.length === 0 ? (
+              <Empty text="No active students found in this batch." />
+            ) : (
+              s._batchStudents.map((st, i) => <StudentRow key={`${asText(st.sno)}:${i}`} s={s} st={st} />)
+            )}
+          </Paper>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<SwapHorizRounded />}
+            disabled={!s.canTransfer}
+            onClick={() => void s.transfer()}
+          >
+            {s.transferLabel}
+          </Button>
+        </>
+      )}
+    </Stack>
+  );
 }
 
 /** Trainers, batches and batch transfer; opens on `initialSection`. */
-export function AdminTrainerScreen({ initialSection }: AdminTrainerScreenProps) {
+export function AdminTrainerScreen({
+  initialSection,
+  deps,
+}: AdminTrainerScreenProps & { deps?: TrainerDeps }) {
+  const s = useScreenState((p: AdminTrainerScreenProps) => new AdminTrainerScreenState(p, deps), {
+    initialSection,
+  });
   return (
-    <ModulePlaceholder
-      testId="admin-trainer-screen"
-      title="Trainers & Batches"
-      section={initialSection}
-      icon={<CoPresentRounded />}
-      accent={ROLE_COLORS.teacher}
-      description="The trainer master, the batch master and the transfer of students between batches."
-    />
+    <Box data-testid="admin-trainer-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
+      <Box sx={{ bgcolor: 'background.paper', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+        <SectionPills
+          pills={PILLS}
+          selected={s._currentSection}
+          onSelect={(v) => s.selectSection(v)}
+          label="Trainer sections"
+        />
+      </Box>
+      <Box sx={{ p: 2 }}>
+        {s._isLoading ? (
+          <Stack sx={{ alignItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading" />
+          </Stack>
+        ) : s._currentSection === TrainerSection.trainerMaster ? (
+          <TrainerView s={s} />
+        ) : s._currentSection === TrainerSection.batchMaster ? (
+          <BatchView s={s} />
+        ) : (
+          <TransferView s={s} />
+        )}
+      </Box>
+      {s._trainerDraft && <TrainerDialog s={s} d={s._trainerDraft} />}
+      {s._batchDraft && <BatchDialog s={s} c={s._batchDraft} />}
+    </Box>
   );
 }
 

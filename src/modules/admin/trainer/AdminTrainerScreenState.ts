@@ -1,0 +1,345 @@
+import { AppConfig } from '@core/config/AppConfig';
+import { ApiConstants } from '@core/constants/ApiConstants';
+import { ApiService } from '@core/services/ApiService';
+import { ScreenState } from '@core/state/ScreenState';
+import { TextController } from '@core/state/TextController';
+import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
+import { asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { confirm } from '@core/widgets/confirm';
+import { showMessage } from '@core/widgets/messages';
+import { TrainerSection } from './TrainerSection';
+
+export interface AdminTrainerScreenProps {
+  initialSection: TrainerSection;
+}
+
+export interface TrainerDeps {
+  api?: Pick<ApiService, 'get' | 'post'>;
+  /** The API base URL the trainer photos sit under. */
+  apiBaseUrl?: () => string;
+}
+
+/** The add-trainer dialog's fields, fresh each time it opens. */
+export class TrainerDraft {
+  readonly name = new TextController();
+  readonly user = new TextController();
+  readonly pass = new TextController();
+  batch = '';
+}
+
+/** A trainer's photo address: under the API base, without the session token. */
+export function trainerPhotoUrl(t: JsonMap, base: string): string | null {
+  if (t.has_photo !== true) return null;
+  return base + asText(t.photo_url);
+}
+
+/** Trainers, batches and batch transfer. */
+export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps> {
+  _currentSection: TrainerSection = TrainerSection.trainerMaster;
+  _isLoading = false;
+  _trainers: JsonMap[] = [];
+  readonly _trainerSearchController = new TextController();
+  _batches: JsonMap[] = [];
+  _sourceBatch: string | null = null;
+  _targetBatch: string | null = null;
+  _batchStudents: JsonMap[] = [];
+  _selectedStudentIds: number[] = [];
+  _isLoadingStudents = false;
+  _isTransferring = false;
+  _trainerDraft: TrainerDraft | null = null;
+  _isSavingTrainer = false;
+  _batchDraft: TextController | null = null;
+  _isSavingBatch = false;
+  private _trainerGen = 0;
+  private _studentsGen = 0;
+
+  constructor(
+    props: AdminTrainerScreenProps,
+    private readonly deps: TrainerDeps = {},
+  ) {
+    super(props);
+  }
+
+  private get api() {
+    return this.deps.api ?? ApiService.instance;
+  }
+
+  get apiBaseUrl(): string {
+    return this.deps.apiBaseUrl?.() ?? AppConfig.apiBaseUrl;
+  }
+
+  override initState(): void {
+    this._currentSection = this.props.initialSection;
+    void this._fetchInitialData();
+  }
+
+  override didUpdateWidget(old: AdminTrainerScreenProps): void {
+    if (old.initialSection !== this.props.initialSection)
+      this.setState(() => (this._currentSection = this.props.initialSection));
+  }
+
+  editText(c: TextController, text: string): void {
+    c.text = text;
+  }
+
+  selectSection(section: TrainerSection): void {
+    this.setState(() => (this._currentSection = section));
+  }
+
+  async _fetchInitialData(): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    await Promise.all([this._fetchTrainers(), this._fetchBatches()]);
+    if (this.mounted) this.setState(() => (this._isLoading = false));
+  }
+
+  private async read(url: string): Promise<JsonMap | null> {
+    try {
+      const env = await this.api.get(url);
+      const data = dataOf(env);
+      return isSuccess(env) && data !== undefined ? (isMap(data) ? data : {}) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async _fetchTrainers(): Promise<void> {
+    const gen = ++this._trainerGen;
+    const q = this._trainerSearchController.text.trim();
+    let url = `${ApiConstants.adminTrainer}?action=trainers`;
+    if (q !== '') url += `&q=${encodeURIComponent(q)}`;
+    const data = await this.read(url);
+    // Searches overlap: only the latest one's reply is shown.
+    if (!this.mounted || data === null || gen !== this._trainerGen) return;
+    this.setState(() => (this._trainers = asMapList(data.trainers)));
+  }
+
+  async _fetchBatches(): Promise<void> {
+    const data = await this.read(`${ApiConstants.adminTrainer}?action=batches`);
+    if (!this.mounted || data === null) return;
+    this.setState(() => (this._batches = asMapList(data.batches)));
+  }
+
+  setTrainerSearch(text: string): void {
+    this._trainerSearchController.text = text;
+    this.setState();
+    void this._fetchTrainers();
+  }
+
+  get batchNames(): string[] {
+    return this._batches.map((b) => asText(b.batch_name));
+  }
+
+  /** Posts a write; the reply on success, else says why in red and gives null. */
+  private async write(body: JsonMap, failure: string): Promise<Envelope | null> {
+    let env: Envelope;
+    try {
+      env = await this.api.post(ApiConstants.adminTrainer, body);
+    } catch (e) {
+      if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
+      return null;
+    }
+    if (!this.mounted) return null;
+    if (isSuccess(env)) return env;
+    showMessage(messageOf(env, failure), { tone: 'error' });
+    return null;
+  }
+
+  // ---- trainers
+
+  _showAddTrainerDialog(): void {
+    this.setState(() => (this._trainerDraft = new TrainerDraft()));
+  }
+
+  closeTrainerDialog(): void {
+    this.setState(() => (this._trainerDraft = null));
+  }
+
+  setDraftBatch(name: string): void {
+    const d = this._trainerDraft;
+    if (d) this.setState(() => (d.batch = name));
+  }
+
+  /** Save Trainer: name, username and a password are needed; a refusal keeps the dialog and what was typed. */
+  async saveTrainer(): Promise<void> {
+    const d = this._trainerDraft;
+    if (!d || this._isSavingTrainer) return;
+    const name = d.name.text.trim();
+    const user = d.user.text.trim();
+    const pass = d.pass.text.trim();
+    if (name === '' || user === '') return;
+    if (pass === '') {
+      showMessage('Please enter a password for the trainer login', { tone: 'warning' });
+      return;
+    }
+    this.setState(() => (this._isSavingTrainer = true));
+    const env = await this.write(
+      {
+        action: 'add_trainer',
+        trainer_name: name,
+        trainer_user_name: user,
+        password: pass,
+        batch_id: d.batch,
+      },
+      'Trainer not created',
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isSavingTrainer = false;
+      if (env && this._trainerDraft === d) this._trainerDraft = null;
+    });
+    if (env) {
+      showMessage('Trainer created successfully.', { tone: 'success' });
+      void this._fetchTrainers();
+    }
+  }
+
+  async deleteTrainer(t: JsonMap): Promise<void> {
+    const ok = await confirm({
+      title: 'Confirm Delete',
+      message: `Are you sure you want to delete trainer "${asText(t.trainer_name)}"?`,
+      confirmLabel: 'Delete',
+    });
+    if (!ok || !this.mounted) return;
+    const env = await this.write({ action: 'delete_trainer', trainer_id: t.trainer_id }, 'Delete failed');
+    if (env) void this._fetchTrainers();
+  }
+
+  // ---- batches
+
+  _showAddBatchDialog(): void {
+    this.setState(() => (this._batchDraft = new TextController()));
+  }
+
+  closeBatchDialog(): void {
+    this.setState(() => (this._batchDraft = null));
+  }
+
+  async saveBatch(): Promise<void> {
+    const d = this._batchDraft;
+    if (!d || this._isSavingBatch) return;
+    const name = d.text.trim();
+    if (name === '') return;
+    this.setState(() => (this._isSavingBatch = true));
+    const env = await this.write({ action: 'add_batch', batch_name: name }, 'Batch not created');
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isSavingBatch = false;
+      if (env && this._batchDraft === d) this._batchDraft = null;
+    });
+    if (env) {
+      showMessage('Batch created successfully.', { tone: 'success' });
+      void this._fetchBatches();
+    }
+  }
+
+  async deleteBatch(b: JsonMap): Promise<void> {
+    const id = asOptInt(b.batch_id);
+    const ok = await confirm({
+      title: 'Confirm Delete',
+      message: `Delete batch "${asText(b.batch_name)}"?`,
+      confirmLabel: 'Delete',
+    });
+    if (!ok || !this.mounted || id === undefined) return;
+    const env = await this.write({ action: 'delete_batch', batch_id: id }, 'Delete failed');
+    if (env) void this._fetchBatches();
+  }
+
+  // ---- transfer
+
+  setSourceBatch(name: string): void {
+    this.setState(() => {
+      this._sourceBatch = name;
+      // The list of another batch must not be ticked or moved under this one.
+      this._batchStudents = [];
+    });
+    void this._fetchBatchStudents(name);
+  }
+
+  setTargetBatch(name: string): void {
+    this.setState(() => (this._targetBatch = name));
+  }
+
+  async _fetchBatchStudents(name: string): Promise<void> {
+    const gen = ++this._studentsGen;
+    this.setState(() => {
+      this._isLoadingStudents = true;
+      this._selectedStudentIds = [];
+    });
+    const data = await this.read(
+      `${ApiConstants.adminTrainer}?action=batch_students&batch_name=${encodeURIComponent(name)}`,
+    );
+    // Only the reply for the batch chosen last is applied.
+    if (!this.mounted || gen !== this._studentsGen) return;
+    this.setState(() => {
+      if (data !== null) this._batchStudents = asMapList(data.students);
+      this._isLoadingStudents = false;
+    });
+  }
+
+  isTicked(s: JsonMap): boolean {
+    return this._selectedStudentIds.includes(asInt(s.sno));
+  }
+
+  toggleStudent(s: JsonMap): void {
+    const id = asOptInt(s.sno);
+    if (id === undefined) return;
+    this.setState(() => {
+      this._selectedStudentIds = this._selectedStudentIds.includes(id)
+        ? this._selectedStudentIds.filter((x) => x !== id)
+        : [...this._selectedStudentIds, id];
+    });
+  }
+
+  get allTicked(): boolean {
+    return this._batchStudents.length > 0 && this._selectedStudentIds.length === this._batchStudents.length;
+  }
+
+  toggleAll(): void {
+    this.setState(() => {
+      if (this.allTicked) {
+        this._selectedStudentIds = [];
+        return;
+      }
+      const next = [...this._selectedStudentIds];
+      for (const s of this._batchStudents) {
+        const id = asOptInt(s.sno);
+        if (id !== undefined && !next.includes(id)) next.push(id);
+      }
+      this._selectedStudentIds = next;
+    });
+  }
+
+  get canTransfer(): boolean {
+    return (
+      this._targetBatch !== null &&
+      this._selectedStudentIds.length > 0 &&
+      !this._isLoadingStudents &&
+      !this._isTransferring
+    );
+  }
+
+  get transferLabel(): string {
+    return `Transfer ${this._selectedStudentIds.length} Student(s) to ${this._targetBatch ?? 'Target Batch'}`;
+  }
+
+  async transfer(): Promise<void> {
+    if (!this.canTransfer) return;
+    const source = this._sourceBatch;
+    this.setState(() => (this._isTransferring = true));
+    const env = await this.write(
+      {
+        action: 'batch_transfer',
+        target_batch: this._targetBatch,
+        student_ids: [...this._selectedStudentIds],
+      },
+      'Transfer failed',
+    );
+    if (!this.mounted) return;
+    this.setState(() => (this._isTransferring = false));
+    if (!env) return;
+    showMessage(messageOf(env, 'Transfer successful.'), { tone: 'success' });
+    if (source !== null && source === this._sourceBatch) void this._fetchBatchStudents(source);
+    void this._fetchBatches();
+  }
+}
