@@ -282,18 +282,27 @@ describe('settling a sync reply', () => {
 
   it('takes off only the tab switches the request reported', async () => {
     const t = await open();
-    t.lifecycle.emit('paused');
-    t.lifecycle.emit('resumed');
-    t.lifecycle.emit('paused');
-    t.lifecycle.emit('resumed');
     t.server.holding = true;
-    void t.s._syncAnswers();
+    // Each return is reported at once by a heartbeat; a switch already under way is not sent twice.
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
     await flush();
-    expect(t.server.held[0]!.call.body!.tab_switch_delta).toBe(2);
+    expect(t.server.held.map((h) => h.call.body!.tab_switch_delta)).toEqual([1, 1]);
     t.lifecycle.emit('paused');
     t.server.held[0]!.reply.resolve(t.server.ok());
     await flush();
-    expect(t.s._pendingTabSwitches).toBe(1);
+    expect(t.s._pendingTabSwitches).toBe(2);
+    // A refused pass gives its switches back to the next one.
+    t.server.held[1]!.reply.resolve({ success: false, message: 'busy' });
+    await flush();
+    void t.s._syncAnswers();
+    await flush();
+    expect(t.server.held[2]!.call.body!.tab_switch_delta).toBe(2);
+    t.server.held[2]!.reply.resolve(t.server.ok());
+    await flush();
+    expect(t.s._pendingTabSwitches).toBe(0);
   });
 
   it('applies replies in the order they arrive, each settling its own answers', async () => {

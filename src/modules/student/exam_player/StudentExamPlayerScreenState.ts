@@ -63,6 +63,8 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
   /** Seconds left; null while the server has not said (never taken as zero). */
   _secondsLeft: number | null = 0;
   _pendingTabSwitches = 0;
+  /** Of those, the ones a request under way already reports (not reported twice by overlapping passes). */
+  private _switchesInFlight = 0;
   _isSubmitting = false;
   _syncStatus: SyncStatusKind = 'initial';
   _syncStatusText = 'Synced';
@@ -358,7 +360,11 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
     }
     this._setStatus('syncing');
 
-    const carried: Carried = { versions: new Map(), tabSwitches: this._pendingTabSwitches };
+    const carried: Carried = {
+      versions: new Map(),
+      tabSwitches: Math.max(0, this._pendingTabSwitches - this._switchesInFlight),
+    };
+    this._switchesInFlight += carried.tabSwitches;
     const body: JsonMap = {
       ...this._baseBody(batchFlush ? 'sync_answers' : 'save_answer'),
       tab_switch_delta: carried.tabSwitches,
@@ -379,6 +385,7 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
     }
 
     const reply = await this.api.post(ApiConstants.studentExam, body);
+    this._switchesInFlight -= carried.tabSwitches;
     if (!this.mounted || this._handedOver) return;
     const data = dataOf(reply);
     if (isSuccess(reply) && isMap(data)) {
@@ -456,7 +463,8 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
       this._away = false;
       if (this._isSubmitting || !this.connectivity.isOnline) return;
       if (this._timeUp) void this._submitExam(true);
-      else if (this._pendingAnswers.size > 0) void this._syncAnswers({ batchFlush: true });
+      // With nothing pending this is the heartbeat that reports the trip away at once.
+      else void this._syncAnswers({ batchFlush: this._pendingAnswers.size > 0 });
     }
   }
 
