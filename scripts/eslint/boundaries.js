@@ -12,6 +12,7 @@ const opens = {
   'modules/admin/web_content': ['modules/admin/courses', 'modules/admin/branches'],
   'modules/teacher': ['modules/admin/cbt', 'modules/admin/study_content'],
   'modules/admin/cbt': ['modules/student'],
+  'modules/admin/study_content': ['modules/student'],
 };
 
 function unitOf(rel) {

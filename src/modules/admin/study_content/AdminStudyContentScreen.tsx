@@ -1,17 +1,321 @@
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import { TONES } from '@core/utils/colorTokens';
-import { ModulePlaceholder } from '@core/widgets/ModulePlaceholder';
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Search from '@mui/icons-material/Search';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
+import type { TextController } from '@core/state/TextController';
+import { asBool, asInt, asText, type JsonMap } from '@core/utils/lenient';
+import { LIGHT, SCREEN_BACKGROUND, STUDY_COLORS, SURFACE, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
+import { pushPage } from '@core/widgets/pages';
+import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { StudentStudyScreen } from '@modules/student/StudentStudyScreen';
+import {
+  AdminStudyContentScreenState,
+  type AdminStudyContentScreenProps,
+  type LessonEditorState,
+} from './AdminStudyContentScreenState';
 
-/** The lesson editor. */
-export function AdminStudyContentScreen() {
+export type { AdminStudyContentScreenProps } from './AdminStudyContentScreenState';
+
+const NONE = '';
+
+function Field({
+  ctrl,
+  label,
+  ...rest
+}: {
+  ctrl: TextController;
+  label: string;
+  multiline?: boolean;
+  minRows?: number;
+  numeric?: boolean;
+  onEdit: (c: TextController, v: string) => void;
+}) {
+  useNotifier(ctrl);
   return (
-    <ModulePlaceholder
-      testId="admin-study-content-screen"
-      title="Study Content CMS"
-      icon={<MenuBookRounded />}
-      accent={TONES.info.text}
-      description="Subjects, topics and lessons of the study portal, written and published for students."
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={ctrl.text}
+      onChange={(ev) => rest.onEdit(ctrl, ev.target.value)}
+      multiline={rest.multiline}
+      minRows={rest.minRows}
+      maxRows={rest.multiline ? 14 : undefined}
+      slotProps={rest.numeric ? { htmlInput: { inputMode: 'numeric' } } : undefined}
     />
+  );
+}
+
+function Choice({
+  label,
+  value,
+  options,
+  onChange,
+  noneLabel,
+}: {
+  label: string;
+  value: number | null;
+  options: { value: number; label: string }[];
+  onChange: (v: number | null) => void;
+  noneLabel?: string;
+}) {
+  // A value not (yet) among the options shows no selection instead of failing.
+  const shown = value !== null && options.some((o) => o.value === value) ? String(value) : NONE;
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={shown}
+      onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
+    >
+      {noneLabel !== undefined && <MenuItem value={NONE}>{noneLabel}</MenuItem>}
+      {options.map((o) => (
+        <MenuItem
+          key={o.value}
+          value={String(o.value)}
+          sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {o.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function LessonEditorDialog({ e, subjects }: { e: LessonEditorState; subjects: JsonMap[] }) {
+  useNotifier(e);
+  useEffect(() => e.start(), [e]);
+  const opts = (rows: JsonMap[], id: string, name: string) =>
+    rows.map((r) => ({ value: asInt(r[id]), label: asText(r[name]) }));
+  return (
+    <Dialog open={e.open} onClose={() => e.close(false)} fullWidth scroll="paper">
+      <DialogTitle>{e.dialogTitle}</DialogTitle>
+      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Choice
+          label="Subject *"
+          value={e.subjectId}
+          options={opts(subjects, 'subject_id', 'subject_name')}
+          onChange={(v) => v !== null && e.chooseSubject(v)}
+        />
+        <Choice
+          label="Topic *"
+          value={e.topicId}
+          options={opts(e.topics, 'topic_id', 'topic_name')}
+          onChange={(v) => v !== null && e.chooseTopic(v)}
+        />
+        <Choice
+          label="Subtopic (Optional)"
+          value={e.subtopicId}
+          options={opts(e.subtopics, 'subtopic_id', 'subtopic_name')}
+          onChange={(v) => e.chooseSubtopic(v)}
+          noneLabel="-- Topic Overview / None --"
+        />
+        <Field ctrl={e.title} onEdit={(c, v) => e.editText(c, v)} label="Lesson Title *" />
+        <Field ctrl={e.summary} onEdit={(c, v) => e.editText(c, v)} label="Summary" />
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <Box sx={{ flex: 1 }}>
+            <Field ctrl={e.order} onEdit={(c, v) => e.editText(c, v)} label="Order" numeric />
+          </Box>
+          <FormControlLabel
+            control={<Switch checked={e.published} onChange={(ev) => e.setPublished(ev.target.checked)} />}
+            label="Published"
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Chip label="+ Code Box" onClick={() => e.addCodeBox()} />
+          <Chip label="+ Note" onClick={() => e.addNote()} />
+        </Box>
+        <Field
+          ctrl={e.content}
+          onEdit={(c, v) => e.editText(c, v)}
+          label="Tutorial Content (HTML)"
+          multiline
+          minRows={6}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => e.close(false)}>Cancel</Button>
+        <Button variant="contained" disabled={e.saving} onClick={() => void e.save()}>
+          {e.saving ? 'Saving...' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function openPreview(subjectId: number | null): void {
+  void pushPage({
+    title: 'W3Schools Study Studio',
+    render: () => <StudentStudyScreen initialSubjectId={subjectId} />,
+  });
+}
+
+function LessonCard({ s, row }: { s: AdminStudyContentScreenState; row: JsonMap }) {
+  const on = asBool(row.is_published);
+  const title = asText(row.title);
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ p: 1.25, borderRadius: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: TEXT_COLORS.secondary }}>
+          {`${asText(row.subject_name)} • ${asText(row.topic_name)}`}
+        </Typography>
+        <Typography variant="body2" sx={{ color: TEXT_COLORS.secondary, overflowWrap: 'anywhere' }}>
+          {`/${asText(row.slug)}`}
+        </Typography>
+      </Box>
+      <Tooltip title={on ? 'Unpublish' : 'Publish'}>
+        <IconButton
+          aria-label={`${on ? 'Unpublish' : 'Publish'} ${title}`}
+          aria-pressed={on}
+          onClick={() => void s.togglePublish(row)}
+          sx={{ color: on ? TONES.success.main : TONES.neutral.main }}
+        >
+          {on ? <Visibility /> : <VisibilityOff />}
+        </IconButton>
+      </Tooltip>
+      <IconButton
+        aria-label={`Edit ${title}`}
+        onClick={() => void s._openEditor(row)}
+        sx={{ color: TONES.info.main }}
+        disabled={s._opening}
+      >
+        <Edit />
+      </IconButton>
+      <IconButton
+        aria-label={`Delete ${title}`}
+        onClick={() => void s.deletePage(row)}
+        sx={{ color: TONES.error.main }}
+      >
+        <DeleteOutline />
+      </IconButton>
+    </Paper>
+  );
+}
+
+/** The lesson editor: lessons by subject, topic and subtopic, written in the renderer's HTML. */
+export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}) {
+  const s = useScreenState((p: AdminStudyContentScreenProps) => new AdminStudyContentScreenState(p), props);
+  useNotifier(s._searchCtrl);
+  return (
+    <Box
+      data-testid="admin-study-content-screen"
+      sx={{ bgcolor: SCREEN_BACKGROUND, minHeight: '100%', pb: 10 }}
+    >
+      <Box sx={{ bgcolor: SURFACE, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <TextField
+            select
+            size="small"
+            fullWidth
+            label="Filter by Subject"
+            value={s._filterSubjectId === null ? NONE : String(s._filterSubjectId)}
+            onChange={(e) => s.setFilter(e.target.value === NONE ? null : Number(e.target.value))}
+          >
+            <MenuItem value={NONE}>All Subjects</MenuItem>
+            {s._subjects.map((x) => (
+              <MenuItem key={asText(x.subject_id)} value={String(asInt(x.subject_id))}>
+                {`${asText(x.subject_name)} (${asText(x.total_pages)})`}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Tooltip title="Preview Student Study Studio">
+            <IconButton
+              aria-label="Preview Student Study Studio"
+              onClick={() => openPreview(s._filterSubjectId)}
+              sx={{ color: TONES.success.main }}
+            >
+              <MenuBook />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Search lesson title or slug..."
+          value={s._searchCtrl.text}
+          onChange={(e) => s.setSearchText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') s.submitSearch();
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search lessons', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Divider />
+      {s._isLoading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+          <CircularProgress aria-label="Loading lessons" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={() => void s._loadPages()}>
+          {s._pages.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', py: 6, color: TEXT_COLORS.secondary }}>
+              No study pages found.
+            </Typography>
+          ) : (
+            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {s._pages.map((row) => (
+                <LessonCard key={asText(row.id)} s={s} row={row} />
+              ))}
+            </Box>
+          )}
+        </PullToRefresh>
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void s._openEditor(null)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: TONES.success.main,
+          color: LIGHT,
+          '&:hover': { bgcolor: STUDY_COLORS.greenText },
+        }}
+      >
+        <Add sx={{ mr: 0.5 }} />
+        Add Lesson
+      </Fab>
+      {s._editor && <LessonEditorDialog e={s._editor} subjects={s._subjects} />}
+    </Box>
   );
 }
 
