@@ -199,4 +199,14 @@ describe('exam/student_exam.php attempts', () => {
     const resumed = await start({ attempt_id: id });
     expect(resumed.success).toBe(false);
   });
+
+  it('an unpublished result reaches the student without marks or the answer key', async () => {
+    const started = await start({ quiz_id: 2 });
+    const id = (data(started).attempt as Row).attempt_id as number;
+    const reply = await post({ action: 'submit', ...base(id), auto_expire: false, answers: [] });
+    const result = data(reply).result as Row;
+    expect(result.summary).toMatchObject({ is_published: false });
+    expect(result.summary).not.toHaveProperty('obtained_marks');
+    expect(result.questions).toEqual([]);
+  });
 });

@@ -11,7 +11,7 @@ import {
   type ScriptDefinition,
 } from '../script';
 import type { DemoStore, Row } from '../store';
-import { examListGet, examListPost } from './studentExamLists';
+import { examListGet, examListPost, studentResultPayload } from './studentExamLists';
 
 export const DEVICE_LOCK_CONFLICT = 'DEVICE_LOCK_CONFLICT';
 export const ACTIVE_ATTEMPT_EXISTS = 'ACTIVE_ATTEMPT_EXISTS';
@@ -55,7 +55,10 @@ function answerOf(m: Row): AttemptAnswer {
     selected_option: asText(m.selected_option),
     descriptive_answer: asText(m.descriptive_answer),
     marked_for_review:
-      m.marked_for_review === true || m.marked_for_review === 1 || m.marked_for_review === '1',
+      m.marked_for_review === true ||
+      m.marked_for_review === 1 ||
+      m.marked_for_review === '1' ||
+      m.marked_for_review === 'true',
     time_spent_seconds: Math.max(0, asInt(m.time_spent_seconds)),
   };
 }
@@ -78,7 +81,12 @@ function boundAttempt(ctx: ScriptContext): { attempt: Attempt } | { reply: Row }
 function closedReply(book: ExamBook, a: Attempt, extra: Row = {}): Row {
   const r = book.result(a.result_id);
   return ok(
-    { ...extra, auto_submitted: true, result_id: a.result_id, result: r ? book.resultPayload(r) : undefined },
+    {
+      ...extra,
+      auto_submitted: true,
+      result_id: a.result_id,
+      result: r ? studentResultPayload(book, r) : undefined,
+    },
     'Exam already submitted',
   );
 }
@@ -181,7 +189,7 @@ const submit: ActionHandler = (ctx) => {
   if (a.status !== 'ongoing') {
     const known = book.result(a.result_id);
     return ok(
-      { result_id: a.result_id, result: known ? book.resultPayload(known) : undefined },
+      { result_id: a.result_id, result: known ? studentResultPayload(book, known) : undefined },
       'Exam already submitted',
     );
   }
@@ -192,7 +200,7 @@ const submit: ActionHandler = (ctx) => {
     ctx.body.auto_expire === true || book.isExpired(a),
   );
   return ok(
-    { result_id: result.result_id, result: book.resultPayload(result) },
+    { result_id: result.result_id, result: studentResultPayload(book, result) },
     'Exam submitted successfully',
   );
 };

@@ -143,11 +143,15 @@ function resultDetail(ctx: ScriptContext): Row {
   const r = ctx.institute.examBook.result(ctx.query.result_id);
   // A student reads only their own results.
   if (!student || !r || r.student_sno !== student.sno) return refuse('Result not found');
-  const payload = ctx.institute.examBook.resultPayload(r);
-  if (r.is_published) return ok(payload);
-  // Before publication the student gets the record of the submission, not the marks or the answer key.
+  return ok(studentResultPayload(ctx.institute.examBook, r));
+}
+
+/** A result as its student may read it: before publication the record of the submission, not the marks or the answer key. */
+export function studentResultPayload(book: ExamBook, r: ExamResult): Row {
+  const payload = book.resultPayload(r);
+  if (r.is_published) return payload;
   const summary = payload.summary as Row;
-  return ok({
+  return {
     summary: {
       result_id: r.result_id,
       exam_title: r.exam_title,
@@ -158,7 +162,7 @@ function resultDetail(ctx: ScriptContext): Row {
       total_questions: r.total_questions,
     },
     questions: [],
-  });
+  };
 }
 
 /** The lists side of exam/student_exam.php (dashboard, subjects, topics, results); studentExam.ts spreads them in. */
