@@ -59,8 +59,13 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
     return this.props.deps?.api ?? ApiService.instance;
   }
 
+  constructor(props: AdminCbtScreenProps) {
+    super(props);
+    // Set before the first render: a suite section fetches nothing that would render again.
+    this._currentSection = props.initialSection;
+  }
+
   override initState(): void {
-    this._currentSection = this.props.initialSection;
     void this._fetchSectionData();
   }
 

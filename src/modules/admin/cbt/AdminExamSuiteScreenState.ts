@@ -70,10 +70,10 @@ export class AdminExamSuiteScreenState extends ScreenState<AdminExamSuiteScreenP
   constructor(props: AdminExamSuiteScreenProps) {
     super(props);
     this.services = examSuiteServices(props.deps);
+    this._tab = tabOf(props.initialTab);
   }
 
   override initState(): void {
-    this._tab = tabOf(this.props.initialTab);
     void this._loadInitial();
   }
 

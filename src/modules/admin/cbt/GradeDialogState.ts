@@ -32,10 +32,8 @@ export class GradeDialogState {
     this.items = rows.map(({ itemId, row }) => ({
       itemId,
       question: asText(row.question),
-      answer:
-        row.descriptive_answer === undefined || row.descriptive_answer === null
-          ? '(Empty)'
-          : asText(row.descriptive_answer),
+      // A blank answer reads the same as a missing one.
+      answer: asText(row.descriptive_answer).trim() === '' ? '(Empty)' : asText(row.descriptive_answer),
       maxMarksText: asText(row.max_marks),
       maxMarks: asOptNumber(row.max_marks),
     }));

@@ -54,8 +54,13 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
     return this.props.deps?.api ?? ApiService.instance;
   }
 
+  constructor(props: AdminMarksheetScreenProps) {
+    super(props);
+    // Set before the first render: marks entry fetches nothing that would render again.
+    this._currentSection = props.initialSection;
+  }
+
   override initState(): void {
-    this._currentSection = this.props.initialSection;
     void this.fetchFor(this._currentSection);
   }
 
