@@ -76,6 +76,18 @@ describe('admin/fees.php', () => {
     expect(rows.map((r) => r.paid)).toEqual([250, 9000]);
   });
 
+  it.each([
+    ['a student with a photo', '104', 200, 'image/png'],
+    ['one without', '102', 404, 'text/html'],
+  ])('the photo of %s', async (_n, sno, status, type) => {
+    const token = await signIn('admin');
+    const res = await fetch(`${server.api}${FEES}?action=student_photo&sno=${sno}&auth_token=`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
   it('a branch desk finds only its own branch', async () => {
     const token = await signIn('branch');
     const meta = data(await call(token, `${FEES}?action=form_metadata`));

@@ -14,6 +14,7 @@ import {
   type ScriptDefinition,
 } from '../script';
 import type { Row } from '../store';
+import { portraitPng } from './studentActions';
 
 /** An other-fee payment (exam fee, library fee, ...). */
 interface OtherFee {
@@ -59,7 +60,7 @@ function branchName(institute: Institute, id: number): string {
 }
 
 /** A branch desk sees its own branch's students only. */
-function visible(ctx: ScriptContext, s: Student): boolean {
+function visible(ctx: Omit<ScriptContext, 'body'>, s: Student): boolean {
   if (s.status !== 'active') return false;
   const role = asText(ctx.session?.account.role);
   return role !== 'branch' || String(s.branch_id) === asText(ctx.session?.user.branch_id);
@@ -502,7 +503,16 @@ const allInOne: ActionHandler = ({ institute, query }) => {
   });
 };
 
-/** The printable receipt's text, as the JSON envelope carries it (the script answers JSON only). */
+/** The student's photo as an image; the app sends the token in the query and as a Bearer header. */
+const studentPhoto = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
+  const s = ctx.institute.student(asText(ctx.query.sno).trim());
+  if (!s || !visible(ctx, s) || !s.has_photo) {
+    return { ...htmlPage('No photo', '<p>No photo uploaded</p>'), status: 404 };
+  }
+  return { contentType: 'image/png', body: portraitPng(s.sno) };
+};
+
+/** The printable receipt: a small HTML page. */
 const receiptHtml = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
   const { institute, query } = ctx;
   if (query.type === 'other') {
@@ -556,9 +566,8 @@ export const feesScript: ScriptDefinition = defineScript({
     fee_report: feeReport,
     reg_fee_report: regFeeReport,
     all_in_one_report: allInOne,
-    student_photo: () => refuse('No photo'),
   },
-  pages: { receipt_html: receiptHtml, fee_report_export: feeReportExport },
+  pages: { receipt_html: receiptHtml, fee_report_export: feeReportExport, student_photo: studentPhoto },
   post: {
     take_fee: takeFee,
     change_total_fee: changeTotalFee,

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { AuthService } from '@core/services/AuthService';
 import type { ConnectivityService } from '@core/services/ConnectivityService';
 import { SyncService } from '@core/services/SyncService';
@@ -10,7 +11,7 @@ import { AdminFeeSection } from './AdminFeeSection';
 import { AdminFeesScreen } from './AdminFeesScreen';
 import { feeInfo, SCRIPT, seeded, STUDENT } from './feeTestKit';
 
-function show(api: FakeApi, section: AdminFeeSection = AdminFeeSection.takeFee) {
+function show(api: FakeApi, section: AdminFeeSection = AdminFeeSection.takeFee, token = '') {
   const services = {
     auth: new AuthService(),
     connectivity: {} as ConnectivityService,
@@ -20,13 +21,49 @@ function show(api: FakeApi, section: AdminFeeSection = AdminFeeSection.takeFee) 
     <ServicesProvider services={services}>
       <AdminFeesScreen
         initialSection={section}
-        deps={{ api, token: () => '', openUrl: () => Promise.resolve(true) }}
+        deps={{ api, token: () => token, openUrl: () => Promise.resolve(true) }}
       />
     </ServicesProvider>,
   );
 }
 
 describe('AdminFeesScreen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (URL as { createObjectURL?: unknown }).createObjectURL;
+    delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+  });
+
+  it.each([
+    [
+      'with the token in its query and an Authorization header',
+      'tok en',
+      'tok%20en',
+      { Authorization: 'Bearer tok en' },
+    ],
+    ['without a token: an empty auth_token and no header', '', '', {}],
+  ])('the photo is fetched %s', async (_n, token, query, headers) => {
+    const picture = {
+      ok: true,
+      headers: new Headers({ 'content-type': 'image/png' }),
+      blob: () => Promise.resolve(new Blob()),
+    };
+    const fetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(picture));
+    vi.stubGlobal('fetch', fetch);
+    Object.assign(URL, { createObjectURL: () => 'blob:photo', revokeObjectURL: () => {} });
+    show(seeded(new FakeApi()), AdminFeeSection.studentLedger, token);
+    await userEvent.type(await screen.findByPlaceholderText('e.g. 7613 or student name / mobile'), '761');
+    await userEvent.click(screen.getByRole('button', { name: 'Fetch' }));
+    expect(await screen.findByRole('img', { name: 'Photo of Ravi Kumar' })).toHaveAttribute(
+      'src',
+      'blob:photo',
+    );
+    expect(fetch).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`\\?action=student_photo&sno=761&auth_token=${query}$`)),
+      { headers },
+    );
+  });
+
   it('the strip groups the collections the Indian way; the card flags an amount above the required one', async () => {
     const api = seeded(new FakeApi()).onGet(SCRIPT, 'student_fee_info', feeInfo({ ...STUDENT, sno: '761' }));
     show(api);

@@ -13,7 +13,6 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { asNumber } from '@core/utils/lenient';
@@ -24,8 +23,9 @@ import { AdminFeeSection } from './AdminFeeSection';
 import { AdminFeesScreenState, type AdminFeesDeps, type AdminFeesScreenProps } from './AdminFeesScreenState';
 import {
   _buildAllInOneReportView,
+  _buildCreateFeeModeView,
+  _buildCreateFeeTypeView,
   _buildFeeReportView,
-  _buildMasterView,
   _buildRegFeeReportView,
   _buildSearchReceiptsView,
 } from './SectionViews';
@@ -88,6 +88,18 @@ function _buildFeeSummaryStrip(s: AdminFeesScreenState) {
   );
 }
 
+/** The nine pills; a tap only switches the section. */
+function _buildFeeNavigationPills(s: AdminFeesScreenState) {
+  return (
+    <SectionPills
+      pills={PILLS}
+      selected={s._currentSection}
+      onSelect={(v) => s.onPillTapped(v)}
+      label="Fee sections"
+    />
+  );
+}
+
 function ErrorView({ s }: { s: AdminFeesScreenState }) {
   return (
     <Box sx={{ textAlign: 'center', py: 6, px: 2 }} role="alert">
@@ -140,9 +152,9 @@ function _buildActiveFeeView(s: AdminFeesScreenState) {
     case AdminFeeSection.searchReceipts:
       return _buildSearchReceiptsView(s);
     case AdminFeeSection.createFeeType:
-      return _buildMasterView(s.feeTypeMaster, 'type');
+      return _buildCreateFeeTypeView(s);
     case AdminFeeSection.createFeeMode:
-      return _buildMasterView(s.feeModeMaster, 'mode');
+      return _buildCreateFeeModeView(s);
     case AdminFeeSection.studentLedger:
       return _buildStudentLedgerView(s);
     case AdminFeeSection.feeReport:
@@ -163,7 +175,6 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
       new AdminFeesScreenState(p, { sync, role: () => auth.currentUser?.role ?? 'guest', ...deps }),
     { initialSection },
   );
-  const pills = useMemo(() => PILLS, []);
   const title = PILLS.find((p) => p.value === s._currentSection)?.label ?? 'Fees';
   return (
     <Box
@@ -179,12 +190,7 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
       }}
     >
       {_buildFeeSummaryStrip(s)}
-      <SectionPills
-        pills={pills}
-        selected={s._currentSection}
-        onSelect={(v) => s.onPillTapped(v)}
-        label="Fee sections"
-      />
+      {_buildFeeNavigationPills(s)}
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }}
         role="tabpanel"

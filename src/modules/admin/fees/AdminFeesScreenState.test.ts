@@ -1,3 +1,4 @@
+import { confirmBus } from '@core/widgets/confirm';
 import { FakeApi, flush, messagesOfEachTest } from '@test/kit';
 import { AdminFeeSection } from './AdminFeeSection';
 import { META, SCRIPT, seeded, shownScreen } from './feeTestKit';
@@ -189,6 +190,38 @@ describe('receipt search', () => {
 });
 
 describe('masters', () => {
+  it.each([
+    ['fee types', 'type', 'Please enter Fee Type title', 'fee_types', 'Delete Fee Type?', 'Fee type deleted'],
+    ['fee modes', 'mode', 'Please enter Fee Mode name', 'fee_modes', 'Delete Fee Mode?', 'Fee mode deleted'],
+  ] as const)('%s: its own texts and list; a refused create keeps the name', async (...c) => {
+    const [, twin, emptyName, listAction, deleteTitle, deleted] = c;
+    const { s, api } = await shownScreen();
+    const isType = twin === 'type';
+    const field = isType ? s._feeTypeNameController : s._feeModeNameController;
+    const create = () => (isType ? s._handleCreateFeeType() : s._handleCreateFeeMode());
+    await create();
+    expect(shown.at(-1)).toMatchObject({ text: emptyName, tone: 'warning' });
+    api.onPost(SCRIPT, `create_fee_${twin}`, { success: false, message: 'Already exists' });
+    field.text = 'Lab';
+    await create();
+    expect(field.text).toBe('Lab');
+    expect(shown.at(-1)).toMatchObject({ text: 'Already exists', tone: 'error' });
+    const loads = api.callsTo(SCRIPT, listAction).length;
+    api.onPost(SCRIPT, `delete_fee_${twin}`, { success: true });
+    let asked = '';
+    const stop = confirmBus.addListener(() => {
+      if (!confirmBus.pending) return;
+      asked = confirmBus.pending.title;
+      stop();
+      queueMicrotask(() => confirmBus.answer(true));
+    });
+    await (isType ? s._handleDeleteFeeType(4) : s._handleDeleteFeeMode(4));
+    expect(asked).toBe(deleteTitle);
+    expect(shown.at(-1)).toMatchObject({ text: deleted, tone: 'info' });
+    expect(api.callsTo(SCRIPT, listAction)).toHaveLength(loads + 1);
+    expect(api.posts.at(-1)?.body).toEqual({ action: `delete_fee_${twin}`, id: '4' });
+  });
+
   it('a blank name is refused; a create reloads only the master list', async () => {
     const { s, api } = await shownScreen();
     s.feeTypeMaster.setName('   ');

@@ -152,8 +152,8 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
         showMessage(this._metadataError, { tone: 'error' });
       }
       await Promise.all([
-        this.feeTypeMaster._fetchList(),
-        this.feeModeMaster._fetchList(),
+        this._fetchFeeTypesList(),
+        this._fetchFeeModesList(),
         this.receipts._searchReceiptsList(),
       ]);
     } catch (e) {
@@ -206,6 +206,45 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
       if (asText(m.name).trim().toLowerCase() === 'cash') return idOf(m.id) ?? 1;
     }
     return idOf(this._feeModes[0]?.id) ?? 1;
+  }
+
+  // ---- The two masters, by the names the sections know them by ----------------------------
+
+  get _feeTypeNameController() {
+    return this.feeTypeMaster.nameController;
+  }
+  get _feeTypeList(): JsonMap[] {
+    return this.feeTypeMaster.rows;
+  }
+  get _isSavingFeeType(): boolean {
+    return this.feeTypeMaster.isSaving;
+  }
+  get _feeModeNameController() {
+    return this.feeModeMaster.nameController;
+  }
+  get _feeModeList(): JsonMap[] {
+    return this.feeModeMaster.rows;
+  }
+  get _isSavingFeeMode(): boolean {
+    return this.feeModeMaster.isSaving;
+  }
+  _fetchFeeTypesList(): Promise<void> {
+    return this.feeTypeMaster._fetchList();
+  }
+  _fetchFeeModesList(): Promise<void> {
+    return this.feeModeMaster._fetchList();
+  }
+  _handleCreateFeeType(): Promise<void> {
+    return this.feeTypeMaster.create();
+  }
+  _handleCreateFeeMode(): Promise<void> {
+    return this.feeModeMaster.create();
+  }
+  _handleDeleteFeeType(id: number): Promise<void> {
+    return this.feeTypeMaster.remove(id);
+  }
+  _handleDeleteFeeMode(id: number): Promise<void> {
+    return this.feeModeMaster.remove(id);
   }
 
   // ---- The student -------------------------------------------------------------------------

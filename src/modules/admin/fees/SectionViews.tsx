@@ -198,7 +198,15 @@ export function _buildSearchReceiptsView(s: AdminFeesScreenState) {
 
 // ---- Masters -------------------------------------------------------------------------------
 
-export function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
+export function _buildCreateFeeTypeView(s: AdminFeesScreenState) {
+  return _buildMasterView(s.feeTypeMaster, 'type');
+}
+
+export function _buildCreateFeeModeView(s: AdminFeesScreenState) {
+  return _buildMasterView(s.feeModeMaster, 'mode');
+}
+
+function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
   const k = m.kind;
   return (
     <>

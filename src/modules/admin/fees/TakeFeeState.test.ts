@@ -44,6 +44,22 @@ describe('landing search', () => {
     expect(s.takeFee._isPreviewLoading).toBe(false);
   });
 
+  it('a late answer after the text was changed in the ledger box changes nothing and ends the spinner', async () => {
+    vi.useFakeTimers();
+    const api = seeded(new FakeApi());
+    const late = deferred<Record<string, unknown>>();
+    api.onGetQuery(SCRIPT, { action: 'student_fee_info', reg: '761' }, late.promise);
+    const { s } = await shownScreen({ api });
+    s.takeFee._onTakeFeeSearchChanged('761');
+    await vi.advanceTimersByTimeAsync(260);
+    expect(s.takeFee._isPreviewLoading).toBe(true);
+    s.ledger.clearSearch();
+    late.resolve(feeInfo());
+    await flush();
+    expect(s._previewStudent).toBeNull();
+    expect(s.takeFee._isPreviewLoading).toBe(false);
+  });
+
   it('searches by name for anything but digits; one match previews, none warns', async () => {
     vi.useFakeTimers();
     const api = seeded(new FakeApi());

@@ -37,6 +37,7 @@ export class TakeFeeState extends SectionState {
   _studentSearchDebounce: ReturnType<typeof setTimeout> | null = null;
   /** The card as it was when its payment was queued: the same entry is not queued twice. */
   private _queuedEntry: string | null = null;
+  private _previewGeneration = 0;
 
   constructor(
     private readonly s: AdminFeesScreenState,
@@ -93,6 +94,7 @@ export class TakeFeeState extends SectionState {
 
   async _fetchLiveStudentPreview(q: string): Promise<void> {
     if (!this._guard(q)) return;
+    const gen = ++this._previewGeneration;
     const s = this.s;
     this.setState(() => {
       this._isPreviewLoading = true;
@@ -101,7 +103,7 @@ export class TakeFeeState extends SectionState {
     try {
       if (DIGITS.test(q)) {
         const env = await s.services.api.get(`${s.url}?action=student_fee_info&reg=${encodeURIComponent(q)}`);
-        if (!this._guard(q)) return;
+        if (!this._guard(q)) return this._dropped(gen);
         const data = dataOf(env);
         const student = isSuccess(env) && data !== undefined ? asMap(data).student : undefined;
         if (isSuccess(env) && data !== undefined && !isMap(data)) throw new TypeError('not an object');
@@ -118,7 +120,7 @@ export class TakeFeeState extends SectionState {
         });
       } else {
         const env = await s.services.api.get(`${s.url}?action=search_students&q=${encodeURIComponent(q)}`);
-        if (!this._guard(q)) return;
+        if (!this._guard(q)) return this._dropped(gen);
         const data = dataOf(env);
         let list: JsonMap[] = [];
         if (isSuccess(env) && data !== undefined) {
@@ -142,6 +144,17 @@ export class TakeFeeState extends SectionState {
         s._lookupMessage = 'Unable to fetch student details.';
       });
     }
+  }
+
+  /**
+   * A late answer changes nothing; but when no newer preview is on its way (the text was changed in the
+   * ledger's box), the spinner must not stay up for it.
+   */
+  private _dropped(gen: number): void {
+    if (!this.mounted || gen !== this._previewGeneration || this._studentSearchDebounce !== null) return;
+    this.setState(() => {
+      this._isPreviewLoading = false;
+    });
   }
 
   /** SUBMIT REGISTRATION NO, or the keyboard's submit in the landing box. */
