@@ -221,14 +221,16 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
                 <Typography role="cell" sx={{ flex: 1, fontWeight: 600 }}>
                   {branchName(b)}
                 </Typography>
-                <Tooltip title="Delete Record">
-                  <IconButton
-                    aria-label={`Delete ${branchName(b) || 'Branch'}`}
-                    onClick={() => void s._confirmDeleteBranch(b)}
-                  >
-                    <DeleteRounded sx={{ color: 'tone.error.text' }} />
-                  </IconButton>
-                </Tooltip>
+                <Box role="cell">
+                  <Tooltip title="Delete Record">
+                    <IconButton
+                      aria-label={`Delete ${branchName(b) || 'Branch'}`}
+                      onClick={() => void s._confirmDeleteBranch(b)}
+                    >
+                      <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                    </IconButton>
+                  </Tooltip>
+                </Box>
               </Stack>
             ))
           )}
@@ -252,14 +254,10 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
     minWidth: 0,
   };
   return (
-    <Box role="row" sx={rowSx(n)}>
+    <Box role="listitem" sx={rowSx(n)}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Typography role="cell" sx={{ width: 32 }}>
-          {n}
-        </Typography>
-        <Typography role="cell" sx={{ flex: 1, fontWeight: 700 }}>
-          {name}
-        </Typography>
+        <Typography sx={{ width: 32 }}>{n}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700 }}>{name}</Typography>
         <Tooltip title="Edit Record">
           <IconButton aria-label={`Edit login of ${name}`} onClick={() => s._showEditCredentialsModal(b)}>
             <EditRounded sx={{ color: 'accent.blue' }} />
@@ -270,7 +268,7 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
         <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
           Login ID
         </Typography>
-        <Typography role="cell" variant="body2" sx={{ ...mono, flex: 1 }}>
+        <Typography variant="body2" sx={{ ...mono, flex: 1 }}>
           {user}
         </Typography>
         <IconButton
@@ -284,7 +282,7 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
         <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
           Password
         </Typography>
-        <Typography role="cell" variant="body2" sx={{ ...mono, flex: 1 }}>
+        <Typography variant="body2" sx={{ ...mono, flex: 1 }}>
           {shown ? pass : '•'.repeat(Math.min(Math.max(pass.length, 6), 12))}
         </Typography>
         <IconButton
@@ -315,9 +313,9 @@ function LoginsTab({ s }: { s: BranchesScreenState }) {
         placeholder="Search branch or login ID..."
       />
       <Card title="Branch's Login Detail">
-        <Box role="table" aria-label="Branch logins">
+        <Box role="list" aria-label="Branch logins">
           <Typography
-            role="row"
+            aria-hidden
             variant="body2"
             sx={{ px: 1.5, py: 1, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}
           >
