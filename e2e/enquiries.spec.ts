@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 import { openDrawerEntry, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
@@ -228,9 +228,6 @@ test('lead desk: add a lead, update it and record a quick follow-up', async ({ p
 });
 
 test('a branch operator sees the same lead desk on its own keys', async ({ page }, testInfo) => {
-  // The branch home opens first, and its own scripts may not be served yet; the lead desk's rows below
-  // show that its requests were answered.
-  allowConsoleError(page, /the server responded with a status of 404/);
   await signInOnScreen(page, 'branch');
   await openDrawerEntry(page, 'View all Enquiry', 'Enquiries');
   await expect(screen(page)).toBeVisible();

@@ -222,8 +222,6 @@ test('admin: the three reports load, the fee report exports and opens its page',
 });
 
 test('branch: finds its student by name and by number and takes a fee', async ({ page }) => {
-  // The branch home's own scripts are not served by the demo server yet.
-  allowConsoleError(page, /^Failed to load resource: the server responded with a status of 404/);
   await signInOnScreen(page, 'branch');
   await openDrawerEntry(page, 'Take Fee', 'Fee');
   await page.getByLabel('Enter Student Registration No').fill('karan');

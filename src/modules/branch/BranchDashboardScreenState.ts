@@ -1,5 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { UserModel } from '@core/models/UserModel';
+import { deviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
 import { DatabaseService } from '@core/services/DatabaseService';
@@ -244,7 +245,7 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
 
   async copy(text: string, message: string): Promise<void> {
     try {
-      const write = this.deps.copy ?? ((t: string) => navigator.clipboard.writeText(t));
+      const write = this.deps.copy ?? ((t: string) => deviceClipboard().writeText(t));
       await write(text);
       showMessage(message, { durationMs: 1000 });
     } catch {
