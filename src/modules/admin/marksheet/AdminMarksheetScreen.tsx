@@ -95,10 +95,11 @@ function Field(props: {
   );
 }
 
-const MARK_FIELDS: [MarksField, string, boolean][] = [
-  ['max_marks', 'Max Marks', true],
-  ['marks_obt', 'Marks Obtained', true],
-  ['det', 'Grade / Detail', false],
+// Widths by the length of each label, so that none is cut on a phone.
+const MARK_FIELDS: [MarksField, string, boolean, number][] = [
+  ['max_marks', 'Max Marks', true, 0.9],
+  ['marks_obt', 'Marks Obtained', true, 1.25],
+  ['det', 'Grade / Detail', false, 1.1],
 ];
 
 function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
@@ -192,14 +193,15 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
                         {row.course_body}
                       </Typography>
                       <Stack direction="row" spacing={1}>
-                        {MARK_FIELDS.map(([f, label, numeric]) => (
-                          <Field
-                            key={f}
-                            label={label}
-                            numeric={numeric}
-                            value={row[f]}
-                            onChange={(v) => s.setMark(i, f, v)}
-                          />
+                        {MARK_FIELDS.map(([f, label, numeric, grow]) => (
+                          <Box key={f} sx={{ flex: grow, minWidth: 0 }}>
+                            <Field
+                              label={label}
+                              numeric={numeric}
+                              value={row[f]}
+                              onChange={(v) => s.setMark(i, f, v)}
+                            />
+                          </Box>
                         ))}
                       </Stack>
                     </Box>

@@ -1,0 +1,58 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeApi } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { AdminCbtScreen } from './AdminCbtScreen';
+import { CbtSection } from './CbtSection';
+
+const EXAM = 'exam/admin_exam.php';
+
+function suiteApi(): FakeApi {
+  const api = new FakeApi()
+    .onGetQuery(
+      EXAM,
+      { action: 'metadata' },
+      { success: true, data: { subjects: [], savsoft_categories: [] } },
+    )
+    .onGetQuery(
+      EXAM,
+      { action: 'quizzes' },
+      {
+        success: true,
+        data: {
+          quizzes: [
+            { id: 1, title: 'Weekly', is_published: 1, exam_category: 'mock_test', assign_scope: 'all' },
+          ],
+        },
+      },
+    )
+    .onGetQuery(EXAM, { action: 'questions' }, { success: true, data: { questions: [] } })
+    .onGetQuery(EXAM, { action: 'live_monitor' }, { success: true, data: { live_attempts: [] } })
+    .onGetQuery(EXAM, { action: 'results' }, { success: true, data: { results: [] } })
+    .onGetQuery('admin/cbt.php', { action: 'allow_list' }, { success: true, data: { students: [] } });
+  return api;
+}
+
+describe('AdminCbtScreen', () => {
+  it('opens on a suite section at once, and moving among the suite sections keeps one suite', async () => {
+    const api = suiteApi();
+    renderStill(<AdminCbtScreen initialSection={CbtSection.examSuite} deps={{ api, suite: { api } }} />);
+    const sections = screen.getByRole('tablist', { name: 'Online test sections' });
+    expect(within(sections).getByRole('tab', { name: 'Test Manager' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await screen.findByRole('tab', { name: 'Tests (1)' })).toHaveAttribute('aria-selected', 'true');
+    // Published as 1: the eye reads published.
+    expect(screen.getByRole('button', { name: 'Unpublish Weekly' })).toBeInTheDocument();
+
+    await userEvent.click(within(sections).getByRole('tab', { name: 'Grade & Results' }));
+    expect(await screen.findByRole('tab', { name: 'Results (0)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('No submissions recorded yet.')).toBeInTheDocument();
+    expect(api.gets.filter((c) => c.query.action === 'quizzes')).toHaveLength(1);
+
+    await userEvent.click(within(sections).getByRole('tab', { name: 'Allow Online Test' }));
+    expect(await screen.findByText('No active students found.')).toBeInTheDocument();
+    expect(screen.queryByTestId('exam-suite')).toBeNull();
+  });
+});
