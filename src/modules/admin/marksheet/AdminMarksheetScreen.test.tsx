@@ -18,7 +18,9 @@ describe('AdminMarksheetScreen', () => {
     expect(screen.getByRole('tab', { name: 'Marks Entry' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByRole('button', { name: 'Submit & Save Marks' })).toBeNull();
     await userEvent.type(screen.getByLabelText('Enter Student Reg No / SID (e.g. 7829)'), '7{Enter}');
-    expect(await screen.findByTestId('marks-profile')).toHaveTextContent('.7  Asha', { normalizeWhitespace: false });
+    expect(await screen.findByTestId('marks-profile')).toHaveTextContent('.7  Asha', {
+      normalizeWhitespace: false,
+    });
     expect(screen.getByText('Father: — • Course: —')).toBeInTheDocument();
     expect(screen.getByLabelText('Max Marks')).toHaveValue('100');
     expect(screen.getByRole('button', { name: 'Submit & Save Marks' })).toBeEnabled();
