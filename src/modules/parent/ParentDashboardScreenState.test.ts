@@ -29,7 +29,7 @@ describe('parent home', () => {
       success: true,
       data: { ward: { name: 'PRIYA' }, fee_summary: { pending_due: 0.4, total_paid: 'x' } },
     });
-    const s = new ParentDashboardScreenState({}, { api });
+    const s = new ParentDashboardScreenState({}, { api, now: () => new Date(2026, 11, 26, 9, 0) });
     s.attach();
     await flush();
     expect([s._isLive, s.part('ward').name, s.amount('pending_due'), s.amount('total_paid')]).toEqual([
@@ -47,6 +47,7 @@ describe('parent home', () => {
       'Student Profile Unavailable',
       'Unknown',
     ]);
+    expect(s.part('today_status').date).toBe('2026-12-26');
 
     const late = deferred<Record<string, unknown>>();
     api.onGet(SCRIPT, '', late.promise);

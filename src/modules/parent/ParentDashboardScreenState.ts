@@ -6,6 +6,12 @@ import { asMap, asOptNumber, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface ParentDeps {
   api?: Pick<ApiService, 'get'>;
+  now?: () => Date;
+}
+
+function localDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 /** Today's mark counts as present only as "Present" or "P". */
@@ -64,7 +70,11 @@ export class ParentDashboardScreenState extends ScreenState<Record<string, never
         ? asMap(dataOf(env))
         : {
             ward: { sno: '', name: 'Student Profile Unavailable', course: '-', branch: '-', batch_name: '-' },
-            today_status: { status: 'Unknown', topic: 'Pull to refresh when connected', date: '' },
+            today_status: {
+              status: 'Unknown',
+              topic: 'Pull to refresh when connected',
+              date: localDay(this.deps.now?.() ?? new Date()),
+            },
           };
       this._isLoading = false;
     });
