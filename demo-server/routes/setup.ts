@@ -60,6 +60,8 @@ class SetupBook {
     },
   ];
   readonly distributions: Distribution[] = [];
+  /** Fee collections of the last six months at the branches, beside the receipts taken in the app. */
+  readonly collections: { date: string; branch_id: number; amount: number }[] = [];
   private last = { syllabus: 0, trainer: 0, item: 3, branch: 0, course: 0, batch: 0 };
 
   constructor(institute: Institute) {
@@ -74,6 +76,20 @@ class SetupBook {
     this.last.branch = Math.max(0, ...institute.branches.map((b) => b.id));
     this.last.course = Math.max(0, ...institute.courses.map((c) => c.sno));
     this.last.batch = Math.max(0, ...institute.batches.map((b) => b.batch_id));
+    const now = new Date();
+    for (let back = 5; back >= 0; back--) {
+      institute.branches.forEach((b, i) => {
+        const days = back === 0 ? Math.max(1, now.getDate()) : 28;
+        for (let d = 1; d <= days; d += 3) {
+          const date = new Date(now.getFullYear(), now.getMonth() - back, d);
+          this.collections.push({
+            date: `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+            branch_id: b.id,
+            amount: 1500 + ((d * 7 + i * 13 + back * 5) % 9) * 500 + (i === 0 ? 2500 : 0),
+          });
+        }
+      });
+    }
     const [c0] = institute.courses;
     if (c0) {
       for (const body of ['Computer fundamentals', 'Word processing', 'Spreadsheets'])
@@ -267,8 +283,19 @@ const dashboardScript = defineScript({
       const now = new Date();
       const month = monthKey(now);
       const today = `${month}-${String(now.getDate()).padStart(2, '0')}`;
-      const paid = (f: (date: string) => boolean) =>
-        institute.receipts.filter((r) => f(r.date)).reduce((s, r) => s + r.paid, 0);
+      const book = setupBook(institute);
+      const takings = [
+        ...institute.receipts.map((r) => ({
+          date: r.date,
+          amount: r.paid,
+          branch_id: institute.student(r.student_id)?.branch_id,
+        })),
+        ...book.collections,
+      ];
+      const paid = (f: (date: string) => boolean, branch?: number) =>
+        takings
+          .filter((t) => f(t.date) && (branch === undefined || t.branch_id === branch))
+          .reduce((s, t) => s + t.amount, 0);
       const active = institute.students.filter((s) => s.status === 'active');
       const totalFee = active.reduce((s, st) => s + st.fee, 0);
       const paidBy = (st: Student) =>
@@ -298,11 +325,7 @@ const dashboardScript = defineScript({
           revenue_trend: trend,
           branch_revenue: institute.branches.map((b) => ({
             branch: b.branch_name,
-            amount: institute.receipts
-              .filter(
-                (r) => r.date.slice(0, 7) === month && institute.student(r.student_id)?.branch_id === b.id,
-              )
-              .reduce((s, r) => s + r.paid, 0),
+            amount: paid((date) => date.slice(0, 7) === month, b.id),
           })),
         },
         'Dashboard loaded',
