@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi, type Reply } from '@test/kit';
+import { PULL_THRESHOLD } from '@core/widgets/PullToRefresh';
 import { renderStill } from '@test/theme';
 import { StudentExamsScreen } from './StudentExamsScreen';
 
@@ -47,6 +48,20 @@ describe('exams list view', () => {
     expect(start).toBeEnabled();
     await userEvent.click(screen.getByRole('tab', { name: 'Ongoing (0)' }));
     expect(screen.getByText('No ongoing tests currently in progress.')).toBeInTheDocument();
+  });
+
+  it('a failed load shows its message; Retry and a pull each load again', async () => {
+    const api = show({ success: false }, { success: false, message: 'Server busy' });
+    expect(await screen.findByText('Server busy')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Results (0)' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /retry/i }));
+    await screen.findByText('Server busy');
+    const region = screen.getByRole('region', { name: 'Exam lists' });
+    fireEvent.touchStart(region, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(region, { touches: [{ clientY: PULL_THRESHOLD + 5 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+    await screen.findByText('Server busy');
+    expect(api.callsTo(SCRIPT, 'dashboard')).toHaveLength(3);
   });
 
   it.each([

@@ -73,13 +73,16 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
           <CircularProgress aria-label="Loading tests" />
         </Stack>
       ) : s._loadError !== null ? (
-        <ListStatusView
-          loading={false}
-          error={s._loadError}
-          onRetry={() => void s._loadAll()}
-          empty={false}
-          emptyText=""
-        />
+        // Retry, or a pull, tries the lists again.
+        <PullToRefresh onRefresh={() => void s._loadAll()} label="Exam lists">
+          <ListStatusView
+            loading={false}
+            error={s._loadError}
+            onRetry={() => void s._loadAll()}
+            empty={false}
+            emptyText=""
+          />
+        </PullToRefresh>
       ) : (
         <PullToRefresh onRefresh={() => void s._loadAll()} label={labels[s._tab]}>
           <Stack

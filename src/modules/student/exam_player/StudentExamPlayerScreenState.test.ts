@@ -205,6 +205,8 @@ describe('settling a sync reply', () => {
     name: string;
     /** Pending before the pass, by question number. */
     before: number[];
+    /** The pass (a batch flush when not given). */
+    pass?: (s: StudentExamPlayerScreenState) => void;
     /** What happens while the request is under way. */
     during?: (s: StudentExamPlayerScreenState) => void;
     reply: Envelope;
@@ -240,6 +242,30 @@ describe('settling a sync reply', () => {
       status: 'Synced',
     },
     {
+      name: 'a one-answer save settles its own answer',
+      before: [1],
+      pass: (s) => void s._syncAnswers({ singleQ: s._questions[0]! }),
+      reply: ok,
+      pendingAfter: [],
+      status: 'Synced',
+    },
+    {
+      name: 'a one-answer save of another question leaves the pending one',
+      before: [1],
+      pass: (s) => void s._syncAnswers({ singleQ: s._questions[1]! }),
+      reply: ok,
+      pendingAfter: ['1'],
+      status: 'Synced',
+    },
+    {
+      name: 'a heartbeat carries no answer and settles none',
+      before: [1],
+      pass: (s) => void s._syncAnswers(),
+      reply: ok,
+      pendingAfter: ['1'],
+      status: 'Synced',
+    },
+    {
       name: 'a refusal keeps everything',
       before: [1, 2],
       reply: { success: false, message: 'busy' },
@@ -262,14 +288,15 @@ describe('settling a sync reply', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ before, during, reply, pendingAfter, status }) => {
+  it.each(cases)('$name', async ({ before, pass, during, reply, pendingAfter, status }) => {
     const t = await open();
     t.server.holding = true;
     for (const n of before) {
       t.s._questions[n - 1]!.selected_option = 'A';
       t.s._queueAnswer(t.s._questions[n - 1]!);
     }
-    void t.s._syncAnswers({ batchFlush: true });
+    if (pass) pass(t.s);
+    else void t.s._syncAnswers({ batchFlush: true });
     await flush();
     during?.(t.s);
     t.server.held.at(-1)!.reply.resolve(reply);
