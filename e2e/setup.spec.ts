@@ -138,7 +138,7 @@ test('a trainer and a batch are added and students are moved between batches', a
   await expect(bar(page, '2 student(s) moved to Evening 7-8')).toBeVisible();
   await expect(transfer).toHaveText('Transfer 0 Student(s) to Evening 7-8');
   await screen.getByRole('tab', { name: 'Batch', exact: true }).click();
-  await expect(screen.getByText('2 Active Student(s) assigned')).toBeVisible();
+  await expect(screen.getByText('2 Active Student(s) assigned', { exact: true })).toBeVisible();
 });
 
 test('an item is distributed to a student and the report shows it; stock quantities are checked', async ({
