@@ -48,11 +48,14 @@ export class LedgerState extends SectionState {
     });
   }
 
+  // A lookup empties the candidates; a candidate answer still on its way must not bring them back.
   fetch(): Promise<void> {
+    this._candidateGeneration++;
     return this.s._lookupStudent(this.s._studentSearchController.text);
   }
 
   pickCandidate(row: JsonMap): Promise<void> {
+    this._candidateGeneration++;
     const sno = asText(row.sno);
     this.s._studentSearchController.text = sno;
     return this.s._lookupStudent(sno);

@@ -131,6 +131,19 @@ describe('lookup', () => {
     expect(shown.at(-1)).toMatchObject({ text: 'No such student', tone: 'warning' });
   });
 
+  it('in the ledger box, a candidate answer arriving after the lookup does not bring the list back', async () => {
+    const api = seeded(new FakeApi());
+    const late = deferred<Record<string, unknown>>();
+    api.onGet(SCRIPT, 'search_students', late.promise);
+    const { s } = await shownScreen({ api });
+    s.ledger.onSearchChanged('ravi');
+    await s.ledger.pickCandidate({ sno: 761 });
+    late.resolve({ success: true, data: { students: [{ sno: 761, name: 'Ravi Kumar' }] } });
+    await flush();
+    expect(s._selectedStudent?.sno).toBe(761);
+    expect(s._candidateStudents).toEqual([]);
+  });
+
   it('only the latest lookup applies', async () => {
     const api = seeded(new FakeApi());
     const first = deferred<Record<string, unknown>>();
