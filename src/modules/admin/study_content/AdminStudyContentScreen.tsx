@@ -93,6 +93,9 @@ function Choice({
       label={label}
       value={shown}
       onChange={(e) => onChange(e.target.value === NONE ? null : Number(e.target.value))}
+      slotProps={
+        noneLabel === undefined ? undefined : { select: { displayEmpty: true }, inputLabel: { shrink: true } }
+      }
     >
       {noneLabel !== undefined && <MenuItem value={NONE}>{noneLabel}</MenuItem>}
       {options.map((o) => (
@@ -240,6 +243,7 @@ export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}
             label="Filter by Subject"
             value={s._filterSubjectId === null ? NONE : String(s._filterSubjectId)}
             onChange={(e) => s.setFilter(e.target.value === NONE ? null : Number(e.target.value))}
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
           >
             <MenuItem value={NONE}>All Subjects</MenuItem>
             {s._subjects.map((x) => (
