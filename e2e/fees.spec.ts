@@ -131,7 +131,7 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await history.getByRole('button', { name: 'Print Receipt' }).last().click();
   const print = page.getByRole('dialog', { name: 'Student Fee Receipt' });
   await expect(print).toContainText('Principale Sign.');
-  await page.screenshot({ path: `${SHOTS}/07-print-receipt.png` });
+  await page.screenshot({ path: `${SHOTS}/07-print-receipt.png`, animations: 'disabled' });
   await print.getByRole('button', { name: 'Print Receipt' }).click();
   await print.getByRole('button', { name: 'Close' }).click();
   const receiptUrl = (await openedUrls(page)).at(-1)!;
@@ -218,7 +218,7 @@ test('admin: the three reports load, the fee report exports and opens its page',
   const firstCourse = page.getByRole('button', { name: /DCA \(Diploma in Computer Applications\)/ });
   await firstCourse.click();
   await expect(page.getByText('#100')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/14-all-in-one.png` });
+  await page.screenshot({ path: `${SHOTS}/14-all-in-one.png`, animations: 'disabled' });
 });
 
 test('branch: finds its student by name and by number and takes a fee', async ({ page }) => {
