@@ -60,12 +60,14 @@ function Row(props: { lead: ReactNode; title: string; lines: string; end?: React
         <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {props.title}
         </Typography>
-        <Typography
-          variant="body2"
-          sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
-        >
-          {props.lines}
-        </Typography>
+        {props.lines !== '' && (
+          <Typography
+            variant="body2"
+            sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          >
+            {props.lines}
+          </Typography>
+        )}
       </Box>
       {props.end}
     </Card>
