@@ -232,6 +232,18 @@ describe('take fee', () => {
     expect(s.takeFee.submitDisabled).toBe(false);
   });
 
+  it('a payment with no answer is queued even when the screen has closed meanwhile', async () => {
+    const { s, api, sync } = await withStudent();
+    const reply = deferred<Record<string, unknown>>();
+    api.onPost(SCRIPT, 'take_fee', reply.promise);
+    s.takeFee.setPaid('500');
+    const run = s.takeFee._handleTakeFee();
+    s.detach();
+    reply.resolve(OFFLINE);
+    await run;
+    expect(sync.queued.map((q) => q.action)).toEqual(['take_fee']);
+  });
+
   it('a success whose refresh breaks is never queued', async () => {
     const { s, api, sync } = await withStudent();
     api.onPost(SCRIPT, 'take_fee', { success: true, data: { receipt_no: 5 } });
