@@ -190,3 +190,36 @@ test('a report is opened with its rows, and one without rows opens its web page'
   expect((await second).url()).toMatch(/\/admin\/fee_summary\.php$/);
   await expect(screen.getByText('No records returned for this report.')).toBeVisible();
 });
+
+test('failed loads: the dashboard error view, and the built-in course list shown read-only', async ({
+  page,
+  request,
+}) => {
+  const fault = (script: string, kind: string) =>
+    request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script, kind } });
+  await fault('admin/dashboard.php', 'refusal');
+  await signInOnScreen(page, 'admin');
+  const dash = page.getByTestId('admin-dashboard-screen');
+  await expect(dash.getByRole('alert')).toBeVisible();
+  await expect(dash.getByText('₹')).toHaveCount(0);
+  await shot(page, 'dashboard-error');
+  await fault('admin/dashboard.php', 'none');
+  await dash.getByRole('button', { name: 'Retry' }).click();
+  await expect(dash.getByText('Monthly Revenue Velocity')).toBeVisible();
+
+  await fault('admin/courses.php', 'refusal');
+  await dash.getByRole('button', { name: 'Manage Courses' }).click();
+  const courses = page.getByTestId('courses-screen');
+  await expect(courses.getByText('The built-in course list is shown read-only.')).toBeVisible();
+  await expect(courses.getByText('Course on Computer Concept [CCC] (NIELIT Courses)')).toBeVisible();
+  await expect(courses.getByRole('button', { name: /^(Edit|Delete|Syllabus of) / })).toHaveCount(0);
+  await shot(page, 'courses-built-in');
+  await fault('admin/courses.php', 'none');
+  await courses.getByRole('button', { name: 'Retry' }).click();
+  await courses
+    .getByRole('button', { name: /^Edit / })
+    .first()
+    .click();
+  await expect(page.getByText('Edite Course Name')).toBeVisible();
+  await shot(page, 'course-edit');
+});

@@ -80,12 +80,12 @@ class SetupBook {
     for (let back = 5; back >= 0; back--) {
       institute.branches.forEach((b, i) => {
         const days = back === 0 ? Math.max(1, now.getDate()) : 28;
-        for (let d = 1; d <= days; d += 3) {
+        for (let d = back === 0 ? days % 3 || 3 : 1; d <= days; d += 3) {
           const date = new Date(now.getFullYear(), now.getMonth() - back, d);
           this.collections.push({
             date: `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
             branch_id: b.id,
-            amount: 1500 + ((d * 7 + i * 13 + back * 5) % 9) * 500 + (i === 0 ? 2500 : 0),
+            amount: 4500 + ((d * 7 + i * 13 + back * 5) % 9) * 1500 + (i === 0 ? 7500 : 0),
           });
         }
       });

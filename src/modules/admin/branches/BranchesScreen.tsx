@@ -265,7 +265,7 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
         </Tooltip>
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', pl: 4 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', width: 80, flexShrink: 0 }}>
           Login ID
         </Typography>
         <Typography variant="body2" sx={{ ...mono, flex: 1 }}>
@@ -279,7 +279,7 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
         </IconButton>
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', pl: 4 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary', width: 64 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', width: 80, flexShrink: 0 }}>
           Password
         </Typography>
         <Typography variant="body2" sx={{ ...mono, flex: 1 }}>
