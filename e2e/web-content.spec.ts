@@ -196,3 +196,28 @@ test('inbox senders are reached by WhatsApp and mail, and a job application gets
   await expect(job.getByRole('combobox')).toHaveText('Rejected');
   await page.screenshot({ path: `${SHOTS}/web-job-status.png` });
 });
+
+test('a refused list shows its message with Retry, a late one its spinner, and a search with no hit the empty text', async ({
+  page,
+  request,
+}) => {
+  await openWebContent(page);
+  const fault = (kind: string, delayMs?: number) =>
+    request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: 'admin/web_content.php', kind, delayMs } });
+  await fault('refusal');
+  await pill(page, 'Feedback/Complaint').click();
+  await expect(screen(page).getByRole('alert')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/web-error.png` });
+  await fault('late', 1500);
+  await screen(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading records' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/web-loading.png` });
+  await expect(screen(page).getByTestId('feedback-card')).toHaveCount(25);
+  await fault('none');
+  await screen(page).getByLabel('Search records').fill('nothing like this');
+  await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen(page).getByText('No records found.')).toBeVisible();
+  await expect(pager(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/web-empty.png` });
+  await checkA11y(page);
+});

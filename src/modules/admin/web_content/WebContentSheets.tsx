@@ -398,7 +398,15 @@ export function PlacementPosterDialog({ s }: { s: AdminWebContentScreenState }) 
             gap: 1,
           }}
         >
-          <Typography sx={{ color: BRAND_PRIMARY, fontSize: 12, fontWeight: 900, letterSpacing: 1.5 }}>
+          <Typography
+            sx={{
+              color: BRAND_PRIMARY,
+              fontSize: 12,
+              fontWeight: 900,
+              letterSpacing: 1.5,
+              textAlign: 'center',
+            }}
+          >
             ZORVIK | ULMORA PLACEMENT
           </Typography>
           <Box
