@@ -1,0 +1,77 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeApi } from '@test/kit';
+import { renderStill } from '@test/theme';
+import type { JsonMap } from '@core/utils/lenient';
+import { AdminWebContentScreenState } from './AdminWebContentScreenState';
+import { _buildSectionCard } from './WebContentCards';
+import type { WebContentSection } from './WebContentSection';
+
+function card(section: WebContentSection, r: JsonMap) {
+  const s = new AdminWebContentScreenState({
+    initialSection: section,
+    deps: { api: new FakeApi(), token: () => 't', apiBaseUrl: () => 'http://h/' },
+  });
+  s._currentSection = section;
+  return renderStill(<>{_buildSectionCard(s, r, 'k')}</>);
+}
+
+describe('website content cards', () => {
+  it.each<[WebContentSection, JsonMap, string[], string[]]>([
+    ['eventAndNews', { sno: 1, news: '' }, ['#1', '(No description)', 'Edit Event'], []],
+    ['pdContent', { sno: 2, des: '<p>x</p>', des_plain: '' }, ['PD Containt #2', '(No description)'], []],
+    [
+      'placement',
+      { placement_id: 3, sid: '17', student_name: '', selected_at: '', job_profile: '' },
+      ['Reg #17', 'Student #17', 'Selected At:', 'Job Profile:', 'View Poster'],
+      [],
+    ],
+    ['gallery', { sno: 4, event_name: '' }, ['Album #4', '0 album photo(s)', 'Photos'], []],
+    [
+      'directEnrollment',
+      { id: 5, name: 'Asha', fname: 'F', mname: 'M', mob: '', has_photo: false },
+      ['Enroll #5', 'S/o: F • Mother: M', 'Delete Enroll #5'],
+      ['WA', 'DOB:'],
+    ],
+    [
+      'websiteContact',
+      { id: 6, name: 'Ravi', email: '', mob: '98765 43210', msg: 'Hi' },
+      ['#6', 'Hi', '98765 43210', 'WhatsApp'],
+      ['@'],
+    ],
+    [
+      'feedbackComplaint',
+      { id: 7, name: 'Mia', reg: '', batch: '', mob: '1' },
+      ['Complaint #7', 'Reg No:  • Batch: '],
+      ['WhatsApp'],
+    ],
+    [
+      'jobApplication',
+      {
+        id: 8,
+        name: 'Om',
+        status: 'selected',
+        has_resume: true,
+        resume_url: '',
+        post: 'Trainer',
+        course: 'DCA',
+      },
+      ['Job #8', 'Pending', 'Post: Trainer • Course: DCA'],
+      ['Resume'],
+    ],
+  ])('%s card', (section, r, shown, absent) => {
+    const { container } = card(section, r);
+    const text =
+      (container.textContent ?? '') +
+      [...container.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')).join('|');
+    for (const t of shown) expect(text).toContain(t);
+    for (const t of absent) expect(text).not.toContain(t);
+  });
+
+  it('a photo-less enrolment opens no preview; a resume opens through the file address', () => {
+    card('directEnrollment', { id: 1, name: 'A', has_photo: false, photo_url: 'p.jpg' });
+    expect(screen.queryByRole('button', { name: /^Preview/ })).toBeNull();
+    card('jobApplication', { id: 2, name: 'B', has_resume: true, resume_url: 'r.pdf' });
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+  });
+});
