@@ -219,12 +219,25 @@ test('lead desk: add a lead, update it and record a quick follow-up', async ({ p
   await follow.getByLabel('Status').click();
   await page.getByRole('option', { name: 'Demo Running' }).click();
   await follow.getByLabel('Counselor Response / Feedback').fill('Demo on Monday');
+  await expect(page.getByRole('listbox')).toBeHidden();
   await shot(page, 'enquiry-followup-dialog', testInfo);
   await checkA11y(page);
   await follow.getByRole('button', { name: 'Save Follow-up' }).click();
   await expect(follow).toBeHidden();
   await expect(page.getByText('Follow-up updated.')).toBeVisible();
   await expect(row).toContainText('Demo Running');
+
+  // Where the form is 560 px wide or more, its fields stand in pairs.
+  await page.setViewportSize({ width: 900, height: 900 });
+  await tab(page, 'New Enquiry').click();
+  const top = async (label: string) =>
+    (await form
+      .locator('label')
+      .filter({ hasText: new RegExp(`^${label}`) })
+      .boundingBox())!.y;
+  expect(await top('Student Name')).toBe(await top('Enquiry Date'));
+  expect(await top('Course')).toBeGreaterThan(await top('Student Name'));
+  await shot(page, 'enquiry-add-wide', testInfo);
 });
 
 test('a branch operator sees the same lead desk on its own keys', async ({ page }, testInfo) => {

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
@@ -71,9 +72,7 @@ function _buildStatCard(title: string, value: number, icon: ReactNode, accent: A
           alignItems: 'center',
           justifyContent: 'center',
           color: `accent.${accent}`,
-          bgcolor: 'screen',
-          border: 1,
-          borderColor: 'divider',
+          bgcolor: (t) => alpha(t.palette.accent[accent], 0.12),
           flexShrink: 0,
         }}
       >

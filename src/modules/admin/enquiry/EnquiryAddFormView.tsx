@@ -131,7 +131,7 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
   const loading = s._isMetaLoading;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }} data-testid="add-enquiry-form">
-      <Card variant="outlined" sx={{ borderRadius: 2 }}>
+      <Card variant="outlined" sx={{ borderRadius: 2, containerType: 'inline-size' }}>
         <Box
           sx={{
             display: 'flex',
@@ -192,8 +192,8 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
             gap: 1.5,
             p: 1.5,
             gridTemplateColumns: '1fr',
-            // Pairs from 560 px on; the refer detail alone across.
-            '@media (min-width: 560px)': {
+            // Pairs once the form is 560 px wide; the refer detail alone across.
+            '@container (min-width: 560px)': {
               gridTemplateColumns: '1fr 1fr',
               '& > :last-of-type': { gridColumn: '1 / -1' },
             },

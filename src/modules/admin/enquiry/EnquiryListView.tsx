@@ -407,8 +407,8 @@ function _buildFollowupDateFilterSection(s: S, pick: (r: DateRequest) => void) {
         display: 'grid',
         gap: 1,
         gridTemplateColumns: '1fr 1fr',
-        // One row from 560 px on: From, To, then Submit.
-        '@media (min-width: 560px)': { gridTemplateColumns: '1fr 1fr 150px', alignItems: 'end' },
+        // One row once the panel is 560 px wide: From, To, then Submit.
+        '@container (min-width: 560px)': { gridTemplateColumns: '1fr 1fr 150px', alignItems: 'end' },
       }}
       data-testid="followup-range"
     >
@@ -422,7 +422,7 @@ function _buildFollowupDateFilterSection(s: S, pick: (r: DateRequest) => void) {
         sx={{
           minHeight: 48,
           gridColumn: { xs: '1 / -1' },
-          '@media (min-width: 560px)': { gridColumn: 'auto' },
+          '@container (min-width: 560px)': { gridColumn: 'auto' },
         }}
       >
         Submit
@@ -519,6 +519,7 @@ function EnquiriesListView({ s }: { s: S }) {
         borderRadius: 2,
         bgcolor: 'background.paper',
         overflow: 'hidden',
+        containerType: 'inline-size',
       }}
     >
       <Box

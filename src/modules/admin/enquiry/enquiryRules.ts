@@ -79,7 +79,7 @@ export interface PageFigures {
   endEntry: number;
 }
 
-/** Pagination as sent; a value that is not a whole number takes its default ("12.0" reads as 12). */
+/** Pagination as sent, by the lenient number rule ("12.0" reads as 12); not a number: its default. */
 export function readPagination(p: JsonMap, rows: number): PageFigures {
   const int = (key: string, missing: number, notNumber: number) => {
     const v = p[key];
