@@ -199,8 +199,8 @@ describe('the hub and the marksheet', () => {
     const certs = data(await admin.get('admin/marksheet.php?action=certificates&q=C-1'))
       .certificates as Row[];
     expect(certs).toEqual([expect.objectContaining({ sid: 103, cer_no: 'C-1' })]);
-    expect((await fetch(`${server.origin}/admin/certificate_print.php?sid=103`)).status).toBe(401);
-    const page = await fetch(`${server.origin}/admin/certificate_print.php?sid=103&auth_token=${token}`);
+    // a page of the web interface: the app opens it without its token
+    const page = await fetch(`${server.origin}/admin/certificate_print.php?sid=103`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Certificate No: C-1');
   });

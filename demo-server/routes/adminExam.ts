@@ -706,6 +706,8 @@ export const adminExamScripts: readonly ScriptDefinition[] = [
 export const adminExamPages: readonly PageDefinition[] = [
   definePage({
     path: 'admin/certificate_print.php',
+    // a page of the web interface: opened without the app's token
+    public: true,
     render: ({ institute, store, query }) => {
       const sid = asText(query.sid);
       const s = /^\d+$/.test(sid.trim()) ? institute.student(sid.trim()) : undefined;

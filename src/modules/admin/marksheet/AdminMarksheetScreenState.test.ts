@@ -22,7 +22,7 @@ function mount(section: MarksheetSection = MarksheetSection.marksEntry, api = ne
   const openPage = vi.fn(() => Promise.resolve(true));
   const s = new AdminMarksheetScreenState({
     initialSection: section,
-    deps: { api, openPage, token: () => 'tok' },
+    deps: { api, openPage },
   });
   s.attach();
   return { s, api, openPage };
@@ -147,6 +147,6 @@ describe('certificate lists', () => {
   it('opens the printable page with the id as a query value', async () => {
     const { s, openPage } = mount(MarksheetSection.marksEntry);
     await s._launchPrintCertificate('N/A&x=1');
-    expect(openPage).toHaveBeenCalledWith(CERTIFICATE_PAGE, { sid: 'N/A&x=1', auth_token: 'tok' });
+    expect(openPage).toHaveBeenCalledWith(CERTIFICATE_PAGE, { sid: 'N/A&x=1' });
   });
 });

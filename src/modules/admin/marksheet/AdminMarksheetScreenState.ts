@@ -6,14 +6,13 @@ import { showMessage } from '@core/widgets/messages';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asList, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
-import { AUTH_TOKEN_PARAM, openPrintablePage } from '@core/utils/printablePage';
+import { openPrintablePage } from '@core/utils/printablePage';
 import { MarksheetSection } from './MarksheetSection';
 
 export interface MarksheetDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
   /** Opens a printable server page; true when it opened. */
   openPage?: (path: string, params: Record<string, string>) => Promise<boolean>;
-  token?: () => string | null;
 }
 
 export interface AdminMarksheetScreenProps {
@@ -235,10 +234,13 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
     this.end();
   }
 
-  /** The certificate's printable page, with the id percent-encoded and the session's token. */
+  /**
+   * The certificate's printable page of the server's web interface, with the id percent-encoded;
+   * like the other web-interface pages it carries no session token (a token in an address handed
+   * to the browser would sit in its history).
+   */
   async _launchPrintCertificate(id: string): Promise<void> {
-    const token = this.props.deps?.token?.() ?? ApiService.instance.token ?? '';
-    const params = { sid: id, [AUTH_TOKEN_PARAM]: token };
+    const params = { sid: id };
     const open =
       this.props.deps?.openPage ??
       ((path: string, p: Record<string, string>) => openPrintablePage(path, p).then((r) => r.opened));
