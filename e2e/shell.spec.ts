@@ -77,7 +77,7 @@ const CASES: RoleCase[] = [
     open: [],
     pick: 'Online Exams & Quiz',
     screen: 'student-exams-screen',
-    screenText: 'Online Exams & Quiz',
+    screenText: 'Topic Quiz & Available',
   },
   {
     role: 'parent',
@@ -91,7 +91,7 @@ const CASES: RoleCase[] = [
     open: [],
     pick: 'Results',
     screen: 'parent-dashboard-screen',
-    screenText: 'Parent Portal',
+    screenText: 'PARENT MONITORING PORTAL',
   },
 ];
 

@@ -355,8 +355,9 @@ describe('passwords in queued changes', () => {
 
   it('stay for a failed change until the queue is cleared', async () => {
     const { sync, secure } = await rig();
+    // a change the server has no handler for is rejected, and rejected again at each run
     const uuid = await sync.queueMutation(
-      'update_branch_credentials',
+      'update_archived_credentials',
       { branch_id: 2, pass: 'new' },
       'login',
     );
