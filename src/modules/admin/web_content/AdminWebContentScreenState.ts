@@ -399,7 +399,8 @@ export class PhotosSheetState extends Notifier {
 }
 
 export class AdminWebContentScreenState extends ScreenState<AdminWebContentScreenProps> {
-  _currentSection: WebContentSection = WebContentSection.eventAndNews;
+  // Set from the start, so the first render already shows the section asked for.
+  _currentSection: WebContentSection = this.props.initialSection;
   _counts: Record<string, number> = {};
   _isLoading = false;
   _errorMessage: string | null = null;
