@@ -222,4 +222,13 @@ test('failed loads: the dashboard error view, and the built-in course list shown
     .click();
   await expect(page.getByText('Edite Course Name')).toBeVisible();
   await shot(page, 'course-edit');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+
+  // Back on the dashboard as it was; its Students shortcut opens the active students over it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dash.getByText('Monthly Revenue Velocity')).toBeVisible();
+  await dash.getByRole('button', { name: 'Students', exact: true }).click();
+  await expect(page.getByTestId('admin-students-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dash.getByText('Monthly Revenue Velocity')).toBeVisible();
 });
