@@ -572,6 +572,24 @@ export class ExamBook {
     return a;
   }
 
+  /** Staff release of the attempt's device binding: the next device that asks takes the attempt over. */
+  releaseDevice(a: Attempt): void {
+    a.device_unlocked = true;
+  }
+
+  /**
+   * Whether the caller's device may go on with the attempt. A released attempt is bound to the first
+   * device that comes back, and is locked to it again from then on.
+   */
+  claimDevice(a: Attempt, deviceId: string, platform: string): boolean {
+    if (a.device_id === deviceId) return true;
+    if (!a.device_unlocked || deviceId === '') return false;
+    a.device_id = deviceId;
+    if (platform !== '') a.platform = platform;
+    a.device_unlocked = false;
+    return true;
+  }
+
   /** Sets the time left of a running attempt (tests). */
   setRemaining(a: Attempt, seconds: number): void {
     a.ends_at = this.now() + Math.max(0, seconds) * 1000;

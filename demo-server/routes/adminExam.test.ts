@@ -120,6 +120,43 @@ describe('the exam suite over the one exam book', () => {
     });
   });
 
+  it('an unlocked device lets the student go on from another device, which then holds the lock', async () => {
+    const admin = client(await signIn('admin'));
+    const student = client(await signIn('student'));
+    const phone = { device_id: 'android_phone', platform: 'android' };
+    const tablet = { device_id: 'web_tablet', platform: 'web' };
+    const launch = (device: Row, extra: Row) =>
+      student.post('exam/student_exam.php', { action: 'start', ...device, ...extra });
+    const quizId = (
+      (data(await student.get('exam/student_exam.php?action=dashboard')).available as Row[])[0] as Row
+    ).quiz_id;
+    const attemptId = (data(await launch(phone, { quiz_id: quizId })).attempt as Row).attempt_id;
+    const heartbeat = (device: Row) =>
+      student.post('exam/student_exam.php', { action: 'heartbeat', attempt_id: attemptId, ...device });
+    const locked = { success: false, data: { error_code: 'DEVICE_LOCK_CONFLICT' } };
+
+    for (const launchAgain of [{ attempt_id: attemptId }, { quiz_id: quizId }]) {
+      expect(await launch(tablet, launchAgain)).toMatchObject(locked);
+    }
+    expect(await heartbeat(tablet)).toMatchObject(locked);
+
+    const unlock = { action: 'force_attempt_action', attempt_id: attemptId, op: 'unlock_device' };
+    expect((await admin.post(EXAM, unlock)).success).toBe(true);
+    expect(await launch(tablet, { attempt_id: attemptId })).toMatchObject({ success: true });
+    expect((await heartbeat(tablet)).success).toBe(true);
+    // the first device is now the other one
+    expect(await heartbeat(phone)).toMatchObject(locked);
+    expect(await launch(phone, { quiz_id: quizId })).toMatchObject(locked);
+    const live = data(await admin.get(`${EXAM}?action=live_monitor`)).live_attempts as Row[];
+    expect(live.find((r) => r.attempt_id === attemptId)).toMatchObject({ platform: 'web' });
+
+    // the bound device carrying on does not use up a release; the next other device takes it
+    expect((await admin.post(EXAM, unlock)).success).toBe(true);
+    expect((await heartbeat(tablet)).success).toBe(true);
+    expect((await heartbeat(phone)).success).toBe(true);
+    expect(await heartbeat(tablet)).toMatchObject(locked);
+  });
+
   it('serves teachers the suite, and only administrators the hub and the marksheet', async () => {
     const teacher = client(await signIn('teacher'));
     expect((await teacher.get(`${EXAM}?action=metadata`)).success).toBe(true);

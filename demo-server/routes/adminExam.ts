@@ -435,7 +435,7 @@ const forceAttempt: ActionHandler = ({ institute, body }) => {
     return ok({ result_id: r.result_id }, 'Attempt submitted');
   }
   if (op === 'unlock_device') {
-    a.device_unlocked = true;
+    book.releaseDevice(a);
     return ok(undefined, 'Device unlocked');
   }
   return refuse('Unknown operation');

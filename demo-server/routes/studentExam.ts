@@ -74,7 +74,9 @@ function boundAttempt(ctx: ScriptContext): { attempt: Attempt } | { reply: Row }
   const book = ctx.institute.examBook;
   const a = book.attempt(ctx.body.attempt_id);
   if (!a || a.student_sno !== studentOf(ctx)) return { reply: refuse('Exam attempt not found') };
-  if (asText(ctx.body.device_id) !== a.device_id) return { reply: lockConflict(a) };
+  if (!book.claimDevice(a, asText(ctx.body.device_id).trim(), asText(ctx.body.platform).trim())) {
+    return { reply: lockConflict(a) };
+  }
   return { attempt: a };
 }
 
@@ -103,7 +105,7 @@ const start: ActionHandler = (ctx) => {
     const a = book.attempt(ctx.body.attempt_id);
     if (!a || a.student_sno !== sno) return refuse('Exam attempt not found');
     if (a.status !== 'ongoing') return refuse('This exam attempt is already submitted.');
-    if (a.device_id !== deviceId) return lockConflict(a);
+    if (!book.claimDevice(a, deviceId, platform)) return lockConflict(a);
     return ok(sessionPayload(book, a), 'Exam resumed');
   }
 
@@ -112,7 +114,7 @@ const start: ActionHandler = (ctx) => {
     if (!quiz || !book.openQuizzes().includes(quiz)) return refuse('This exam is not open now.');
     const same = ongoing.find((a) => a.quiz_id === quiz.quiz_id);
     if (same)
-      return same.device_id === deviceId
+      return book.claimDevice(same, deviceId, platform)
         ? ok(sessionPayload(book, same), 'Exam resumed')
         : lockConflict(same);
   }
