@@ -28,7 +28,15 @@ import { useEffect } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asBool, asInt, asText, type JsonMap } from '@core/utils/lenient';
-import { LIGHT, SCREEN_BACKGROUND, STUDY_COLORS, SURFACE, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
+import {
+  ACCENTS,
+  LIGHT,
+  SCREEN_BACKGROUND,
+  STUDY_COLORS,
+  SURFACE,
+  TEXT_COLORS,
+  TONES,
+} from '@core/utils/colorTokens';
 import { pushPage } from '@core/widgets/pages';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { StudentStudyScreen } from '@modules/student/StudentStudyScreen';
@@ -209,7 +217,7 @@ function LessonCard({ s, row }: { s: AdminStudyContentScreenState; row: JsonMap 
       <IconButton
         aria-label={`Edit ${title}`}
         onClick={() => void s._openEditor(row)}
-        sx={{ color: TONES.info.main }}
+        sx={{ color: ACCENTS.blue }}
         disabled={s._opening}
       >
         <Edit />
