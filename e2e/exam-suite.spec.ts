@@ -4,7 +4,7 @@ import { checkA11y, expect, test } from './fixtures';
 import { openDrawerEntry, signInOnScreen, signInOverHttp } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
-const SHOTS = '/tmp/shots-i';
+const SHOTS = '/tmp/shots-r16';
 mkdirSync(SHOTS, { recursive: true });
 
 const TEST_TITLE = 'Tally Quick Check';
@@ -160,15 +160,25 @@ test('a test built here is taken by a student, watched live, graded, published a
       },
     })
   ).json()) as { data: { attempt: { attempt_id: number } } };
+  const attemptId = started.data.attempt.attempt_id;
+  // The student's phone is lost: another device is refused until the attempt's device is unlocked.
+  const laptop = { device_id: 'web_laptop', platform: 'web' };
+  const resume = async () =>
+    (await (
+      await request.post(`${DEMO_API}exam/student_exam.php`, {
+        headers,
+        data: { action: 'start', attempt_id: attemptId, ...laptop },
+      })
+    ).json()) as { success: boolean };
+  const other = suite(page).getByTestId('live-card').filter({ hasText: 'Hardware Quiz' });
+  await expect(other).toContainText('ANDROID', { timeout: 10_000 });
+  expect((await resume()).success).toBe(false);
+  await other.getByRole('button', { name: 'Unlock Device' }).click();
+  await expect.poll(async () => (await resume()).success).toBe(true);
+  await expect(other).toContainText('WEB', { timeout: 10_000 });
   await request.post(`${DEMO_API}exam/student_exam.php`, {
     headers,
-    data: {
-      action: 'submit',
-      attempt_id: started.data.attempt.attempt_id,
-      ...device,
-      auto_expire: false,
-      answers: [],
-    },
+    data: { action: 'submit', attempt_id: attemptId, ...laptop, auto_expire: false, answers: [] },
   });
 
   // The hub's own results list; coming back to the suite loads it afresh.

@@ -3,7 +3,7 @@ import { checkA11y, expect, test } from './fixtures';
 import { openDrawerEntry, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
-const SHOTS = '/tmp/shots-i';
+const SHOTS = '/tmp/shots-r16';
 mkdirSync(SHOTS, { recursive: true });
 
 test.beforeEach(async ({ request }) => {
