@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
+import { act } from 'react';
 import { renderStill } from '@test/theme';
 import { AdminCbtScreen } from './AdminCbtScreen';
 import { CbtSection } from './CbtSection';
@@ -54,5 +55,31 @@ describe('AdminCbtScreen', () => {
     await userEvent.click(within(sections).getByRole('tab', { name: 'Allow Online Test' }));
     expect(await screen.findByText('No active students found.')).toBeInTheDocument();
     expect(screen.queryByTestId('exam-suite')).toBeNull();
+  });
+
+  it('Live Monitor polls the live list; leaving for a list section ends the suite and its poll', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const api = suiteApi();
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      renderStill(<AdminCbtScreen initialSection={CbtSection.examSuite} deps={{ api, suite: { api } }} />);
+      const sections = screen.getByRole('tablist', { name: 'Online test sections' });
+      const liveGets = () => api.gets.filter((c) => c.query.action === 'live_monitor').length;
+      await screen.findByRole('tab', { name: 'Tests (1)' });
+      expect(liveGets()).toBe(1);
+
+      await user.click(within(sections).getByRole('tab', { name: 'Live Monitor' }));
+      expect(await screen.findByRole('tab', { name: 'Live (0)' })).toHaveAttribute('aria-selected', 'true');
+      expect(liveGets()).toBe(2);
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+      expect(liveGets()).toBe(3);
+
+      await user.click(within(sections).getByRole('tab', { name: 'Allow Online Test' }));
+      await screen.findByText('No active students found.');
+      await act(() => vi.advanceTimersByTimeAsync(30000));
+      expect(liveGets()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -17,6 +17,7 @@ import type { ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asText } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { touchTargetSx } from '@core/widgets/touchTarget';
 import {
   AdminExamSuiteScreenState,
   remainingText,
@@ -227,6 +228,7 @@ export function _buildResultsTab(s: AdminExamSuiteScreenState) {
                 <Button
                   size="small"
                   variant="contained"
+                  sx={touchTargetSx}
                   onClick={() => void s._showDescriptiveGradeDialog(r.result_id)}
                 >
                   {s.evaluationLabel(r)}
