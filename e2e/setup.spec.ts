@@ -55,6 +55,8 @@ test('the admin dashboard draws its figures, chart and branch bars; a course add
   await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
   await courses.getByRole('button', { name: 'Refresh' }).click();
   await expect(courses.getByText(/^Cyber Security Basics \(/)).toBeVisible();
+  // The fee as the server holds it, a real number.
+  await expect(courses.getByRole('row').filter({ hasText: 'Cyber Security Basics' })).toContainText('300.0');
 });
 
 test('a branch is added, its login copied, and its password changed offline then synced', async ({

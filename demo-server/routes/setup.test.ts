@@ -60,9 +60,9 @@ describe('setup scripts through the queue', () => {
     const courses = data(await call('admin/courses.php')).courses as Row[];
     expect(courses.find((c) => c.course === 'Web Design')).toMatchObject({
       course_name: 'Other Courses',
-      fee: 0,
+      fee: '0.0',
     });
-    expect(courses.find((c) => c.sno === 1)).toMatchObject({ course: 'DCA 2', fee: 450 });
+    expect(courses.find((c) => c.sno === 1)).toMatchObject({ course: 'DCA 2', fee: '450.0' });
     expect(courses.some((c) => c.sno === 2)).toBe(false);
   });
 

@@ -120,6 +120,9 @@ function setupBook(institute: Institute): SetupBook {
 
 const text = (body: Row, k: string) => asText(body[k]).trim();
 
+/** A fee as the courses table holds it, a real number, sent as its text ("500.0") so the app shows it as stored. */
+const feeWire = (fee: number) => (Number.isInteger(fee) ? fee.toFixed(1) : String(fee));
+
 // ---- admin/courses.php
 
 const listCourses: ActionHandler = ({ institute }) => {
@@ -134,7 +137,7 @@ const listCourses: ActionHandler = ({ institute }) => {
           course: c.course,
           course_name: type,
           display_name: `${c.course} (${type})`,
-          fee: c.fee,
+          fee: feeWire(c.fee),
         };
       }),
       course_types: COURSE_TYPES.map((name, i) => ({ id: i + 1, name })),

@@ -14,8 +14,19 @@ function setup(list: Record<string, unknown> = { success: true, data: BRANCHES }
   const api = new FakeApi().onGet(SCRIPT, '', list);
   const sync = new FakeSync();
   const clipboard = new FakeClipboard();
-  const s = new BranchesScreenState({ embedded: false }, { api, sync: () => sync, clipboard });
-  return { s, api, sync, clipboard };
+  const lookups: number[] = [];
+  const s = new BranchesScreenState(
+    { embedded: false },
+    {
+      api,
+      sync: () => {
+        lookups.push(api.posts.length);
+        return sync;
+      },
+      clipboard,
+    },
+  );
+  return { s, api, sync, clipboard, lookups };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -91,6 +102,8 @@ describe('branch writes', () => {
       c.queued,
     ]);
     expect(Object.keys(x.sync.queued[0]!.payload)).toEqual(Object.keys(c.queued.payload));
+    // The queue is looked up once, before the request goes out.
+    expect(x.lookups).toEqual([0]);
     expect(shown.map((m) => [m.text, m.tone])).toEqual([[c.bar, 'queued']]);
   });
 

@@ -297,7 +297,8 @@ export function CoursesScreen({ embedded = false, deps }: CoursesScreenProps & {
                   </Button>
                 }
               >
-                {s._loadError} The built-in course list is shown read-only.
+                {/[.!?]$/.test(s._loadError ?? '') ? s._loadError : `${s._loadError ?? ''}.`} The built-in
+                course list is shown read-only.
               </Alert>
             )}
             <Box

@@ -1,6 +1,6 @@
 import { confirmBus } from '@core/widgets/confirm';
 import { deferred, FakeApi, FakeSync, flush, messagesOfEachTest } from '@test/kit';
-import { CoursesScreenState, filterCourses } from './CoursesScreenState';
+import { CoursesScreenState, feeText, filterCourses } from './CoursesScreenState';
 
 const shown = messagesOfEachTest();
 const SCRIPT = 'admin/courses.php';
@@ -207,6 +207,19 @@ describe('course list', () => {
     ['zzz', []],
   ])('search %j matches the name or the type in any case', (q, names) => {
     expect(filterCourses(LIST.data.courses, q).map((c) => c.course)).toEqual(names);
+  });
+});
+
+describe('fee as received', () => {
+  it.each([
+    ['500.0', '500.0'],
+    ['450', '450'],
+    [300, '300'],
+    [12.5, '12.5'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('a fee of %j shows %j', (fee, text) => {
+    expect(feeText(fee)).toBe(text);
   });
 });
 
