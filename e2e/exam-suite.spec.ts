@@ -75,6 +75,7 @@ test('a test built here is taken by a student, watched live, graded, published a
   await expect(add.getByLabel('Marks')).toHaveValue('1.0');
   await pick(page, 'Subject', 'Tally Prime', add);
   await expect(add.getByRole('combobox', { name: 'Topic' })).toHaveText('Vouchers');
+  await expect(page.getByRole('listbox')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/question-dialog-mcq.png` });
   await pick(page, 'Type', 'Descriptive', add);
   await expect(add.getByLabel('Option A *')).toHaveCount(0);

@@ -62,6 +62,8 @@ test('marks are entered for a student and the certificate page opens', async ({ 
   const url = new URL(printed.url());
   expect(url.pathname).toBe('/admin/certificate_print.php');
   expect(url.searchParams.get('sid')).toBe('103');
+  // a page of the web interface: opened without the app's token
+  expect(url.searchParams.has('auth_token')).toBe(false);
   await expect(printed.getByRole('heading', { name: 'Certificate of Completion' })).toBeVisible();
   await expect(printed.getByText('Certificate No: ZU/2026/0103')).toBeVisible();
   await printed.close();
