@@ -174,7 +174,9 @@ describe('trainers and batches', () => {
 
   it.each([
     [{ has_photo: true, photo_url: 'uploads/t4.jpg' }, 'http://host/server_api/uploads/t4.jpg'],
-    [{ has_photo: 1, photo_url: 'uploads/t4.jpg' }, null],
+    [{ has_photo: 1, photo_url: 'uploads/t4.jpg' }, 'http://host/server_api/uploads/t4.jpg'],
+    [{ has_photo: '0', photo_url: 'uploads/t4.jpg' }, null],
+    [{ has_photo: true, photo_url: '' }, null],
     [{ photo_url: 'uploads/t4.jpg' }, null],
   ])('photo of %j', (t, url) => {
     expect(trainerPhotoUrl(t, 'http://host/server_api/')).toBe(url);

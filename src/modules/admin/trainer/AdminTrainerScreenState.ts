@@ -5,7 +5,7 @@ import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
-import { asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { asBool, asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import { TrainerSection } from './TrainerSection';
@@ -28,10 +28,11 @@ export class TrainerDraft {
   batch = '';
 }
 
-/** A trainer's photo address: under the API base, without the session token. */
+/** A trainer's photo address: under the API base, without the session token. The flag is read leniently. */
 export function trainerPhotoUrl(t: JsonMap, base: string): string | null {
-  if (t.has_photo !== true) return null;
-  return base + asText(t.photo_url);
+  const path = asText(t.photo_url).trim();
+  if (!asBool(t.has_photo) || path === '') return null;
+  return base + path;
 }
 
 /** Trainers, batches and batch transfer. */
