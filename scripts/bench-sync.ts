@@ -42,7 +42,7 @@ async function rig(api: string, token: string) {
   return { db, sync };
 }
 
-/** The changes of one run; every run has uuids of its own, so the server applies each one. */
+/** The changes of one run: the same for every run, as the server is reset before each. */
 function changes(run: string): SyncMutationModel[] {
   return Array.from({ length: CHANGES }, (_, i) => {
     const at = new Date(Date.UTC(2026, 0, 1, 8, 0, 0, i)).toISOString().slice(0, 23);
@@ -67,12 +67,22 @@ function drained(sync: SyncService): Promise<void> {
   });
 }
 
-let runNo = 0;
+/**
+ * Puts the demo server back to its seeded state and signs in afresh (a reset forgets the sessions), so
+ * every measured run, the app's and the raw one alike, meets the same server and its first reply
+ * carries the same rows.
+ */
+async function freshServer(api: string): Promise<string> {
+  const res = await fetch(new URL('/__test/reset', api), { method: 'POST' });
+  if (!res.ok) throw new Error(`the demo server refused the reset: ${res.status}`);
+  return signInToken(api);
+}
 
 /** Queues 1,000 changes (not timed), then times one syncNow until the queue is empty. */
-async function drainOnce(api: string, token: string): Promise<{ ms: number; runs: number; left: number }> {
+async function drainOnce(api: string): Promise<{ ms: number; runs: number; left: number }> {
+  const token = await freshServer(api);
   const a = await rig(api, token);
-  for (const m of changes(`d${++runNo}`)) await a.db.insertMutation(m);
+  for (const m of changes('run')) await a.db.insertMutation(m);
   await a.sync.refreshPendingCount();
   let runs = 0;
   let wasSyncing = false;
@@ -89,8 +99,9 @@ async function drainOnce(api: string, token: string): Promise<{ ms: number; runs
 }
 
 /** The same batches, oldest first, 50 a request, posted with fetch and the client's headers. */
-async function rawOnce(api: string, token: string): Promise<number> {
-  const all = changes(`r${++runNo}`);
+async function rawOnce(api: string): Promise<number> {
+  const token = await freshServer(api);
+  const all = changes('run');
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -123,20 +134,19 @@ export interface DrainFigures {
 }
 
 export async function drainAgainstRaw(api: string, runs: number): Promise<DrainFigures> {
-  const token = await signInToken(api);
   // Warm both roads once.
-  await drainOnce(api, token);
-  await rawOnce(api, token);
+  await drainOnce(api);
+  await rawOnce(api);
   let runsPerDrain = 0;
   let leftPending = 0;
   const r = await interleaved(runs, {
     drain: async () => {
-      const d = await drainOnce(api, token);
+      const d = await drainOnce(api);
       runsPerDrain = d.runs;
       leftPending = Math.max(leftPending, d.left);
       return d.ms;
     },
-    raw: () => rawOnce(api, token),
+    raw: () => rawOnce(api),
   });
   return { ...r, runsPerDrain, leftPending };
 }
