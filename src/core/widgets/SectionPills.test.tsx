@@ -40,6 +40,20 @@ describe('SectionPills', () => {
     expect(screen.queryByText('0')).toBeNull();
   });
 
+  it('shows a badge of 0 when asked, still none without a count', () => {
+    renderStill(
+      <SectionPills
+        pills={pills({ active: 4, leave: 0 })}
+        selected="active"
+        onSelect={vi.fn()}
+        label="Website sections"
+        showZero
+      />,
+    );
+    expect(tabNames()).toEqual(['Active Student 4', 'New Registration', 'Inactive Student', 'Take Leave 0']);
+    expect(screen.getByText('0')).toBeInTheDocument();
+  });
+
   it('reports a tap, and follows new counts and a new choice', async () => {
     const { onSelect, rerender } = show('active', { active: 2 });
     await userEvent.click(screen.getByRole('tab', { name: 'Take Leave' }));

@@ -15,7 +15,7 @@ import { touchTargetSx } from './touchTarget';
 export interface SectionPill<T extends string> {
   value: T;
   label: string;
-  /** A badge with the figure, shown when above 0. */
+  /** A badge with the figure, shown when above 0 (or from 0 with `showZero`). */
   count?: number;
   /** Kept by reference: define pills once, outside the render. */
   icon?: ReactNode;
@@ -27,18 +27,21 @@ export interface SectionPillsProps<T extends string> {
   onSelect: (value: T) => void;
   /** What the row of sections is called, for assistive technology. */
   label: string;
+  /** Badges show a count of 0 too. */
+  showZero?: boolean;
 }
 
 /** Room kept beside a pill scrolled into view: the strip's own side padding. */
 const EDGE = 12;
 
-const hasBadge = (p: SectionPill<string>) => p.count !== undefined && p.count > 0;
+const hasBadge = (p: SectionPill<string>, showZero = false) =>
+  p.count !== undefined && (p.count > 0 || (showZero && p.count === 0));
 
-function pillName(p: SectionPill<string>): string {
-  return hasBadge(p) ? `${p.label} ${p.count}` : p.label;
+function pillName(p: SectionPill<string>, showZero?: boolean): string {
+  return hasBadge(p, showZero) ? `${p.label} ${p.count}` : p.label;
 }
 
-function PillsRow<T extends string>({ pills, selected, onSelect, label }: SectionPillsProps<T>) {
+function PillsRow<T extends string>({ pills, selected, onSelect, label, showZero }: SectionPillsProps<T>) {
   const rowRef = useRef<HTMLDivElement | null>(null);
   const selectedIndex = pills.findIndex((p) => p.value === selected);
 
@@ -108,7 +111,7 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
               key={p.value}
               role="tab"
               aria-selected={isSelected}
-              aria-label={pillName(p)}
+              aria-label={pillName(p, showZero)}
               tabIndex={isSelected || (selectedIndex < 0 && i === 0) ? 0 : -1}
               onClick={() => onSelect(p.value)}
               sx={{
@@ -131,7 +134,7 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
             >
               {p.icon}
               {p.label}
-              {hasBadge(p) && (
+              {hasBadge(p, showZero) && (
                 <Box
                   component="span"
                   aria-hidden
@@ -158,7 +161,13 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label }: Sectio
 }
 
 const MemoRow = memo(PillsRow, (a, b) => {
-  if (a.selected !== b.selected || a.label !== b.label || a.pills.length !== b.pills.length) return false;
+  if (
+    a.selected !== b.selected ||
+    a.label !== b.label ||
+    a.showZero !== b.showZero ||
+    a.pills.length !== b.pills.length
+  )
+    return false;
   return a.pills.every((p, i) => {
     const q = b.pills[i]!;
     return p.value === q.value && p.label === q.label && p.count === q.count && p.icon === q.icon;
@@ -175,5 +184,13 @@ export function SectionPills<T extends string>(props: SectionPillsProps<T>) {
     latest.current = props.onSelect;
   });
   const onSelect = useCallback((v: T) => latest.current(v), []);
-  return <MemoRow pills={props.pills} selected={props.selected} label={props.label} onSelect={onSelect} />;
+  return (
+    <MemoRow
+      pills={props.pills}
+      selected={props.selected}
+      label={props.label}
+      showZero={props.showZero}
+      onSelect={onSelect}
+    />
+  );
 }

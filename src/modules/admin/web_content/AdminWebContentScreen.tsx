@@ -66,6 +66,7 @@ function _buildTopSectionPills({ s }: { s: AdminWebContentScreenState }) {
       selected={s._currentSection}
       onSelect={(v) => s._switchSection(v)}
       label="Website sections"
+      showZero
     />
   );
 }
