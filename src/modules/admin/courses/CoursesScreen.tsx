@@ -164,6 +164,9 @@ function CourseRow({
   );
 }
 
+/** The header cells' own type, so no cell's other styles can undo it. */
+const HEAD = { fontWeight: 700, fontSize: 13 } as const;
+
 function CoursesTableCard({ s }: { s: CoursesScreenState }) {
   const rows = s.filteredCourses;
   return (
@@ -186,15 +189,20 @@ function CoursesTableCard({ s }: { s: CoursesScreenState }) {
             py: 1,
             bgcolor: 'primary.main',
             color: 'primary.contrastText',
-            '& > *': { fontWeight: 700, fontSize: 13 },
           }}
         >
-          <Typography role="columnheader">Sno</Typography>
-          <Typography role="columnheader">Course Name</Typography>
-          <Typography role="columnheader" sx={{ textAlign: 'right' }}>
+          <Typography role="columnheader" sx={HEAD}>
+            Sno
+          </Typography>
+          <Typography role="columnheader" sx={HEAD}>
+            Course Name
+          </Typography>
+          <Typography role="columnheader" sx={{ ...HEAD, textAlign: 'right' }}>
             Reg. Fee
           </Typography>
-          <Typography role="columnheader">Options</Typography>
+          <Typography role="columnheader" sx={HEAD}>
+            Options
+          </Typography>
         </Box>
         {rows.length === 0 ? (
           <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
