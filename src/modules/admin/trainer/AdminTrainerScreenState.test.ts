@@ -172,6 +172,20 @@ describe('trainers and batches', () => {
     expect(api.callsTo(SCRIPT, 'delete_batch')[0]!.body).toEqual({ action: 'delete_batch', batch_id: 2 });
   });
 
+  it('a trainer delete asks first and sends the integer id', async () => {
+    const { s, api } = setup();
+    s.attach();
+    await flush();
+    api.onPost(SCRIPT, 'delete_trainer', { success: true });
+    const deleting = s.deleteTrainer({ trainer_id: '4', trainer_name: 'Meera' });
+    expect(confirmBus.pending?.message).toBe('Are you sure you want to delete trainer "Meera"?');
+    confirmBus.answer(true);
+    await deleting;
+    expect(api.callsTo(SCRIPT, 'delete_trainer').map((c) => c.body)).toEqual([
+      { action: 'delete_trainer', trainer_id: 4 },
+    ]);
+  });
+
   it.each([
     [{ has_photo: true, photo_url: 'uploads/t4.jpg' }, 'http://host/server_api/uploads/t4.jpg'],
     [{ has_photo: 1, photo_url: 'uploads/t4.jpg' }, 'http://host/server_api/uploads/t4.jpg'],

@@ -196,13 +196,15 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   }
 
   async deleteTrainer(t: JsonMap): Promise<void> {
+    // The server keys trainers by an integer; numeric text and 12.0 are read as one.
+    const id = asOptInt(t.trainer_id);
     const ok = await confirm({
       title: 'Confirm Delete',
       message: `Are you sure you want to delete trainer "${asText(t.trainer_name)}"?`,
       confirmLabel: 'Delete',
     });
-    if (!ok || !this.mounted) return;
-    const env = await this.write({ action: 'delete_trainer', trainer_id: t.trainer_id }, 'Delete failed');
+    if (!ok || !this.mounted || id === undefined) return;
+    const env = await this.write({ action: 'delete_trainer', trainer_id: id }, 'Delete failed');
     if (env) void this._fetchTrainers();
   }
 
