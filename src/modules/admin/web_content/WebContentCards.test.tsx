@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppConfig } from '@core/config/AppConfig';
 import { describe, expect, it } from 'vitest';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
@@ -73,5 +75,45 @@ describe('website content cards', () => {
     expect(screen.queryByRole('button', { name: /^Preview/ })).toBeNull();
     card('jobApplication', { id: 2, name: 'B', has_resume: true, resume_url: 'r.pdf' });
     expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+  });
+
+  it('reaches a sender by phone, mail and WhatsApp through cleaned, encoded links, and a resume by its file address', async () => {
+    const opened: string[] = [];
+    const s = new AdminWebContentScreenState({
+      initialSection: 'websiteContact',
+      deps: {
+        api: new FakeApi(),
+        token: () => 't k',
+        apiBaseUrl: () => 'http://h/',
+        openUrl: (u) => {
+          opened.push(u);
+          return Promise.resolve(true);
+        },
+      },
+    });
+    const show = (section: WebContentSection, r: JsonMap) => {
+      s._currentSection = section;
+      return renderStill(<>{_buildSectionCard(s, r, 'k')}</>);
+    };
+    const chat = AppConfig.build.whatsAppChatHost;
+    const contact = show('websiteContact', {
+      id: 6,
+      name: 'R',
+      email: 'a+b@x.in',
+      mob: '098765 43210',
+      msg: '',
+    });
+    await userEvent.click(screen.getByText('a+b@x.in'));
+    await userEvent.click(screen.getByText('098765 43210'));
+    await userEvent.click(screen.getByText('WhatsApp'));
+    contact.unmount();
+    show('jobApplication', { id: 2, name: 'B', has_resume: true, resume_url: 'files/r.pdf?id=2' });
+    await userEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    expect(opened).toEqual([
+      'mailto:a%2Bb%40x.in',
+      'tel:09876543210',
+      `https://${chat}/919876543210`,
+      'http://h/files/r.pdf?id=2&auth_token=t%20k&v=0',
+    ]);
   });
 });
