@@ -113,6 +113,8 @@ test('a trainer and a batch are added and students are moved between batches', a
   await dialog.getByRole('button', { name: 'Save Trainer' }).click();
   await expect(bar(page, 'Trainer created successfully.')).toBeVisible();
   await expect(screen.getByText('Meera Pillai')).toBeVisible();
+  // Saved without a batch: a dash, not an empty place.
+  await expect(screen.getByText('User: meera.p • Batch: -')).toBeVisible();
   await shot(page, 'trainers');
 
   await screen.getByRole('tab', { name: 'Batch', exact: true }).click();

@@ -138,7 +138,7 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
                   <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id, '-')}
+                    User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id).trim() || '-'}
                   </Typography>
                 </Box>
                 <Tooltip title="Delete Trainer">
