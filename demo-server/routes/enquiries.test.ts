@@ -1,43 +1,24 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, request, demoServerPerFile } from '../testServer';
 
-let server: RunningDemoServer;
+const demo = demoServerPerFile();
 
 type Env = Record<string, unknown>;
 
-async function signIn(role: 'admin' | 'branch'): Promise<string> {
-  const body =
-    role === 'admin'
-      ? { role, username: 'admin', password: 'admin@123' }
-      : { role, username: 'branch1', password: 'branch@123', branch_id: '2' };
-  const res = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+function signIn(role: 'admin' | 'branch'): Promise<string> {
+  return role === 'admin'
+    ? demo.signIn(role, 'admin', 'admin@123')
+    : demo.signIn(role, 'branch1', 'branch@123', '2');
 }
 
 let token: string;
 
-async function call(query: string, body?: Env, as = token): Promise<Env> {
-  const res = await fetch(`${server.api}admin/enquiries.php${query}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${as}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Env;
-}
+const call = (query: string, body?: Env, as = token): Promise<Env> =>
+  request(demo.server, as, `admin/enquiries.php${query}`, body);
 
-const data = (env: Env) => env.data as Env;
 const list = async (q: string, as = token) => data(await call(`?action=list${q}`, undefined, as));
 const rows = async (q: string, as = token) => (await list(q, as)).enquiries as Env[];
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
   token = await signIn('admin');
 });
 

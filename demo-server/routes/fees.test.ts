@@ -1,33 +1,12 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, request, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
+const demo = demoServerPerFile();
 
-let server: RunningDemoServer;
-
-async function signIn(role: 'admin' | 'branch'): Promise<string> {
-  const res = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      role,
-      username: role === 'admin' ? 'admin' : 'branch1',
-      password: `${role}@123`,
-      branch_id: '1',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+function signIn(role: 'admin' | 'branch'): Promise<string> {
+  return demo.signIn(role, role === 'admin' ? 'admin' : 'branch1', `${role}@123`, '1');
 }
 
-async function call(token: string, path: string, body?: Row): Promise<Row> {
-  const res = await fetch(server.api + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Row;
-}
-
-const data = (env: Row) => env.data as Row;
+const call = (token: string, path: string, body?: Row) => request(demo.server, token, path, body);
 const FEES = 'admin/fees.php';
 
 const payment = {
@@ -40,14 +19,6 @@ const payment = {
   fee_mod: '1',
   onlinerec: 'HR-1',
 };
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-});
 
 describe('admin/fees.php', () => {
   it('a payment gives the next receipt number and moves the student figures', async () => {
@@ -81,7 +52,7 @@ describe('admin/fees.php', () => {
     ['one without', '102', 404, 'text/html'],
   ])('the photo of %s', async (_n, sno, status, type) => {
     const token = await signIn('admin');
-    const res = await fetch(`${server.api}${FEES}?action=student_photo&sno=${sno}&auth_token=`, {
+    const res = await fetch(`${demo.server.api}${FEES}?action=student_photo&sno=${sno}&auth_token=`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(res.status).toBe(status);

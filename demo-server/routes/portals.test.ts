@@ -1,39 +1,7 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
-
-let server: RunningDemoServer;
-
-async function signIn(role: string, username: string, password: string, branchId?: string): Promise<string> {
-  const res = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role, username, password, branch_id: branchId }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
-
-function caller(token: string) {
-  return async (path: string, body?: Row): Promise<Row> => {
-    const res = await fetch(server.api + path, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return (await res.json()) as Row;
-  };
-}
-
-const data = (env: Row) => env.data as Row;
+const { signIn, caller } = demoServerPerFile();
 const DAY = '2026-12-20';
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-});
 
 describe('teacher attendance', () => {
   it('keeps one mark per student and day, whether posted or queued, and refuses a sheet without a subject whole', async () => {

@@ -1,42 +1,16 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
 import { demoAccounts } from '../settings';
+import { data, demoServerPerFile, type Call, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
+const demo = demoServerPerFile();
+const { caller } = demo;
 
-let server: RunningDemoServer;
-
-async function signIn(role: 'admin' | 'branch', branchId?: string): Promise<string> {
+function signIn(role: 'admin' | 'branch', branchId?: string): Promise<string> {
   const a = demoAccounts().find((x) => x.role === role)!;
-  const res = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role, username: a.username, password: a.password, branch_id: branchId }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+  return demo.signIn(role, a.username, a.password, branchId);
 }
 
-function caller(token: string) {
-  return async (path: string, body?: Row): Promise<Row> => {
-    const res = await fetch(server.api + path, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return (await res.json()) as Row;
-  };
-}
-
-const data = (env: Row) => env.data as Row;
-const sync = (call: ReturnType<typeof caller>, ...mutations: Row[]) =>
+const sync = (call: Call, ...mutations: Row[]) =>
   call('sync/batch_sync.php', { last_sync_timestamp: '', mutations }).then(data);
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-});
 
 describe('setup scripts through the queue', () => {
   it('queued course changes run the online handlers', async () => {

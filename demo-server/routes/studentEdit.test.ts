@@ -2,38 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoServer, type RunningDemoServer } from '../app';
 import { demoAccounts } from '../settings';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
-
-let server: RunningDemoServer;
+const demo = demoServerPerFile();
 let token: string;
+const call = (path: string, body?: Row) => demo.caller(token)(path, body);
 
-async function call(path: string, body?: Row): Promise<Row> {
-  const res = await fetch(server.api + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Row;
-}
-
-const data = (env: Row) => env.data as Row;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
   const admin = demoAccounts().find((a) => a.role === 'admin')!;
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'admin', username: admin.username, password: admin.password }),
-  });
-  token = data((await login.json()) as Row).token as string;
+  token = await demo.signIn('admin', admin.username, admin.password);
 });
 
 describe('the edit-student actions', () => {
@@ -96,7 +74,7 @@ describe('ID cards', () => {
 
   it('draws the PDF of the asked cards, one page each, as a file pdftoppm can read', async () => {
     const res = await fetch(
-      `${server.api}admin/students.php?action=download_id_cards_pdf&auth_token=${token}&sid=101%2C103`,
+      `${demo.server.api}admin/students.php?action=download_id_cards_pdf&auth_token=${token}&sid=101%2C103`,
     );
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -108,7 +86,7 @@ describe('ID cards', () => {
   });
 
   it.each(['upper', 'lower', 'sig'])('serves the card art %s.gif without a session', async (name) => {
-    const res = await fetch(`${server.api}admin/fpdf/${name}.gif`);
+    const res = await fetch(`${demo.server.api}admin/fpdf/${name}.gif`);
     expect(res.headers.get('content-type')).toBe('image/gif');
     expect(
       Buffer.from(await res.arrayBuffer())
@@ -118,10 +96,10 @@ describe('ID cards', () => {
   });
 
   it('renders the print page only with a session token', async () => {
-    const denied = await fetch(`${server.api}admin/id_print.php?autoprint=1&sid=101`);
+    const denied = await fetch(`${demo.server.api}admin/id_print.php?autoprint=1&sid=101`);
     expect(denied.status).toBe(401);
     const page = await fetch(
-      `${server.api}admin/id_print.php?autoprint=1&auth_token=${token}&revert=1&sid=101`,
+      `${demo.server.api}admin/id_print.php?autoprint=1&auth_token=${token}&revert=1&sid=101`,
     );
     expect(await page.text()).toContain('reverse side');
   });

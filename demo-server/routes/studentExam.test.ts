@@ -1,7 +1,6 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
-let server: RunningDemoServer;
+const demo = demoServerPerFile();
 let token: string;
 
 const SCRIPT = 'exam/student_exam.php';
@@ -9,7 +8,7 @@ const PHONE = 'android_phone-1';
 const TABLET = 'android_tablet-2';
 
 async function post(body: Row): Promise<Row> {
-  const res = await fetch(server.api + SCRIPT, {
+  const res = await fetch(demo.server.api + SCRIPT, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
@@ -18,7 +17,7 @@ async function post(body: Row): Promise<Row> {
 }
 
 async function control(body: Row): Promise<void> {
-  await fetch(`${server.origin}/__test/exam_attempt`, {
+  await fetch(`${demo.server.origin}/__test/exam_attempt`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -26,11 +25,10 @@ async function control(body: Row): Promise<void> {
 }
 
 async function attemptState(id: number): Promise<Row> {
-  const res = await fetch(`${server.origin}/__test/exam_attempt?attempt_id=${id}`);
+  const res = await fetch(`${demo.server.origin}/__test/exam_attempt?attempt_id=${id}`);
   return ((await res.json()) as { data: Row[] }).data[0]!;
 }
 
-const data = (env: Row) => env.data as Row;
 const start = (extra: Row, device = PHONE) =>
   post({ action: 'start', device_id: device, platform: 'android', ...extra });
 const answer = (question_id: number, selected_option: string, extra: Row = {}) => ({
@@ -43,18 +41,8 @@ const answer = (question_id: number, selected_option: string, extra: Row = {}) =
 });
 const base = (attempt_id: number, device = PHONE) => ({ attempt_id, device_id: device, platform: 'android' });
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'student', username: 'student1', password: 'student@123' }),
-  });
-  token = (data((await login.json()) as Row).token as string) ?? '';
+  token = await demo.signIn('student', 'student1', 'student@123');
 });
 
 async function startQuiz1(): Promise<{ id: number; questions: Row[] }> {

@@ -1,20 +1,9 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
-
-let server: RunningDemoServer;
+const demo = demoServerPerFile();
 let token: string;
+const call = (path: string, body?: Row) => demo.caller(token)(path, body);
 
-async function call(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(server.api + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const data = (env: Record<string, unknown>) => env.data as Record<string, unknown>;
 const activeNames = async () =>
   (data(await call('admin/students.php')).students as { name: string }[]).map((s) => s.name);
 const enquiry = async (id: number) =>
@@ -38,18 +27,8 @@ const admission = {
   enquiry_number: '',
 };
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'admin', username: 'admin', password: 'admin@123' }),
-  });
-  token = (data((await login.json()) as Record<string, unknown>).token as string) ?? '';
+  token = await demo.signIn('admin', 'admin', 'admin@123');
 });
 
 describe('admin/students.php', () => {
@@ -236,14 +215,16 @@ describe('admin/students.php', () => {
   });
 
   it('serves the photo with the token in its query, and the printable pages', async () => {
-    const res = await fetch(`${server.api}admin/students.php?action=photo&sno=100&auth_token=${token}`);
+    const res = await fetch(`${demo.server.api}admin/students.php?action=photo&sno=100&auth_token=${token}`);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    const form = await fetch(`${server.origin}/admin/view_student_admi.php?view_id=100&auth_token=${token}`);
+    const form = await fetch(
+      `${demo.server.origin}/admin/view_student_admi.php?view_id=100&auth_token=${token}`,
+    );
     expect(form.status).toBe(200);
     expect(await form.text()).toContain('Admission Form');
-    expect((await fetch(`${server.origin}/admin/view_student_admi.php?view_id=100`)).status).toBe(401);
-    const photoPage = await fetch(`${server.origin}/admin/edite_image.php?sno=100`);
+    expect((await fetch(`${demo.server.origin}/admin/view_student_admi.php?view_id=100`)).status).toBe(401);
+    const photoPage = await fetch(`${demo.server.origin}/admin/edite_image.php?sno=100`);
     expect(photoPage.status).toBe(200);
   });
 

@@ -1,35 +1,14 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-type Row = Record<string, unknown>;
-
-let server: RunningDemoServer;
+const demo = demoServerPerFile();
 let token: string;
-
-async function call(path: string, body?: Row): Promise<Row> {
-  const res = await fetch(server.api + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Row;
-}
-const data = (env: Row) => env.data as Row;
+const call = (path: string, body?: Row) => demo.caller(token)(path, body);
 
 async function signIn(role: string, username: string, password: string) {
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role, username, password }),
-  });
-  token = (data((await login.json()) as Row).token as string) ?? '';
+  token = await demo.signIn(role, username, password);
 }
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
   await signIn('admin', 'admin', 'admin@123');
 });
 
@@ -53,7 +32,7 @@ describe('admin/web_content.php', () => {
       data(await call('admin/web_content.php?action=events&page=1&limit=25')).items as Row[]
     )[0]!;
     expect(first).toMatchObject({ news: 'Open day', has_image: true });
-    const file = await fetch(`${server.api}${first.image_url as string}&auth_token=${token}&v=1`);
+    const file = await fetch(`${demo.server.api}${first.image_url as string}&auth_token=${token}&v=1`);
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await file.arrayBuffer())).toEqual(png);
   });

@@ -1,0 +1,58 @@
+import { startDemoServer, type RunningDemoServer } from './app';
+
+export type Row = Record<string, unknown>;
+export type Call = (path: string, body?: Row) => Promise<Row>;
+
+export const data = (env: Row) => env.data as Row;
+
+/** A body makes it a POST; without one it is a GET. */
+export async function request(
+  server: RunningDemoServer,
+  token: string,
+  path: string,
+  body?: Row,
+): Promise<Row> {
+  const res = await fetch(server.api + path, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as Row;
+}
+
+export interface DemoTestServer {
+  readonly server: RunningDemoServer;
+  /** The token of a fresh sign-in; a branch id left out is not sent. */
+  signIn(role: string, username: string, password: string, branchId?: string): Promise<string>;
+  caller(token: string): Call;
+}
+
+/** One demo server for the file, its data reset before each test. */
+export function demoServerPerFile(): DemoTestServer {
+  let running: RunningDemoServer | undefined;
+  const server = () => {
+    if (!running) throw new Error('the demo server has not started');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startDemoServer();
+  });
+  afterAll(() => server().close());
+  beforeEach(async () => {
+    await fetch(`${server().origin}/__test/reset`, { method: 'POST' });
+  });
+  return {
+    get server() {
+      return server();
+    },
+    async signIn(role, username, password, branchId) {
+      const res = await fetch(`${server().api}auth/login.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ role, username, password, branch_id: branchId }),
+      });
+      return (data((await res.json()) as Row).token as string) ?? '';
+    },
+    caller: (token) => (path, body) => request(server(), token, path, body),
+  };
+}
