@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderStill } from '@test/theme';
 import userEvent from '@testing-library/user-event';
 import { startDemoServer, type RunningDemoServer } from '../../../demo-server/app';
@@ -63,18 +63,20 @@ describe('LoginScreen', () => {
     expect(screen.getByText(/Tap the settings icon above/)).toBeInTheDocument();
   });
 
-  it('has one h1, which takes the focus when nothing holds it (as after a sign-out)', () => {
+  it('has one h1, which takes the focus after the first paint when nothing holds it (as after a sign-out)', async () => {
     show();
     const h1 = screen.getAllByRole('heading', { level: 1 });
     expect(h1.map((h) => h.textContent)).toEqual(['Welcome to Admin Portal']);
-    expect(h1[0]).toHaveFocus();
+    await waitFor(() => expect(h1[0]).toHaveFocus());
   });
 
-  it('leaves the focus where it is when something holds it', () => {
+  it('leaves the focus where it is when something holds it', async () => {
     const outside = document.body.appendChild(document.createElement('input'));
     try {
       outside.focus();
       show();
+      // Past the frame and the task that the heading's focus waits for.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(outside).toHaveFocus();
     } finally {
       outside.remove();

@@ -11,6 +11,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +21,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type Ref } from 'react';
 import { AppConfig } from '@core/config/AppConfig';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService } from '@core/state/services';
@@ -41,13 +42,14 @@ import { LogoTile } from '@core/widgets/Logo';
 import { ServerConfigDialog } from '@core/widgets/ServerConfigDialog';
 import {
   LoginScreenState,
+  roleConfigs,
   type LoginScreenDeps,
   type LoginScreenProps,
   type RoleConfig,
   type RoleKey,
 } from './LoginScreenState';
 
-// The chip puts its own class on the icon and colours it, so each entry is the bare icon element.
+// Each entry is the bare icon element: the chip's style sizes and colours it.
 const ROLE_ICONS: Record<RoleConfig['icon'], ReactElement> = {
   admin_panel_settings: <AdminPanelSettingsRounded />,
   business: <BusinessRounded />,
@@ -59,25 +61,154 @@ const ROLE_ICONS: Record<RoleConfig['icon'], ReactElement> = {
 const ON_FILL = TEXT_COLORS.onFill;
 const TOUCH = { minWidth: 48, minHeight: 48 } as const;
 
+// The first render of this screen is on the start-up path: the plain boxes and texts take inline styles
+// (no style sheet work), and the styled parts take fixed objects made once.
+const MAIN: CSSProperties = {
+  minHeight: '100dvh',
+  background: SCREEN_BACKGROUND,
+  overflowY: 'auto',
+  paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)',
+};
+const HEADER: CSSProperties = {
+  display: 'block',
+  color: ON_FILL,
+  borderBottomLeftRadius: 28,
+  borderBottomRightRadius: 28,
+  padding: 'calc(env(safe-area-inset-top) + 20px) 20px 32px',
+};
+const HEADER_SHADOWS = new Map(
+  [...roleConfigs.values()].map((r) => [r.color, `0 10px 28px ${alpha(r.color, 0.3)}`]),
+);
+const HEADER_ROW: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
+const BRAND_BOX: CSSProperties = { flex: 1, minWidth: 0 };
+const BRAND_NAME: CSSProperties = {
+  margin: 0,
+  fontWeight: 800,
+  fontSize: 17,
+  letterSpacing: 0.8,
+  lineHeight: 1.2,
+};
+const INSTITUTE_NAME: CSSProperties = {
+  margin: 0,
+  fontSize: 12,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const HEADING: CSSProperties = {
+  margin: '28px 0 0',
+  fontSize: 24,
+  fontWeight: 800,
+  lineHeight: 1.2,
+  outline: 'none',
+};
+const TAGLINE: CSSProperties = { margin: '6px 0 0', fontSize: 14 };
+const ENV_CHIP = {
+  // Darkens the header under it, so the white label reads on every role's shades.
+  bgcolor: HEADER_DARKEN,
+  color: ON_FILL,
+  fontWeight: 700,
+  fontSize: 11,
+  height: 24,
+  border: `1px solid ${alpha(LIGHT, 0.45)}`,
+} as const;
+const SETTINGS_BUTTON = {
+  ...TOUCH,
+  color: ON_FILL,
+  bgcolor: alpha(LIGHT, 0.12),
+  '&:hover': { bgcolor: alpha(LIGHT, 0.22) },
+} as const;
+const CHIP_ROW = {
+  display: 'flex',
+  gap: 1,
+  overflowX: 'auto',
+  px: 2.5,
+  pt: 0.5,
+  pb: 1.5,
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+// The role chips: a bare button drawn as the chip it was, without the chip's many variant rules.
+const CHIP_BASE = {
+  flexShrink: 0,
+  height: 48,
+  px: 0.75,
+  borderRadius: 6,
+  fontSize: 14,
+  fontFamily: 'inherit',
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  '&:active': { boxShadow: 1 },
+} as const;
+const CHIP_ICON = { ml: 0.5, mr: '-6px', fontSize: 20 } as const;
+const CHIP_LABEL: CSSProperties = {
+  paddingLeft: 12,
+  paddingRight: 12,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const ROLE_CHIP = {
+  ...CHIP_BASE,
+  bgcolor: SURFACE,
+  color: TEXT_COLORS.secondary,
+  fontWeight: 500,
+  border: `1px solid ${DIVIDER}`,
+  boxShadow: `0 1px 2px ${alpha(SHADE, 0.06)}`,
+  '&:hover': { bgcolor: 'action.hover' },
+  '& > svg': { ...CHIP_ICON, color: TEXT_COLORS.muted },
+  '&.Mui-focusVisible': { outline: `2px solid ${TEXT_COLORS.secondary}`, outlineOffset: 2 },
+} as const;
+const SELECTED_CHIPS = new Map<string, object>();
+function roleChipStyle(color: string): object {
+  let sx = SELECTED_CHIPS.get(color);
+  if (!sx) {
+    sx = {
+      ...CHIP_BASE,
+      bgcolor: color,
+      color: ON_FILL,
+      fontWeight: 700,
+      border: `1px solid ${color}`,
+      boxShadow: `0 4px 12px ${alpha(color, 0.3)}`,
+      '&:hover': { bgcolor: color },
+      '& > svg': { ...CHIP_ICON, color: ON_FILL },
+      '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+    };
+    SELECTED_CHIPS.set(color, sx);
+  }
+  return sx;
+}
+const CHIPS_BOX: CSSProperties = { marginTop: -20 };
+const CARD_BOX: CSSProperties = { marginTop: 8 };
+const CARD = { mx: 2.5, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const CARD_HEADING: CSSProperties = {
+  margin: 0,
+  fontSize: 18,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  color: TEXT_COLORS.primary,
+};
+const BUTTON_BOX: CSSProperties = { marginTop: 4 };
+const MUTED_ICON = { color: TEXT_COLORS.muted } as const;
+const NOTE: CSSProperties = {
+  margin: '20px 20px 0',
+  padding: 16,
+  display: 'flex',
+  gap: 12,
+  alignItems: 'flex-start',
+  background: alpha(ACCENTS.blue, 0.07),
+  border: `1px solid ${alpha(ACCENTS.blue, 0.3)}`,
+  borderRadius: 14,
+};
+const NOTE_ICON = { color: ACCENTS.blue, fontSize: 20, mt: 0.25 } as const;
+const NOTE_TEXT: CSSProperties = { margin: 0, fontSize: 13, color: BRAND_PRIMARY, lineHeight: 1.5 };
+
 function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) {
   const role = s.roleConfig;
   const envLabel = AppConfig.activeEnvironmentLabel;
   const tip = `Server Settings (${envLabel})`;
   return (
-    <Box
-      component="header"
-      sx={{
-        background: role.gradient,
-        color: ON_FILL,
-        borderBottomLeftRadius: 28,
-        borderBottomRightRadius: 28,
-        boxShadow: `0 10px 28px ${alpha(role.color, 0.3)}`,
-        px: 2.5,
-        pt: 'calc(env(safe-area-inset-top) + 20px)',
-        pb: 4,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <header style={{ ...HEADER, background: role.gradient, boxShadow: HEADER_SHADOWS.get(role.color) }}>
+      <div style={HEADER_ROW}>
         <LogoTile
           logoSize={34}
           radius="12px"
@@ -85,97 +216,40 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
           fallbackColor={role.color}
           fallbackSize={28}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 17, letterSpacing: 0.8, lineHeight: 1.2 }}>
-            ZORVIK ULMORA
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            Tovesh Institute of Technology
-          </Typography>
-        </Box>
-        <Chip
-          label={envLabel}
-          size="small"
-          data-testid="environment-chip"
-          sx={{
-            // Darkens the header under it, so the white label reads on every role's shades.
-            bgcolor: HEADER_DARKEN,
-            color: ON_FILL,
-            fontWeight: 700,
-            fontSize: 11,
-            height: 24,
-            border: `1px solid ${alpha(LIGHT, 0.45)}`,
-          }}
-        />
+        <div style={BRAND_BOX}>
+          <p style={BRAND_NAME}>ZORVIK ULMORA</p>
+          <p style={INSTITUTE_NAME}>Tovesh Institute of Technology</p>
+        </div>
+        <Chip label={envLabel} size="small" data-testid="environment-chip" sx={ENV_CHIP} />
         <Tooltip title={tip}>
-          <IconButton
-            aria-label={tip}
-            onClick={() => s._showServerConfigDialog()}
-            sx={{
-              ...TOUCH,
-              color: ON_FILL,
-              bgcolor: alpha(LIGHT, 0.12),
-              '&:hover': { bgcolor: alpha(LIGHT, 0.22) },
-            }}
-          >
+          <IconButton aria-label={tip} onClick={() => s._showServerConfigDialog()} sx={SETTINGS_BUTTON}>
             <SettingsRounded />
           </IconButton>
         </Tooltip>
-      </Box>
-      <Typography
-        component="h1"
-        ref={headingRef}
-        tabIndex={-1}
-        sx={{ mt: 3.5, fontSize: 24, fontWeight: 800, lineHeight: 1.2, outline: 'none' }}
-      >
+      </div>
+      <h1 ref={headingRef} tabIndex={-1} style={HEADING}>
         {`Welcome to ${role.label} Portal`}
-      </Typography>
-      <Typography sx={{ mt: 0.75, fontSize: 14 }}>Modular Institutional Management System</Typography>
-    </Box>
+      </h1>
+      <p style={TAGLINE}>Modular Institutional Management System</p>
+    </header>
   );
 }
 
 function _buildRoleChips(s: LoginScreenState) {
   return (
-    <Box
-      role="group"
-      aria-label="Role"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        px: 2.5,
-        pt: 0.5,
-        pb: 1.5,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <Box role="group" aria-label="Role" sx={CHIP_ROW}>
       {[...s.roleConfigs].map(([key, cfg]: [RoleKey, RoleConfig]) => {
         const selected = key === s.selectedRole;
         return (
-          <Chip
+          <ButtonBase
             key={key}
-            label={cfg.label}
-            icon={ROLE_ICONS[cfg.icon]}
-            clickable
             aria-pressed={selected}
             onClick={() => s._onRoleChanged(key)}
-            sx={{
-              flexShrink: 0,
-              height: 48,
-              px: 0.75,
-              borderRadius: 6,
-              fontSize: 14,
-              bgcolor: selected ? cfg.color : SURFACE,
-              color: selected ? ON_FILL : TEXT_COLORS.secondary,
-              fontWeight: selected ? 700 : 500,
-              border: `1px solid ${selected ? cfg.color : DIVIDER}`,
-              boxShadow: selected ? `0 4px 12px ${alpha(cfg.color, 0.3)}` : `0 1px 2px ${alpha(SHADE, 0.06)}`,
-              '&:hover': { bgcolor: selected ? cfg.color : 'action.hover' },
-              '& .MuiChip-icon': { ml: 0.5, fontSize: 20, color: selected ? ON_FILL : TEXT_COLORS.muted },
-            }}
-          />
+            sx={selected ? roleChipStyle(cfg.color) : ROLE_CHIP}
+          >
+            {ROLE_ICONS[cfg.icon]}
+            <span style={CHIP_LABEL}>{cfg.label}</span>
+          </ButtonBase>
         );
       })}
     </Box>
@@ -185,7 +259,7 @@ function _buildRoleChips(s: LoginScreenState) {
 function _buildBranchField(s: LoginScreenState) {
   const shopIcon = (
     <InputAdornment position="start">
-      <StorefrontRounded sx={{ color: TEXT_COLORS.muted }} />
+      <StorefrontRounded sx={MUTED_ICON} />
     </InputAdornment>
   );
   if (s.branches.length > 0) {
@@ -220,10 +294,8 @@ function _buildBranchField(s: LoginScreenState) {
 function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
   const role = s.roleConfig;
   return (
-    <Card sx={{ mx: 2.5, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TEXT_COLORS.primary }}>
-        {`${role.label} Credentials`}
-      </Typography>
+    <Card sx={CARD}>
+      <h2 style={CARD_HEADING}>{`${role.label} Credentials`}</h2>
       <TextField
         label={role.userHint}
         value={s.usernameController.text}
@@ -233,7 +305,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <PersonRounded sx={{ color: TEXT_COLORS.muted }} />
+                <PersonRounded sx={MUTED_ICON} />
               </InputAdornment>
             ),
           },
@@ -253,7 +325,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <LockRounded sx={{ color: TEXT_COLORS.muted }} />
+                <LockRounded sx={MUTED_ICON} />
               </InputAdornment>
             ),
             endAdornment: (
@@ -273,14 +345,14 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
         }}
       />
       {s.selectedRole === 'branch' && _buildBranchField(s)}
-      <Box sx={{ mt: 0.5 }}>
+      <div style={BUTTON_BOX}>
         <CustomButton
           text={`Sign In to ${role.label} Portal`}
           gradient={role.gradient}
           isLoading={isLoading}
           onPressed={() => void s._handleLogin()}
         />
-      </Box>
+      </div>
     </Card>
   );
 }
@@ -295,48 +367,37 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     // After a sign-out the shell that held the focus is gone: the focus comes to this screen's heading.
-    const active = document.activeElement;
-    if (active === null || active === document.body) heading.current?.focus();
+    // Only after the first paint: a focus before it would force the page's first layout inside the render.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const active = document.activeElement;
+        if (active === null || active === document.body) heading.current?.focus();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return (
-    <Box
-      component="main"
-      data-testid="login-screen"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: SCREEN_BACKGROUND,
-        overflowY: 'auto',
-        pb: 'calc(env(safe-area-inset-bottom) + 24px)',
-      }}
-    >
+    <main data-testid="login-screen" style={MAIN}>
       {_buildHeader(s, heading)}
-      <Box sx={{ mt: -2.5 }}>{_buildRoleChips(s)}</Box>
-      <Box sx={{ mt: 1 }}>{_buildCredentialsCard(s, auth.isLoading)}</Box>
-      <Box
-        sx={{
-          mx: 2.5,
-          mt: 2.5,
-          p: 2,
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'flex-start',
-          bgcolor: alpha(ACCENTS.blue, 0.07),
-          border: `1px solid ${alpha(ACCENTS.blue, 0.3)}`,
-          borderRadius: '14px',
-        }}
-      >
-        <LockOutlined sx={{ color: ACCENTS.blue, fontSize: 20, mt: 0.25 }} />
-        <Typography sx={{ fontSize: 13, color: BRAND_PRIMARY, lineHeight: 1.5 }}>
+      <div style={CHIPS_BOX}>{_buildRoleChips(s)}</div>
+      <div style={CARD_BOX}>{_buildCredentialsCard(s, auth.isLoading)}</div>
+      <div style={NOTE}>
+        <LockOutlined sx={NOTE_ICON} />
+        <p style={NOTE_TEXT}>
           Enter your institutional username and password. Tap the settings icon above to view or update the
           server API URL.
-        </Typography>
-      </Box>
+        </p>
+      </div>
       <ServerConfigDialog
         open={s.serverDialogOpen}
         onClose={() => s.closeServerConfigDialog()}
         onStored={(kind) => s.onServerConfigStored(kind)}
         api={deps?.api}
       />
-    </Box>
+    </main>
   );
 }
