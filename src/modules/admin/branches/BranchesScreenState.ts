@@ -6,6 +6,7 @@ import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
@@ -144,21 +145,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
   }
 
   private _report(result: OfflineWriteResult, done: string, queued: string): boolean {
-    if (!this.mounted) return result.outcome === 'done' || result.outcome === 'queued';
-    switch (result.outcome) {
-      case 'done':
-        showMessage(done, { tone: 'success' });
-        return true;
-      case 'queued':
-        showMessage(queued, { tone: 'queued' });
-        return true;
-      case 'refused':
-        showMessage(result.message, { tone: 'error' });
-        return false;
-      case 'queueFailed':
-        showMessage(`Could not queue the change: ${result.message}`, { tone: 'error' });
-        return false;
-    }
+    return reportOfflineWrite(result, done, queued, this.mounted);
   }
 
   async _handleCreateBranch(): Promise<void> {

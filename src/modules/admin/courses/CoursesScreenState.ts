@@ -3,6 +3,7 @@ import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
@@ -150,21 +151,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
 
   /** Shows the outcome of a write; true when the change was taken (sent or queued). */
   private _report(result: OfflineWriteResult, done: string, queued: string): boolean {
-    if (!this.mounted) return result.outcome === 'done' || result.outcome === 'queued';
-    switch (result.outcome) {
-      case 'done':
-        showMessage(done, { tone: 'success' });
-        return true;
-      case 'queued':
-        showMessage(queued, { tone: 'queued' });
-        return true;
-      case 'refused':
-        showMessage(result.message, { tone: 'error' });
-        return false;
-      case 'queueFailed':
-        showMessage(`Could not queue the change: ${result.message}`, { tone: 'error' });
-        return false;
-    }
+    return reportOfflineWrite(result, done, queued, this.mounted);
   }
 
   async _handleCreateCourse(): Promise<void> {

@@ -2,9 +2,9 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
-import { describeError } from '@core/utils/errors';
+import { dataOf, isSuccess, type Envelope } from '@core/utils/envelope';
 import { asMapList, asNumber, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
+import { postOrSay } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
 import { StockSection } from './StockSection';
 
@@ -148,18 +148,8 @@ export class AdminStockScreenState extends ScreenState<AdminStockScreenProps> {
     this.setState(() => (this._selectedItemId = n ?? null));
   }
 
-  private async write(body: JsonMap, failure: string): Promise<Envelope | null> {
-    let env: Envelope;
-    try {
-      env = await this.api.post(ApiConstants.adminStock, body);
-    } catch (e) {
-      if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
-      return null;
-    }
-    if (!this.mounted) return null;
-    if (isSuccess(env)) return env;
-    showMessage(messageOf(env, failure), { tone: 'error' });
-    return null;
+  private write(body: JsonMap, failure: string): Promise<Envelope | null> {
+    return postOrSay(this.api, ApiConstants.adminStock, body, failure, () => this.mounted);
   }
 
   // ---- add item

@@ -4,8 +4,8 @@ import { ApiService } from '@core/services/ApiService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
-import { describeError } from '@core/utils/errors';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { postOrSay } from '@core/utils/writeOutcome';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import { TrainerSection } from './TrainerSection';
@@ -132,18 +132,8 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   }
 
   /** Posts a write; the reply on success, else says why in red and gives null. */
-  private async write(body: JsonMap, failure: string): Promise<Envelope | null> {
-    let env: Envelope;
-    try {
-      env = await this.api.post(ApiConstants.adminTrainer, body);
-    } catch (e) {
-      if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
-      return null;
-    }
-    if (!this.mounted) return null;
-    if (isSuccess(env)) return env;
-    showMessage(messageOf(env, failure), { tone: 'error' });
-    return null;
+  private write(body: JsonMap, failure: string): Promise<Envelope | null> {
+    return postOrSay(this.api, ApiConstants.adminTrainer, body, failure, () => this.mounted);
   }
 
   // ---- trainers
