@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -8,20 +8,6 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 async function shot(page: Page, name: string, testInfo: { outputPath: (n: string) => string }) {
   await page.screenshot({ path: SHOTS ? `${SHOTS}/${name}.png` : testInfo.outputPath(`${name}.png`) });
 }
-
-/** Links handed to the browser are recorded instead of opened. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; open: (u?: string | URL) => object };
-    w.__opened = [];
-    w.open = (u) => {
-      w.__opened.push(String(u));
-      return {};
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const screen = (page: Page) => page.getByTestId('admin-enquiry-screen');
 const tab = (page: Page, name: string | RegExp) =>

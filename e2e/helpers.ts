@@ -115,3 +115,19 @@ export async function goOnline(page: Page, context: BrowserContext = page.contex
 export function pendingCount(page: Page): Promise<number> {
   return page.evaluate(() => window.__zorvik.sync.pendingCount);
 }
+
+/** Links handed to the browser are recorded instead of opened. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; open: (u?: string | URL) => object };
+    w.__opened = [];
+    w.open = (u) => {
+      w.__opened.push(String(u));
+      return {};
+    };
+  });
+}
+
+/** The links recorded since the page loaded, in order. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

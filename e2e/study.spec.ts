@@ -1,25 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = '/tmp/shots-h';
 mkdirSync(SHOTS, { recursive: true });
-
-/** Links handed to the browser are recorded instead of opened. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; open: (u?: string | URL) => object };
-    w.__opened = [];
-    w.open = (u) => {
-      w.__opened.push(String(u));
-      return {};
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const reader = (page: Page) => page.getByTestId('student-study-screen');
 

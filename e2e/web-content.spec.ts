@@ -1,25 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 import { portraitPng } from '../demo-server/routes/studentActions';
 
 const SHOTS = '/tmp/shots-h';
 mkdirSync(SHOTS, { recursive: true });
-
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; open: (u?: string | URL) => object };
-    w.__opened = [];
-    w.open = (u) => {
-      w.__opened.push(String(u));
-      return {};
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const screen = (page: Page) => page.getByTestId('admin-web-content-screen');
 const pill = (page: Page, label: string) =>
