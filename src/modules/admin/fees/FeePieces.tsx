@@ -1,5 +1,7 @@
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -52,6 +54,15 @@ export function _buildCustomCardHeader(icon: ReactNode, title: string, trailing?
       </Typography>
       {trailing}
     </Box>
+  );
+}
+
+/** The header's button that opens the same screen as a web page. */
+export function OpenPageButton({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <IconButton aria-label={label} onClick={onOpen} sx={{ color: 'inherit' }}>
+      <OpenInNewIcon />
+    </IconButton>
   );
 }
 

@@ -4,7 +4,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DownloadIcon from '@mui/icons-material/Download';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
@@ -46,6 +45,7 @@ import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import {
   EmptyText,
   FeeCard,
+  OpenPageButton,
   WideTable,
   _buildCustomCardHeader,
   _buildMetricTile,
@@ -318,6 +318,42 @@ function _buildDateInputField(
   );
 }
 
+/** A report form's Submit and Reset, both held while the report loads. */
+function SubmitResetRow({
+  busy,
+  submitColor,
+  onSubmit,
+  onReset,
+}: {
+  busy: boolean;
+  submitColor?: 'success';
+  onSubmit: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button
+        variant="contained"
+        color={submitColor}
+        disabled={busy}
+        onClick={onSubmit}
+        sx={{ flex: 1, minHeight: 48 }}
+      >
+        {busy ? <Spinner /> : 'Submit'}
+      </Button>
+      <Button
+        variant="contained"
+        color="error"
+        disabled={busy}
+        onClick={onReset}
+        sx={{ flex: 1, minHeight: 48 }}
+      >
+        Reset
+      </Button>
+    </Box>
+  );
+}
+
 function reportDate(text: unknown, field: Date | null): string {
   const d = reportOrField(asText(text), field);
   return d ? formatDate(d, 'dd-MM-yyyy') : '--';
@@ -336,13 +372,7 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <SummarizeIcon />,
           'Fee Report Date Wise',
-          <IconButton
-            aria-label="Open fee report page"
-            onClick={() => void f._openFeeReportWeb()}
-            sx={{ color: 'inherit' }}
-          >
-            <OpenInNewIcon />
-          </IconButton>,
+          <OpenPageButton label="Open fee report page" onOpen={() => void f._openFeeReportWeb()} />,
         )}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {_buildDateInputField('Frome Date :', f._feeReportFromDate, f._feeReportToDate, (d) =>
@@ -355,26 +385,12 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
             options={f.branchOptions().map((b) => ({ value: b, label: b === ALL ? 'All Branches' : b }))}
             onChange={(v) => f.setBranch(v)}
           />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button
-              variant="contained"
-              color="success"
-              disabled={f._isLoadingFeeReport}
-              onClick={() => void f._fetchFeeReport()}
-              sx={{ flex: 1, minHeight: 48 }}
-            >
-              {f._isLoadingFeeReport ? <Spinner /> : 'Submit'}
-            </Button>
-            <Button
-              variant="contained"
-              color="error"
-              disabled={f._isLoadingFeeReport}
-              onClick={() => f._resetFeeReport()}
-              sx={{ flex: 1, minHeight: 48 }}
-            >
-              Reset
-            </Button>
-          </Box>
+          <SubmitResetRow
+            busy={f._isLoadingFeeReport}
+            submitColor="success"
+            onSubmit={() => void f._fetchFeeReport()}
+            onReset={() => f._resetFeeReport()}
+          />
         </Box>
       </FeeCard>
       {!loaded && !f._isLoadingFeeReport && (
@@ -658,13 +674,10 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <SummarizeIcon />,
           'Registration Fee Reports',
-          <IconButton
-            aria-label="Open registration fee report page"
-            onClick={() => void g._openRegFeeReportWeb()}
-            sx={{ color: 'inherit' }}
-          >
-            <OpenInNewIcon />
-          </IconButton>,
+          <OpenPageButton
+            label="Open registration fee report page"
+            onOpen={() => void g._openRegFeeReportWeb()}
+          />,
         )}
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SelectField
@@ -676,25 +689,11 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
           />
           {_buildDateInputField('From Date :', g._regReportFromDate, g._regReportToDate, (d) => g.setFrom(d))}
           {_buildDateInputField('To Date :', g._regReportToDate, g._regReportFromDate, (d) => g.setTo(d))}
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button
-              variant="contained"
-              disabled={g._isLoadingRegReport}
-              onClick={() => void g._fetchRegFeeReport()}
-              sx={{ flex: 1, minHeight: 48 }}
-            >
-              {g._isLoadingRegReport ? <Spinner /> : 'Submit'}
-            </Button>
-            <Button
-              variant="contained"
-              color="error"
-              disabled={g._isLoadingRegReport}
-              onClick={() => g._resetRegFeeReport()}
-              sx={{ flex: 1, minHeight: 48 }}
-            >
-              Reset
-            </Button>
-          </Box>
+          <SubmitResetRow
+            busy={g._isLoadingRegReport}
+            onSubmit={() => void g._fetchRegFeeReport()}
+            onReset={() => g._resetRegFeeReport()}
+          />
         </Box>
       </FeeCard>
       {loaded && (

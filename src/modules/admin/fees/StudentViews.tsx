@@ -33,6 +33,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -40,6 +42,7 @@ import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import {
   EmptyText,
   FeeCard,
+  OpenPageButton,
   StudentPhoto,
   WideTable,
   _buildCustomCardHeader,
@@ -168,13 +171,7 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
         {_buildCustomCardHeader(
           <PaymentsIcon />,
           'TAKE STUDENT FEE',
-          <IconButton
-            aria-label="Open student fee page"
-            onClick={() => void t.openStudentFeeWeb()}
-            sx={{ color: 'inherit' }}
-          >
-            <OpenInNewIcon />
-          </IconButton>,
+          <OpenPageButton label="Open student fee page" onOpen={() => void t.openStudentFeeWeb()} />,
         )}
         <Box sx={{ p: 1.5 }}>
           {t._isPreviewLoading ? (
@@ -898,6 +895,56 @@ function recRow(label: string, value: string, bold = false, color?: string) {
   );
 }
 
+/** The frame every fee dialog shares: title, body, a close button and one green action. */
+function FeeDialog({
+  titleId,
+  title,
+  titleSx,
+  contentSx,
+  onClose,
+  closeLabel,
+  action,
+  actionIcon,
+  onAction,
+  children,
+}: {
+  titleId: string;
+  title: ReactNode;
+  titleSx?: SxProps<Theme>;
+  contentSx?: SxProps<Theme>;
+  onClose: () => void;
+  closeLabel: string;
+  action: string;
+  actionIcon?: ReactNode;
+  onAction: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={titleSx}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={contentSx}>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          {closeLabel}
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={actionIcon}
+          onClick={onAction}
+          sx={{ minHeight: 48 }}
+        >
+          {action}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const EDIT_BODY_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' } as const;
+
 function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
   const p = s._printReceipt;
   if (p === null) return null;
@@ -905,54 +952,37 @@ function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
   const st = p.student;
   const off = asText(r.onlinerec).trim();
   return (
-    <Dialog
-      open
+    <FeeDialog
+      titleId="receipt-print-title"
+      title={p.isOther ? 'Student Other Fee Receipt' : 'Student Fee Receipt'}
       onClose={() => s.closeReceiptPrint()}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="receipt-print-title"
+      closeLabel="Close"
+      action="Print Receipt"
+      actionIcon={<PrintIcon />}
+      onAction={() => void s.printReceipt()}
     >
-      <DialogTitle id="receipt-print-title">
-        {p.isOther ? 'Student Other Fee Receipt' : 'Student Fee Receipt'}
-      </DialogTitle>
-      <DialogContent>
-        {recRow('Receipt No.', `#${asText(r.receipt_no)}`, true, 'primary.main')}
-        {off !== '' && recRow('Offline Rec. No.', asText(r.onlinerec))}
-        <Divider sx={{ my: 1 }} />
-        {st !== null && (
-          <>
-            {recRow('Registration No.', asText(st.sno), true)}
-            {recRow('Name', asText(st.name))}
-            {recRow("Father's Name", asText(st.fname))}
-            {recRow('Date Of Birth', _formatDateDisplay(st.dob))}
-            {recRow('Admission Date', _formatDateDisplay(st.doa))}
-            {recRow('Course', asText(st.course))}
-            <Divider sx={{ my: 1 }} />
-          </>
-        )}
-        {p.isOther && recRow('Fee Type', asText(r.fee_type_name))}
-        {recRow('Date', _formatDateDisplay(r.date))}
-        {recRow('Total', rupees2(p.isOther ? r.required : r.course_fee))}
-        {recRow('Paid', rupees2(r.paid), true, 'tone.success.text')}
-        {recRow('Due', rupees2(r.due), true, 'tone.error.text')}
-        {recRow('Fee Mod', asText(r.fee_mode_name, 'Cash'))}
-        <Typography sx={{ textAlign: 'right', mt: 3, fontSize: 13 }}>Principale Sign.</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closeReceiptPrint()} sx={{ minHeight: 48 }}>
-          Close
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          startIcon={<PrintIcon />}
-          onClick={() => void s.printReceipt()}
-          sx={{ minHeight: 48 }}
-        >
-          Print Receipt
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {recRow('Receipt No.', `#${asText(r.receipt_no)}`, true, 'primary.main')}
+      {off !== '' && recRow('Offline Rec. No.', asText(r.onlinerec))}
+      <Divider sx={{ my: 1 }} />
+      {st !== null && (
+        <>
+          {recRow('Registration No.', asText(st.sno), true)}
+          {recRow('Name', asText(st.name))}
+          {recRow("Father's Name", asText(st.fname))}
+          {recRow('Date Of Birth', _formatDateDisplay(st.dob))}
+          {recRow('Admission Date', _formatDateDisplay(st.doa))}
+          {recRow('Course', asText(st.course))}
+          <Divider sx={{ my: 1 }} />
+        </>
+      )}
+      {p.isOther && recRow('Fee Type', asText(r.fee_type_name))}
+      {recRow('Date', _formatDateDisplay(r.date))}
+      {recRow('Total', rupees2(p.isOther ? r.required : r.course_fee))}
+      {recRow('Paid', rupees2(r.paid), true, 'tone.success.text')}
+      {recRow('Due', rupees2(r.due), true, 'tone.error.text')}
+      {recRow('Fee Mod', asText(r.fee_mode_name, 'Cash'))}
+      <Typography sx={{ textAlign: 'right', mt: 3, fontSize: 13 }}>Principale Sign.</Typography>
+    </FeeDialog>
   );
 }
 
@@ -961,46 +991,34 @@ function TotalFeeDialog({ s }: { s: AdminFeesScreenState }) {
   const field = t._totalFeeDialog;
   if (field === null || s._selectedStudent === null) return null;
   return (
-    <Dialog
-      open
+    <FeeDialog
+      titleId="total-fee-title"
+      titleSx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+      title={
+        <>
+          <EditIcon /> Change Total Course Fee (#{asText(s._selectedStudent.sno)})
+        </>
+      }
       onClose={() => t.closeTotalFeeDialog()}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="total-fee-title"
+      closeLabel="Cancel"
+      action="Update Fee"
+      onAction={() => void t.confirmTotalFeeDialog()}
     >
-      <DialogTitle id="total-fee-title" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <EditIcon /> Change Total Course Fee (#{asText(s._selectedStudent.sno)})
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 2 }}>
-          Recalibrate student overall required fee. All past and upcoming dues will be automatically
-          recalculated:
-        </Typography>
-        <TextField
-          fullWidth
-          label="New Total Course Fee (₹)"
-          value={field.text}
-          onChange={(e) => t.setDialogTotal(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => t.closeTotalFeeDialog()} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          onClick={() => void t.confirmTotalFeeDialog()}
-          sx={{ minHeight: 48 }}
-        >
-          Update Fee
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography sx={{ fontSize: 14, mb: 2 }}>
+        Recalibrate student overall required fee. All past and upcoming dues will be automatically
+        recalculated:
+      </Typography>
+      <TextField
+        fullWidth
+        label="New Total Course Fee (₹)"
+        value={field.text}
+        onChange={(e) => t.setDialogTotal(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+        }}
+      />
+    </FeeDialog>
   );
 }
 
@@ -1010,64 +1028,50 @@ function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = l.draftDue(d);
   return (
-    <Dialog
-      open
+    <FeeDialog
+      titleId="edit-course-fee-title"
+      title={`Edit Student Fee (Rec #${d.receiptNo})`}
+      contentSx={EDIT_BODY_SX}
       onClose={() => l.closeEditDialog()}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="edit-course-fee-title"
+      closeLabel="Close"
+      action="Submit"
+      onAction={() => void l.submitEditDialog()}
     >
-      <DialogTitle id="edit-course-fee-title">Edit Student Fee (Rec #{d.receiptNo})</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <DateField
-          label="Date"
-          value={d.date.text}
-          onChange={(w) => l.editDraft((x) => (x.date.text = w))}
-          first={FIRST_2015}
-        />
-        <TextField
-          label="Required (₹)"
-          value={twoDecimals(d.required)}
-          slotProps={{ htmlInput: { readOnly: true } }}
-        />
-        <TextField
-          label="Paid (₹)"
-          value={d.paid.text}
-          onChange={(e) => l.editDraft((x) => (x.paid.text = e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <TextField
-          label="Due (₹)"
-          value={twoDecimals(due)}
-          slotProps={{ htmlInput: { readOnly: true, style: due < 0 ? { color: 'inherit' } : undefined } }}
-          sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
-        />
-        <SelectField
-          label="Fee Mode"
-          value={String(d.modeId)}
-          options={modeOptions(s)}
-          onChange={(v) => l.editDraft((x) => (x.modeId = Number(v)))}
-        />
-        <TextField
-          label="Online / Offline Receipt No"
-          value={d.onlinerec.text}
-          onChange={(e) => l.editDraft((x) => (x.onlinerec.text = e.target.value))}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => l.closeEditDialog()} sx={{ minHeight: 48 }}>
-          Close
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          onClick={() => void l.submitEditDialog()}
-          sx={{ minHeight: 48 }}
-        >
-          Submit
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DateField
+        label="Date"
+        value={d.date.text}
+        onChange={(w) => l.editDraft((x) => (x.date.text = w))}
+        first={FIRST_2015}
+      />
+      <TextField
+        label="Required (₹)"
+        value={twoDecimals(d.required)}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+      <TextField
+        label="Paid (₹)"
+        value={d.paid.text}
+        onChange={(e) => l.editDraft((x) => (x.paid.text = e.target.value))}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label="Due (₹)"
+        value={twoDecimals(due)}
+        slotProps={{ htmlInput: { readOnly: true, style: due < 0 ? { color: 'inherit' } : undefined } }}
+        sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
+      />
+      <SelectField
+        label="Fee Mode"
+        value={String(d.modeId)}
+        options={modeOptions(s)}
+        onChange={(v) => l.editDraft((x) => (x.modeId = Number(v)))}
+      />
+      <TextField
+        label="Online / Offline Receipt No"
+        value={d.onlinerec.text}
+        onChange={(e) => l.editDraft((x) => (x.onlinerec.text = e.target.value))}
+      />
+    </FeeDialog>
   );
 }
 
@@ -1077,71 +1081,57 @@ function OtherFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = o.draftDue(d);
   return (
-    <Dialog
-      open
+    <FeeDialog
+      titleId="edit-other-fee-title"
+      title={`Edit Other Fee (Rec #${d.receiptId})`}
+      contentSx={EDIT_BODY_SX}
       onClose={() => o.closeEditDialog()}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="edit-other-fee-title"
+      closeLabel="Cancel"
+      action="Update"
+      onAction={() => void o.submitEditDialog()}
     >
-      <DialogTitle id="edit-other-fee-title">Edit Other Fee (Rec #{d.receiptId})</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <DateField
-          label="Date"
-          value={d.date.text}
-          onChange={(w) => o.editDraft((x) => (x.date.text = w))}
-          first={FIRST_2015}
-        />
-        <SelectField
-          label="Fee Type"
-          value={String(d.typeId)}
-          options={s._feeTypes.map((t) => ({ value: asText(t.id), label: asText(t.name) }))}
-          onChange={(v) => o.editDraft((x) => (x.typeId = Number(v)))}
-        />
-        <SelectField
-          label="Fee Mode"
-          value={String(d.modeId)}
-          options={modeOptions(s)}
-          onChange={(v) => o.editDraft((x) => (x.modeId = Number(v)))}
-        />
-        <TextField
-          label="Total Required (₹)"
-          value={d.required.text}
-          onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <TextField
-          label="Total Paid (₹)"
-          value={d.paid.text}
-          onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <TextField
-          label="Total Due (₹)"
-          value={String(Math.round(due) + 0)}
-          slotProps={{ htmlInput: { readOnly: true } }}
-          sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
-        />
-        <TextField
-          label="Offline Rec No."
-          value={d.onlinerec.text}
-          onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => o.closeEditDialog()} sx={{ minHeight: 48 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          onClick={() => void o.submitEditDialog()}
-          sx={{ minHeight: 48 }}
-        >
-          Update
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DateField
+        label="Date"
+        value={d.date.text}
+        onChange={(w) => o.editDraft((x) => (x.date.text = w))}
+        first={FIRST_2015}
+      />
+      <SelectField
+        label="Fee Type"
+        value={String(d.typeId)}
+        options={s._feeTypes.map((t) => ({ value: asText(t.id), label: asText(t.name) }))}
+        onChange={(v) => o.editDraft((x) => (x.typeId = Number(v)))}
+      />
+      <SelectField
+        label="Fee Mode"
+        value={String(d.modeId)}
+        options={modeOptions(s)}
+        onChange={(v) => o.editDraft((x) => (x.modeId = Number(v)))}
+      />
+      <TextField
+        label="Total Required (₹)"
+        value={d.required.text}
+        onChange={(e) => o.editDraft((x) => (x.required.text = e.target.value))}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label="Total Paid (₹)"
+        value={d.paid.text}
+        onChange={(e) => o.editDraft((x) => (x.paid.text = e.target.value))}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label="Total Due (₹)"
+        value={String(Math.round(due) + 0)}
+        slotProps={{ htmlInput: { readOnly: true } }}
+        sx={due < 0 ? { '& input': { color: 'tone.error.text' } } : undefined}
+      />
+      <TextField
+        label="Offline Rec No."
+        value={d.onlinerec.text}
+        onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))}
+      />
+    </FeeDialog>
   );
 }
 
