@@ -114,6 +114,10 @@ export function AdminStudentsScreen({
     { initialSection },
   );
   const counts = PILLS.map((p) => p.count?.(s) ?? 0);
+  // Nothing of the section in the first render: the state starts once that is committed, sends the
+  // first read and says it is loading, and the render that follows builds the section while the reply
+  // is on its way, not ahead of the request.
+  const built = s.mounted;
   return (
     <Box
       data-testid="admin-students-screen"
@@ -140,7 +144,7 @@ export function AdminStudentsScreen({
             visibility: s._isLoading ? 'hidden' : undefined,
           }}
         >
-          {_buildActiveSectionView(s)}
+          {built && _buildActiveSectionView(s)}
         </Box>
         {s._isLoading && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
