@@ -1,14 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
-import CalculateIcon from '@mui/icons-material/Calculate';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckIcon from '@mui/icons-material/Check';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SaveIcon from '@mui/icons-material/Save';
@@ -55,6 +52,7 @@ import {
   type EditField,
   type OptionKey,
 } from './AdminEditStudentScreenState';
+import { InstallmentCardToggle, Row } from './InstallmentCardParts';
 
 export const EDIT_TITLE = 'Edit Student Information';
 
@@ -82,14 +80,6 @@ function _buildSectionCard(children: ReactNode, icon: ReactNode, title: string) 
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
-  return (
-    <Stack direction="row" spacing={1.25} sx={{ '& > *': { flex: 1, minWidth: 0 } }}>
-      {children}
-    </Stack>
-  );
-}
-
 function _buildInstallmentCard(
   s: AdminEditStudentScreenState,
   feeTypeOptions: SelectOption[],
@@ -100,17 +90,11 @@ function _buildInstallmentCard(
   const counts = countOptions(s._maxInstallments);
   return (
     <Box sx={{ border: 1, borderColor: 'tone.neutral.border', bgcolor: 'screen', borderRadius: 2.5 }}>
-      <ButtonBase
-        onClick={() => s.toggleInstallmentCard()}
-        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
-        aria-expanded={open}
-      >
-        <CalculateIcon sx={{ color: 'accent.indigo' }} />
-        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
-          Configure Installment Structure (Recurring)
-        </Typography>
-        {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-      </ButtonBase>
+      <InstallmentCardToggle
+        open={open}
+        title="Configure Installment Structure (Recurring)"
+        onToggle={() => s.toggleInstallmentCard()}
+      />
       <Collapse in={open}>
         <Divider />
         <Stack spacing={1.5} sx={{ p: 1.5 }}>

@@ -1,12 +1,9 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
-import CalculateIcon from '@mui/icons-material/Calculate';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckIcon from '@mui/icons-material/Check';
 import ComputerIcon from '@mui/icons-material/Computer';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LinkIcon from '@mui/icons-material/Link';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
@@ -37,6 +34,7 @@ import type { RegistrationErrors } from './AdmissionRecord';
 import type { InstallmentPlannerState } from './InstallmentPlannerState';
 import type { RegistrationFormState } from './RegistrationFormState';
 import { Notice } from './StaleStrip';
+import { InstallmentCardToggle, Row } from './InstallmentCardParts';
 
 type Option = SelectOption;
 
@@ -91,14 +89,6 @@ function SectionCard({ title, icon, children }: { title: string; icon: ReactNode
       {_buildSectionHeader(title, icon)}
       <Stack spacing={1.75}>{children}</Stack>
     </Card>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return (
-    <Stack direction="row" spacing={1.25} sx={{ '& > *': { flex: 1, minWidth: 0 } }}>
-      {children}
-    </Stack>
   );
 }
 
@@ -196,17 +186,11 @@ function _buildInstallmentStructureCard(
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
-        onClick={() => p.toggleCard()}
-        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
-        aria-expanded={open}
-      >
-        <CalculateIcon sx={{ color: 'accent.indigo' }} />
-        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
-          Configure Installment Structure (Optional)
-        </Typography>
-        {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-      </ButtonBase>
+      <InstallmentCardToggle
+        open={open}
+        title="Configure Installment Structure (Optional)"
+        onToggle={() => p.toggleCard()}
+      />
       <Collapse in={open}>
         <Divider />
         <Stack spacing={1.5} sx={{ p: 1.5 }}>
