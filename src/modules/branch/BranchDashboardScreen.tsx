@@ -4,7 +4,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -28,6 +27,7 @@ import { formatIndianInt, formatRupees, NO_FIGURE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { StatCard } from '@core/widgets/StatCard';
+import { RetryBanner } from '@core/widgets/RetryBanner';
 import { BranchDashboardScreenState, figure, isWon, type BranchDeps } from './BranchDashboardScreenState';
 import { AddEnquirySheet, CredentialsSheet } from './BranchSheets';
 
@@ -116,26 +116,7 @@ function Body({ s }: { s: BranchDashboardScreenState }) {
         )}
       </Stack>
       {s._loadError !== undefined && (
-        <Paper
-          role="alert"
-          sx={{
-            p: 1.5,
-            mb: 1.5,
-            display: 'flex',
-            gap: 1,
-            alignItems: 'center',
-            bgcolor: 'tone.error.soft',
-            color: 'tone.error.text',
-          }}
-        >
-          <ErrorOutlineRounded />
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            {s._loadError}
-          </Typography>
-          <Button color="error" variant="contained" onClick={() => void s._fetchBranchData()}>
-            Retry
-          </Button>
-        </Paper>
+        <RetryBanner message={s._loadError} onRetry={() => void s._fetchBranchData()} />
       )}
       <Paper variant="outlined" sx={{ p: 1.5, mb: 2, borderRadius: 2 }}>
         <Stack direction="row" sx={{ alignItems: 'center' }}>

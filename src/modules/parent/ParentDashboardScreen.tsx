@@ -1,9 +1,7 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -14,6 +12,7 @@ import { useScreenState } from '@core/state/hooks';
 import { formatRupees, NO_FIGURE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { RetryBanner } from '@core/widgets/RetryBanner';
 import {
   isPresentToday,
   ParentDashboardScreenState,
@@ -34,26 +33,7 @@ function Body({ s }: { s: ParentDashboardScreenState }) {
   return (
     <Box sx={{ p: 1.5, pb: 4 }}>
       {s._loadError !== undefined && (
-        <Paper
-          role="alert"
-          sx={{
-            p: 1.5,
-            mb: 1.5,
-            display: 'flex',
-            gap: 1,
-            alignItems: 'center',
-            bgcolor: 'tone.error.soft',
-            color: 'tone.error.text',
-          }}
-        >
-          <ErrorOutlineRounded />
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            {s._loadError}
-          </Typography>
-          <Button color="error" variant="contained" onClick={() => void s._fetchParentData()}>
-            Retry
-          </Button>
-        </Paper>
+        <RetryBanner message={s._loadError} onRetry={() => void s._fetchParentData()} />
       )}
       <Paper sx={{ p: 2, mb: 1.5, borderRadius: 2, bgcolor: 'role.parent', color: 'common.white' }}>
         <Typography variant="caption" sx={{ fontWeight: 700, letterSpacing: 1 }}>

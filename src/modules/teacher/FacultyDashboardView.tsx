@@ -1,5 +1,4 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LayersRounded from '@mui/icons-material/LayersRounded';
@@ -16,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { RetryBanner } from '@core/widgets/RetryBanner';
 import { TeacherDashboardScreenState } from './TeacherDashboardScreenState';
 import { asDouble, formatAmount, rupees } from './teacherReaders';
 import { Panel, ViewTitle } from './parts';
@@ -141,26 +141,7 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
   return (
     <Box>
       {s._errorMessage !== undefined && (
-        <Paper
-          role="alert"
-          sx={{
-            p: 1.5,
-            mb: 1.5,
-            bgcolor: 'tone.error.soft',
-            color: 'tone.error.text',
-            display: 'flex',
-            gap: 1,
-            alignItems: 'center',
-          }}
-        >
-          <ErrorOutlineRounded />
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            {s._errorMessage}
-          </Typography>
-          <Button color="error" variant="contained" onClick={() => void s._fetchDashboardData()}>
-            Retry
-          </Button>
-        </Paper>
+        <RetryBanner message={s._errorMessage} onRetry={() => void s._fetchDashboardData()} />
       )}
       <ViewTitle>Dashboard</ViewTitle>
       <Stack direction="row" spacing={1.5} sx={{ mb: 1.5 }}>
