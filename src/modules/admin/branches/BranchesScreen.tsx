@@ -29,6 +29,7 @@ import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
+import { BoundTextField } from '@core/widgets/BoundTextField';
 import {
   branchKey,
   branchName,
@@ -39,43 +40,6 @@ import {
 } from './BranchesScreenState';
 
 export type { BranchesScreenProps } from './BranchesScreenState';
-
-function Field({
-  label,
-  c,
-  hint,
-  masked,
-  end,
-  readOnly,
-  onEdit,
-}: {
-  onEdit: (c: TextController, text: string) => void;
-  label: string;
-  c: TextController;
-  hint?: string;
-  masked?: boolean;
-  end?: ReactNode;
-  readOnly?: boolean;
-}) {
-  useNotifier(c);
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      label={label}
-      placeholder={hint}
-      type={masked ? 'password' : 'text'}
-      value={c.text}
-      onChange={(e) => onEdit(c, e.target.value)}
-      slotProps={{
-        input: {
-          readOnly,
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-    />
-  );
-}
 
 function PasswordField({
   label,
@@ -88,7 +52,7 @@ function PasswordField({
 }) {
   const [shown, setShown] = useState(false);
   return (
-    <Field
+    <BoundTextField
       onEdit={onEdit}
       label={label}
       c={c}
@@ -151,7 +115,7 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
       <LoadFailure s={s} />
       <Card title="Add Branch">
         <Stack spacing={2} sx={{ p: 2, pt: 1 }}>
-          <Field
+          <BoundTextField
             onEdit={(c, t) => s.editText(c, t)}
             label="Branch Name :"
             c={s._branchNameController}
@@ -168,7 +132,11 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
           />
           {!s._autoGenerateLogin && (
             <Stack direction="row" spacing={1}>
-              <Field onEdit={(c, t) => s.editText(c, t)} label="Custom User ID" c={s._customUserController} />
+              <BoundTextField
+                onEdit={(c, t) => s.editText(c, t)}
+                label="Custom User ID"
+                c={s._customUserController}
+              />
               <PasswordField
                 onEdit={(c, t) => s.editText(c, t)}
                 label="Custom Password"
@@ -354,7 +322,7 @@ function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: Creden
         </IconButton>
       </Stack>
       <Stack spacing={2}>
-        <Field onEdit={(c, t) => s.editText(c, t)} label="Branch Name :" c={sheet.name} />
+        <BoundTextField onEdit={(c, t) => s.editText(c, t)} label="Branch Name :" c={sheet.name} />
         <TextField
           size="small"
           fullWidth
@@ -377,7 +345,7 @@ function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: Creden
             },
           }}
         />
-        <Field
+        <BoundTextField
           onEdit={(c, t) => s.editText(c, t)}
           label="Branch Password :"
           c={sheet.pass}

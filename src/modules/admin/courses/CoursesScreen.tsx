@@ -11,16 +11,15 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useNotifier, useScreenState } from '@core/state/hooks';
-import type { TextController } from '@core/state/TextController';
+import { useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
+import { BoundTextField } from '@core/widgets/BoundTextField';
 import type { CoursesDeps } from './coursesDeps';
 import {
   courseLabel,
@@ -32,33 +31,6 @@ import {
 import { SyllabusSheet } from './SyllabusSheet';
 
 export type { CoursesScreenProps } from './CoursesScreenState';
-
-function Field({
-  label,
-  c,
-  hint,
-  numeric,
-  onEdit,
-}: {
-  onEdit: (c: TextController, text: string) => void;
-  label: string;
-  c: TextController;
-  hint: string;
-  numeric?: boolean;
-}) {
-  useNotifier(c);
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      label={label}
-      placeholder={hint}
-      value={c.text}
-      onChange={(e) => onEdit(c, e.target.value)}
-      slotProps={{ htmlInput: numeric ? { inputMode: 'decimal' } : undefined }}
-    />
-  );
-}
 
 function AddCourseCard({ s }: { s: CoursesScreenState }) {
   return (
@@ -73,18 +45,18 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
           options={s._courseTypes.map((t) => asText(t.name))}
           onChange={(v) => s.setCourseType(v)}
         />
-        <Field
+        <BoundTextField
           onEdit={(c, t) => s.editText(c, t)}
           label="Course Name: "
           c={s._courseNameController}
           hint="Course"
         />
-        <Field
+        <BoundTextField
           onEdit={(c, t) => s.editText(c, t)}
           label="Registration Fee: "
           c={s._regFeeController}
           hint="Registration Fee"
-          numeric
+          inputMode="decimal"
         />
         <Button
           variant="contained"
@@ -239,19 +211,24 @@ function EditSheet({ s, sheet }: { s: CoursesScreenState; sheet: EditCourseSheet
         </IconButton>
       </Stack>
       <Stack spacing={2}>
-        <Field onEdit={(c, t) => s.editText(c, t)} label="Course Name: " c={sheet.name} hint="Course" />
+        <BoundTextField
+          onEdit={(c, t) => s.editText(c, t)}
+          label="Course Name: "
+          c={sheet.name}
+          hint="Course"
+        />
         <SelectField
           label="Course Type: "
           value={sheet.type}
           options={s._courseTypes.map((t) => asText(t.name))}
           onChange={(v) => s.setEditType(v)}
         />
-        <Field
+        <BoundTextField
           onEdit={(c, t) => s.editText(c, t)}
           label="Registration Fee : "
           c={sheet.fee}
           hint="Registration Fee"
-          numeric
+          inputMode="decimal"
         />
         <Stack direction="row" spacing={2}>
           <Button

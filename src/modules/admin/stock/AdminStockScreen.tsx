@@ -14,10 +14,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
@@ -26,6 +24,7 @@ import { asNumber, asOptInt, asText } from '@core/utils/lenient';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
+import { BoundTextField } from '@core/widgets/BoundTextField';
 import {
   AdminStockScreenState,
   type AddItemDraft,
@@ -60,21 +59,14 @@ function Input({
   icon?: ReactNode;
   autoFocus?: boolean;
 }) {
-  useNotifier(c);
   return (
-    <TextField
-      size="small"
-      fullWidth
+    <BoundTextField
+      c={c}
+      onEdit={(ctl, t) => s.editText(ctl, t)}
       label={label}
+      inputMode={digits ? 'numeric' : undefined}
+      start={icon}
       autoFocus={autoFocus}
-      value={c.text}
-      onChange={(e) => s.editText(c, e.target.value)}
-      slotProps={{
-        htmlInput: digits ? { inputMode: 'numeric' } : undefined,
-        input: icon
-          ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> }
-          : undefined,
-      }}
     />
   );
 }

@@ -18,7 +18,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNotifier, useScreenState } from '@core/state/hooks';
@@ -27,6 +26,7 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
+import { BoundTextField } from '@core/widgets/BoundTextField';
 import {
   AdminTrainerScreenState,
   trainerPhotoUrl,
@@ -57,16 +57,13 @@ function Input({
   masked?: boolean;
   autoFocus?: boolean;
 }) {
-  useNotifier(c);
   return (
-    <TextField
-      size="small"
-      fullWidth
+    <BoundTextField
+      c={c}
+      onEdit={(ctl, t) => s.editText(ctl, t)}
       label={label}
-      type={masked ? 'password' : 'text'}
+      masked={masked}
       autoFocus={autoFocus}
-      value={c.text}
-      onChange={(e) => s.editText(c, e.target.value)}
     />
   );
 }
