@@ -200,6 +200,23 @@ function MoveButtons({ children }: { children: ReactNode }) {
   );
 }
 
+// Inactive and trashed students come back the same way.
+function RestoreButton(props: { s: AdminStudentsScreenState; r: JsonMap; name: string; busy: boolean }) {
+  return (
+    <Button
+      variant="contained"
+      color="success"
+      size="small"
+      startIcon={<RestoreIcon />}
+      disabled={props.busy}
+      onClick={() => void props.s.moves._handleRestoreStudent(props.r.sno, props.name)}
+      sx={{ minHeight: 48 }}
+    >
+      Restore Active
+    </Button>
+  );
+}
+
 function InactiveCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
   const name = shown(r.name);
   const busy = s.moves.isPending(r.sno);
@@ -244,17 +261,7 @@ function InactiveCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
         >
           Move to Trash
         </Button>
-        <Button
-          variant="contained"
-          color="success"
-          size="small"
-          startIcon={<RestoreIcon />}
-          disabled={busy}
-          onClick={() => void s.moves._handleRestoreStudent(r.sno, name)}
-          sx={{ minHeight: 48 }}
-        >
-          Restore Active
-        </Button>
+        <RestoreButton s={s} r={r} name={name} busy={busy} />
       </MoveButtons>
     </Box>
   );
@@ -281,17 +288,7 @@ function TrashCard({ s, r }: { s: AdminStudentsScreenState; r: JsonMap }) {
         >
           Delete Forever
         </Button>
-        <Button
-          variant="contained"
-          color="success"
-          size="small"
-          startIcon={<RestoreIcon />}
-          disabled={busy}
-          onClick={() => void s.moves._handleRestoreStudent(r.sno, name)}
-          sx={{ minHeight: 48 }}
-        >
-          Restore Active
-        </Button>
+        <RestoreButton s={s} r={r} name={name} busy={busy} />
       </MoveButtons>
     </Box>
   );
