@@ -15,6 +15,7 @@ import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
 import { displayKind, topicText, type AttendanceReportState } from './AttendanceReportState';
 import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
+import type { TextController } from '@core/state/TextController';
 import { Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
 import { FIRST_DAY } from './TakeAttendanceView';
 
@@ -50,6 +51,30 @@ function RecordCard({ record, line1, line2 }: { record: JsonMap; line1: string; 
   );
 }
 
+function ReportDateField({
+  c,
+  label,
+  onChange,
+}: {
+  c: TextController;
+  label: string;
+  onChange: (wire: string) => void;
+}) {
+  return (
+    <WithText c={c}>
+      {(t) => (
+        <DateField
+          label={label}
+          value={t}
+          pattern="yyyy-MM-dd"
+          first={FIRST_DAY}
+          onChange={(w) => onChange(w)}
+        />
+      )}
+    </WithText>
+  );
+}
+
 export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportState; dashboard: JsonMap }) {
   const batches = uniqueItemsByKey(dashboard.batches, 'batch_id');
   const records = asMapList(r._reportRecords);
@@ -68,28 +93,12 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
             onChange={(v) => r.setReportBatch(v)}
           />
           <Stack direction="row" spacing={1}>
-            <WithText c={r._reportFromController}>
-              {(t) => (
-                <DateField
-                  label="From Date"
-                  value={t}
-                  pattern="yyyy-MM-dd"
-                  first={FIRST_DAY}
-                  onChange={(w) => r.setFromDate(w)}
-                />
-              )}
-            </WithText>
-            <WithText c={r._reportToController}>
-              {(t) => (
-                <DateField
-                  label="To Date"
-                  value={t}
-                  pattern="yyyy-MM-dd"
-                  first={FIRST_DAY}
-                  onChange={(w) => r.setToDate(w)}
-                />
-              )}
-            </WithText>
+            <ReportDateField
+              c={r._reportFromController}
+              label="From Date"
+              onChange={(w) => r.setFromDate(w)}
+            />
+            <ReportDateField c={r._reportToController} label="To Date" onChange={(w) => r.setToDate(w)} />
           </Stack>
           <Button
             fullWidth

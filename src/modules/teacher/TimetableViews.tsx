@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asMapList, asText, isMap } from '@core/utils/lenient';
 import type { TimetableState } from './TimetableState';
+import type { TextController } from '@core/state/TextController';
 import { Badge, Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
 
 const dash = (v: unknown) => {
@@ -71,34 +72,30 @@ export function TimetableView({ t }: { t: TimetableState }) {
   );
 }
 
+function NewPasswordField({ c, label }: { c: TextController; label: string }) {
+  return (
+    <WithText c={c}>
+      {(v) => (
+        <TextField
+          type="password"
+          label={label}
+          autoComplete="new-password"
+          value={v}
+          onChange={(e) => (c.text = e.target.value)}
+        />
+      )}
+    </WithText>
+  );
+}
+
 export function ChangePasswordView({ t }: { t: TimetableState }) {
   return (
     <Box>
       <ViewTitle>Change Password</ViewTitle>
       <Panel label="Change Password">
         <Stack spacing={1.5}>
-          <WithText c={t._newPasswordController}>
-            {(v) => (
-              <TextField
-                type="password"
-                label="New Password"
-                autoComplete="new-password"
-                value={v}
-                onChange={(e) => (t._newPasswordController.text = e.target.value)}
-              />
-            )}
-          </WithText>
-          <WithText c={t._confirmPasswordController}>
-            {(v) => (
-              <TextField
-                type="password"
-                label="Re-Type New Password"
-                autoComplete="new-password"
-                value={v}
-                onChange={(e) => (t._confirmPasswordController.text = e.target.value)}
-              />
-            )}
-          </WithText>
+          <NewPasswordField c={t._newPasswordController} label="New Password" />
+          <NewPasswordField c={t._confirmPasswordController} label="Re-Type New Password" />
           <Button
             fullWidth
             variant="contained"
