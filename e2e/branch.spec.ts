@@ -1,17 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { goOffline, goOnline, pendingCount, signInOnScreen } from './helpers';
-import { DEMO_ORIGIN } from './ports';
+import { goOffline, goOnline, pendingCount, resetDemoBeforeEach, signInOnScreen } from './helpers';
 
 const SHOTS = '/tmp/shots-f';
 mkdirSync(SHOTS, { recursive: true });
 
 const GREEN = 'rgb(21, 128, 61)';
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEMO_ORIGIN}/__test/reset`);
-});
+resetDemoBeforeEach();
 
 const home = (page: Page) => page.getByTestId('branch-dashboard-screen');
 const recent = (page: Page) => home(page).getByTestId('recent-enquiry');

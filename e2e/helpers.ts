@@ -1,8 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { demoAccounts, type DemoAccount } from '../demo-server/settings';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 import './hooks';
-import { DEMO_API } from './ports';
+import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 export type DemoRole = DemoAccount['role'];
 
@@ -131,3 +131,10 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 /** The links recorded since the page loaded, in order. */
 export const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Each test of the file starts from the seeded data. */
+export function resetDemoBeforeEach(): void {
+  test.beforeEach(async ({ request }) => {
+    await request.post(`${DEMO_ORIGIN}/__test/reset`);
+  });
+}

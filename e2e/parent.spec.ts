@@ -1,14 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { checkA11y, expect, test } from './fixtures';
-import { signInOnScreen } from './helpers';
-import { DEMO_ORIGIN } from './ports';
+import { resetDemoBeforeEach, signInOnScreen } from './helpers';
 
 const SHOTS = '/tmp/shots-f';
 mkdirSync(SHOTS, { recursive: true });
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEMO_ORIGIN}/__test/reset`);
-});
+resetDemoBeforeEach();
 
 test("a parent reads the ward's dashboard", async ({ page }) => {
   await signInOnScreen(page, 'parent');

@@ -1,14 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, resetDemoBeforeEach, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = '/tmp/shots-c2';
 mkdirSync(SHOTS, { recursive: true });
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEMO_ORIGIN}/__test/reset`);
-});
+resetDemoBeforeEach();
 
 test('student dashboard: figures, recent classes and the three buttons', async ({ page }) => {
   await signInOnScreen(page, 'student');

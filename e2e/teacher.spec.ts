@@ -6,6 +6,7 @@ import {
   goOnline,
   openDrawerEntry,
   pendingCount,
+  resetDemoBeforeEach,
   signInOnScreen,
   signInOverHttp,
 } from './helpers';
@@ -17,9 +18,7 @@ mkdirSync(SHOTS, { recursive: true });
 const ORANGE = 'rgb(194, 65, 12)';
 const GREEN = 'rgb(21, 128, 61)';
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEMO_ORIGIN}/__test/reset`);
-});
+resetDemoBeforeEach();
 
 const portal = (page: Page) => page.getByTestId('teacher-dashboard-screen');
 const bar = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
