@@ -1,6 +1,8 @@
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
@@ -54,6 +56,45 @@ export function _buildCustomCardHeader(icon: ReactNode, title: string, trailing?
       </Typography>
       {trailing}
     </Box>
+  );
+}
+
+export function Spinner() {
+  return <CircularProgress size={16} color="inherit" />;
+}
+
+/** A filled button whose icon turns into a spinner while its work runs; held while busy unless told otherwise. */
+export function BusyButton({
+  busy,
+  disabled = busy,
+  icon,
+  color,
+  fullWidth,
+  sx,
+  onClick,
+  children,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  icon: ReactNode;
+  color?: 'success';
+  fullWidth?: boolean;
+  sx?: Record<string, string | number>;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      color={color}
+      fullWidth={fullWidth}
+      disabled={disabled}
+      startIcon={busy ? <Spinner /> : icon}
+      onClick={onClick}
+      sx={{ minHeight: 48, ...sx }}
+    >
+      {children}
+    </Button>
   );
 }
 

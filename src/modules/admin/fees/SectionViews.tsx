@@ -17,7 +17,6 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TableCell from '@mui/material/TableCell';
@@ -43,9 +42,11 @@ import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import {
+  BusyButton,
   EmptyText,
   FeeCard,
   OpenPageButton,
+  Spinner,
   WideTable,
   _buildCustomCardHeader,
   _buildMetricTile,
@@ -56,10 +57,6 @@ import { amountOf, decimalsWhenNeeded, rupeesWhole, shown, wholePart } from './f
 import { reportOrField } from './reportDates';
 
 const FIRST_2015 = new Date(2015, 0, 1);
-
-function Spinner() {
-  return <CircularProgress size={16} color="inherit" />;
-}
 
 // ---- Receipt search ------------------------------------------------------------------------
 
@@ -220,16 +217,9 @@ function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
             onChange={(e) => m.setName(e.target.value)}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={m.isSaving}
-            startIcon={m.isSaving ? <Spinner /> : <AddIcon />}
-            onClick={() => void m.create()}
-            sx={{ minHeight: 48 }}
-          >
+          <BusyButton busy={m.isSaving} icon={<AddIcon />} fullWidth onClick={() => void m.create()}>
             {k.button}
-          </Button>
+          </BusyButton>
         </Box>
       </FeeCard>
       <FeeCard testId="master-list">
@@ -813,16 +803,14 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
               aria-pressed={a._allInOneStatus === '0'}
             />
           </Box>
-          <Button
-            variant="contained"
+          <BusyButton
+            busy={a._isLoadingAllInOne}
+            icon={<SummarizeIcon />}
             fullWidth
-            disabled={a._isLoadingAllInOne}
-            startIcon={a._isLoadingAllInOne ? <Spinner /> : <SummarizeIcon />}
             onClick={() => void a._fetchAllInOneReport()}
-            sx={{ minHeight: 48 }}
           >
             Fetch Complete Report
-          </Button>
+          </BusyButton>
         </Box>
       </FeeCard>
       <Box

@@ -40,6 +40,7 @@ import { SelectField } from '@core/widgets/SelectField';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import {
+  BusyButton,
   EmptyText,
   FeeCard,
   OpenPageButton,
@@ -58,10 +59,6 @@ const FIRST_2020 = new Date(2020, 0, 1);
 
 function modeOptions(s: AdminFeesScreenState) {
   return s._feeModes.map((m) => ({ value: asText(m.id), label: asText(m.name) }));
-}
-
-function Spinner() {
-  return <CircularProgress size={16} color="inherit" />;
 }
 
 function CandidateList({
@@ -239,16 +236,15 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
               },
             }}
           />
-          <Button
+          <BusyButton
+            busy={s._isLookingUpStudent}
+            icon={<CheckCircleIcon />}
             fullWidth
-            variant="contained"
-            sx={{ mt: 1.5, minHeight: 48 }}
-            disabled={s._isLookingUpStudent}
-            startIcon={s._isLookingUpStudent ? <Spinner /> : <CheckCircleIcon />}
+            sx={{ mt: 1.5 }}
             onClick={() => void t.submitRegistration()}
           >
             SUBMIT REGISTRATION NO
-          </Button>
+          </BusyButton>
         </Box>
       </FeeCard>
     </Box>
@@ -277,16 +273,14 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
               sx={{ flex: 1, minWidth: 140 }}
             />
-            <Button
-              variant="contained"
+            <BusyButton
+              busy={t._isChangingTotalFee}
+              icon={<CheckCircleIcon />}
               color="success"
-              disabled={t._isChangingTotalFee}
-              startIcon={t._isChangingTotalFee ? <Spinner /> : <CheckCircleIcon />}
               onClick={() => void t.changeTotalFeeFromCard()}
-              sx={{ minHeight: 48 }}
             >
               Change Total Fee
-            </Button>
+            </BusyButton>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
@@ -374,16 +368,15 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button
-            variant="contained"
-            color="success"
+          <BusyButton
+            busy={t._isSubmittingTakeFee}
             disabled={t.submitDisabled}
-            startIcon={t._isSubmittingTakeFee ? <Spinner /> : <CheckIcon />}
+            icon={<CheckIcon />}
+            color="success"
             onClick={() => void t._handleTakeFee()}
-            sx={{ minHeight: 48 }}
           >
             Submit
-          </Button>
+          </BusyButton>
           <Button
             variant="contained"
             color="error"
@@ -525,15 +518,9 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
               },
             }}
           />
-          <Button
-            variant="contained"
-            disabled={s._isLookingUpStudent}
-            startIcon={s._isLookingUpStudent ? <Spinner /> : <SearchIcon />}
-            onClick={() => void l.fetch()}
-            sx={{ minHeight: 48 }}
-          >
+          <BusyButton busy={s._isLookingUpStudent} icon={<SearchIcon />} onClick={() => void l.fetch()}>
             Fetch
-          </Button>
+          </BusyButton>
         </Box>
         {s._candidateStudents.length > 0 && (
           <CandidateList s={s} maxHeight={200} onPick={(r) => void l.pickCandidate(r)} />
@@ -865,16 +852,15 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
             onChange={(e) => o.set('paid', e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
-          <Button
-            variant="contained"
+          <BusyButton
+            busy={o._isSubmittingOtherFee}
+            icon={<CheckIcon />}
             color="success"
-            sx={{ gridColumn: '1 / -1', minHeight: 48 }}
-            disabled={o._isSubmittingOtherFee}
-            startIcon={o._isSubmittingOtherFee ? <Spinner /> : <CheckIcon />}
+            sx={{ gridColumn: '1 / -1' }}
             onClick={() => void o._handleTakeOtherFee()}
           >
             SUBMIT OTHER FEE
-          </Button>
+          </BusyButton>
         </Box>
       </FeeCard>
       {_buildStudentOtherFeesCard(s)}
