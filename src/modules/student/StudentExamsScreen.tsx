@@ -8,10 +8,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useScreenState } from '@core/state/hooks';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { ScreenTabs } from '@core/widgets/ScreenTabs';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import {
   _buildAvailableAndSubjectStoreTab,
@@ -46,24 +45,15 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
       <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Tabs
+        <ScreenTabs
+          labels={labels}
           value={s._tab}
-          onChange={(_e, v: number) => s.setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Exam lists"
-        >
-          {labels.map((label, i) => (
-            <Tab
-              key={i}
-              label={label}
-              id={`exam-tab-${i}`}
-              // the panel is there only once the lists are in
-              aria-controls={!s._isLoading && s._loadError === null ? 'exam-tabpanel' : undefined}
-              sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
-            />
-          ))}
-        </Tabs>
+          onChange={(v) => s.setTab(v)}
+          label="Exam lists"
+          idPrefix="exam-tab"
+          panelId="exam-tabpanel"
+          panelShown={!s._isLoading && s._loadError === null}
+        />
         <Box sx={{ height: 3 }}>
           {s._isStarting && <LinearProgress aria-label="Starting exam" sx={{ height: 3 }} />}
         </Box>

@@ -10,12 +10,11 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asText } from '@core/utils/lenient';
+import { ScreenTabs } from '@core/widgets/ScreenTabs';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { touchTargetSx } from '@core/widgets/touchTarget';
 import {
@@ -255,23 +254,14 @@ export function AdminExamSuiteScreen(props: AdminExamSuiteScreenProps) {
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
       <Box sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Tabs
+        <ScreenTabs
+          labels={labels}
           value={s._tab}
-          onChange={(_e, v: number) => s.setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Exam suite"
-        >
-          {labels.map((label, i) => (
-            <Tab
-              key={i}
-              label={label}
-              id={`suite-tab-${i}`}
-              aria-controls="suite-tabpanel"
-              sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
-            />
-          ))}
-        </Tabs>
+          onChange={(v) => s.setTab(v)}
+          label="Exam suite"
+          idPrefix="suite-tab"
+          panelId="suite-tabpanel"
+        />
       </Box>
       {s._isLoading ? (
         <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderStill } from '@test/theme';
+import { ScreenTabs } from './ScreenTabs';
+
+const LABELS = ['Tests', 'Results'];
+
+describe('ScreenTabs', () => {
+  it.each([
+    [undefined, 'panel'],
+    [true, 'panel'],
+    [false, null],
+  ])('with panelShown %s the tabs name the panel %s', (panelShown, controls) => {
+    renderStill(
+      <ScreenTabs
+        labels={LABELS}
+        value={1}
+        onChange={() => {}}
+        label="Lists"
+        idPrefix="t"
+        panelId="panel"
+        panelShown={panelShown}
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.id)).toEqual(['t-0', 't-1']);
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
+    for (const t of tabs) expect(t.getAttribute('aria-controls')).toBe(controls);
+    expect(screen.getByRole('tablist', { name: 'Lists' })).toBeInTheDocument();
+  });
+
+  it('answers the index of the tab tapped', async () => {
+    const onChange = vi.fn();
+    renderStill(
+      <ScreenTabs labels={LABELS} value={1} onChange={onChange} label="Lists" idPrefix="t" panelId="p" />,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Tests' }));
+    expect(onChange).toHaveBeenCalledWith(0);
+  });
+});
