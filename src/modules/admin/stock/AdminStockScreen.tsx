@@ -25,6 +25,7 @@ import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
+import { EmptyNote, IconTile } from '@core/widgets/CardBits';
 import {
   AdminStockScreenState,
   type AddItemDraft,
@@ -79,10 +80,6 @@ function Busy() {
   );
 }
 
-function Empty({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{text}</Typography>;
-}
-
 function ItemsView({ s }: { s: AdminStockScreenState }) {
   useNotifier(s._itemSearchController);
   return (
@@ -103,24 +100,16 @@ function ItemsView({ s }: { s: AdminStockScreenState }) {
       {s._isLoading ? (
         <Busy />
       ) : s._items.length === 0 ? (
-        <Empty text="No stock items in catalog." />
+        <EmptyNote text="No stock items in catalog." />
       ) : (
         s._items.map((it, i) => {
           const left = asNumber(it.remaining_stock) > 0;
           return (
             <Paper key={`${asText(it.id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
               <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-                <Box
-                  sx={{
-                    p: 1,
-                    borderRadius: 1.5,
-                    bgcolor: 'tone.info.soft',
-                    color: 'accent.blue',
-                    display: 'flex',
-                  }}
-                >
+                <IconTile>
                   <ArchiveRounded />
-                </Box>
+                </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{asText(it.name, 'N/A')}</Typography>
                   <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -207,7 +196,7 @@ function DistributeView({ s }: { s: AdminStockScreenState }) {
 
 function HistoryView({ s }: { s: AdminStockScreenState }) {
   if (s._isLoading) return <Busy />;
-  if (s._distributions.length === 0) return <Empty text="No item distribution records found." />;
+  if (s._distributions.length === 0) return <EmptyNote text="No item distribution records found." />;
   return (
     <Stack spacing={1.5}>
       {s._distributions.map((d, i) => (

@@ -27,6 +27,7 @@ import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
+import { EmptyNote, IconTile } from '@core/widgets/CardBits';
 import {
   AdminTrainerScreenState,
   trainerPhotoUrl,
@@ -66,10 +67,6 @@ function Input({
       autoFocus={autoFocus}
     />
   );
-}
-
-function Empty({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{text}</Typography>;
 }
 
 function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }) {
@@ -118,7 +115,7 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
         </Button>
       </Stack>
       {s._trainers.length === 0 ? (
-        <Empty text="No trainers found." />
+        <EmptyNote text="No trainers found." />
       ) : (
         s._trainers.map((t, i) => {
           const photo = trainerPhotoUrl(t, s.apiBaseUrl);
@@ -188,22 +185,14 @@ function BatchView({ s }: { s: AdminTrainerScreenState }) {
         </Button>
       </Stack>
       {s._batches.length === 0 ? (
-        <Empty text="No batches found." />
+        <EmptyNote text="No batches found." />
       ) : (
         s._batches.map((b, i) => (
           <Paper key={`${asText(b.batch_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
             <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <Box
-                sx={{
-                  p: 1,
-                  borderRadius: 1.5,
-                  bgcolor: 'tone.info.soft',
-                  color: 'accent.blue',
-                  display: 'flex',
-                }}
-              >
+              <IconTile>
                 <GroupsRounded />
-              </Box>
+              </IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{asText(b.batch_name, 'N/A')}</Typography>
                 <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -290,7 +279,7 @@ function TransferView({ s }: { s: AdminTrainerScreenState }) {
                 <CircularProgress aria-label="Loading students" />
               </Stack>
             ) : s._batchStudents.length === 0 ? (
-              <Empty text="No active students found in this batch." />
+              <EmptyNote text="No active students found in this batch." />
             ) : (
               s._batchStudents.map((st, i) => <StudentRow key={`${asText(st.sno)}:${i}`} s={s} st={st} />)
             )}
