@@ -1,18 +1,12 @@
 import { confirmBus } from '@core/widgets/confirm';
 import { FakeClipboard } from '@test/kit';
+import { goodPost, postOf } from '@test/fuzzPosts';
 import { fuzzReplies, type FuzzRun, type FuzzTarget, type StepRecord } from '@test/replyFuzzer';
 import { BranchesScreenState } from './BranchesScreenState';
 
 const SCRIPT = 'admin/branches.php';
 const BRANCH = { id: 3, branch_name: 'City Centre', login_user: '410001', login_pass: 'Old@1' };
-const post = (action: string) => ({
-  script: SCRIPT,
-  action,
-  method: 'POST' as const,
-  reply: { success: true },
-});
-const postOf = (action: string) => (c: { method: string; action: string }) =>
-  c.method === 'POST' && c.action === action;
+const post = (action: string) => goodPost(SCRIPT, action);
 
 let before = 0;
 /** A change is queued only after a post that got no answer, and once. */

@@ -1,4 +1,5 @@
 import { confirmBus } from '@core/widgets/confirm';
+import { goodPost, postOf } from '@test/fuzzPosts';
 import { fuzzReplies, type FuzzRun, type FuzzTarget, type StepRecord } from '@test/replyFuzzer';
 import { CoursesScreenState } from './CoursesScreenState';
 
@@ -7,14 +8,7 @@ const LIST = {
   courses: [{ sno: 7, course: 'ADCA', course_name: 'Diploma Courses', fee: 500 }],
   course_types: [{ id: 2, name: 'Diploma Courses' }],
 };
-const post = (action: string) => ({
-  script: SCRIPT,
-  action,
-  method: 'POST' as const,
-  reply: { success: true },
-});
-const postOf = (action: string) => (c: { method: string; action: string }) =>
-  c.method === 'POST' && c.action === action;
+const post = (action: string) => goodPost(SCRIPT, action);
 
 /** A change is queued only after a post that got no answer, and at most once per post. */
 function queuedOnlyOffline(action: string, queued: string) {
