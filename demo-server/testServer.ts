@@ -1,4 +1,5 @@
 import { startDemoServer, type RunningDemoServer } from './app';
+import type { DemoStore } from './store';
 
 export type Row = Record<string, unknown>;
 export type Call = (path: string, body?: Row) => Promise<Row>;
@@ -27,19 +28,24 @@ export interface DemoTestServer {
   caller(token: string): Call;
 }
 
-/** One demo server for the file, its data reset before each test. */
-export function demoServerPerFile(): DemoTestServer {
+/**
+ * One demo server for the file, its data reset before each test; a test that reads the
+ * store itself hands it in and the store is reset directly.
+ */
+export function demoServerPerFile(options: { store?: DemoStore } = {}): DemoTestServer {
+  const { store } = options;
   let running: RunningDemoServer | undefined;
   const server = () => {
     if (!running) throw new Error('the demo server has not started');
     return running;
   };
   beforeAll(async () => {
-    running = await startDemoServer();
+    running = await startDemoServer(store ? { store } : undefined);
   });
   afterAll(() => server().close());
   beforeEach(async () => {
-    await fetch(`${server().origin}/__test/reset`, { method: 'POST' });
+    if (store) store.reset();
+    else await fetch(`${server().origin}/__test/reset`, { method: 'POST' });
   });
   return {
     get server() {

@@ -1,31 +1,23 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
 import { demoAccounts } from '../settings';
 import { DemoStore } from '../store';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-let server: RunningDemoServer;
-let store: DemoStore;
+const store = new DemoStore();
+const demo = demoServerPerFile({ store });
 
-type Row = Record<string, unknown>;
-const data = (env: Row) => env.data as Row;
-
-async function signIn(role: 'admin' | 'teacher' | 'student'): Promise<string> {
+function signIn(role: 'admin' | 'teacher' | 'student'): Promise<string> {
   const a = demoAccounts().find((x) => x.role === role)!;
-  const res = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role, username: a.username, password: a.password }),
-  });
-  return data((await res.json()) as Row).token as string;
+  return demo.signIn(role, a.username, a.password);
 }
 
 function client(token: string) {
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   return {
     get: async (path: string): Promise<Row> =>
-      (await (await fetch(server.api + path, { headers })).json()) as Row,
+      (await (await fetch(demo.server.api + path, { headers })).json()) as Row,
     post: async (path: string, body: Row | string): Promise<Row> =>
       (await (
-        await fetch(server.api + path, {
+        await fetch(demo.server.api + path, {
           method: 'POST',
           headers,
           body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -37,13 +29,6 @@ function client(token: string) {
 const EXAM = 'exam/admin_exam.php';
 const QUIZ =
   '{"action":"save_quiz","id":0,"title":"Tally Check","exam_category":"institute_test","subject_id":3,"level":"All","total_questions":5,"duration_minutes":10,"total_marks":15.0,"passing_marks":6.0,"negative_marking":0.0,"assign_scope":"all","assigned_courses":"","assigned_batch_ids":"","assigned_student_snos":"","shuffle_questions":true,"shuffle_options":false,"is_published":false,"is_result_published":false,"platform":"android"}';
-
-beforeAll(async () => {
-  store = new DemoStore();
-  server = await startDemoServer({ store });
-});
-afterAll(() => server.close());
-beforeEach(() => store.reset());
 
 describe('the exam suite over the one exam book', () => {
   it('a test made here is hidden until published, taken by the student, then graded within its bounds', async () => {
@@ -237,7 +222,7 @@ describe('the hub and the marksheet', () => {
       .certificates as Row[];
     expect(certs).toEqual([expect.objectContaining({ sid: 103, cer_no: 'C-1' })]);
     // a page of the web interface: the app opens it without its token
-    const page = await fetch(`${server.origin}/admin/certificate_print.php?sid=103`);
+    const page = await fetch(`${demo.server.origin}/admin/certificate_print.php?sid=103`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Certificate No: C-1');
   });

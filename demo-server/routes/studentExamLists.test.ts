@@ -1,32 +1,18 @@
-import { startDemoServer, type RunningDemoServer } from '../app';
 import { PORTAL_STUDENT_SNO } from '../institute';
 import { DemoStore } from '../store';
+import { data, demoServerPerFile, type Row } from '../testServer';
 
-let server: RunningDemoServer;
-let store: DemoStore;
+const store = new DemoStore();
+const demo = demoServerPerFile({ store });
 let token: string;
 
-type Row = Record<string, unknown>;
-
 async function get(path: string): Promise<Row> {
-  const res = await fetch(server.api + path, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(demo.server.api + path, { headers: { Authorization: `Bearer ${token}` } });
   return (await res.json()) as Row;
 }
-const data = (env: Row) => env.data as Row;
 
-beforeAll(async () => {
-  store = new DemoStore();
-  server = await startDemoServer({ store });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  store.reset();
-  const login = await fetch(`${server.api}auth/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'student', username: 'student1', password: 'student@123' }),
-  });
-  token = (data((await login.json()) as Row).token as string) ?? '';
+  token = await demo.signIn('student', 'student1', 'student@123');
 });
 
 /** One closed attempt of a self-chosen quiz, answered as given (question id → option). */
