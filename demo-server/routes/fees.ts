@@ -364,6 +364,25 @@ function inRange(date: string, from: string, to: string): boolean {
   return date >= from && date <= to;
 }
 
+/** The columns a fee report row starts with, course fee or other fee alike. */
+function reportHead(
+  institute: ScriptContext['institute'],
+  i: number,
+  r: { receipt_no: number; onlinerec: string; student_id: number; date: string },
+) {
+  const s = institute.student(r.student_id)!;
+  return {
+    sno_idx: i + 1,
+    receipt_no: r.receipt_no,
+    onlinerec: r.onlinerec,
+    reg_no: s.sno,
+    student_name: s.name,
+    branch: branchName(institute, s.branch_id),
+    course: s.course,
+    date: r.date,
+  };
+}
+
 function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: string, branch: string): Row {
   const { institute } = ctx;
   const ok = (s: Student | undefined) =>
@@ -371,16 +390,8 @@ function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: strin
   const course = institute.receipts
     .filter((r) => inRange(r.date, from, to) && ok(institute.student(r.student_id)))
     .map((r, i) => {
-      const s = institute.student(r.student_id)!;
       return {
-        sno_idx: i + 1,
-        receipt_no: r.receipt_no,
-        onlinerec: r.onlinerec,
-        reg_no: s.sno,
-        student_name: s.name,
-        branch: branchName(institute, s.branch_id),
-        course: s.course,
-        date: r.date,
+        ...reportHead(institute, i, r),
         course_fee: r.course_fee,
         paid: r.paid,
         due: r.course_fee - r.paid,
@@ -391,16 +402,8 @@ function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: strin
   const other = book(ctx)
     .otherFees.filter((o) => inRange(o.date, from, to) && ok(institute.student(o.student_id)))
     .map((o, i) => {
-      const s = institute.student(o.student_id)!;
       return {
-        sno_idx: i + 1,
-        receipt_no: o.receipt_no,
-        onlinerec: o.onlinerec,
-        reg_no: s.sno,
-        student_name: s.name,
-        branch: branchName(institute, s.branch_id),
-        course: s.course,
-        date: o.date,
+        ...reportHead(institute, i, o),
         required: o.required,
         paid: o.paid,
         due: o.required - o.paid,
