@@ -8,8 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { LabelledField } from '@core/widgets/LabelledField';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminExamSuiteScreenState } from './AdminExamSuiteScreenState';
 import type { GradeDialogState } from './GradeDialogState';
@@ -30,6 +30,7 @@ import {
   type QuizSwitch,
 } from './QuizDialogState';
 
+// The dialogs speak of whole and decimal numbers; the field takes the keyboard for each.
 function Field(props: {
   label: string;
   value: string;
@@ -38,25 +39,9 @@ function Field(props: {
   multiline?: boolean;
   placeholder?: string;
 }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={props.label}
-      value={props.value}
-      placeholder={props.placeholder}
-      multiline={props.multiline}
-      minRows={props.multiline ? 2 : undefined}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{
-        htmlInput: props.numeric
-          ? { inputMode: props.numeric === 'whole' ? 'numeric' : 'decimal' }
-          : undefined,
-        inputLabel: { shrink: true },
-      }}
-      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
-    />
-  );
+  const { numeric, ...rest } = props;
+  const inputMode = numeric === undefined ? undefined : numeric === 'whole' ? 'numeric' : 'decimal';
+  return <LabelledField {...rest} inputMode={inputMode} />;
 }
 
 // Every suite dialog is the same frame: title, scrolling body, Cancel and one busy-aware action.

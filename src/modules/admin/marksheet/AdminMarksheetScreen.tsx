@@ -22,6 +22,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { LabelledField } from '@core/widgets/LabelledField';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import {
@@ -78,21 +79,8 @@ function Field(props: {
   numeric?: boolean;
   placeholder?: string;
 }) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={props.label}
-      value={props.value}
-      placeholder={props.placeholder}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{
-        htmlInput: props.numeric ? { inputMode: 'numeric' } : undefined,
-        inputLabel: { shrink: true },
-      }}
-      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
-    />
-  );
+  const { numeric, ...rest } = props;
+  return <LabelledField {...rest} inputMode={numeric ? 'numeric' : undefined} />;
 }
 
 // Widths by the length of each label, so that none is cut on a phone.
