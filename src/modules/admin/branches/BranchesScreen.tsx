@@ -1,5 +1,4 @@
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -12,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -30,6 +28,7 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
+import { EditSheet } from '@core/widgets/EditSheet';
 import {
   branchKey,
   branchName,
@@ -306,83 +305,58 @@ function LoginsTab({ s }: { s: BranchesScreenState }) {
 function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: CredentialsSheet }) {
   useNotifier(sheet.pass);
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <EditSheet
+      title="Edit Branch Login Detail"
+      saving={sheet.saving}
+      onSubmit={() => void s.submitCredentials()}
       onClose={() => s.closeCredentials()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}
     >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
-        <EditRounded sx={{ color: 'accent.blue' }} />
-        <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
-          Edit Branch Login Detail
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => s.closeCredentials()}>
-          <CloseRounded />
-        </IconButton>
-      </Stack>
-      <Stack spacing={2}>
-        <BoundTextField onEdit={(c, t) => s.editText(c, t)} label="Branch Name :" c={sheet.name} />
-        <TextField
-          size="small"
-          fullWidth
-          label="Branch User Name :"
-          value={sheet.loginId}
-          sx={{ '& .MuiInputBase-root': { bgcolor: 'tone.neutral.soft' } }}
-          slotProps={{
-            input: {
-              readOnly: true,
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Copy user name"
-                    onClick={() => void s.copy(sheet.loginId, 'Username copied to clipboard!')}
-                  >
-                    <ContentCopyRounded />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <BoundTextField
-          onEdit={(c, t) => s.editText(c, t)}
-          label="Branch Password :"
-          c={sheet.pass}
-          masked={sheet.masked}
-          end={
-            <>
-              <IconButton
-                aria-label={sheet.masked ? 'Show password' : 'Hide password'}
-                onClick={() => s.toggleSheetMask()}
-              >
-                {sheet.masked ? <VisibilityRounded /> : <VisibilityOffRounded />}
-              </IconButton>
-              <IconButton
-                aria-label="Copy password"
-                onClick={() => void s.copy(sheet.pass.text, 'Password copied to clipboard!')}
-              >
-                <ContentCopyRounded />
-              </IconButton>
-            </>
-          }
-        />
-        <Stack direction="row" spacing={2}>
-          <Button
-            fullWidth
-            variant="contained"
-            color="success"
-            disabled={sheet.saving}
-            onClick={() => void s.submitCredentials()}
-          >
-            Submit
-          </Button>
-          <Button fullWidth variant="outlined" color="error" onClick={() => s.closeCredentials()}>
-            Close
-          </Button>
-        </Stack>
-      </Stack>
-    </Drawer>
+      <BoundTextField onEdit={(c, t) => s.editText(c, t)} label="Branch Name :" c={sheet.name} />
+      <TextField
+        size="small"
+        fullWidth
+        label="Branch User Name :"
+        value={sheet.loginId}
+        sx={{ '& .MuiInputBase-root': { bgcolor: 'tone.neutral.soft' } }}
+        slotProps={{
+          input: {
+            readOnly: true,
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Copy user name"
+                  onClick={() => void s.copy(sheet.loginId, 'Username copied to clipboard!')}
+                >
+                  <ContentCopyRounded />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <BoundTextField
+        onEdit={(c, t) => s.editText(c, t)}
+        label="Branch Password :"
+        c={sheet.pass}
+        masked={sheet.masked}
+        end={
+          <>
+            <IconButton
+              aria-label={sheet.masked ? 'Show password' : 'Hide password'}
+              onClick={() => s.toggleSheetMask()}
+            >
+              {sheet.masked ? <VisibilityRounded /> : <VisibilityOffRounded />}
+            </IconButton>
+            <IconButton
+              aria-label="Copy password"
+              onClick={() => void s.copy(sheet.pass.text, 'Password copied to clipboard!')}
+            >
+              <ContentCopyRounded />
+            </IconButton>
+          </>
+        }
+      />
+    </EditSheet>
   );
 }
 

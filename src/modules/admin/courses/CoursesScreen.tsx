@@ -1,5 +1,4 @@
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -7,7 +6,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -20,6 +18,7 @@ import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
+import { EditSheet } from '@core/widgets/EditSheet';
 import type { CoursesDeps } from './coursesDeps';
 import {
   courseLabel,
@@ -193,59 +192,34 @@ function CoursesTableCard({ s }: { s: CoursesScreenState }) {
   );
 }
 
-function EditSheet({ s, sheet }: { s: CoursesScreenState; sheet: EditCourseSheet }) {
+function CourseEditSheet({ s, sheet }: { s: CoursesScreenState; sheet: EditCourseSheet }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <EditSheet
+      title="Edite Course Name"
+      saving={sheet.saving}
+      onSubmit={() => void s.submitEditSheet()}
       onClose={() => s.closeEditSheet()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}
     >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
-        <EditRounded sx={{ color: 'accent.blue' }} />
-        <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
-          Edite Course Name
-        </Typography>
-        <IconButton aria-label="Close" onClick={() => s.closeEditSheet()}>
-          <CloseRounded />
-        </IconButton>
-      </Stack>
-      <Stack spacing={2}>
-        <BoundTextField
-          onEdit={(c, t) => s.editText(c, t)}
-          label="Course Name: "
-          c={sheet.name}
-          hint="Course"
-        />
-        <SelectField
-          label="Course Type: "
-          value={sheet.type}
-          options={s._courseTypes.map((t) => asText(t.name))}
-          onChange={(v) => s.setEditType(v)}
-        />
-        <BoundTextField
-          onEdit={(c, t) => s.editText(c, t)}
-          label="Registration Fee : "
-          c={sheet.fee}
-          hint="Registration Fee"
-          inputMode="decimal"
-        />
-        <Stack direction="row" spacing={2}>
-          <Button
-            fullWidth
-            variant="contained"
-            color="success"
-            disabled={sheet.saving}
-            onClick={() => void s.submitEditSheet()}
-          >
-            Submit
-          </Button>
-          <Button fullWidth variant="outlined" color="error" onClick={() => s.closeEditSheet()}>
-            Close
-          </Button>
-        </Stack>
-      </Stack>
-    </Drawer>
+      <BoundTextField
+        onEdit={(c, t) => s.editText(c, t)}
+        label="Course Name: "
+        c={sheet.name}
+        hint="Course"
+      />
+      <SelectField
+        label="Course Type: "
+        value={sheet.type}
+        options={s._courseTypes.map((t) => asText(t.name))}
+        onChange={(v) => s.setEditType(v)}
+      />
+      <BoundTextField
+        onEdit={(c, t) => s.editText(c, t)}
+        label="Registration Fee : "
+        c={sheet.fee}
+        hint="Registration Fee"
+        inputMode="decimal"
+      />
+    </EditSheet>
   );
 }
 
@@ -299,7 +273,7 @@ export function CoursesScreen({ embedded = false, deps }: CoursesScreenProps & {
           </Box>
         </PullToRefresh>
       )}
-      {s._editSheet && <EditSheet s={s} sheet={s._editSheet} />}
+      {s._editSheet && <CourseEditSheet s={s} sheet={s._editSheet} />}
       {s._syllabus && <SyllabusSheet sheet={s._syllabus} onClose={() => s.closeSyllabus()} />}
     </Box>
   );
