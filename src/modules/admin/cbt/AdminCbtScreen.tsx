@@ -18,6 +18,7 @@ import type { ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { EmptyNote } from '@core/widgets/EmptyNote';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
@@ -43,10 +44,6 @@ const PILLS: readonly SectionPill<CbtSection>[] = CBT_CHIPS.map((c) => ({
 
 /** A missing or null value shows its default. */
 const shown = (v: unknown, fallback: string) => asText(v, fallback);
-
-function Empty({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6, px: 2 }}>{text}</Typography>;
-}
 
 function Row(props: { lead: ReactNode; title: string; lines: string; end?: ReactNode; testId: string }) {
   return (
@@ -105,7 +102,7 @@ function AllowanceView({ s }: { s: AdminCbtScreenState }) {
         label="Search students"
       />
       {s._students.length === 0 ? (
-        <Empty text="No active students found." />
+        <EmptyNote text="No active students found." />
       ) : (
         s._students.map((row, i) => {
           const on = isAllowed(row);
@@ -138,7 +135,7 @@ function AllowanceView({ s }: { s: AdminCbtScreenState }) {
 }
 
 function ResultsView({ s }: { s: AdminCbtScreenState }) {
-  if (s._results.length === 0) return <Empty text="No CBT exam attempts recorded yet." />;
+  if (s._results.length === 0) return <EmptyNote text="No CBT exam attempts recorded yet." />;
   return (
     <Stack spacing={1.5}>
       {s._results.map((r, i) => (
@@ -159,7 +156,7 @@ function ResultsView({ s }: { s: AdminCbtScreenState }) {
 }
 
 function QuestionsView({ s }: { s: AdminCbtScreenState }) {
-  if (s._questions.length === 0) return <Empty text="No questions recorded in CBT bank." />;
+  if (s._questions.length === 0) return <EmptyNote text="No questions recorded in CBT bank." />;
   return (
     <Stack spacing={1.5}>
       {s._questions.map((q: JsonMap, i) => (

@@ -15,6 +15,7 @@ import type { ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asText } from '@core/utils/lenient';
 import { ScreenTabs } from '@core/widgets/ScreenTabs';
+import { EmptyNote } from '@core/widgets/EmptyNote';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { touchTargetSx } from '@core/widgets/touchTarget';
 import {
@@ -27,10 +28,6 @@ import { ExamSuiteDialogs } from './ExamSuiteDialogs';
 export type { AdminExamSuiteScreenProps } from './AdminExamSuiteScreenState';
 
 const t = (v: unknown) => asText(v);
-
-function Empty({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6, px: 2 }}>{text}</Typography>;
-}
 
 function RowCard(props: { title: ReactNode; lines: ReactNode; actions: ReactNode; testId: string }) {
   return (
@@ -160,7 +157,7 @@ export function _buildQuestionsTab(s: AdminExamSuiteScreenState) {
 }
 
 export function _buildLiveTab(s: AdminExamSuiteScreenState) {
-  if (s._liveAttempts.length === 0) return <Empty text="No active exam sessions right now." />;
+  if (s._liveAttempts.length === 0) return <EmptyNote text="No active exam sessions right now." />;
   return (
     <>
       {s._liveAttempts.map((a, i) => (
@@ -205,7 +202,7 @@ export function _buildLiveTab(s: AdminExamSuiteScreenState) {
 }
 
 export function _buildResultsTab(s: AdminExamSuiteScreenState) {
-  if (s._results.length === 0) return <Empty text="No submissions recorded yet." />;
+  if (s._results.length === 0) return <EmptyNote text="No submissions recorded yet." />;
   return (
     <>
       {s._results.map((r, i) => {

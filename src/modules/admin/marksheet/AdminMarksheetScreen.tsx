@@ -23,6 +23,7 @@ import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
 import { LabelledField } from '@core/widgets/LabelledField';
+import { EmptyNote } from '@core/widgets/EmptyNote';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import {
@@ -66,10 +67,6 @@ function Spinner() {
       <CircularProgress aria-label="Loading" />
     </Stack>
   );
-}
-
-function Empty({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 6, px: 2 }}>{text}</Typography>;
 }
 
 function Field(props: {
@@ -285,7 +282,7 @@ function CertificatesView({ s }: { s: AdminMarksheetScreenState }) {
       {s._isLoading ? (
         <Spinner />
       ) : s._certificates.length === 0 ? (
-        <Empty text="No certificate records found." />
+        <EmptyNote text="No certificate records found." />
       ) : (
         s._certificates.map((c: JsonMap, i) => (
           <ListRow
@@ -308,7 +305,7 @@ function CertificatesView({ s }: { s: AdminMarksheetScreenState }) {
 
 function CbtCertificatesView({ s }: { s: AdminMarksheetScreenState }) {
   if (s._isLoading) return <Spinner />;
-  if (s._cbtCertificates.length === 0) return <Empty text="No CBT test certificates recorded." />;
+  if (s._cbtCertificates.length === 0) return <EmptyNote text="No CBT test certificates recorded." />;
   return (
     <Stack spacing={1.5}>
       {s._cbtCertificates.map((c, i) => (
