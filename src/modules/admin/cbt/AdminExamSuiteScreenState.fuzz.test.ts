@@ -1,22 +1,11 @@
 import { AppConfig } from '@core/config/AppConfig';
-import type { JsonMap } from '@core/utils/lenient';
+import { okReplies } from '@test/okReplies';
 import { fuzzReplies, type FuzzTarget } from '@test/replyFuzzer';
 import { AdminExamSuiteScreenState, TAB_LIVE, TAB_TESTS } from './AdminExamSuiteScreenState';
 
 const SCRIPT = 'exam/admin_exam.php';
 
-const get = (action: string, data: JsonMap) => ({
-  script: SCRIPT,
-  action,
-  method: 'GET' as const,
-  reply: { success: true, data },
-});
-const post = (action: string) => ({
-  script: SCRIPT,
-  action,
-  method: 'POST' as const,
-  reply: { success: true, message: 'Saved' },
-});
+const { get, post } = okReplies(SCRIPT, 'Saved');
 
 const QUIZ = { id: 5, title: 'Weekly', subject_id: 1, is_published: 1, assigned_batch_ids: '7,9' };
 

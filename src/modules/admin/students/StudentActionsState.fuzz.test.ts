@@ -2,6 +2,7 @@ import { AppConfig } from '@core/config/AppConfig';
 import { FakePreferences } from '@core/platform/fakes';
 import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { confirmBus } from '@core/widgets/confirm';
+import { okReplies } from '@test/okReplies';
 import { fuzzReplies, type FuzzTarget } from '@test/replyFuzzer';
 import { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { StudentCornerSection } from './StudentCornerSection';
@@ -16,18 +17,7 @@ const STUDENT = {
   allow_for_cbt: 0,
 };
 
-const get = (action: string, data: JsonMap) => ({
-  script: SCRIPT,
-  action,
-  method: 'GET' as const,
-  reply: { success: true, data },
-});
-const post = (action: string) => ({
-  script: SCRIPT,
-  action,
-  method: 'POST' as const,
-  reply: { success: true, message: 'OK' },
-});
+const { get, post } = okReplies(SCRIPT, 'OK');
 const postOf = (action: string) => (c: { method: string; action: string }) =>
   c.method === 'POST' && c.action === action;
 
