@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react';
 import { renderStill } from '@test/theme';
-import { EmptyNote, IconTile } from './CardBits';
+import { IconTile } from './CardBits';
+import { EmptyNote } from './EmptyNote';
 
 describe('card bits', () => {
   it('draws the empty text and the icon inside its tile', () => {
     renderStill(
       <>
-        <EmptyNote text="No batches found." />
+        <EmptyNote text="No batches found." dense />
         <IconTile>
           <span>icon</span>
         </IconTile>

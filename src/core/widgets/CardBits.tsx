@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 /** The soft blue square an icon sits in at the start of a list card. */
@@ -9,9 +8,4 @@ export function IconTile({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-/** The quiet centred line a card list shows when it has no rows. */
-export function EmptyNote({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>{text}</Typography>;
 }

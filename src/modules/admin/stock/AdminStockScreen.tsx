@@ -25,7 +25,8 @@ import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
-import { EmptyNote, IconTile } from '@core/widgets/CardBits';
+import { IconTile } from '@core/widgets/CardBits';
+import { EmptyNote } from '@core/widgets/EmptyNote';
 import {
   AdminStockScreenState,
   type AddItemDraft,
@@ -100,7 +101,7 @@ function ItemsView({ s }: { s: AdminStockScreenState }) {
       {s._isLoading ? (
         <Busy />
       ) : s._items.length === 0 ? (
-        <EmptyNote text="No stock items in catalog." />
+        <EmptyNote text="No stock items in catalog." dense />
       ) : (
         s._items.map((it, i) => {
           const left = asNumber(it.remaining_stock) > 0;
@@ -196,7 +197,7 @@ function DistributeView({ s }: { s: AdminStockScreenState }) {
 
 function HistoryView({ s }: { s: AdminStockScreenState }) {
   if (s._isLoading) return <Busy />;
-  if (s._distributions.length === 0) return <EmptyNote text="No item distribution records found." />;
+  if (s._distributions.length === 0) return <EmptyNote text="No item distribution records found." dense />;
   return (
     <Stack spacing={1.5}>
       {s._distributions.map((d, i) => (

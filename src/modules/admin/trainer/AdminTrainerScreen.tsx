@@ -27,7 +27,8 @@ import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
-import { EmptyNote, IconTile } from '@core/widgets/CardBits';
+import { IconTile } from '@core/widgets/CardBits';
+import { EmptyNote } from '@core/widgets/EmptyNote';
 import {
   AdminTrainerScreenState,
   trainerPhotoUrl,
@@ -115,7 +116,7 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
         </Button>
       </Stack>
       {s._trainers.length === 0 ? (
-        <EmptyNote text="No trainers found." />
+        <EmptyNote text="No trainers found." dense />
       ) : (
         s._trainers.map((t, i) => {
           const photo = trainerPhotoUrl(t, s.apiBaseUrl);
@@ -185,7 +186,7 @@ function BatchView({ s }: { s: AdminTrainerScreenState }) {
         </Button>
       </Stack>
       {s._batches.length === 0 ? (
-        <EmptyNote text="No batches found." />
+        <EmptyNote text="No batches found." dense />
       ) : (
         s._batches.map((b, i) => (
           <Paper key={`${asText(b.batch_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
@@ -279,7 +280,7 @@ function TransferView({ s }: { s: AdminTrainerScreenState }) {
                 <CircularProgress aria-label="Loading students" />
               </Stack>
             ) : s._batchStudents.length === 0 ? (
-              <EmptyNote text="No active students found in this batch." />
+              <EmptyNote text="No active students found in this batch." dense />
             ) : (
               s._batchStudents.map((st, i) => <StudentRow key={`${asText(st.sno)}:${i}`} s={s} st={st} />)
             )}
