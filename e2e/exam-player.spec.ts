@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { goOffline, goOnline, signInOnScreen } from './helpers';
+import { goOffline, goOnline, signInOnScreen, untilStill } from './helpers';
 import { chromiumPath } from './chromium';
 import { DEMO_ORIGIN, PREVIEW_PORT } from './ports';
 
@@ -54,12 +54,7 @@ async function onlyAttempt(request: APIRequestContext): Promise<AttemptView> {
 
 /** Lets sheets, dialogs and ripples finish moving before a screenshot. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-      timeout: 3000,
-    })
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

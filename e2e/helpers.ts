@@ -138,3 +138,17 @@ export function resetDemoBeforeEach(): void {
     await request.post(`${DEMO_ORIGIN}/__test/reset`);
   });
 }
+
+/**
+ * Waits until no transition or finite animation runs (dialogs, sheets, ripples), so a picture shows the screen
+ * at rest; a spinner's endless animation does not count.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.effect?.getTiming().iterations === Infinity || (a.playState !== 'running' && !a.pending),
+      ),
+  );
+}

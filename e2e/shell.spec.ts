@@ -1,5 +1,5 @@
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { drawer, signInOnScreen, type SignInLabels } from './helpers';
+import { drawer, signInOnScreen, untilStill, type SignInLabels } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 interface RoleCase extends SignInLabels {
@@ -118,7 +118,7 @@ for (const c of CASES) {
     for (const t of c.drawerHides)
       await expect(d.getByRole('button', { name: t, exact: true })).toHaveCount(0);
     for (const g of c.open) await d.getByRole('button', { name: g, exact: true }).click();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: testInfo.outputPath(`${c.role}-drawer.png`) });
     await checkA11y(page, { name: `the ${c.role} drawer` });
 

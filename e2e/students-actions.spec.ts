@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { checkA11y, expect, test } from './fixtures';
-import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp } from './helpers';
+import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp, untilStill } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const SCRIPT = 'admin/students.php';
@@ -10,7 +10,7 @@ mkdirSync(SHOTS, { recursive: true });
 
 // Dialogs fade in: the picture waits until they stand still.
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 const openCorner = (page: Page, entry: string) => openDrawerEntry(page, entry, 'Student Corner');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp } from './helpers';
+import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp, untilStill } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const SCRIPT = 'admin/students.php';
@@ -9,7 +9,7 @@ const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots-b2';
 mkdirSync(SHOTS, { recursive: true });
 
 const shot = async (page: Page, name: string, fullPage = false) => {
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 };
 

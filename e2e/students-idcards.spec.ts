@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { checkA11y, expect, test } from './fixtures';
-import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen } from './helpers';
+import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, untilStill } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots-b2';
 mkdirSync(SHOTS, { recursive: true });
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
