@@ -46,14 +46,35 @@ function startupLinks(): Plugin {
           injectTo: 'head',
         }));
         for (const file of Object.keys(bundle)) {
-          if (/\/sqlite\.worker-[\w-]+\.js$|\/sqlite3-[\w-]+\.wasm$/.test(file)) {
+          if (/\/sqlite3-[\w-]+\.wasm$/.test(file)) {
             tags.push({ tag: 'link', attrs: { rel: 'prefetch', href: href(file) }, injectTo: 'head' });
+          }
+          if (/\/sqlite\.worker-[\w-]+\.js$/.test(file)) {
+            tags.push({ tag: 'script', children: earlyWorkerScript(href(file)), injectTo: 'head' });
           }
         }
         return tags;
       },
     },
   };
+}
+
+/**
+ * Starts the database worker while the page is parsed, before any module of the app has run: a worker
+ * started later waits for the busy page thread to hand it its first message. Not on the device, where
+ * the native plugin holds the database. Start-up takes the worker over from `__zuEarlyDatabase`.
+ */
+function earlyWorkerScript(url: string): string {
+  return `(function () {
+  var c = window.Capacitor;
+  if (typeof Worker !== 'function' || window.androidBridge || (c && c.isNativePlatform && c.isNativePlatform())) return;
+  try {
+    var early = { worker: new Worker(${JSON.stringify(url)}, { type: 'module' }), failed: false };
+    early.worker.onerror = function () { early.failed = true; };
+    early.worker.postMessage({ id: 0, op: 'load' });
+    window.__zuEarlyDatabase = early;
+  } catch (e) {}
+})();`;
 }
 
 /** The splash's logo travels inside index.html, so the splash needs no request to be drawn. */

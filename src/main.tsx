@@ -1,5 +1,6 @@
 import { startApp } from '@app/startup';
 import { warmDefaultSqlDriver } from '@core/db/openDriver';
+import { DatabaseService } from '@core/services/DatabaseService';
 
 /** Without the views nothing of React can be shown: a plain line and a reload stand in. */
 function showUnloadable(el: HTMLElement): void {
@@ -36,8 +37,11 @@ async function loadViews(el: HTMLElement) {
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
-  // The worker and its engine load from the first moment; the database step then only opens the file.
+  // The worker and its engine load from the first moment, and the file opens as soon as they are in: the
+  // database step, in its turn, waits on an open already under way. A failure here is met again, and
+  // shown, by that step.
   warmDefaultSqlDriver();
+  DatabaseService.instance.database.catch(() => undefined);
   try {
     await startApp(() => loadViews(el));
   } catch {

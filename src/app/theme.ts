@@ -2,8 +2,10 @@ import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import {
   ACCENTS,
   BRAND_PRIMARY,
+  CARD_SHADOW,
   DRAWER_COLORS,
   FIELD_BORDER,
+  FONT_STACK,
   ROLE_COLORS,
   SCREEN_BACKGROUND,
   SURFACE,
@@ -14,9 +16,6 @@ import { touchTargetSx } from '@core/widgets/touchTarget';
 
 export { SCREEN_BACKGROUND } from '@core/utils/colorTokens';
 export const SEED_BLUE = BRAND_PRIMARY;
-
-// About halfway between Material elevations 1 and 2.
-const CARD_SHADOW = '0 1px 3px rgba(15, 23, 42, 0.10), 0 1px 2px rgba(15, 23, 42, 0.06)';
 
 const TOUCH_TARGET = touchTargetSx;
 
@@ -109,7 +108,7 @@ export function createAppTheme(options: AppThemeOptions = {}): Theme {
     },
     shape: { borderRadius: 12 },
     typography: {
-      fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
+      fontFamily: FONT_STACK,
       button: { textTransform: 'none', fontWeight: 600 },
     },
     ...(animate ? {} : { transitions: { create: () => 'none', duration: NO_DURATION } }),

@@ -1,4 +1,4 @@
-import { openWorkerSqlDriver, warmWorkerSqlDriver } from './WorkerSqlDriver';
+import { EARLY_WORKER_KEY, openWorkerSqlDriver, warmWorkerSqlDriver } from './WorkerSqlDriver';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 /** A worker that answers each request as `answer` says; `null` leaves it unanswered. */
@@ -70,6 +70,21 @@ describe('the database worker', () => {
     await driver.ensureSchema({ version: 1, statements: ['CREATE TABLE t (a)', 'CREATE TABLE u (b)'] });
     // The schema goes as one message, whatever its length.
     expect(started[0]!.ops).toEqual(['load', 'open', 'schema']);
+    await driver.close();
+  });
+
+  it('takes over the worker the page started before any module ran, once', async () => {
+    const early = new FakeWorker(answerAll);
+    (globalThis as Record<string, unknown>)[EARLY_WORKER_KEY] = { worker: early, failed: false };
+    warmWorkerSqlDriver(() => {
+      throw new Error('a second worker was started');
+    });
+    expect(EARLY_WORKER_KEY in globalThis).toBe(false);
+    const driver = await openWorkerSqlDriver('f.db', () => {
+      throw new Error('a second worker was started');
+    });
+    // The page asked it for the engine already; nothing is asked twice.
+    expect(early.ops).toEqual(['open']);
     await driver.close();
   });
 

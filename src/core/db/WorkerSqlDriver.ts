@@ -100,13 +100,33 @@ const CLOSE_WAIT_MS = 1000;
 
 const startWorker = () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 
-let warm: { worker: Worker; failed: boolean } | undefined;
+interface WarmWorker {
+  worker: Worker;
+  failed: boolean;
+}
+
+let warm: WarmWorker | undefined;
+
+/** Where index.html leaves the worker it starts before any module of the app has run. */
+export const EARLY_WORKER_KEY = '__zuEarlyDatabase';
+
+/** The worker index.html started, once. */
+function takeEarlyWorker(): WarmWorker | undefined {
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_WORKER_KEY] as Partial<WarmWorker> | undefined;
+  delete g[EARLY_WORKER_KEY];
+  if (typeof early?.worker?.postMessage !== 'function') return undefined;
+  return early as WarmWorker;
+}
 
 /**
  * Starts the worker and has it compile the engine now, while the page does other start-up work; the
  * open later takes this worker. Opening the file itself still waits for the open.
  */
 export function warmWorkerSqlDriver(start: () => Worker = startWorker): void {
+  if (warm) return;
+  // Started with the page, it has been loading all along; it was asked for the engine already.
+  warm = takeEarlyWorker();
   if (warm) return;
   const w = { worker: start(), failed: false };
   // An error before the open takes the worker would otherwise go unheard.

@@ -14,6 +14,27 @@ let module: Promise<Sqlite3Static> | undefined;
 /** The engine, compiled once: asked for as soon as the page starts, before the open needs it. */
 const load = () => (module ??= sqlite3InitModule().then(quietSqlite));
 
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+let pooling: Promise<Pool> | undefined;
+/** The file pool, set up once it is asked for; a failed set-up is tried afresh by the next ask. */
+function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
+  if (!pooling) {
+    pooling = sqlite3.installOpfsSAHPoolVfs({
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    pooling.catch(() => (pooling = undefined));
+  }
+  return pooling;
+}
+
+/** The engine and the file pool, neither of which needs the file's name: both ready before the open. */
+async function prepare(): Promise<void> {
+  const sqlite3 = await load();
+  // A failure here is met again, and reported, by the open.
+  await installPool(sqlite3).catch(() => undefined);
+}
+
 async function open(fileName: string): Promise<void> {
   if (engine) return;
   const sqlite3 = await load();
@@ -21,10 +42,7 @@ async function open(fileName: string): Promise<void> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 8; attempt++) {
     try {
-      const installed = await sqlite3.installOpfsSAHPoolVfs({
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      const installed = await installPool(sqlite3);
       pool = installed;
       engine = new WasmSqlEngine(new installed.OpfsSAHPoolDb(`/${fileName}`));
       return;
@@ -52,8 +70,7 @@ function need(): WasmSqlEngine {
 async function handle(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
     case 'load':
-      await load();
-      return;
+      return prepare();
     case 'open':
       return open(req.fileName);
     case 'schema':
@@ -70,6 +87,10 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return need().transaction(req.statements);
   }
 }
+
+// The engine and the pool are set up from the worker's first moment: a request posted before the worker
+// ran is handed over only once the page thread gets to it, which at start-up is busy.
+void prepare().catch(() => undefined);
 
 // Requests are handled strictly one after another, in the order they arrive.
 let chain: Promise<void> = Promise.resolve();

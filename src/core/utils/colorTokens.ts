@@ -21,6 +21,12 @@ export const TEXT_COLORS = {
 export const SHADE = '#0F172A';
 export const LIGHT = '#FFFFFF';
 
+/** The app's type face, with the fall-backs of each platform. */
+export const FONT_STACK = 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif';
+
+/** A card's soft shadow: about halfway between Material elevations 1 and 2. */
+export const CARD_SHADOW = '0 1px 3px rgba(15, 23, 42, 0.10), 0 1px 2px rgba(15, 23, 42, 0.06)';
+
 /** Laid over a role's header to darken it under a white label. */
 export const HEADER_DARKEN = 'rgba(0, 0, 0, 0.22)';
 

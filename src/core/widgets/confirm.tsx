@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { useNotifier } from '../state/hooks';
 import { Notifier } from '../state/Notifier';
+import { useOpenedOnce } from './late';
 
 export interface ConfirmRequest {
   title: string;
@@ -56,6 +57,9 @@ export function confirm(req: ConfirmRequest): Promise<boolean> {
 export function ConfirmDialogHost({ bus = confirmBus }: { bus?: ConfirmBus }) {
   useNotifier(bus);
   const p = bus.pending;
+  // Nothing to draw before the first question; after it the dialog stays for its closing.
+  const used = useOpenedOnce(p !== null);
+  if (!used) return null;
   return (
     <Dialog open={p !== null} onClose={() => bus.answer(false)} aria-labelledby="confirm-title">
       <DialogTitle

@@ -10,24 +10,15 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { AppConfig } from '@core/config/AppConfig';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService } from '@core/state/services';
 import {
   ACCENTS,
   BRAND_PRIMARY,
+  CARD_SHADOW,
   DIVIDER,
   HEADER_DARKEN,
   LIGHT,
@@ -36,10 +27,13 @@ import {
   SURFACE,
   TEXT_COLORS,
 } from '@core/utils/colorTokens';
-import { asText } from '@core/utils/lenient';
 import { CustomButton } from '@core/widgets/CustomButton';
-import { LogoTile } from '@core/widgets/Logo';
+import { LateTooltip, useOpenedOnce } from '@core/widgets/late';
 import { ServerConfigDialog } from '@core/widgets/ServerConfigDialog';
+import { LogoTile } from '@core/widgets/Logo';
+import { OutlinedField, START_ADORNMENT } from '@core/widgets/OutlinedField';
+import BranchSelect from './BranchSelect';
+import { plainIcon } from '@core/widgets/plainIcon';
 import {
   LoginScreenState,
   roleConfigs,
@@ -49,17 +43,23 @@ import {
   type RoleKey,
 } from './LoginScreenState';
 
-// Each entry is the bare icon element: the chip's style sizes and colours it.
-const ROLE_ICONS: Record<RoleConfig['icon'], ReactElement> = {
-  admin_panel_settings: <AdminPanelSettingsRounded />,
-  business: <BusinessRounded />,
-  co_present: <CoPresentRounded />,
-  school: <SchoolRounded />,
-  family_restroom: <FamilyRestroomRounded />,
+// The screen's icons as bare drawings: on the start-up path each styled icon would cost a style pass.
+const ROLE_ICONS: Record<RoleConfig['icon'], ReturnType<typeof plainIcon>> = {
+  admin_panel_settings: plainIcon(AdminPanelSettingsRounded),
+  business: plainIcon(BusinessRounded),
+  co_present: plainIcon(CoPresentRounded),
+  school: plainIcon(SchoolRounded),
+  family_restroom: plainIcon(FamilyRestroomRounded),
 };
+const NoteIcon = plainIcon(LockOutlined);
+const PasswordIcon = plainIcon(LockRounded);
+const UserIcon = plainIcon(PersonRounded);
+const SettingsIcon = plainIcon(SettingsRounded);
+const BranchIcon = plainIcon(StorefrontRounded);
+const HiddenIcon = plainIcon(VisibilityOffRounded);
+const ShownIcon = plainIcon(VisibilityRounded);
 
 const ON_FILL = TEXT_COLORS.onFill;
-const TOUCH = { minWidth: 48, minHeight: 48 } as const;
 
 // The first render of this screen is on the start-up path: the plain boxes and texts take inline styles
 // (no style sheet work), and the styled parts take fixed objects made once.
@@ -103,83 +103,98 @@ const HEADING: CSSProperties = {
   outline: 'none',
 };
 const TAGLINE: CSSProperties = { margin: '6px 0 0', fontSize: 14 };
-const ENV_CHIP = {
+// Drawn as the small chip it was, without the chip's styling.
+const ENV_CHIP: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  maxWidth: '100%',
+  height: 24,
+  borderRadius: 16,
   // Darkens the header under it, so the white label reads on every role's shades.
-  bgcolor: HEADER_DARKEN,
+  background: HEADER_DARKEN,
   color: ON_FILL,
   fontWeight: 700,
   fontSize: 11,
-  height: 24,
-  border: `1px solid ${alpha(LIGHT, 0.45)}`,
-} as const;
-const SETTINGS_BUTTON = {
-  ...TOUCH,
-  color: ON_FILL,
-  bgcolor: alpha(LIGHT, 0.12),
-  '&:hover': { bgcolor: alpha(LIGHT, 0.22) },
-} as const;
-const CHIP_ROW = {
-  display: 'flex',
-  gap: 1,
-  overflowX: 'auto',
-  px: 2.5,
-  pt: 0.5,
-  pb: 1.5,
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-} as const;
-// The role chips: a bare button drawn as the chip it was, without the chip's many variant rules.
-const CHIP_BASE = {
-  flexShrink: 0,
-  height: 48,
-  px: 0.75,
-  borderRadius: 6,
-  fontSize: 14,
-  fontFamily: 'inherit',
-  lineHeight: 1.5,
   whiteSpace: 'nowrap',
-  '&:active': { boxShadow: 1 },
-} as const;
-const CHIP_ICON = { ml: 0.5, mr: '-6px', fontSize: 20 } as const;
+  verticalAlign: 'middle',
+  border: `1px solid ${alpha(LIGHT, 0.45)}`,
+};
+const ENV_LABEL: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' };
+// The screen's buttons are plain buttons: the styled button base costs more on the first render than all
+// else here. What inline styles cannot say (hover, press, keyboard focus) is in this one sheet, and each role
+// chip's colours come in as custom properties.
+const SHEET = `
+.zu-login-button {
+  display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  -webkit-tap-highlight-color: transparent; outline: 0; border: 0; margin: 0; padding: 0; border-radius: 0;
+  background-color: transparent; color: inherit; cursor: pointer; user-select: none; vertical-align: middle;
+  -moz-appearance: none; -webkit-appearance: none; appearance: none; text-decoration: none;
+}
+.zu-login-button::-moz-focus-inner { border-style: none; }
+.zu-login-chips::-webkit-scrollbar { display: none; }
+.zu-login-icon {
+  flex: 0 0 auto; min-width: 48px; min-height: 48px; padding: 8px; border-radius: 50%; font-size: 24px;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+.zu-login-icon:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
+.zu-login-settings { color: ${ON_FILL}; background-color: ${alpha(LIGHT, 0.12)}; }
+.zu-login-settings:hover { background-color: ${alpha(LIGHT, 0.22)}; }
+.zu-login-eye { color: rgba(0, 0, 0, 0.54); margin-right: -12px; }
+.zu-login-eye:hover { background-color: rgba(0, 0, 0, 0.04); }
+.zu-login-chip {
+  flex-shrink: 0; height: 48px; padding: 0 6px; border-radius: 72px; font-size: 14px; font-family: inherit;
+  line-height: 1.5; white-space: nowrap; background-color: ${SURFACE}; color: ${TEXT_COLORS.secondary};
+  font-weight: 500; border: 1px solid ${DIVIDER}; box-shadow: 0 1px 2px ${alpha(SHADE, 0.06)};
+}
+.zu-login-chip:hover { background-color: rgba(0, 0, 0, 0.04); }
+.zu-login-chip:active {
+  box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12);
+}
+.zu-login-chip:focus-visible { outline: 2px solid ${TEXT_COLORS.secondary}; outline-offset: 2px; }
+.zu-login-chip > svg { margin-left: 4px; margin-right: -6px; color: ${TEXT_COLORS.muted}; }
+.zu-login-chip[aria-pressed="true"] {
+  background-color: var(--role); color: ${ON_FILL}; font-weight: 700; border-color: var(--role);
+  box-shadow: var(--role-shadow);
+}
+.zu-login-chip[aria-pressed="true"] > svg { color: ${ON_FILL}; }
+.zu-login-chip[aria-pressed="true"]:focus-visible { outline-color: var(--role); }
+`;
+const CHIP_ROW: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  overflowX: 'auto',
+  padding: '4px 20px 12px',
+  scrollbarWidth: 'none',
+};
 const CHIP_LABEL: CSSProperties = {
   paddingLeft: 12,
   paddingRight: 12,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
-const ROLE_CHIP = {
-  ...CHIP_BASE,
-  bgcolor: SURFACE,
-  color: TEXT_COLORS.secondary,
-  fontWeight: 500,
-  border: `1px solid ${DIVIDER}`,
-  boxShadow: `0 1px 2px ${alpha(SHADE, 0.06)}`,
-  '&:hover': { bgcolor: 'action.hover' },
-  '& > svg': { ...CHIP_ICON, color: TEXT_COLORS.muted },
-  '&.Mui-focusVisible': { outline: `2px solid ${TEXT_COLORS.secondary}`, outlineOffset: 2 },
-} as const;
-const SELECTED_CHIPS = new Map<string, object>();
-function roleChipStyle(color: string): object {
-  let sx = SELECTED_CHIPS.get(color);
-  if (!sx) {
-    sx = {
-      ...CHIP_BASE,
-      bgcolor: color,
-      color: ON_FILL,
-      fontWeight: 700,
-      border: `1px solid ${color}`,
-      boxShadow: `0 4px 12px ${alpha(color, 0.3)}`,
-      '&:hover': { bgcolor: color },
-      '& > svg': { ...CHIP_ICON, color: ON_FILL },
-      '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
-    };
-    SELECTED_CHIPS.set(color, sx);
-  }
-  return sx;
-}
+const CHIP_COLORS = new Map(
+  [...roleConfigs.values()].map((r) => [
+    r.color,
+    { '--role': r.color, '--role-shadow': `0 4px 12px ${alpha(r.color, 0.3)}` } as CSSProperties,
+  ]),
+);
 const CHIPS_BOX: CSSProperties = { marginTop: -20 };
 const CARD_BOX: CSSProperties = { marginTop: 8 };
-const CARD = { mx: 2.5, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+// The app's card (white, rounded, soft shadow) as a plain box.
+const CARD: CSSProperties = {
+  margin: '0 20px',
+  padding: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  overflow: 'hidden',
+  background: SURFACE,
+  color: TEXT_COLORS.primary,
+  borderRadius: 16,
+  boxShadow: CARD_SHADOW,
+};
 const CARD_HEADING: CSSProperties = {
   margin: 0,
   fontSize: 18,
@@ -188,7 +203,7 @@ const CARD_HEADING: CSSProperties = {
   color: TEXT_COLORS.primary,
 };
 const BUTTON_BOX: CSSProperties = { marginTop: 4 };
-const MUTED_ICON = { color: TEXT_COLORS.muted } as const;
+const MUTED = TEXT_COLORS.muted;
 const NOTE: CSSProperties = {
   margin: '20px 20px 0',
   padding: 16,
@@ -199,7 +214,7 @@ const NOTE: CSSProperties = {
   border: `1px solid ${alpha(ACCENTS.blue, 0.3)}`,
   borderRadius: 14,
 };
-const NOTE_ICON = { color: ACCENTS.blue, fontSize: 20, mt: 0.25 } as const;
+const NOTE_ICON: CSSProperties = { marginTop: 2 };
 const NOTE_TEXT: CSSProperties = { margin: 0, fontSize: 13, color: BRAND_PRIMARY, lineHeight: 1.5 };
 
 function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) {
@@ -220,12 +235,19 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
           <p style={BRAND_NAME}>ZORVIK ULMORA</p>
           <p style={INSTITUTE_NAME}>Tovesh Institute of Technology</p>
         </div>
-        <Chip label={envLabel} size="small" data-testid="environment-chip" sx={ENV_CHIP} />
-        <Tooltip title={tip}>
-          <IconButton aria-label={tip} onClick={() => s._showServerConfigDialog()} sx={SETTINGS_BUTTON}>
-            <SettingsRounded />
-          </IconButton>
-        </Tooltip>
+        <span data-testid="environment-chip" style={ENV_CHIP}>
+          <span style={ENV_LABEL}>{envLabel}</span>
+        </span>
+        <LateTooltip title={tip}>
+          <button
+            type="button"
+            className="zu-login-button zu-login-icon zu-login-settings"
+            aria-label={tip}
+            onClick={() => s._showServerConfigDialog()}
+          >
+            <SettingsIcon />
+          </button>
+        </LateTooltip>
       </div>
       <h1 ref={headingRef} tabIndex={-1} style={HEADING}>
         {`Welcome to ${role.label} Portal`}
@@ -237,56 +259,46 @@ function _buildHeader(s: LoginScreenState, headingRef: Ref<HTMLHeadingElement>) 
 
 function _buildRoleChips(s: LoginScreenState) {
   return (
-    <Box role="group" aria-label="Role" sx={CHIP_ROW}>
+    <div role="group" aria-label="Role" className="zu-login-chips" style={CHIP_ROW}>
       {[...s.roleConfigs].map(([key, cfg]: [RoleKey, RoleConfig]) => {
         const selected = key === s.selectedRole;
+        const Icon = ROLE_ICONS[cfg.icon];
         return (
-          <ButtonBase
+          <button
             key={key}
+            type="button"
+            className="zu-login-button zu-login-chip"
             aria-pressed={selected}
             onClick={() => s._onRoleChanged(key)}
-            sx={selected ? roleChipStyle(cfg.color) : ROLE_CHIP}
+            style={selected ? CHIP_COLORS.get(cfg.color) : undefined}
           >
-            {ROLE_ICONS[cfg.icon]}
+            <Icon size={20} />
             <span style={CHIP_LABEL}>{cfg.label}</span>
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 function _buildBranchField(s: LoginScreenState) {
-  const shopIcon = (
-    <InputAdornment position="start">
-      <StorefrontRounded sx={MUTED_ICON} />
-    </InputAdornment>
-  );
+  const shopIcon = <BranchIcon color={MUTED} />;
   if (s.branches.length > 0) {
     return (
-      <TextField
-        select
-        label="Select Branch (matches web login)"
+      <BranchSelect
+        branches={s.branches}
         value={s.shownBranchId}
-        onChange={(e) => s.chooseBranch(e.target.value)}
-        slotProps={{ input: { startAdornment: shopIcon } }}
-      >
-        {s.branches.map((b, i) => (
-          <MenuItem key={`${i}-${asText(b.id)}`} value={asText(b.id)}>
-            <Typography noWrap component="span">
-              {asText(b.name)}
-            </Typography>
-          </MenuItem>
-        ))}
-      </TextField>
+        onChange={(id) => s.chooseBranch(id)}
+        start={<span style={START_ADORNMENT}>{shopIcon}</span>}
+      />
     );
   }
   return (
-    <TextField
+    <OutlinedField
       label="Branch Code / ID (e.g. 7 for Ulmora)"
       value={s.branchCodeController.text}
-      onChange={(e) => s.setBranchCode(e.target.value)}
-      slotProps={{ input: { startAdornment: shopIcon } }}
+      onChange={(text) => s.setBranchCode(text)}
+      start={shopIcon}
     />
   );
 }
@@ -294,55 +306,39 @@ function _buildBranchField(s: LoginScreenState) {
 function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
   const role = s.roleConfig;
   return (
-    <Card sx={CARD}>
+    <section style={CARD}>
       <h2 style={CARD_HEADING}>{`${role.label} Credentials`}</h2>
-      <TextField
+      <OutlinedField
         label={role.userHint}
         value={s.usernameController.text}
-        onChange={(e) => s.setUsername(e.target.value)}
+        onChange={(text) => s.setUsername(text)}
         autoComplete="username"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonRounded sx={MUTED_ICON} />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
-        }}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        start={<UserIcon color={MUTED} />}
       />
-      <TextField
+      <OutlinedField
         label={role.passHint}
         type={s.obscurePassword ? 'password' : 'text'}
         value={s.passwordController.text}
-        onChange={(e) => s.setPassword(e.target.value)}
+        onChange={(text) => s.setPassword(text)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void s._handleLogin();
         }}
         autoComplete="current-password"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockRounded sx={MUTED_ICON} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
-                  onClick={() => s.toggleObscurePassword()}
-                  sx={TOUCH}
-                >
-                  {s.obscurePassword ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { enterKeyHint: 'done' },
-        }}
+        enterKeyHint="done"
+        start={<PasswordIcon color={MUTED} />}
+        end={
+          <button
+            type="button"
+            className="zu-login-button zu-login-icon zu-login-eye"
+            aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
+            onClick={() => s.toggleObscurePassword()}
+          >
+            {s.obscurePassword ? <HiddenIcon /> : <ShownIcon />}
+          </button>
+        }
       />
       {s.selectedRole === 'branch' && _buildBranchField(s)}
       <div style={BUTTON_BOX}>
@@ -353,7 +349,7 @@ function _buildCredentialsCard(s: LoginScreenState, isLoading: boolean) {
           onPressed={() => void s._handleLogin()}
         />
       </div>
-    </Card>
+    </section>
   );
 }
 
@@ -365,6 +361,8 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
     deps,
   });
   const heading = useRef<HTMLHeadingElement>(null);
+  // The dialog joins the screen at its first opening and stays for its closing fade.
+  const dialogUsed = useOpenedOnce(s.serverDialogOpen);
   useEffect(() => {
     // After a sign-out the shell that held the focus is gone: the focus comes to this screen's heading.
     // Only after the first paint: a focus before it would force the page's first layout inside the render.
@@ -382,22 +380,27 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
   }, []);
   return (
     <main data-testid="login-screen" style={MAIN}>
+      <style href="zu-login" precedence="default">
+        {SHEET}
+      </style>
       {_buildHeader(s, heading)}
       <div style={CHIPS_BOX}>{_buildRoleChips(s)}</div>
       <div style={CARD_BOX}>{_buildCredentialsCard(s, auth.isLoading)}</div>
       <div style={NOTE}>
-        <LockOutlined sx={NOTE_ICON} />
+        <NoteIcon size={20} color={ACCENTS.blue} style={NOTE_ICON} />
         <p style={NOTE_TEXT}>
           Enter your institutional username and password. Tap the settings icon above to view or update the
           server API URL.
         </p>
       </div>
-      <ServerConfigDialog
-        open={s.serverDialogOpen}
-        onClose={() => s.closeServerConfigDialog()}
-        onStored={(kind) => s.onServerConfigStored(kind)}
-        api={deps?.api}
-      />
+      {dialogUsed && (
+        <ServerConfigDialog
+          open={s.serverDialogOpen}
+          onClose={() => s.closeServerConfigDialog()}
+          onStored={(kind) => s.onServerConfigStored(kind)}
+          api={deps?.api}
+        />
+      )}
     </main>
   );
 }
