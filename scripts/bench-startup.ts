@@ -29,7 +29,7 @@ interface ReadyFigures {
 
 // Runs before any script of the page: notes when a button with the given text is in the page and
 // when the frame holding it has been painted (a message posted from a frame callback runs after it).
-export const READY_PROBE = (text: string) => `(() => {
+const READY_PROBE = (text: string) => `(() => {
   const out = { tasks: [], fcp: NaN };
   let settle;
   out.done = new Promise((r) => (settle = r));
