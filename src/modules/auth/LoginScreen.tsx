@@ -28,7 +28,7 @@ import {
   TEXT_COLORS,
 } from '@core/utils/colorTokens';
 import { CustomButton } from '@core/widgets/CustomButton';
-import { LateTooltip, useOpenedOnce } from '@core/widgets/late';
+import { afterFirstPaint, LateTooltip, useOpenedOnce } from '@core/widgets/late';
 import { ServerConfigDialog } from '@core/widgets/ServerConfigDialog';
 import { LogoTile } from '@core/widgets/Logo';
 import { OutlinedField, START_ADORNMENT } from '@core/widgets/OutlinedField';
@@ -363,21 +363,16 @@ export function LoginScreen({ deps }: { deps?: LoginScreenDeps } = {}) {
   const heading = useRef<HTMLHeadingElement>(null);
   // The dialog joins the screen at its first opening and stays for its closing fade.
   const dialogUsed = useOpenedOnce(s.serverDialogOpen);
-  useEffect(() => {
-    // After a sign-out the shell that held the focus is gone: the focus comes to this screen's heading.
-    // Only after the first paint: a focus before it would force the page's first layout inside the render.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  // After a sign-out the shell that held the focus is gone: the focus comes to this screen's heading.
+  // Only after the first paint: a focus before it would force the page's first layout inside the render.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
         const active = document.activeElement;
         if (active === null || active === document.body) heading.current?.focus();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return (
     <main data-testid="login-screen" style={MAIN}>
       <style href="zu-login" precedence="default">
