@@ -169,6 +169,78 @@ describe('sync_queue', () => {
   });
 });
 
+describe('the next batch read while a run waits', () => {
+  /** Past the read ahead's own timer: timers of the same delay run in the order they were set. */
+  const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+  const uuids = (list: readonly SyncMutationModel[]) => list.map((m) => m.uuid);
+
+  async function queue(count: number) {
+    const { db, driver } = await memoryDb();
+    for (let i = 0; i < count; i++)
+      await db.insertMutation(change(i, { createdAt: `2026-01-01T10:${String(i).padStart(4, '0')}` }));
+    const sent = await db.getPendingMutations();
+    let reads = 0;
+    const query = driver.query.bind(driver);
+    driver.query = (sql, args) => {
+      if (sql.includes('json_group_array')) reads++;
+      return query(sql, args);
+    };
+    // What a read with no read ahead behind it gives: a second service over the same file.
+    const fresh = () => new DatabaseService(() => Promise.resolve(driver)).getPendingMutations();
+    return { db, sent: uuids(sent), reads: () => reads, fresh };
+  }
+
+  it('hands the next run the batch after the one settled, without reading again', async () => {
+    const { db, sent, reads, fresh } = await queue(120);
+    db.readPendingAhead(sent);
+    await nextTask();
+    await db.markMutations(sent.slice(0, 45), sent.slice(45));
+    const next = uuids(await db.getPendingMutations());
+    expect(reads()).toBe(1);
+    expect(next).toEqual(uuids(await fresh()));
+    expect(next).toHaveLength(50);
+    expect(next[0]).toBe('u50');
+  });
+
+  const cases: [string, (db: DatabaseService, sent: string[]) => Promise<void>][] = [
+    ['a reply that settles part of the batch', (db, sent) => db.markMutations(sent.slice(1), [])],
+    ['a reply that names a change outside it', (db, sent) => db.markMutations([...sent, 'u60'], [])],
+    ['a run that failed (nothing marked)', () => Promise.resolve()],
+    [
+      'an older change queued during the post',
+      async (db, sent) => {
+        await db.insertMutation(change(999, { createdAt: '2025-12-31T00:00:00' }));
+        await db.markMutations(sent, []);
+      },
+    ],
+    [
+      'a cleared queue',
+      async (db, sent) => {
+        await db.clearQueue();
+        await db.markMutations(sent, []);
+      },
+    ],
+  ];
+  it.each(cases)('reads afresh after %s', async (_name, between) => {
+    for (const settleBeforeRead of [false, true]) {
+      const { db, sent, fresh } = await queue(120);
+      db.readPendingAhead(sent);
+      if (!settleBeforeRead) await nextTask();
+      await between(db, sent);
+      expect(uuids(await db.getPendingMutations())).toEqual(uuids(await fresh()));
+    }
+  });
+
+  it('is dropped when the reply comes back before the read was made', async () => {
+    const { db, sent, reads, fresh } = await queue(120);
+    db.readPendingAhead(sent);
+    await db.markMutations(sent, []);
+    await nextTask();
+    expect(uuids(await db.getPendingMutations())).toEqual(uuids(await fresh()));
+    expect(reads()).toBe(2);
+  });
+});
+
 describe('caches', () => {
   it('keeps enquiries by a lenient enq_id, skips unusable items and replaces on the same id', async () => {
     const { db } = await memoryDb();

@@ -74,8 +74,10 @@ const FAIL_MUTATIONS =
   'UPDATE sync_queue SET status = ?, retry_count = retry_count + 1 WHERE uuid IN (SELECT value FROM json_each(?))';
 const COUNT_PENDING = "SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending'";
 // The oldest pending rows as one JSON text of row lists: one value to read instead of one per column.
+// The second argument lists uuids left out: a read ahead of a run's outcome skips the batch under way.
 const SELECT_PENDING = `SELECT json_group_array(json_array(${QUEUE_COLUMNS.join(', ')}) ORDER BY created_at ASC) AS rows
-  FROM (SELECT * FROM sync_queue WHERE status = ? ORDER BY created_at ASC LIMIT ?)`;
+  FROM (SELECT * FROM sync_queue WHERE status = ? AND uuid NOT IN (SELECT value FROM json_each(?))
+    ORDER BY created_at ASC LIMIT ?)`;
 
 /** A row list read back from `SELECT_PENDING`. */
 function pendingRows(text: SqlValue | undefined): Record<string, unknown>[] {
@@ -87,6 +89,25 @@ function pendingRows(text: SqlValue | undefined): Record<string, unknown>[] {
     QUEUE_COLUMNS.forEach((c, i) => (row[c] = list[i]));
     return row;
   });
+}
+
+/**
+ * The next batch, read while a run waits for the server. It holds only while the queue sees no write but the
+ * run's own outcome, and only if that outcome settles exactly the batch under way (`after`).
+ */
+interface ReadAhead {
+  readonly after: ReadonlySet<string>;
+  /** The queue's write count the rows stand for; undefined until the read is issued. */
+  version: number | undefined;
+  /** True once the run's outcome settled exactly `after`: until then those rows are still pending. */
+  settled: boolean;
+  rows: Promise<SyncMutationModel[] | undefined> | undefined;
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
 }
 
 /** An enquiry number: a whole number of 1 or more from a number or numeric text; anything else is none. */
@@ -104,6 +125,10 @@ export class DatabaseService {
   static resetInstance(next?: DatabaseService): void {
     DatabaseService._instance = next;
   }
+
+  /** Bumped by every write to the queue: a read ahead is stale once the queue changed past it. */
+  private _queueWrites = 0;
+  private _ahead: ReadAhead | undefined;
 
   // A failed open is forgotten so that the next use tries again.
   private readonly _open = sharedUntilFailure(() => this._initDatabase());
@@ -135,6 +160,7 @@ export class DatabaseService {
   async insertMutation(m: SyncMutationModel): Promise<void> {
     const db = await this.database;
     const r = m.toMap();
+    this._queueWrites++;
     await db.run(INSERT_MUTATION, [
       r.uuid ?? null,
       r.action ?? null,
@@ -151,20 +177,50 @@ export class DatabaseService {
    * so that it does not hold up the rest of the queue.
    */
   async getPendingMutations(): Promise<SyncMutationModel[]> {
+    const ahead = this._ahead;
+    if (ahead?.settled === true && ahead.rows !== undefined && ahead.version === this._queueWrites) {
+      const rows = await ahead.rows;
+      if (rows !== undefined && ahead.version === this._queueWrites) return [...rows];
+    }
+    const { out, unreadable } = await this._readPending([]);
+    if (unreadable.length > 0) await this.markMutationsFailed(unreadable);
+    return out;
+  }
+
+  /**
+   * While a run's post is under way, reads the batch that follows the one sent (`sent`), so that the next run
+   * need not read it. Used by that run only if the queue sees no other write and the reply settles exactly
+   * `sent`; otherwise the next run reads afresh. Never fails.
+   */
+  readPendingAhead(sent: readonly string[]): void {
+    const ahead: ReadAhead = { after: new Set(sent), version: undefined, settled: false, rows: undefined };
+    this._ahead = ahead;
+    // Past the current task: the request is handed to the network before the read takes the thread.
+    setTimeout(() => {
+      if (this._ahead !== ahead) return;
+      ahead.version = this._queueWrites;
+      ahead.rows = this._readPending(sent).then(
+        (r) => (r.unreadable.length > 0 ? undefined : r.out),
+        () => undefined,
+      );
+    }, 0);
+  }
+
+  private async _readPending(
+    after: readonly string[],
+  ): Promise<{ out: SyncMutationModel[]; unreadable: string[] }> {
     const db = await this.database;
-    const [first] = await db.query(SELECT_PENDING, ['pending', PENDING_LIMIT]);
-    const rows = pendingRows(first?.rows);
+    const [first] = await db.query(SELECT_PENDING, ['pending', JSON.stringify(after), PENDING_LIMIT]);
     const out: SyncMutationModel[] = [];
     const unreadable: string[] = [];
-    for (const row of rows) {
+    for (const row of pendingRows(first?.rows)) {
       try {
         out.push(SyncMutationModel.fromMap(row));
       } catch {
         unreadable.push(String(row.uuid));
       }
     }
-    if (unreadable.length > 0) await this.markMutationsFailed(unreadable);
-    return out;
+    return { out, unreadable };
   }
 
   async getPendingCount(): Promise<number> {
@@ -199,11 +255,21 @@ export class DatabaseService {
     if (failed.length > 0) statements.push({ sql: FAIL_MUTATIONS, args: ['failed', JSON.stringify(failed)] });
     if (statements.length === 0) return;
     const db = await this.database;
+    const ahead = this._ahead;
+    // The outcome the read ahead was made for keeps it true: exactly the rows it left out leave the pending ones.
+    const keepsAhead =
+      ahead?.version === this._queueWrites && sameSet(new Set([...completed, ...failed]), ahead.after);
+    this._queueWrites++;
+    if (keepsAhead) {
+      ahead.version = this._queueWrites;
+      ahead.settled = true;
+    } else this._ahead = undefined;
     await db.transaction(statements);
   }
 
   async clearQueue(): Promise<void> {
     const db = await this.database;
+    this._queueWrites++;
     await db.run('DELETE FROM sync_queue');
   }
 

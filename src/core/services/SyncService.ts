@@ -150,11 +150,14 @@ export class SyncService extends Notifier {
       if (api.token === null || api.token === '')
         await (this._session ?? AuthService.instance).restoreApiToken(api);
       const { wire: batch, withSecret } = await this._withSecrets(await this.db.getPendingMutations());
-      const env = await api.post(this._endpoint(), {
+      const posting = api.post(this._endpoint(), {
         last_sync_timestamp: this.lastSyncTimestamp ?? '',
         auth_token: api.token ?? '',
         mutations: batch.map((m) => m.toApiPayload()),
       });
+      // More waiting than this batch: the next run's batch is read while the server works on this one.
+      if (this.pendingCount > batch.length) this.db.readPendingAhead(batch.map((m) => m.uuid));
+      const env = await posting;
       const data = env.data;
       if (!isSuccess(env) || data === undefined || data === null) {
         this.lastMessage = messageOf(env, 'Sync failed');
