@@ -114,10 +114,8 @@ export function AdminStudentsScreen({
     { initialSection },
   );
   const counts = PILLS.map((p) => p.count?.(s) ?? 0);
-  // Nothing of the section in the first render: the state starts once that is committed, sends the
-  // first read and says it is loading, and the render that follows builds the section while the reply
-  // is on its way, not ahead of the request.
-  const built = s.mounted;
+  // Nothing of the section until the state says so: it is built while the longest read is on its way.
+  const built = s._sectionBuilt;
   return (
     <Box
       data-testid="admin-students-screen"

@@ -155,6 +155,33 @@ describe('full load', () => {
     expect(s._isLoading).toBe(false);
   });
 
+  it('builds the section once the active list is asked for, or when the load breaks before it', async () => {
+    const api = new FakeApi();
+    seeded(api);
+    const meta = deferred<Envelope>();
+    const active = deferred<Envelope>();
+    answerRead(api, 'form_metadata', meta.promise);
+    answerRead(api, '', active.promise);
+    const s = makeScreen({ api });
+    s.attach();
+    await flush();
+    expect(s._sectionBuilt).toBe(false);
+    meta.resolve(META);
+    await flush();
+    expect(reads(api)).toEqual(FULL_LOAD.slice(0, 2));
+    expect(s._sectionBuilt).toBe(true);
+    expect(s._isLoading).toBe(true);
+
+    const broken = new FakeApi();
+    seeded(broken);
+    answerRead(broken, 'form_metadata', { success: true, data: [1] });
+    const e = makeScreen({ api: broken });
+    e.attach();
+    await flush();
+    expect(e._errorMessage).not.toBeNull();
+    expect(e._sectionBuilt).toBe(true);
+  });
+
   it('only the latest load applies: a late reply of an older one is dropped', async () => {
     const api = new FakeApi();
     seeded(api);

@@ -63,6 +63,11 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
   _currentSection: StudentCornerSection;
   _isLoading = true;
   _errorMessage: string | null = null;
+  /**
+   * The section is first built while the active list, the longest read, is on its way: built before,
+   * it would hold up the replies of the reads ahead of it; built after, it would add to the wait.
+   */
+  _sectionBuilt = false;
   private _loadGeneration = 0;
 
   constructor(props: AdminStudentsScreenProps, deps: AdminStudentsDeps = {}) {
@@ -172,7 +177,12 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       if ('data' in meta) this._applyFormMetadata(meta.data);
       else this.metadata.loadFailed(meta.failed);
 
-      const active = await read();
+      const activeRead = read();
+      if (!this._sectionBuilt)
+        this.setState(() => {
+          this._sectionBuilt = true;
+        });
+      const active = await activeRead;
       if (!current()) return;
       into(active, this.active);
 
@@ -198,6 +208,7 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this._applyEnquiryFilters();
       this.setState(() => {
         this._isLoading = false;
+        this._sectionBuilt = true;
       });
       this.leave.afterFullLoad();
       if (failures.length > 0 && options.quiet !== true) showMessage(failures[0]!, { tone: 'error' });
@@ -206,6 +217,7 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this.setState(() => {
         this._errorMessage = LOAD_ERROR_PREFIX + describeError(e);
         this._isLoading = false;
+        this._sectionBuilt = true;
       });
     }
   }
