@@ -13,6 +13,7 @@ const SEARCH_FIELDS = ['name', 'fname', 'reg_no', 'num', 'whatsappnum', 'course'
 
 // Cannot be typed into the search box, so a match never spans two fields.
 const SEPARATOR = '\u0000';
+const ROW_SEPARATOR = '\u0001';
 
 function haystackOf(rec: JsonMap): string {
   const texts = SEARCH_FIELDS.map((k) => asText(rec[k]));
@@ -35,6 +36,9 @@ interface LastRun {
 /** The lower-cased texts of one list, built once when the list arrives. */
 interface ListIndex {
   haystacks: string[];
+  /** The haystacks joined by ROW_SEPARATOR, and where each row's text starts in it (one entry past the last). */
+  joined: string;
+  starts: Int32Array;
   branches: string[];
   courses: string[];
   last?: LastRun;
@@ -45,8 +49,13 @@ const indexes = new WeakMap<readonly JsonMap[], ListIndex>();
 function indexOf(students: readonly JsonMap[]): ListIndex {
   let idx = indexes.get(students);
   if (idx === undefined) {
+    const haystacks = students.map(haystackOf);
+    const starts = new Int32Array(haystacks.length + 1);
+    for (let i = 0; i < haystacks.length; i++) starts[i + 1] = starts[i]! + haystacks[i]!.length + 1;
     idx = {
-      haystacks: students.map(haystackOf),
+      haystacks,
+      joined: haystacks.join(ROW_SEPARATOR),
+      starts,
       branches: students.map((r) => asText(r.branch).toLowerCase()),
       courses: students.map((r) => asText(r.course).toLowerCase()),
     };
@@ -70,7 +79,7 @@ export function filterActiveStudents(
   const course = courseFilter === ALL ? undefined : courseFilter.toLowerCase();
   if (query === '' && branch === undefined && course === undefined) return [...students];
   // A pasted separator would join two fields; no field holds one, so nothing matches.
-  if (query.includes(SEPARATOR)) return [];
+  if (query.includes(SEPARATOR) || query.includes(ROW_SEPARATOR)) return [];
 
   const idx = indexOf(students);
   const last = idx.last;
@@ -83,6 +92,16 @@ export function filterActiveStudents(
   const hits: number[] = [];
   if (narrowing) {
     for (const i of last.hits) if (keeps(i)) hits.push(i);
+  } else if (query !== '') {
+    // One pass over the joined text: each match names its row, and the search goes on from the next row.
+    const { joined, starts } = idx;
+    const filtered = branch !== undefined || course !== undefined;
+    let row = 0;
+    for (let at = joined.indexOf(query); at !== -1; at = joined.indexOf(query, starts[row])) {
+      while (starts[row + 1]! <= at) row++;
+      if (!filtered || keeps(row)) hits.push(row);
+      row++;
+    }
   } else {
     for (let i = 0; i < students.length; i++) if (keeps(i)) hits.push(i);
   }
