@@ -108,20 +108,34 @@ function CharCount({ state }: { state: StudentExamPlayerScreenState }) {
  * The field keeps its own text while the student types, so a keystroke costs no render of the card;
  * a text put in from outside (a move, a restore, Clear) comes in with a new revision.
  */
+/** The theme's line height of a field's text, in em. */
+const LINE_EM = 1.4375;
+
 function DescriptiveAnswer({ state }: { state: StudentExamPlayerScreenState }) {
   return (
     <Box>
       <TextField
         key={state._descRevision}
         multiline
-        minRows={4}
-        maxRows={7}
+        rows={4}
         defaultValue={state._descController.text}
         disabled={!state.canAnswer}
         onChange={(e) => state.typeAnswer(e.target.value)}
         placeholder="Write your detailed descriptive answer here..."
-        slotProps={{ htmlInput: { 'aria-label': 'Your answer' } }}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: TONES.neutral.soft } }}
+        slotProps={{
+          input: { inputComponent: 'textarea' },
+          htmlInput: { 'aria-label': 'Your answer', type: undefined },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': { bgcolor: TONES.neutral.soft },
+          // The browser grows the field from four lines to seven with its text: a script doing it would
+          // lay the page out on every keystroke before the answer is stored.
+          '& textarea': {
+            fieldSizing: 'content',
+            minHeight: `${4 * LINE_EM}em`,
+            maxHeight: `${7 * LINE_EM}em`,
+          },
+        }}
       />
       <CharCount state={state} />
     </Box>
