@@ -104,13 +104,13 @@ function CharCount({ state }: { state: StudentExamPlayerScreenState }) {
   );
 }
 
+/** The theme's line height of a field's text, in em. */
+const LINE_EM = 1.4375;
+
 /**
  * The field keeps its own text while the student types, so a keystroke costs no render of the card;
  * a text put in from outside (a move, a restore, Clear) comes in with a new revision.
  */
-/** The theme's line height of a field's text, in em. */
-const LINE_EM = 1.4375;
-
 function DescriptiveAnswer({ state }: { state: StudentExamPlayerScreenState }) {
   return (
     <Box>
