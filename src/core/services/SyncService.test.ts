@@ -174,6 +174,23 @@ describe('a sync run against the demo server', () => {
     expect(new Set(r.mutations.map((m) => m.uuid)).size).toBe(60);
   });
 
+  it('drains in order, each change once, with a change queued while a run waits', async () => {
+    const { sync, db } = await rig();
+    for (let i = 0; i < 120; i++) await db.insertMutation(change('create_enquiry', { name: `N${i}` }));
+    await sync.refreshPendingCount();
+    const run = sync.syncNow();
+    // Stored while the first batch is at the server: the batch read ahead for the next run no longer holds.
+    await sync.queueMutation('create_enquiry', { name: 'late' }, 'enq');
+    expect(await run).toBe(true);
+    await vi.waitFor(() => expect(sync.pendingCount === 0 && !sync.isSyncing).toBe(true), { timeout: 5000 });
+    const r = await received();
+    expect(r.calls).toBe(3);
+    expect(r.mutations.map((m) => m.payload.name)).toEqual([
+      ...Array.from({ length: 120 }, (_, i) => `N${i}`),
+      'late',
+    ]);
+  });
+
   it('starts no further run when a run delivered nothing or failed', async () => {
     const { sync, db } = await rig();
     for (let i = 0; i < 55; i++) await db.insertMutation(change('unknown_action', {}));
