@@ -30,7 +30,9 @@ interface LastRun {
   query: string;
   branch: string | undefined;
   course: string | undefined;
-  hits: number[];
+  /** The run's row numbers: the first `count` entries of one of the two buffers. */
+  hits: Int32Array;
+  count: number;
 }
 
 /** The lower-cased texts of one list, built once when the list arrives. */
@@ -41,6 +43,11 @@ interface ListIndex {
   starts: Int32Array;
   branches: string[];
   courses: string[];
+  /**
+   * Two buffers for the row numbers, taken in turn: a run reads the last run's and writes the other,
+   * so a keystroke allocates only the list it returns.
+   */
+  buffers: [Int32Array, Int32Array];
   last?: LastRun;
 }
 
@@ -58,6 +65,7 @@ function indexOf(students: readonly JsonMap[]): ListIndex {
       starts,
       branches: students.map((r) => asText(r.branch).toLowerCase()),
       courses: students.map((r) => asText(r.course).toLowerCase()),
+      buffers: [new Int32Array(students.length), new Int32Array(students.length)],
     };
     indexes.set(students, idx);
   }
@@ -89,9 +97,13 @@ export function filterActiveStudents(
     (branch === undefined || idx.branches[i] === branch) &&
     (course === undefined || idx.courses[i] === course) &&
     (query === '' || idx.haystacks[i]!.includes(query));
-  const hits: number[] = [];
+  const hits = last?.hits === idx.buffers[0] ? idx.buffers[1] : idx.buffers[0];
+  let count = 0;
   if (narrowing) {
-    for (const i of last.hits) if (keeps(i)) hits.push(i);
+    for (let j = 0; j < last.count; j++) {
+      const i = last.hits[j]!;
+      if (keeps(i)) hits[count++] = i;
+    }
   } else if (query !== '') {
     // One pass over the joined text: each match names its row, and the search goes on from the next row.
     const { joined, starts } = idx;
@@ -99,12 +111,14 @@ export function filterActiveStudents(
     let row = 0;
     for (let at = joined.indexOf(query); at !== -1; at = joined.indexOf(query, starts[row])) {
       while (starts[row + 1]! <= at) row++;
-      if (!filtered || keeps(row)) hits.push(row);
+      if (!filtered || keeps(row)) hits[count++] = row;
       row++;
     }
   } else {
-    for (let i = 0; i < students.length; i++) if (keeps(i)) hits.push(i);
+    for (let i = 0; i < students.length; i++) if (keeps(i)) hits[count++] = i;
   }
-  idx.last = { query, branch, course, hits };
-  return hits.map((i) => students[i]!);
+  idx.last = { query, branch, course, hits, count };
+  const out = new Array<JsonMap>(count);
+  for (let j = 0; j < count; j++) out[j] = students[hits[j]!]!;
+  return out;
 }
