@@ -187,7 +187,7 @@ describe('the next batch read while a run waits', () => {
     };
     // What a read with no read ahead behind it gives: a second service over the same file.
     const fresh = () => new DatabaseService(() => Promise.resolve(driver)).getPendingMutations();
-    return { db, sent: uuids(sent), reads: () => reads, fresh };
+    return { db, driver, sent: uuids(sent), reads: () => reads, fresh };
   }
 
   it('hands the next run the batch after the one settled, without reading again', async () => {
@@ -229,6 +229,19 @@ describe('the next batch read while a run waits', () => {
       await between(db, sent);
       expect(uuids(await db.getPendingMutations())).toEqual(uuids(await fresh()));
     }
+  });
+
+  it('is dropped when the outcome cannot be written', async () => {
+    const { db, sent, fresh, driver } = await queue(120);
+    db.readPendingAhead(sent);
+    await nextTask();
+    const transaction = driver.transaction.bind(driver);
+    driver.transaction = () => Promise.reject(new Error('disk full'));
+    await expect(db.markMutations(sent, [])).rejects.toThrow('disk full');
+    driver.transaction = transaction;
+    const next = uuids(await db.getPendingMutations());
+    expect(next).toEqual(uuids(await fresh()));
+    expect(next[0]).toBe('u0');
   });
 
   it('is dropped when the reply comes back before the read was made', async () => {

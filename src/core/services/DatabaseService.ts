@@ -259,12 +259,19 @@ export class DatabaseService {
     // The outcome the read ahead was made for keeps it true: exactly the rows it left out leave the pending ones.
     const keepsAhead =
       ahead?.version === this._queueWrites && sameSet(new Set([...completed, ...failed]), ahead.after);
-    this._queueWrites++;
-    if (keepsAhead) {
-      ahead.version = this._queueWrites;
+    const version = ++this._queueWrites;
+    if (!keepsAhead) this._ahead = undefined;
+    try {
+      await db.transaction(statements);
+    } catch (e) {
+      // Nothing was marked: the rows it left out are still pending.
+      if (this._ahead === ahead) this._ahead = undefined;
+      throw e;
+    }
+    if (keepsAhead && this._ahead === ahead && this._queueWrites === version) {
+      ahead.version = version;
       ahead.settled = true;
-    } else this._ahead = undefined;
-    await db.transaction(statements);
+    }
   }
 
   async clearQueue(): Promise<void> {
