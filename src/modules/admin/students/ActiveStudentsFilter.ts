@@ -93,10 +93,10 @@ export function filterActiveStudents(
   const last = idx.last;
   const narrowing =
     last !== undefined && last.branch === branch && last.course === course && query.startsWith(last.query);
-  const keeps = (i: number) =>
+  const passesFilters = (i: number) =>
     (branch === undefined || idx.branches[i] === branch) &&
-    (course === undefined || idx.courses[i] === course) &&
-    (query === '' || idx.haystacks[i]!.includes(query));
+    (course === undefined || idx.courses[i] === course);
+  const keeps = (i: number) => passesFilters(i) && (query === '' || idx.haystacks[i]!.includes(query));
   const hits = last?.hits === idx.buffers[0] ? idx.buffers[1] : idx.buffers[0];
   let count = 0;
   if (narrowing) {
@@ -107,11 +107,10 @@ export function filterActiveStudents(
   } else if (query !== '') {
     // One pass over the joined text: each match names its row, and the search goes on from the next row.
     const { joined, starts } = idx;
-    const filtered = branch !== undefined || course !== undefined;
     let row = 0;
     for (let at = joined.indexOf(query); at !== -1; at = joined.indexOf(query, starts[row])) {
       while (starts[row + 1]! <= at) row++;
-      if (!filtered || keeps(row)) hits[count++] = row;
+      if (passesFilters(row)) hits[count++] = row;
       row++;
     }
   } else {

@@ -208,7 +208,6 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
       this._applyEnquiryFilters();
       this.setState(() => {
         this._isLoading = false;
-        this._sectionBuilt = true;
       });
       this.leave.afterFullLoad();
       if (failures.length > 0 && options.quiet !== true) showMessage(failures[0]!, { tone: 'error' });

@@ -104,9 +104,6 @@ function CharCount({ state }: { state: StudentExamPlayerScreenState }) {
   );
 }
 
-/** The theme's line height of a field's text, in em. */
-const LINE_EM = 1.4375;
-
 /**
  * The field keeps its own text while the student types, so a keystroke costs no render of the card;
  * a text put in from outside (a move, a restore, Clear) comes in with a new revision.
@@ -132,8 +129,8 @@ function DescriptiveAnswer({ state }: { state: StudentExamPlayerScreenState }) {
           // lay the page out on every keystroke before the answer is stored.
           '& textarea': {
             fieldSizing: 'content',
-            minHeight: `${4 * LINE_EM}em`,
-            maxHeight: `${7 * LINE_EM}em`,
+            minHeight: '4lh',
+            maxHeight: '7lh',
           },
         }}
       />
