@@ -117,8 +117,24 @@ describe('teacher portal: money, reminders, export', () => {
     ['', '98765 43210', 'Hi there', 'https://api.whatsapp.com/send?phone=919876543210&text=Hi%20there'],
     ['', '+91 98765-43210', '', 'https://api.whatsapp.com/send?phone=919876543210&text='],
     [' https://wa.me/911234567890?text=x ', '123', 'ignored', 'https://wa.me/911234567890?text=x'],
+    [' https://wa.me/911234567890 ', '', 'x', 'https://wa.me/911234567890'],
+    ['', '', 'Fee due', undefined],
+    [' ', ' - ', 'Fee due', undefined],
+    ['', '0', 'Fee due', undefined],
   ])('reminder link from %j and %j', (link, phone, msg, url) => {
     expect(reminderLink(link, phone, msg)).toBe(url);
+  });
+
+  it('a reminder with no number and no link says so in orange and opens nothing', async () => {
+    const { s, opened } = await shownPortal('dashboard');
+    await s._launchWhatsApp('', '', 'Fee due');
+    expect(opened).toEqual([]);
+    expect(shown.at(-1)).toMatchObject({
+      tone: 'warning',
+      text: 'Mobile number not available for WhatsApp.',
+    });
+    await s._launchWhatsApp('', '98765 43210', 'Fee due');
+    expect(opened).toEqual(['https://api.whatsapp.com/send?phone=919876543210&text=Fee%20due']);
   });
 
   it('Export Excel writes a CSV into the downloads and says where; a failure says so', async () => {
