@@ -217,12 +217,12 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
     this.props.onViewSelected(chipId);
   }
 
-  /** The two count cards open batch management without telling the shell. */
+  /**
+   * The two count cards open batch management as its chip does: the shell is told, so its key, the
+   * drawer and the chips agree on where the teacher is (the drawer's Dashboard then leads back).
+   */
   openBatchManagement(): void {
-    this.setState(() => {
-      this._currentView = 'students';
-    });
-    void this.batches._loadBatchesForManagement();
+    this.onChipPicked('students');
   }
 
   setShowPendingTillDate(v: boolean): void {
