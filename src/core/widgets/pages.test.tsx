@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { renderStill } from '@test/theme';
 import { PageHost, PageStack } from './pages';
 
-function setup(draw: typeof render = render) {
+function setup(draw: (ui: ReactElement) => unknown = render) {
   const stack = new PageStack();
   draw(
     <PageHost stack={stack}>

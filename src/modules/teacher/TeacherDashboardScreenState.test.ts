@@ -1,4 +1,4 @@
-import { deferred, flush, messagesOfEachTest } from '@test/kit';
+import { deferred, messagesOfEachTest } from '@test/kit';
 import { duesCsv, isTeacherChipSelected, reminderLink } from './TeacherDashboardScreenState';
 import { formatAmount } from './teacherReaders';
 import { DASH, DOCS, STU, fakes, reads, shownPortal } from './teacherTestKit';
