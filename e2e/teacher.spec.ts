@@ -17,6 +17,7 @@ mkdirSync(SHOTS, { recursive: true });
 
 const ORANGE = 'rgb(194, 65, 12)';
 const GREEN = 'rgb(21, 128, 61)';
+const PURPLE = 'rgb(88, 28, 135)';
 
 resetDemoBeforeEach();
 
@@ -25,8 +26,9 @@ const bar = (page: Page, text: string | RegExp) => page.getByRole('status').filt
 const chip = (page: Page, name: string) =>
   portal(page).getByRole('toolbar', { name: 'Teacher features' }).getByRole('button', { name, exact: true });
 
-function today(): string {
+function today(offsetDays = 0): string {
   const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
@@ -159,7 +161,10 @@ test('a teacher switches views through the drawer and the chips, and each view k
   ).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/cbt.png`, fullPage: true });
   await portal(page).getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Faculty Exam & Grading Suite', level: 1 })).toBeVisible();
+  const suiteTitle = page.getByRole('heading', { name: 'Faculty Exam & Grading Suite', level: 1 });
+  await expect(suiteTitle).toBeVisible();
+  // The suite's page bar wears the portal's purple, not the app's blue.
+  await expect(page.locator('header').filter({ has: suiteTitle })).toHaveCSS('background-color', PURPLE);
   await page.screenshot({ path: `${SHOTS}/exam-suite-page.png` });
   await page.getByRole('button', { name: 'Back' }).click();
 
@@ -177,4 +182,66 @@ test('a teacher switches views through the drawer and the chips, and each view k
   await openDrawerEntry(page, 'Change Password');
   await expect(portal(page).getByLabel('New Password', { exact: true })).toHaveValue('abc');
   await checkA11y(page, { name: 'teacher views' });
+});
+
+test('a trip to Reports keeps the ticked topic and the marked sheet, and the post carries that topic', async ({
+  page,
+}) => {
+  await signInOnScreen(page, 'teacher');
+  await openDrawerEntry(page, 'Take Attendance');
+  const form = portal(page).getByRole('region', { name: 'Take Attendance' });
+  const word = form.getByRole('checkbox', { name: 'Word Basics' });
+  const excel = form.getByRole('checkbox', { name: 'Excel Formulas' });
+  await expect(word).toBeChecked();
+  await excel.click();
+  await word.click();
+  await expect(form.getByRole('combobox', { name: /Subtopic/ })).toContainText('SUM and IF');
+  await form.getByRole('button', { name: 'Go' }).click();
+  const rows = portal(page).getByTestId('attendance-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await portal(page).getByRole('button', { name: 'All Present' }).click();
+
+  await chip(page, 'Reports').click();
+  await expect(portal(page).getByRole('button', { name: 'GENERATE REPORT' })).toBeVisible();
+  await chip(page, 'Take Attendance').click();
+  await expect(excel).toBeChecked();
+  await expect(word).not.toBeChecked();
+  await expect(rows.getByRole('switch', { checked: true })).toHaveCount(count);
+  await portal(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(bar(page, 'Submitted Successfully !!')).toBeVisible();
+
+  await chip(page, 'Reports').click();
+  // A From date after the To date is refused in orange, as the other reports do; nothing is asked.
+  await portal(page).getByRole('button', { name: 'Choose From Date' }).click();
+  await page.getByRole('dialog').getByLabel('From Date').fill(today(1));
+  await page.getByRole('button', { name: 'OK' }).click();
+  await portal(page).getByRole('button', { name: 'GENERATE REPORT' }).click();
+  await expect(bar(page, 'From Date cannot be after To Date.')).toHaveCSS('background-color', ORANGE);
+  await expect(
+    portal(page).getByText('No attendance records found for the selected batch and dates.'),
+  ).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/report-range-refused.png` });
+  await portal(page).getByRole('button', { name: 'Choose From Date' }).click();
+  await page.getByRole('dialog').getByLabel('From Date').fill(today());
+  await page.getByRole('button', { name: 'OK' }).click();
+  await portal(page).getByRole('button', { name: 'GENERATE REPORT' }).click();
+  await expect(portal(page).getByText(`Present: ${count}`, { exact: true })).toBeVisible();
+  await expect(
+    portal(page)
+      .getByText(/Topic: Excel Formulas/)
+      .first(),
+  ).toBeVisible();
+  await expect(portal(page).getByText(/Topic: Word Basics/)).toHaveCount(0);
+});
+
+test('a count card opens batch management, and the drawer leads back to the dashboard', async ({ page }) => {
+  await signInOnScreen(page, 'teacher');
+  await expect(portal(page).getByText('Grand Total Due')).toBeVisible();
+  await portal(page).getByRole('button', { name: 'View Details: Total Batch' }).click();
+  await expect(chip(page, 'Add Student')).toHaveAttribute('aria-pressed', 'true');
+  await expect(portal(page).getByText(/^Total Students => \d+$/)).toBeVisible();
+  await openDrawerEntry(page, 'Faculty Dashboard');
+  await expect(chip(page, 'Dashboard')).toHaveAttribute('aria-pressed', 'true');
+  await expect(portal(page).getByText('Grand Total Due')).toBeVisible();
 });

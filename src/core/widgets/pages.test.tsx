@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
+import { renderStill } from '@test/theme';
 import { PageHost, PageStack } from './pages';
 
-function setup() {
+function setup(draw: (ui: ReactElement) => unknown = render) {
   const stack = new PageStack();
-  render(
+  draw(
     <PageHost stack={stack}>
       <button>opener</button>
     </PageHost>,
@@ -50,5 +52,16 @@ describe('PageStack and PageHost', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(first).resolves.toBeUndefined();
     expect(stack.back()).toBe(false);
+  });
+
+  it('the app bar takes the colour the page asks for, else the primary colour', () => {
+    const stack = setup(renderStill);
+    act(() => {
+      void stack.push({ title: 'Plain', render: () => 'plain' });
+      void stack.push({ title: 'Suite', render: () => 'suite', barColor: 'role.teacher' });
+    });
+    const bar = (title: string) => screen.getByText(title, { selector: 'h1' }).closest('header');
+    expect(bar('Suite')).toHaveStyle({ backgroundColor: 'rgb(88, 28, 135)' });
+    expect(bar('Plain')).not.toHaveStyle({ backgroundColor: 'rgb(88, 28, 135)' });
   });
 });

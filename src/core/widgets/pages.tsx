@@ -20,6 +20,8 @@ export interface PageRequest<T> {
   onBack?: () => boolean;
   /** Hides the app bar: the page draws its own header (its own h1 and back action). */
   bare?: boolean;
+  /** The app bar's colour as a theme token (a portal's accent, e.g. "role.teacher"); the primary colour when not given. */
+  barColor?: string;
 }
 
 interface Entry {
@@ -113,7 +115,11 @@ function PageLayer({ entry, stack, top }: { entry: Entry; stack: PageStack; top:
       }}
     >
       {!req.bare && (
-        <AppBar position="static" elevation={1}>
+        <AppBar
+          position="static"
+          elevation={1}
+          sx={req.barColor === undefined ? undefined : { bgcolor: req.barColor }}
+        >
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => stack.back()}>
               <ArrowBackIcon />

@@ -1,5 +1,5 @@
 import { messagesOfEachTest } from '@test/kit';
-import { displayKind, topicText } from './AttendanceReportState';
+import { DATES_REVERSED, displayKind, topicText } from './AttendanceReportState';
 import { ATT, fakes, shownPortal } from './teacherTestKit';
 
 const shown = messagesOfEachTest();
@@ -27,6 +27,24 @@ describe('attendance report and history', () => {
     r._reportBatchId = ' ';
     await r._fetchAttendanceReport();
     expect(shown.at(-1)!.text).toBe('Please select a batch first.');
+  });
+
+  it.each([
+    ['2026-12-27', '2026-12-26', false],
+    ['2026-12-26', '2026-12-26', true],
+    ['2025-12-31', '2026-01-01', true],
+  ])('From %s and To %s: sent %s', async (from, to, sent) => {
+    const f = fakes();
+    f.api.onGet(ATT, 'date_report', { success: true, data: { records: [] } });
+    const { s } = await shownPortal('reports', f);
+    s.report.setFromDate(from);
+    s.report.setToDate(to);
+    await s.report._fetchAttendanceReport();
+    expect(f.api.callsTo(ATT, 'date_report')).toHaveLength(sent ? 1 : 0);
+    if (!sent) {
+      expect(shown.at(-1)).toMatchObject({ tone: 'warning', text: DATES_REVERSED });
+      expect(s.report._reportSearched).toBe(false);
+    }
   });
 
   it('a failed history after a good one clears it and says so in red', async () => {

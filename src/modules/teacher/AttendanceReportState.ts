@@ -7,6 +7,9 @@ import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
 import { localDay } from './teacherReaders';
 
+/** The reports' own words for a range whose From date is after its To date. */
+export const DATES_REVERSED = 'From Date cannot be after To Date.';
+
 /** "Leave", "Present" or anything else (absent), compared exactly. */
 export type ShownAttendance = 'leave' | 'present' | 'absent';
 
@@ -82,6 +85,11 @@ export class AttendanceReportState extends SectionState {
     const to = this._reportToController.text.trim();
     if (from !== '') this._reportFromDate = from;
     if (to !== '') this._reportToDate = to;
+    // Both dates are "yyyy-MM-dd", so their texts order as the days do.
+    if (this._reportFromDate > this._reportToDate) {
+      showMessage(DATES_REVERSED, { tone: 'warning' });
+      return;
+    }
     const seq = ++this._reportSeq;
     this.setState(() => {
       this._isReportLoading = true;

@@ -1,5 +1,5 @@
 import { deferred, flush, messagesOfEachTest } from '@test/kit';
-import { cbtAllowed } from './DocumentsState';
+import { cbtAllowed, cbtRegNo } from './DocumentsState';
 import { DOCS, fakes, shownPortal } from './teacherTestKit';
 
 const shown = messagesOfEachTest();
@@ -79,6 +79,28 @@ describe('documents and online-test permission', () => {
     expect(shown.at(-1)).toMatchObject({ tone: 'error', text: 'Failed to update CBT permission.' });
     expect(d._cbtStudents[0]!.allow_for_cbt).toBe(0);
   });
+
+  it.each([['100.0'], [' 100 '], [100], ['100']])(
+    'a switch of the student whose sno is %j changes that card',
+    async (sno) => {
+      const f = withDocs();
+      f.api.onGet(CBT, '', {
+        success: true,
+        data: {
+          students: [
+            { sno: 99, allow_for_cbt: 1 },
+            { sno, name: 'B', allow_for_cbt: 0 },
+          ],
+        },
+      });
+      f.api.onPost(CBT, '', { success: true });
+      const { s } = await shownPortal('cbt', f);
+      const d = s.documents;
+      await d._toggleCbt(cbtRegNo(d._cbtStudents[1]!), cbtAllowed(d._cbtStudents[1]!));
+      expect(f.api.posts.at(-1)!.body).toEqual({ sno: 100, allow: 1 });
+      expect(d._cbtStudents.map(cbtAllowed)).toEqual([true, true]);
+    },
+  );
 });
 
 describe('timetable and password', () => {

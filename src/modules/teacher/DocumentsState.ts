@@ -175,7 +175,8 @@ export class DocumentsState extends SectionState {
       return;
     }
     this.setState(() => {
-      const i = this._cbtStudents.findIndex((s) => asText(s.sno) === String(sno));
+      // The card is found by the number that was posted: "100.0" and " 102 " are 100 and 102.
+      const i = this._cbtStudents.findIndex((s) => cbtRegNo(s) === sno);
       if (i >= 0) {
         const next = [...this._cbtStudents];
         next[i] = { ...next[i], allow_for_cbt: allow };

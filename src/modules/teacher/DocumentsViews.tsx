@@ -66,6 +66,7 @@ function openLessonEditor(): void {
 function openExamSuite(): void {
   void pushPage({
     title: 'Faculty Exam & Grading Suite',
+    barColor: 'role.teacher',
     render: () => (
       <Suspense fallback={<Busy label="Opening" />}>
         <ExamSuite initialTab={0} facultyMode />

@@ -17,7 +17,7 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
 import { RetryBanner } from '@core/widgets/RetryBanner';
 import { TeacherDashboardScreenState } from './TeacherDashboardScreenState';
-import { asDouble, formatAmount, rupees } from './teacherReaders';
+import { asDouble, formatAmount, rupees, titleOr } from './teacherReaders';
 import { Panel, ViewTitle } from './parts';
 
 function dueTone(v: unknown): string {
@@ -164,14 +164,14 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
         <KpiCard
           accent="green"
           icon={<PaymentsRounded />}
-          title={asText(d.pending_fee_month_label, 'Pending Fee Upto Month')}
+          title={titleOr(d.pending_fee_month_label, 'Pending Fee Upto Month')}
           value={money(d.pending_fee_month)}
           onTap={() => s.setShowPendingTillDate(false)}
         />
         <KpiCard
           accent="red"
           icon={<WarningAmberRounded />}
-          title={asText(d.pending_fee_date_label, 'Pending Fee Till Date')}
+          title={titleOr(d.pending_fee_date_label, 'Pending Fee Till Date')}
           value={money(d.pending_fee_date)}
           onTap={() => s.setShowPendingTillDate(true)}
         />

@@ -1,5 +1,5 @@
 import { deferred, flush, messagesOfEachTest } from '@test/kit';
-import { ATT, fakes, shownPortal } from './teacherTestKit';
+import { ATT, INIT, fakes, shownPortal } from './teacherTestKit';
 
 const shown = messagesOfEachTest();
 
@@ -52,6 +52,64 @@ describe('take attendance', () => {
     s.attendance.onSubjectChosen('2');
     await s.attendance._initTakeClassForm();
     expect([s.attendance._selectedBatchId, s.attendance._selectedSubjectId]).toEqual(['15', '2']);
+  });
+
+  it('a trip to another view keeps the ticked topics, the subtopic and the edited sheet, and posts them', async () => {
+    const f = fakes();
+    f.api.onGet(ATT, 'check_and_load_sheet', { success: true, data: { students: ROWS } });
+    f.api.onPost(ATT, 'submit_class_attendance', { success: true });
+    const { s, shellKey } = await shownPortal('take_attendance', f);
+    const a = s.attendance;
+    a.onTopicToggled('8', true);
+    a.onTopicToggled('7', false);
+    await flush();
+    a.onSubtopicChosen('71');
+    await a._onGoClicked();
+    a.markAll('Present');
+    s.onChipPicked('reports');
+    await shellKey('reports');
+    s.onChipPicked('take_attendance');
+    await shellKey('take_attendance');
+    expect(f.api.callsTo(ATT, 'init_take_class')).toHaveLength(2);
+    expect([[...a._selectedTopicIds], a._selectedSubtopicId, a._showSheet]).toEqual([['8'], '71', true]);
+    await a._submitClassAttendance();
+    const body = f.api.posts.at(-1)!.body!;
+    expect([body.topic_ids, body.subtopic_id]).toEqual([['8'], '71']);
+    expect((body.attendance as { status: string }[]).map((r) => r.status)).toEqual([
+      'Present',
+      'Present',
+      'Present',
+      'Present',
+      'L',
+      'Leave',
+    ]);
+  });
+
+  it.each([
+    [
+      'a ticked topic the server no longer lists',
+      'fetch_topics',
+      { topics: [{ topic_id: 7, topic_name: 'Word' }] },
+    ],
+    [
+      'a subject the server no longer offers',
+      'init_take_class',
+      { batches: INIT.data.batches, subjects: [{ subject_id: 2, subject_name: 'test' }] },
+    ],
+  ])('a reload that changes the topics hides the sheet: %s', async (_case, action, data) => {
+    const f = fakes();
+    f.api.onGet(ATT, 'check_and_load_sheet', { success: true, data: { students: ROWS } });
+    const { s, shellKey } = await shownPortal('take_attendance', f);
+    const a = s.attendance;
+    a.onTopicToggled('8', true);
+    a.onTopicToggled('7', false);
+    await flush();
+    await a._onGoClicked();
+    f.api.onGet(ATT, action, { success: true, data });
+    await shellKey('reports');
+    await shellKey('take_attendance');
+    expect([...a._selectedTopicIds]).toEqual(['7']);
+    expect(a._showSheet).toBe(false);
   });
 
   it('shows "P" as present, a missing mark as absent, and marks all but the leave rows', async () => {

@@ -95,6 +95,7 @@ export class TakeAttendanceState extends SectionState {
       });
       return;
     }
+    const before = [this._selectedBatchId?.trim(), this._selectedSubjectId?.trim()];
     this.setState(() => {
       this._classBatches = uniqueItemsByKey(data.batches, 'batch_id');
       this._classSubjects = uniqueItemsByKey(data.subjects, 'subject_id');
@@ -105,25 +106,41 @@ export class TakeAttendanceState extends SectionState {
       const subject = this.pick(this._classSubjects, 'subject_id', this._selectedSubjectId);
       this._selectedSubjectId = subject ? asOptText(subject.subject_id) : undefined;
       this._selectedSubjectName = subject ? asOptText(subject.subject_name) : undefined;
+      // A sheet belongs to its batch and subject: a reload that changed either drops it.
+      if (this._selectedBatchId?.trim() !== before[0] || this._selectedSubjectId?.trim() !== before[1]) {
+        this.dropSheet();
+      }
       this._isClassFormLoading = false;
     });
-    if (this._selectedSubjectId !== undefined) await this._loadTopicsForSubject(this._selectedSubjectId);
+    const subjectId = this._selectedSubjectId;
+    if (subjectId === undefined) return;
+    // Coming back to the same subject keeps the teacher's ticks and subtopic while they are offered.
+    await this._loadTopicsForSubject(subjectId, { keep: subjectId.trim() === before[1] });
   }
 
   private pick(items: JsonMap[], key: string, current: string | undefined): JsonMap | undefined {
     return items.find((i) => current !== undefined && asText(i[key]).trim() === current.trim()) ?? items[0];
   }
 
-  async _loadTopicsForSubject(subjectId: string): Promise<void> {
+  /**
+   * Loads the subject's topics. A fresh load ticks the first topic; a kept one keeps the ticked
+   * topics that are still offered. Whenever the ticks change, the sheet is hidden.
+   */
+  async _loadTopicsForSubject(subjectId: string, options: { keep?: boolean } = {}): Promise<void> {
+    const keep = options.keep === true;
     const seq = ++this._topicsSeq;
     this._subtopicsSeq++;
+    const ticked = keep ? [...this._selectedTopicIds] : [];
     this.setState(() => {
       this._isTopicsLoading = true;
-      this._selectedTopicIds = new Set();
-      this._subtopics = [];
-      this._selectedSubtopicId = undefined;
-      this._selectedSubtopicName = undefined;
+      this._isSubtopicsLoading = false;
       this._showTopicWarning = false;
+      if (!keep) {
+        this._selectedTopicIds = new Set();
+        this._subtopics = [];
+        this._selectedSubtopicId = undefined;
+        this._selectedSubtopicName = undefined;
+      }
     });
     const env = await this.services.api.get(
       `${this.url}?action=fetch_topics&subject_id=${encodeURIComponent(subjectId)}`,
@@ -136,18 +153,32 @@ export class TakeAttendanceState extends SectionState {
       });
       return;
     }
+    let same = false;
     this.setState(() => {
       this._topics = asList(data.topics);
-      const first = this._topics[0];
-      if (isMap(first) && first.topic_id !== undefined && first.topic_id !== null) {
-        this._selectedTopicIds = new Set([asText(first.topic_id)]);
+      const offered = new Set(
+        asMapList(this._topics)
+          .filter((t) => t.topic_id !== undefined && t.topic_id !== null)
+          .map((t) => asText(t.topic_id)),
+      );
+      let next = ticked.filter((id) => offered.has(id));
+      if (next.length === 0) {
+        const first = this._topics[0];
+        next =
+          isMap(first) && first.topic_id !== undefined && first.topic_id !== null
+            ? [asText(first.topic_id)]
+            : [];
       }
+      same = next.length === ticked.length && next.every((id, i) => id === ticked[i]);
+      if (!same) this._showSheet = false;
+      this._selectedTopicIds = new Set(next);
       this._isTopicsLoading = false;
     });
-    if (this._selectedTopicIds.size > 0) void this._loadSubtopicsForSelectedTopics();
+    if (this._selectedTopicIds.size > 0) void this._loadSubtopicsForSelectedTopics({ keep: same });
   }
 
-  async _loadSubtopicsForSelectedTopics(): Promise<void> {
+  /** Loads the ticked topics' subtopics; a kept load keeps the chosen subtopic while it is offered. */
+  async _loadSubtopicsForSelectedTopics(options: { keep?: boolean } = {}): Promise<void> {
     const seq = ++this._subtopicsSeq;
     if (this._selectedTopicIds.size === 0) {
       this.setState(() => {
@@ -158,6 +189,7 @@ export class TakeAttendanceState extends SectionState {
       });
       return;
     }
+    const chosen = options.keep === true ? this._selectedSubtopicId : undefined;
     this.setState(() => {
       this._isSubtopicsLoading = true;
     });
@@ -168,9 +200,12 @@ export class TakeAttendanceState extends SectionState {
     this.setState(() => {
       if (data) {
         this._subtopics = asList(data.subtopics);
-        const first = asMapList(this._subtopics)[0];
-        this._selectedSubtopicId = first ? asOptText(first.subtopic_id) : undefined;
-        this._selectedSubtopicName = first ? asOptText(first.subtopic_name) : undefined;
+        const items = asMapList(this._subtopics);
+        const pick =
+          (chosen !== undefined && items.find((s) => asText(s.subtopic_id).trim() === chosen.trim())) ||
+          items[0];
+        this._selectedSubtopicId = pick ? asOptText(pick.subtopic_id) : undefined;
+        this._selectedSubtopicName = pick ? asOptText(pick.subtopic_name) : undefined;
       }
       this._isSubtopicsLoading = false;
     });

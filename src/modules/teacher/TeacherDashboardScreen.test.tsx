@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderStill } from '@test/theme';
 import { TeacherDashboardScreen } from './TeacherDashboardScreen';
-import { DASH, fakes } from './teacherTestKit';
+import { DASH, DASHBOARD, fakes } from './teacherTestKit';
 
 function show(initialView: string, f = fakes()) {
   const picked: string[] = [];
@@ -66,5 +66,31 @@ describe('TeacherDashboardScreen', () => {
     expect(picked).toEqual(['change_password']);
     rerenderOn('change_password');
     expect(screen.getByRole('button', { name: 'UPDATE PASSWORD' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['', '  ', 'Pending Fee Upto Month', 'Pending Fee Till Date'],
+    [undefined, undefined, 'Pending Fee Upto Month', 'Pending Fee Till Date'],
+    ['Dues up to Dec', 'Dues today', 'Dues up to Dec', 'Dues today'],
+  ])('pending-fee titles from %j and %j read %j and %j', async (month, date, monthTitle, dateTitle) => {
+    const f = fakes();
+    f.api.onGet(DASH, '', {
+      success: true,
+      data: { ...DASHBOARD.data, pending_fee_month_label: month, pending_fee_date_label: date },
+    });
+    show('dashboard', f);
+    expect(await screen.findByText(monthTitle)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `View Details: ${dateTitle}` })).toBeInTheDocument();
+  });
+
+  it('a count card opens batch management and tells the shell', async () => {
+    const { picked } = show('dashboard');
+    await userEvent.click(await screen.findByRole('button', { name: 'View Details: Total Batch' }));
+    expect(picked).toEqual(['students']);
+    const toolbar = screen.getByRole('toolbar', { name: 'Teacher features' });
+    expect(within(toolbar).getByRole('button', { name: 'Add Student' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { deferred, flush, messagesOfEachTest } from '@test/kit';
+import { deferred, messagesOfEachTest } from '@test/kit';
 import { duesCsv, isTeacherChipSelected, reminderLink } from './TeacherDashboardScreenState';
 import { formatAmount } from './teacherReaders';
-import { DASH, DOCS, fakes, reads, shownPortal } from './teacherTestKit';
+import { DASH, DOCS, STU, fakes, reads, shownPortal } from './teacherTestKit';
 
 const shown = messagesOfEachTest();
 
@@ -60,16 +60,20 @@ describe('teacher portal: views and their loaders', () => {
     expect(s.timetable._newPasswordController.text).toBe('typed');
   });
 
-  it('the count cards open batch management without the shell; Dashboard then loads once', async () => {
-    const { s, api, selected } = await shownPortal('dashboard');
+  it('the count cards open batch management through the shell, so the drawer leads back to the dashboard', async () => {
+    const { s, api, selected, shellKey } = await shownPortal('dashboard');
+    const before = api.callsTo(STU, 'by_batch').length;
     s.openBatchManagement();
-    await flush();
+    await shellKey(selected.at(-1)!);
     expect(s._currentView).toBe('students');
     expect(isTeacherChipSelected('students', s._currentView)).toBe(true);
-    expect(selected).toEqual([]);
+    expect(selected).toEqual(['students']);
+    // The shell's echo starts no second load.
+    expect(api.callsTo(STU, 'by_batch').length - before).toBe(1);
     const dashboards = api.callsTo(DASH).length;
-    s.onChipPicked('dashboard');
-    await flush();
+    // The drawer's "Faculty Dashboard" is the shell's "dashboard" key.
+    await shellKey('dashboard');
+    expect(s._currentView).toBe('dashboard');
     expect(api.callsTo(DASH).length).toBe(dashboards + 1);
   });
 
@@ -117,8 +121,24 @@ describe('teacher portal: money, reminders, export', () => {
     ['', '98765 43210', 'Hi there', 'https://api.whatsapp.com/send?phone=919876543210&text=Hi%20there'],
     ['', '+91 98765-43210', '', 'https://api.whatsapp.com/send?phone=919876543210&text='],
     [' https://wa.me/911234567890?text=x ', '123', 'ignored', 'https://wa.me/911234567890?text=x'],
+    [' https://wa.me/911234567890 ', '', 'x', 'https://wa.me/911234567890'],
+    ['', '', 'Fee due', undefined],
+    [' ', ' - ', 'Fee due', undefined],
+    ['', '0', 'Fee due', undefined],
   ])('reminder link from %j and %j', (link, phone, msg, url) => {
     expect(reminderLink(link, phone, msg)).toBe(url);
+  });
+
+  it('a reminder with no number and no link says so in orange and opens nothing', async () => {
+    const { s, opened } = await shownPortal('dashboard');
+    await s._launchWhatsApp('', '', 'Fee due');
+    expect(opened).toEqual([]);
+    expect(shown.at(-1)).toMatchObject({
+      tone: 'warning',
+      text: 'Mobile number not available for WhatsApp.',
+    });
+    await s._launchWhatsApp('', '98765 43210', 'Fee due');
+    expect(opened).toEqual(['https://api.whatsapp.com/send?phone=919876543210&text=Fee%20due']);
   });
 
   it('Export Excel writes a CSV into the downloads and says where; a failure says so', async () => {

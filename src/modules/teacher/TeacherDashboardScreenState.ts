@@ -2,7 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
-import { whatsAppSendUrl } from '@core/utils/links';
+import { cleanWhatsAppNumber, whatsAppSendUrl } from '@core/utils/links';
 import { NO_FIGURE } from '@core/utils/format';
 import { showMessage } from '@core/widgets/messages';
 import { AttendanceReportState } from './AttendanceReportState';
@@ -103,9 +103,13 @@ export function duesCsv(batchDues: readonly JsonMap[]): string {
   return lines.map((l) => l.map(cell).join(',')).join('\r\n') + '\r\n';
 }
 
-/** The WhatsApp link of a reminder: the server's own link unchanged, else one built from the phone. */
-export function reminderLink(link: string, phone: string, message: string): string {
+/**
+ * The WhatsApp link of a reminder: the server's own link unchanged, else one built from the phone;
+ * none when there is neither (a chat with "91" alone reaches nobody).
+ */
+export function reminderLink(link: string, phone: string, message: string): string | undefined {
   if (link.trim() !== '') return link.trim();
+  if (cleanWhatsAppNumber(phone) === '91') return undefined;
   return whatsAppSendUrl(phone, message);
 }
 
@@ -213,12 +217,12 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
     this.props.onViewSelected(chipId);
   }
 
-  /** The two count cards open batch management without telling the shell. */
+  /**
+   * The two count cards open batch management as its chip does: the shell is told, so its key, the
+   * drawer and the chips agree on where the teacher is (the drawer's Dashboard then leads back).
+   */
   openBatchManagement(): void {
-    this.setState(() => {
-      this._currentView = 'students';
-    });
-    void this.batches._loadBatchesForManagement();
+    this.onChipPicked('students');
   }
 
   setShowPendingTillDate(v: boolean): void {
@@ -324,10 +328,15 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
   }
 
   async _launchWhatsApp(link: string, phone: string, message: string): Promise<void> {
+    const url = reminderLink(link, phone, message);
+    if (url === undefined) {
+      showMessage('Mobile number not available for WhatsApp.', { tone: 'warning' });
+      return;
+    }
     let opened = false;
     let reason = 'no app can open this link';
     try {
-      opened = await this.services.openUrl(reminderLink(link, phone, message));
+      opened = await this.services.openUrl(url);
     } catch (e) {
       reason = e instanceof Error ? e.message : asText(e);
     }

@@ -15,6 +15,12 @@ export function formatAmount(v: unknown): string {
   return n !== Math.round(n) ? n.toFixed(2) : String(Math.round(n));
 }
 
+/** A title from the server, or the default when it is missing or blank: a card is never untitled. */
+export function titleOr(v: unknown, fallback: string): string {
+  const t = asText(v);
+  return t.trim() === '' ? fallback : t;
+}
+
 /** "₹ " and the amount, as the teacher portal writes money. */
 export function rupees(v: unknown): string {
   return `₹ ${formatAmount(v)}`;

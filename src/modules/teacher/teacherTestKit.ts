@@ -71,6 +71,7 @@ export function fakes() {
 /** A portal shown on a key, with its first-frame loaders run. */
 export async function shownPortal(initialView = 'dashboard', f = fakes()) {
   const selected: string[] = [];
+  const opened: string[] = [];
   const frames: (() => void)[] = [];
   const s = new TeacherDashboardScreenState(
     { initialView, onViewSelected: (k) => selected.push(k) },
@@ -78,7 +79,10 @@ export async function shownPortal(initialView = 'dashboard', f = fakes()) {
       api: f.api,
       sync: f.sync,
       files: f.files,
-      openUrl: () => Promise.resolve(true),
+      openUrl: (u) => {
+        opened.push(u);
+        return Promise.resolve(true);
+      },
       now: () => new Date(2026, 11, 26, 10, 0),
       afterFrame: (fn) => frames.push(fn),
     },
@@ -94,7 +98,7 @@ export async function shownPortal(initialView = 'dashboard', f = fakes()) {
     s.updateProps({ ...s.props, initialView: key });
     await runFrames();
   };
-  return { s, ...f, selected, runFrames, shellKey };
+  return { s, ...f, selected, opened, runFrames, shellKey };
 }
 
 /** The GETs sent so far, as "script action". */
