@@ -36,7 +36,10 @@ export class LedgerState extends SectionState {
 
   /** Each change of the search box's text: candidates at once, no pause. */
   onSearchChanged(text: string): void {
-    this.s._studentSearchController.text = text;
+    // The box shows the shared text: it must re-render with every key, or the key is lost.
+    this.setState(() => {
+      this.s._studentSearchController.text = text;
+    });
     void this._searchStudentCandidates(text);
   }
 
@@ -57,7 +60,9 @@ export class LedgerState extends SectionState {
   pickCandidate(row: JsonMap): Promise<void> {
     this._candidateGeneration++;
     const sno = asText(row.sno);
-    this.s._studentSearchController.text = sno;
+    this.setState(() => {
+      this.s._studentSearchController.text = sno;
+    });
     return this.s._lookupStudent(sno);
   }
 
