@@ -7,6 +7,7 @@ import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import { TAKE_FEE_TEXTS } from './TakeFeeState';
 import { amountOf, decimalText, idOf, readDecimal, twoDecimals } from './feeNumbers';
 
 /** The course-fee receipt edit dialog while it is open. */
@@ -147,6 +148,10 @@ export class LedgerState extends SectionState {
     const paid = readDecimal(d.paid.text);
     if (paid === undefined) {
       showMessage('Please enter a valid Paid amount.', { tone: 'warning' });
+      return;
+    }
+    if (paid <= 0) {
+      showMessage(TAKE_FEE_TEXTS.badPaid, { tone: 'warning' });
       return;
     }
     if (d.required - paid < 0) {
