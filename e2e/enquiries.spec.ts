@@ -97,6 +97,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await expect(screen(page).getByRole('heading', { name: /Pending Enquiry/ })).toBeVisible();
   await tab(page, /^Admission Done \(\d+\)$/).click();
   await expect(screen(page).getByRole('heading', { name: /Admission Done Enquiry/ })).toBeVisible();
+  // The rows of the section shown before stay until the new ones arrive.
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading enquiries' })).toHaveCount(0);
   for (const status of await Promise.all((await rows(page).all()).map((r) => firstCell(r, 9)))) {
     expect(status).toMatch(/done/i);
   }

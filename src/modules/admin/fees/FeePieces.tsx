@@ -130,9 +130,8 @@ export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, test
   const body = (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: text }} noWrap>
-          {title}
-        </Typography>
+        {/* A narrow tile wraps its title rather than cut it. */}
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: text, lineHeight: 1.3 }}>{title}</Typography>
         {showEditIcon}
       </Box>
       <Typography data-testid={testId} sx={{ fontWeight: 800, fontSize: 16, color: text }} noWrap>

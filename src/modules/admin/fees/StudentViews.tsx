@@ -555,7 +555,7 @@ export function _buildStudentFeeProfileCard(s: AdminFeesScreenState, st: JsonMap
           value: rupeesWhole(st.total_fee),
           tone: 'blue',
           onTap: () => s.takeFee._showChangeTotalFeeDialog(),
-          showEditIcon: <EditIcon sx={{ fontSize: 13, color: 'primary.main' }} />,
+          showEditIcon: <EditIcon sx={{ fontSize: 13, color: 'primary.main', flexShrink: 0 }} />,
           testId: 'tile-total-fee',
         })}
         {_buildMetricTile({
