@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
+import {
+  openDrawerEntry,
+  openedLinks,
+  recordOpenedLinks,
+  signInOnScreen,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -69,10 +76,11 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await expect(rows(page).first()).toContainText('507');
 
   // Search.
-  await screen(page).getByRole('searchbox').fill('9876501234');
+  await slowReplies(page);
+  await typeKeys(screen(page).getByRole('searchbox'), '9876501234');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('KAVYA NAIR');
-  await screen(page).getByRole('searchbox').fill('no such lead zzz');
+  await typeKeys(screen(page).getByRole('searchbox'), 'no such lead zzz');
   await expect(screen(page).getByText('No enquiries found matching your criteria.')).toBeVisible();
   await shot(page, 'enquiry-empty', testInfo);
   await screen(page).getByRole('button', { name: 'Clear search' }).click();
@@ -89,6 +97,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   await expect(screen(page).getByRole('heading', { name: /Pending Enquiry/ })).toBeVisible();
   await tab(page, /^Admission Done \(\d+\)$/).click();
   await expect(screen(page).getByRole('heading', { name: /Admission Done Enquiry/ })).toBeVisible();
+  // The rows of the section shown before stay until the new ones arrive.
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading enquiries' })).toHaveCount(0);
   for (const status of await Promise.all((await rows(page).all()).map((r) => firstCell(r, 9)))) {
     expect(status).toMatch(/done/i);
   }

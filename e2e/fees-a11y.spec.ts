@@ -1,5 +1,5 @@
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, signInOnScreen, slowReplies, typeKeys } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SECTIONS = [
@@ -29,7 +29,8 @@ test('every fee section is accessible, with and without a student, in tables and
     await checkA11y(page, { name: `Fees: ${name}, no student` });
   }
   await page.getByRole('tab', { name: 'Take Fee', exact: true }).click();
-  await page.getByLabel('Enter Student Registration No').fill('100');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Enter Student Registration No'), '100');
   await expect(page.getByTestId('fee-preview-card')).toBeVisible();
   await checkA11y(page, { name: 'Fees: the preview card' });
   await page.getByRole('button', { name: 'SUBMIT REGISTRATION NO' }).click();

@@ -7,6 +7,8 @@ import {
   pendingCount,
   signInOnScreen,
   signInOverHttp,
+  slowReplies,
+  typeKeys,
 } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
@@ -58,8 +60,11 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   await expect(screen.getByTestId('fee-summary-strip')).toContainText('Receipts: 12');
   await page.screenshot({ path: `${SHOTS}/01-take-fee-landing.png` });
 
-  // By number: the preview after the pause, then the fee card.
-  await page.getByLabel('Enter Student Registration No').fill('104');
+  // By number, typed at a person's pace over a slow line: the preview after the pause, then the fee card.
+  await slowReplies(page);
+  const landing = page.getByLabel('Enter Student Registration No');
+  await typeKeys(landing, '104');
+  await expect(landing).toHaveValue('104');
   await expect(page.getByTestId('fee-preview-card')).toContainText('VIKRAM VERMA');
   await page.getByRole('button', { name: 'SUBMIT REGISTRATION NO' }).click();
   const card = page.getByTestId('take-fee-card');
@@ -101,7 +106,7 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
     .toContain(250);
   await pill(page, 'Search Receipts').click();
   const query = page.getByRole('textbox', { name: 'Search receipts' });
-  await query.fill('104');
+  await typeKeys(query, '104');
   await query.press('Enter');
   await expect(page.getByTestId('receipt-summary')).toContainText('Found 3 Receipts');
   await expect(page.getByTestId('receipt-results')).toContainText('₹250');
@@ -109,7 +114,8 @@ test('admin: find a student, take a fee online and offline, edit and delete rece
   // The ledger, by name: a candidate tapped is looked up.
   await pill(page, 'Student Ledger').click();
   const search = page.getByTestId('student-search-box');
-  await search.getByRole('textbox').fill('vikram');
+  await typeKeys(search.getByRole('textbox'), 'vikram');
+  await expect(search.getByRole('textbox')).toHaveValue('vikram');
   await search.getByRole('button', { name: /VIKRAM VERMA/ }).click();
   await expect(page.getByTestId('tile-total-paid')).toHaveText('₹10250');
   const history = page.getByTestId('course-receipts-card');
@@ -224,12 +230,15 @@ test('admin: the three reports load, the fee report exports and opens its page',
 test('branch: finds its student by name and by number and takes a fee', async ({ page }) => {
   await signInOnScreen(page, 'branch');
   await openDrawerEntry(page, 'Take Fee', 'Fee');
-  await page.getByLabel('Enter Student Registration No').fill('karan');
+  await slowReplies(page);
+  const landing = page.getByLabel('Enter Student Registration No');
+  await typeKeys(landing, 'karan');
   await expect(page.getByTestId('fee-preview-card')).toContainText('KARAN RATHORE');
   // Another branch's student is not found at this desk.
-  await page.getByLabel('Enter Student Registration No').fill('101');
+  await typeKeys(landing, '101');
   await expect(page.getByText('Student SNO / Reg. No: 101 database me exist nahi karta hai!')).toBeVisible();
-  await page.getByLabel('Enter Student Registration No').fill('106');
+  await typeKeys(landing, '106');
+  await expect(landing).toHaveValue('106');
   await page.getByRole('button', { name: 'SUBMIT REGISTRATION NO' }).click();
   const card = page.getByTestId('take-fee-card');
   await card.getByLabel('Paid Amount *').fill('500');
@@ -237,6 +246,13 @@ test('branch: finds its student by name and by number and takes a fee', async ({
   await expect(page.getByText(/^Fee record submitted successfully! Receipt #\d+$/)).toBeVisible();
   await page.getByRole('button', { name: 'Web View' }).first().click();
   expect((await openedUrls(page)).at(-1)).toMatch(/\/branch\/take_fee\.php\?reg=106$/);
+  // Take Other Fee's box, by name: the candidate tapped becomes the student.
+  await pill(page, 'Take Other Fee').click();
+  const box = page.getByTestId('student-search-box');
+  await typeKeys(box.getByRole('textbox'), 'karan');
+  await expect(box.getByRole('textbox')).toHaveValue('karan');
+  await box.getByRole('button', { name: /KARAN RATHORE/ }).click();
+  await expect(page.getByTestId('fee-profile-card')).toContainText(/karan rathore/i);
   await page.getByRole('tab', { name: 'Reg Fee Report' }).click();
   await expect(page.getByRole('combobox', { name: 'Select Branch :' })).toHaveAttribute(
     'aria-disabled',

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { demoAccounts, type DemoAccount } from '../demo-server/settings';
 import { expect, test } from './fixtures';
 import './hooks';
@@ -151,4 +151,33 @@ export async function untilStill(page: Page): Promise<void> {
         (a) => a.effect?.getTiming().iterations === Infinity || (a.playState !== 'running' && !a.pending),
       ),
   );
+}
+
+/** A person's pace between two keys. */
+export const KEY_DELAY_MS = 40;
+/** How long a slow line holds back each answer. */
+export const REPLY_DELAY_MS = 300;
+
+/**
+ * Types into a field key by key, as a person does, after emptying it: a field that reacts to each key (a search
+ * box) must keep every one of them.
+ */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.clear();
+  await field.pressSequentially(text, { delay: KEY_DELAY_MS });
+}
+
+const slowed = new WeakSet<Page>();
+
+/**
+ * Holds back every answer the page asks of the demo server with a GET (searches, look-ups, lists) by `ms`, for
+ * the rest of the test. Saves are not slowed. A second call on the same page changes nothing.
+ */
+export async function slowReplies(page: Page, ms = REPLY_DELAY_MS): Promise<void> {
+  if (slowed.has(page)) return;
+  slowed.add(page);
+  await page.route(`${DEMO_API}**`, async (route: Route) => {
+    if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, ms));
+    await route.fallback();
+  });
 }

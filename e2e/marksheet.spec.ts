@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, signInOnScreen } from './helpers';
+import { openDrawerEntry, signInOnScreen, slowReplies, typeKeys } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = '/tmp/shots-r16';
@@ -19,11 +19,12 @@ test('marks are entered for a student and the certificate page opens', async ({ 
 
   // A student with recorded marks fills the certificate number; a new one clears it.
   const sid = screen.getByLabel('Enter Student Reg No / SID (e.g. 7829)');
-  await sid.fill('102');
+  await slowReplies(page);
+  await typeKeys(sid, '102');
   await screen.getByRole('button', { name: 'Find' }).click();
   const certNo = screen.getByLabel('Certificate / Serial Number (cer_no)');
   await expect(certNo).toHaveValue('ZU/2026/0102');
-  await sid.fill('103');
+  await typeKeys(sid, '103');
   await sid.press('Enter');
   await expect(screen.getByTestId('marks-profile')).toContainText('.103');
   await expect(certNo).toHaveValue('');
@@ -47,7 +48,7 @@ test('marks are entered for a student and the certificate page opens', async ({ 
 
   // The certificate list finds it; its print button opens the page.
   await screen.getByRole('tab', { name: 'Print Certificate' }).click();
-  await screen.getByRole('searchbox').fill('ZU/2026/0103');
+  await typeKeys(screen.getByRole('searchbox'), 'ZU/2026/0103');
   await screen.getByRole('searchbox').press('Enter');
   const cert = screen.getByTestId('certificate-row');
   await expect(cert).toHaveCount(1);

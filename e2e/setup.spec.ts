@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { goOffline, goOnline, openDrawerEntry, pendingCount, signInOnScreen } from './helpers';
+import {
+  goOffline,
+  goOnline,
+  openDrawerEntry,
+  pendingCount,
+  signInOnScreen,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = '/tmp/shots-g';
@@ -76,7 +84,8 @@ test('a branch is added, its login copied, and its password changed offline then
   await expect(screen.getByText('Lakeview Centre')).toBeVisible();
 
   await screen.getByRole('tab', { name: "Branch's Login Detail" }).click();
-  await screen.getByPlaceholder('Search branch or login ID...').fill('lakeview');
+  await slowReplies(page);
+  await typeKeys(screen.getByPlaceholder('Search branch or login ID...'), 'lakeview');
   await expect(screen.getByRole('list', { name: 'Branch logins' }).getByRole('listitem')).toHaveCount(1);
   await screen.getByRole('button', { name: 'Copy login ID of Lakeview Centre' }).click();
   await expect(page.getByRole('status').filter({ hasText: /^Copied User ID: \d{6}$/ })).toBeVisible();

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { checkA11y, expect, test } from './fixtures';
-import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp, untilStill } from './helpers';
+import {
+  ADMIN_SIGN_IN,
+  openDrawerEntry,
+  signInOnScreen,
+  signInOverHttp,
+  untilStill,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const SCRIPT = 'admin/students.php';
@@ -39,7 +47,8 @@ test('make a student inactive, find them in the inactive list and restore them',
 }) => {
   await signInOnScreen(page, ADMIN_SIGN_IN);
   await openCorner(page, 'Active Student');
-  await page.getByLabel('Search students').fill('00110');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), '00110');
   const card = page.getByTestId('student-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('#110');
@@ -57,7 +66,7 @@ test('make a student inactive, find them in the inactive list and restore them',
 
   await page.getByRole('tab', { name: /^Inactive Student/ }).click();
   await expect(page.getByRole('tab', { name: 'Inactive Student 3' })).toBeVisible();
-  await page.getByLabel('Search inactive students (Name, Reg, Mobile, Reason)...').fill('pune');
+  await typeKeys(page.getByLabel('Search inactive students (Name, Reg, Mobile, Reason)...'), 'pune');
   const inactive = page.getByTestId('inactive-card');
   await expect(inactive).toHaveCount(1);
   await expect(inactive).toContainText('#110');
@@ -66,7 +75,7 @@ test('make a student inactive, find them in the inactive list and restore them',
   await expect(inactive).toHaveCount(3);
   await shot(page, 'inactive-list');
   await checkA11y(page);
-  await page.getByLabel('Search inactive students (Name, Reg, Mobile, Reason)...').fill('pune');
+  await typeKeys(page.getByLabel('Search inactive students (Name, Reg, Mobile, Reason)...'), 'pune');
 
   await inactive.getByRole('button', { name: 'Restore Active' }).click();
   const restore = dialog(page, 'Make Student Active?');
@@ -123,7 +132,8 @@ test('record a leave and see it only under that student', async ({ page }) => {
   const view = page.getByTestId('leave-view');
   await view.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByText('Enter a Reg No or a name to find a student.')).toBeVisible();
-  await view.getByLabel('Enter Student Reg No or Name...').fill('110');
+  await slowReplies(page);
+  await typeKeys(view.getByLabel('Enter Student Reg No or Name...'), '110');
   await view.getByRole('button', { name: 'Find' }).click();
   await expect(page.getByTestId('leave-student')).toContainText('#110 - ');
   const history = page.getByTestId('leave-history');
@@ -146,7 +156,7 @@ test('record a leave and see it only under that student', async ({ page }) => {
   await checkA11y(page);
 
   // Another student's history holds only theirs.
-  await view.getByLabel('Enter Student Reg No or Name...').fill('102');
+  await typeKeys(view.getByLabel('Enter Student Reg No or Name...'), '102');
   await view.getByLabel('Enter Student Reg No or Name...').press('Enter');
   await expect(page.getByTestId('leave-student')).toContainText('#102 - ');
   await expect(rows).toHaveCount(1);
@@ -155,7 +165,7 @@ test('record a leave and see it only under that student', async ({ page }) => {
 
   // And the first student's again, after a reload of every list.
   await page.getByRole('tab', { name: /^Active Student/ }).click();
-  await page.getByLabel('Search students').fill('00110');
+  await typeKeys(page.getByLabel('Search students'), '00110');
   await page.getByTestId('student-card').getByRole('button', { name: 'Take Leave' }).click();
   await expect(page.getByTestId('leave-student')).toContainText('#110 - ');
   await expect(rows).toHaveCount(1);
@@ -171,9 +181,10 @@ test('register a student from an enquiry', async ({ page, request }) => {
   await shot(page, 'reg-from-enquiry');
   await checkA11y(page);
   const search = view.getByLabel('Search Student Name (from Enquiry)');
-  await search.fill('s');
+  await slowReplies(page);
+  await typeKeys(search, 's');
   await expect(view.getByTestId('enquiry-suggestions')).toHaveCount(0);
-  await search.fill('sameer d');
+  await typeKeys(search, 'sameer d');
   const suggestions = view.getByTestId('enquiry-suggestions');
   await expect(suggestions.getByRole('option')).toHaveCount(1);
   await shot(page, 'reg-from-enquiry-suggestions');
@@ -195,7 +206,7 @@ test('register a student from an enquiry', async ({ page, request }) => {
   await reg.getByLabel("Parent's Mobile Number *").fill('9811100000');
   await reg.getByRole('button', { name: 'Register Student' }).click();
   await expect(page.getByText(/^Student registered successfully/)).toBeVisible();
-  await page.getByLabel('Search students').fill('sameer');
+  await typeKeys(page.getByLabel('Search students'), 'sameer');
   await expect(page.getByTestId('student-card')).toContainText('SAMEER DUTTA');
   const enquiries = (await read(request, '?action=enquiries')).enquiries as Record<string, unknown>[];
   expect(enquiries.find((e) => String(e.enq_id) === link)).toMatchObject({ status: 'Admission Done' });
@@ -204,7 +215,8 @@ test('register a student from an enquiry', async ({ page, request }) => {
 test('row actions: photo, quiz allowance and the online-test switch', async ({ page, request }) => {
   await signInOnScreen(page, ADMIN_SIGN_IN);
   await openCorner(page, 'Active Student');
-  await page.getByLabel('Search students').fill('00100');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), '00100');
   const card = page.getByTestId('student-card');
   await expect(card).toHaveCount(1);
 
@@ -237,7 +249,7 @@ test('row actions: photo, quiz allowance and the online-test switch', async ({ p
   await expect(quiz).toBeHidden();
 
   // A student who paid and finished the course gets the checklist.
-  await page.getByLabel('Search students').fill('00103');
+  await typeKeys(page.getByLabel('Search students'), '00103');
   await page.getByTestId('student-card').getByRole('button', { name: 'CBT quizzes of #103' }).click();
   const allow = page.getByRole('dialog', { name: /Allow CBT Quiz • #103/ });
   await expect(allow).toContainText('Good To Go! Student is Eligible.');
@@ -249,7 +261,7 @@ test('row actions: photo, quiz allowance and the online-test switch', async ({ p
   const chosen = await read(request, '?action=cbt_quizzes&sno=103');
   expect(chosen.selected_quids).toEqual(['1']);
 
-  await page.getByLabel('Search students').fill('00100');
+  await typeKeys(page.getByLabel('Search students'), '00100');
   await expect(card).toContainText('CBT OFF');
   await card.getByRole('button', { name: 'Allow CBT Test' }).click();
   await expect(page.getByText('CBT exam attempt allowed!')).toBeVisible();

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { ADMIN_SIGN_IN, openDrawerEntry, signInOnScreen, signInOverHttp, untilStill } from './helpers';
+import {
+  ADMIN_SIGN_IN,
+  openDrawerEntry,
+  signInOnScreen,
+  signInOverHttp,
+  untilStill,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
 const SCRIPT = 'admin/students.php';
@@ -23,7 +31,8 @@ async function detail(request: APIRequestContext, sno: number): Promise<Record<s
 
 /** The edit page of one student, opened from their card in the active list. */
 async function openEdit(page: Page, sno: number) {
-  await page.getByLabel('Search students').fill(`00${sno}`);
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), `00${sno}`);
   const card = page.getByTestId('student-card');
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: 'Edit', exact: true }).click();
@@ -107,7 +116,8 @@ test('the edit page: its checks, its error view with Retry, and a refused save',
   allowConsoleError(page, FAILED_REQUEST);
   await signInOnScreen(page, ADMIN_SIGN_IN);
   await openDrawerEntry(page, 'Active Student', 'Student Corner');
-  await page.getByLabel('Search students').fill('00105');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), '00105');
   await expect(page.getByTestId('student-card')).toHaveCount(1);
 
   await request.post(`${DEMO_ORIGIN}/__test/fault`, { data: { script: SCRIPT, kind: 'refusal' } });
@@ -144,7 +154,7 @@ test('the edit page: its checks, its error view with Retry, and a refused save',
   await form.getByRole('button', { name: 'Morning 08:00-10:00' }).click();
 
   // The course search, the time picker.
-  await form.getByRole('searchbox', { name: 'Search course...' }).fill('web');
+  await typeKeys(form.getByRole('searchbox', { name: 'Search course...' }), 'web');
   await expect(form.getByRole('option')).toHaveCount(1);
   await form.getByRole('option', { name: 'Web Designing' }).click();
   await expect(form.getByRole('option')).toHaveCount(8);

@@ -7,6 +7,8 @@ import {
   openDrawerEntry,
   signInOnScreen,
   signInOverHttp,
+  slowReplies,
+  typeKeys,
 } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
@@ -75,7 +77,8 @@ test('a registration queued offline shows after Retry once it has been synced', 
   await stale.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('active-range')).toHaveText('1-10 of 38');
   await expect(stale).toHaveCount(0);
-  await page.getByLabel('Search students').fill('neel');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), 'neel');
   await expect(page.getByTestId('student-card')).toHaveCount(1);
   await expect(page.getByTestId('student-card')).toContainText('NEEL ARORA');
 });
@@ -89,7 +92,8 @@ test("a card's Take Leave shows that student's leaves only", async ({ page, requ
   const name = students.find((s) => s.sno === 102)!.name;
   await signInOnScreen(page, ADMIN_SIGN_IN);
   await openCorner(page, 'Active Student');
-  await page.getByLabel('Search students').fill(name);
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), name);
   const card = page.getByTestId('student-card').filter({ hasText: name }).first();
   await card.getByRole('button', { name: 'Take Leave' }).click();
   await expect(page.getByRole('tab', { name: /^Take Leave/ })).toHaveAttribute('aria-selected', 'true');

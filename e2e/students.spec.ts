@@ -8,6 +8,8 @@ import {
   pendingCount,
   signInOnScreen,
   signInOverHttp,
+  slowReplies,
+  typeKeys,
 } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
@@ -64,7 +66,8 @@ test('student corner: browse, register online, register offline and sync', async
   await expect(page.getByTestId('student-card').first()).toContainText('11.');
 
   // Search, without delay, back to page 1.
-  await page.getByLabel('Search students').fill('  sharma ');
+  await slowReplies(page);
+  await typeKeys(page.getByLabel('Search students'), '  sharma ');
   await expect(range).toHaveText(/^1-\d+ of \d+$/);
   await expect(page.getByTestId('active-list')).toHaveAttribute('aria-busy', 'false');
   const cards = page.getByTestId('student-card');
@@ -88,7 +91,7 @@ test('student corner: browse, register online, register offline and sync', async
   await page.getByRole('button', { name: 'Register Student' }).click();
   await expect(page.getByText(/^Student registered successfully/)).toBeVisible();
   await expect(range).toHaveText('1-10 of 38');
-  await page.getByLabel('Search students').fill('tanya');
+  await typeKeys(page.getByLabel('Search students'), 'tanya');
   await expect(range).toHaveText('1-1 of 1');
   await expect(page.getByTestId('student-card')).toHaveCount(1);
   await expect(page.getByTestId('student-card')).toContainText('TANYA BHATT');
@@ -123,7 +126,7 @@ test('student corner: browse, register online, register offline and sync', async
   await openFromDrawer(page, 'Inactive Student');
   await openFromDrawer(page, 'Active Student');
   await expect(range).toHaveText('1-10 of 39');
-  await page.getByLabel('Search students').fill('ishaan');
+  await typeKeys(page.getByLabel('Search students'), 'ishaan');
   await expect(page.getByTestId('student-card')).toHaveCount(1);
   await expect(page.getByTestId('student-card')).toContainText('ISHAAN MEHRA');
   expect((await activeNames(request)).filter((n) => n === 'ISHAAN MEHRA')).toHaveLength(1);

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
+import {
+  openDrawerEntry,
+  openedLinks,
+  recordOpenedLinks,
+  signInOnScreen,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
 const SHOTS = '/tmp/shots-h';
@@ -63,7 +70,8 @@ test('a student reads a lesson with code, a note and a table, searches, complete
 
   await reader(page).getByRole('button', { name: 'Search Lessons' }).click();
   const dialog = page.getByRole('dialog', { name: 'Search Study Tutorials' });
-  await dialog.getByLabel('Search lessons').fill('balance');
+  await slowReplies(page);
+  await typeKeys(dialog.getByLabel('Search lessons'), 'balance');
   await dialog.getByRole('button', { name: 'Search', exact: true }).click();
   await page.screenshot({ path: `${SHOTS}/study-search.png` });
   await dialog.getByRole('button', { name: /Balance Sheet Basics/ }).click();

@@ -9,6 +9,8 @@ import {
   resetDemoBeforeEach,
   signInOnScreen,
   signInOverHttp,
+  slowReplies,
+  typeKeys,
 } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
 
@@ -124,7 +126,8 @@ test('a teacher switches views through the drawer and the chips, and each view k
   await page.screenshot({ path: `${SHOTS}/dashboard.png`, fullPage: true });
 
   await chip(page, 'Check Attendance').click();
-  await portal(page).getByLabel('Student Reg No (sno)').fill('101');
+  await slowReplies(page);
+  await typeKeys(portal(page).getByLabel('Student Reg No (sno)'), '101');
   await portal(page).getByRole('button', { name: 'CHECK', exact: true }).click();
   await expect(portal(page).getByRole('heading', { name: 'Attendance Log' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/history.png`, fullPage: true });

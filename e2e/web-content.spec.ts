@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { openDrawerEntry, openedLinks, recordOpenedLinks, signInOnScreen } from './helpers';
+import {
+  openDrawerEntry,
+  openedLinks,
+  recordOpenedLinks,
+  signInOnScreen,
+  slowReplies,
+  typeKeys,
+} from './helpers';
 import { DEMO_ORIGIN } from './ports';
 import { portraitPng } from '../demo-server/routes/studentActions';
 
@@ -54,7 +61,8 @@ test('every list section pages and searches; the embedded sections show their sc
     await expect(pager(page)).toHaveText(/Page 2 \/ 2/);
     await expect(screen(page).getByTestId(card)).toHaveCount(3);
     await expect(pager(page).getByRole('button', { name: 'Next' })).toBeDisabled();
-    await screen(page).getByLabel('Search records').fill(term);
+    await slowReplies(page);
+    await typeKeys(screen(page).getByLabel('Search records'), term);
     await screen(page).getByLabel('Search records').press('Enter');
     await expect(pager(page)).toHaveText(/Page 1 \/ 1 \(1 items\)/);
     await expect(screen(page).getByTestId(card)).toHaveCount(1);
@@ -117,7 +125,8 @@ test('a placement is found by a student lookup and its poster shows the photo', 
 
   await screen(page).getByRole('button', { name: 'Add', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Add Placement Cell Record' });
-  await sheet.getByLabel('Reg No (Student SNO / Search Name) *').fill('a');
+  await slowReplies(page);
+  await typeKeys(sheet.getByLabel('Reg No (Student SNO / Search Name) *'), 'a');
   await sheet.getByLabel('Selected At (Company / Org) *').fill('Acme Ltd');
   await sheet.getByLabel('Job Profile / Role *').fill('Clerk');
   await sheet.getByRole('button', { name: 'Submit Placement' }).click();
@@ -201,7 +210,8 @@ test('a refused list shows its message with Retry, a late one its spinner, and a
   await page.screenshot({ path: `${SHOTS}/web-loading.png` });
   await expect(screen(page).getByTestId('feedback-card')).toHaveCount(25);
   await fault('none');
-  await screen(page).getByLabel('Search records').fill('nothing like this');
+  await slowReplies(page);
+  await typeKeys(screen(page).getByLabel('Search records'), 'nothing like this');
   await screen(page).getByRole('button', { name: 'Search', exact: true }).click();
   await expect(screen(page).getByText('No records found.')).toBeVisible();
   await expect(pager(page)).toHaveCount(0);

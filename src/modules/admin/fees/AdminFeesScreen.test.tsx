@@ -122,4 +122,21 @@ describe('AdminFeesScreen', () => {
     expect(screen.getByText('₹999 / ₹40')).toBeInTheDocument();
     expect(screen.getByText('Fee Report For date 01-04-2026 TO 30-04-2026')).toBeInTheDocument();
   });
+
+  it.each([
+    [1500, 'rgb(185, 28, 28)'],
+    [0, 'rgb(15, 118, 110)'],
+    [-20, 'rgb(15, 118, 110)'],
+  ])('with %d due, the course fee tile stays blue beside the due tile', async (due, dueColour) => {
+    const api = seeded(new FakeApi()).onGet(
+      SCRIPT,
+      'student_fee_info',
+      feeInfo({ ...STUDENT, overall_due: due }),
+    );
+    show(api, AdminFeeSection.studentLedger);
+    await userEvent.type(await screen.findByLabelText('ENTER STUDENT REGISTRATION NO'), '761');
+    await userEvent.click(screen.getByRole('button', { name: 'Fetch' }));
+    expect(await screen.findByTestId('tile-total-fee')).toHaveStyle({ color: 'rgb(30, 58, 138)' });
+    expect(screen.getByTestId('tile-overall-due')).toHaveStyle({ color: dueColour });
+  });
 });

@@ -11,6 +11,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDateText, type DatePattern } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -110,27 +111,30 @@ export function OpenPageButton({ label, onOpen }: { label: string; onOpen: () =>
 export interface TileProps {
   title: string;
   value: string;
-  tone: 'success' | 'error' | 'warning' | 'info' | 'neutral';
+  /** A message tone, or `blue` for a figure that carries no verdict (the course fee). */
+  tone: 'success' | 'error' | 'warning' | 'info' | 'neutral' | 'blue';
   onTap?: () => void;
   showEditIcon?: ReactNode;
   testId?: string;
 }
 
+/** The tile's text colour and fill; `blue` is the brand blue on a light wash of it. */
+function tileColours(tone: TileProps['tone']): { text: string; fill: string | ((t: Theme) => string) } {
+  if (tone === 'blue') return { text: 'primary.main', fill: (t) => alpha(t.palette.accent.blue, 0.1) };
+  return { text: `tone.${tone}.text`, fill: `tone.${tone}.soft` };
+}
+
 /** A small figure tile. */
 export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, testId }: TileProps) {
+  const { text, fill } = tileColours(tone);
   const body = (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: `tone.${tone}.text` }} noWrap>
-          {title}
-        </Typography>
+        {/* A narrow tile wraps its title rather than cut it. */}
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: text, lineHeight: 1.3 }}>{title}</Typography>
         {showEditIcon}
       </Box>
-      <Typography
-        data-testid={testId}
-        sx={{ fontWeight: 800, fontSize: 16, color: `tone.${tone}.text` }}
-        noWrap
-      >
+      <Typography data-testid={testId} sx={{ fontWeight: 800, fontSize: 16, color: text }} noWrap>
         {value}
       </Typography>
     </>
@@ -141,7 +145,7 @@ export function _buildMetricTile({ title, value, tone, onTap, showEditIcon, test
     minHeight: 48,
     p: 1,
     borderRadius: 2,
-    bgcolor: `tone.${tone}.soft`,
+    bgcolor: fill,
     textAlign: 'left' as const,
     display: 'block',
     border: 0,

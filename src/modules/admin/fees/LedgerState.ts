@@ -7,6 +7,7 @@ import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import { TAKE_FEE_TEXTS } from './TakeFeeState';
 import { amountOf, decimalText, idOf, readDecimal, twoDecimals } from './feeNumbers';
 
 /** The course-fee receipt edit dialog while it is open. */
@@ -36,7 +37,10 @@ export class LedgerState extends SectionState {
 
   /** Each change of the search box's text: candidates at once, no pause. */
   onSearchChanged(text: string): void {
-    this.s._studentSearchController.text = text;
+    // The box shows the shared text: it must re-render with every key, or the key is lost.
+    this.setState(() => {
+      this.s._studentSearchController.text = text;
+    });
     void this._searchStudentCandidates(text);
   }
 
@@ -57,7 +61,9 @@ export class LedgerState extends SectionState {
   pickCandidate(row: JsonMap): Promise<void> {
     this._candidateGeneration++;
     const sno = asText(row.sno);
-    this.s._studentSearchController.text = sno;
+    this.setState(() => {
+      this.s._studentSearchController.text = sno;
+    });
     return this.s._lookupStudent(sno);
   }
 
@@ -142,6 +148,10 @@ export class LedgerState extends SectionState {
     const paid = readDecimal(d.paid.text);
     if (paid === undefined) {
       showMessage('Please enter a valid Paid amount.', { tone: 'warning' });
+      return;
+    }
+    if (paid <= 0) {
+      showMessage(TAKE_FEE_TEXTS.badPaid, { tone: 'warning' });
       return;
     }
     if (d.required - paid < 0) {

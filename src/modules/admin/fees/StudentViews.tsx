@@ -553,9 +553,9 @@ export function _buildStudentFeeProfileCard(s: AdminFeesScreenState, st: JsonMap
         {_buildMetricTile({
           title: 'Total Course Fee',
           value: rupeesWhole(st.total_fee),
-          tone: 'info',
+          tone: 'blue',
           onTap: () => s.takeFee._showChangeTotalFeeDialog(),
-          showEditIcon: <EditIcon sx={{ fontSize: 13, color: 'tone.info.text' }} />,
+          showEditIcon: <EditIcon sx={{ fontSize: 13, color: 'primary.main', flexShrink: 0 }} />,
           testId: 'tile-total-fee',
         })}
         {_buildMetricTile({

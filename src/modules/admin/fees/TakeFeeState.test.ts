@@ -3,6 +3,8 @@ import { vi } from 'vitest';
 import { FakeApi } from '@test/kit';
 import { feeInfo, OFFLINE, postsOf, SCRIPT, seeded, shownScreen, STUDENT, withStudent } from './feeTestKit';
 import { TAKE_FEE_TEXTS } from './TakeFeeState';
+import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { Envelope } from '@core/utils/envelope';
 
 const shown = messagesOfEachTest();
 
@@ -104,6 +106,27 @@ describe('landing search', () => {
     s.detach();
     await vi.advanceTimersByTimeAsync(1000);
     expect(api.callsTo(SCRIPT, 'student_fee_info')).toHaveLength(0);
+  });
+});
+
+describe('search boxes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The view draws the shared text only when the screen re-renders: a key typed without one snaps back.
+  it.each([
+    ['Take Fee landing box', (s: AdminFeesScreenState, t: string) => s.takeFee._onTakeFeeSearchChanged(t)],
+    ['ledger and Take Other Fee box', (s: AdminFeesScreenState, t: string) => s.ledger.onSearchChanged(t)],
+  ])('the %s re-renders with every key typed', async (_box, type) => {
+    vi.useFakeTimers();
+    const api = seeded(new FakeApi()).onGet(SCRIPT, 'search_students', deferred<Envelope>().promise);
+    const { s } = await shownScreen({ api });
+    const rendered: string[] = [];
+    s.addListener(() => rendered.push(s._studentSearchController.text));
+    for (const t of ['1', '10', '104', '104 ', 'v', 'vi']) {
+      type(s, t);
+      expect(rendered.at(-1)).toBe(t);
+      await vi.advanceTimersByTimeAsync(120);
+    }
   });
 });
 

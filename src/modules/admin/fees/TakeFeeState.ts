@@ -56,7 +56,10 @@ export class TakeFeeState extends SectionState {
 
   /** Every change of the landing box's text. */
   _onTakeFeeSearchChanged(text: string): void {
-    this.s._studentSearchController.text = text;
+    // The box shows the shared text: it must re-render with every key, or the key is lost.
+    this.setState(() => {
+      this.s._studentSearchController.text = text;
+    });
     if (this._studentSearchDebounce !== null) clearTimeout(this._studentSearchDebounce);
     this._studentSearchDebounce = null;
     const q = text.trim();
@@ -82,7 +85,9 @@ export class TakeFeeState extends SectionState {
   /** A candidate tapped: its preview at once. */
   pickCandidate(row: JsonMap): void {
     const sno = asText(row.sno);
-    this.s._studentSearchController.text = sno;
+    this.setState(() => {
+      this.s._studentSearchController.text = sno;
+    });
     if (this._studentSearchDebounce !== null) clearTimeout(this._studentSearchDebounce);
     this._studentSearchDebounce = null;
     void this._fetchLiveStudentPreview(sno.trim());

@@ -172,18 +172,21 @@ describe('bodies', () => {
 });
 
 describe('receipt and other-fee dialogs', () => {
-  it('a course-fee edit with an empty or non-numeric Paid is refused; over the required amount too', async () => {
+  it('a course-fee edit with an empty, non-numeric or non-positive Paid is refused; over the required amount too', async () => {
     const { s, api } = await withStudent();
     s.ledger._showEditCourseFeeDialog(s._courseReceipts[0]!);
     expect(s.ledger._courseFeeDraft?.paid.text).toBe('500.00');
-    for (const [paid, text] of [
-      ['', 'Please enter a valid Paid amount.'],
-      ['abc', 'Please enter a valid Paid amount.'],
-      ['1500.01', 'Paid amount cannot exceed Required amount.'],
+    for (const [paid, text, tone] of [
+      ['', 'Please enter a valid Paid amount.', 'warning'],
+      ['abc', 'Please enter a valid Paid amount.', 'warning'],
+      ['-5', 'Please enter a valid Paid Amount greater than 0', 'warning'],
+      ['0', 'Please enter a valid Paid Amount greater than 0', 'warning'],
+      ['-0.00', 'Please enter a valid Paid Amount greater than 0', 'warning'],
+      ['1500.01', 'Paid amount cannot exceed Required amount.', 'error'],
     ]) {
       s.ledger.editDraft((d) => (d.paid.text = paid!));
       await s.ledger.submitEditDialog();
-      expect(shown.at(-1)?.text).toBe(text);
+      expect(shown.at(-1)).toMatchObject({ text, tone });
     }
     expect(s.ledger._courseFeeDraft).not.toBeNull();
     expect(postsOf(api, 'update_course_fee_receipt')).toHaveLength(0);
