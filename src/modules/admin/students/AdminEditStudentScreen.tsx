@@ -333,7 +333,7 @@ function EditHeader({
   return (
     <AppBar position="static" elevation={1}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label="Back" disabled={s._isSaving} onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -639,12 +639,20 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
 export function AdminEditStudentScreen({
   deps,
   onBack,
+  bindBack,
   ...props
-}: AdminEditStudentScreenProps & { deps?: AdminEditStudentDeps; onBack: () => void }) {
+}: AdminEditStudentScreenProps & {
+  deps?: AdminEditStudentDeps;
+  /** The page bar's back arrow. */
+  onBack: () => void;
+  /** Hands the page stack the question whether the device's back action must wait. */
+  bindBack?: (holds: () => boolean) => void;
+}) {
   const s = useScreenState(
     (p: AdminEditStudentScreenProps) => new AdminEditStudentScreenState(p, deps),
     props,
   );
+  useEffect(() => bindBack?.(() => s.holdsBack()), [s, bindBack]);
   const ready = !s._isLoading && s._errorMessage === null;
   return (
     <Box
