@@ -83,4 +83,20 @@ describe('the edit-student page', () => {
     await expect(answer).resolves.toBe(true);
     expect(stack.isEmpty).toBe(true);
   });
+
+  it('shows its dates as they are stored and sent, yyyy-MM-dd', async () => {
+    open({
+      success: true,
+      data: {
+        name: 'RAMESH',
+        dob: '2005-03-04',
+        doa: '2025-04-10',
+        installments: [{ amount: '500', date: '2025-05-10' }, { amount: '500' }],
+      },
+    });
+    expect(await screen.findByRole('textbox', { name: 'Date Of Birth' })).toHaveValue('2005-03-04');
+    expect(screen.getByRole('textbox', { name: 'Admission Date *' })).toHaveValue('2025-04-10');
+    expect(screen.getByRole('button', { name: 'Installment 1 due date' })).toHaveTextContent('2025-05-10');
+    expect(screen.getByRole('button', { name: 'Installment 2 due date' })).toHaveTextContent('Date');
+  });
 });

@@ -35,7 +35,7 @@ import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
-import { formatDateText, parseWireDate, pickerLastDate } from '@core/utils/format';
+import { parseWireDate, pickerLastDate, WIRE_DATE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
@@ -186,9 +186,7 @@ function _buildInstallmentCard(
                       }}
                       aria-label={`Installment ${r.installmentNo} due date`}
                     >
-                      <Typography variant="body2">
-                        {formatDateText(r.dueDate, { fallback: 'Date' })}
-                      </Typography>
+                      <Typography variant="body2">{r.dueDate.trim() === '' ? 'Date' : r.dueDate}</Typography>
                       <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
                     </ButtonBase>
                   </Stack>
@@ -471,6 +469,8 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
               <DateField
                 label="Date Of Birth"
                 value={f.dob.text}
+                pattern={WIRE_DATE}
+                asStored
                 onChange={(_w, d) => s.setDob(d)}
                 openOn={DOB_OPENS_ON}
                 first={FIRST_1975}
@@ -500,6 +500,8 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
               <DateField
                 label="Admission Date *"
                 value={f.doa.text}
+                pattern={WIRE_DATE}
+                asStored
                 onChange={(_w, d) => s.setAdmissionDate(d)}
                 first={FIRST_2018}
                 error={err.doa}
