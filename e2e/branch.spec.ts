@@ -26,6 +26,16 @@ test('a branch operator adds an enquiry offline, sees it in the recent list from
       .first(),
   ).toBeVisible();
   await expect(recent(page).first()).toBeVisible();
+  // Every figure title reads whole at a phone's width: none is cut.
+  const cards = home(page).getByTestId('stat-card');
+  await expect(cards).toHaveCount(4);
+  for (const title of ['ACTIVE STUDENTS', 'TODAY COLLECTION', 'MONTHLY FEE', 'PENDING DUES']) {
+    const t = cards.getByText(title, { exact: true });
+    await expect(t).toBeVisible();
+    expect(
+      await t.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight),
+    ).toBe(true);
+  }
   await checkA11y(page, { name: 'branch home' });
   await page.screenshot({ path: `${SHOTS}/branch-home.png`, fullPage: true });
 

@@ -146,8 +146,8 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
   const ten = mob.slice(-10);
   expect(wa).toMatch(new RegExp(`^https://api\\.whatsapp\\.com/send\\?phone=91${ten}&text=`));
   expect(new URL(wa!).searchParams.get('text')).toContain('Unique Features');
-  expect(tel).toMatch(/^tel:(%2B)?\d+$/);
-  expect(tel!.replace('%2B', '+').replace(/^tel:/, '').replace(/^\+/, '')).toMatch(new RegExp(`${ten}$`));
+  expect(tel).toMatch(/^tel:\+?\d+$/);
+  expect(tel!.replace(/^tel:\+?/, '')).toMatch(new RegExp(`${ten}$`));
 });
 
 test('lead desk: add a lead, update it and record a quick follow-up', async ({ page }, testInfo) => {

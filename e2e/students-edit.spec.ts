@@ -177,3 +177,28 @@ test('the edit page: its checks, its error view with Retry, and a refused save',
     timeslot: '08:00',
   });
 });
+
+test('a double tap on Edit opens one edit page, which shows its dates as yyyy-MM-dd', async ({ page }) => {
+  await signInOnScreen(page, ADMIN_SIGN_IN);
+  await openDrawerEntry(page, 'Active Student', 'Student Corner');
+  await page.getByLabel('Search students').fill('00102');
+  const card = page.getByTestId('student-card');
+  await expect(card).toHaveCount(1);
+  const details: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('action=detail')) details.push(r.url());
+  });
+  await card.getByRole('button', { name: 'Edit', exact: true }).dblclick();
+  const edit = page.getByTestId('edit-student-screen');
+  await expect(edit.getByTestId('edit-student-form')).toBeVisible();
+  await expect(edit).toHaveCount(1);
+  expect(details).toHaveLength(1);
+  await expect(edit.getByRole('textbox', { name: 'Admission Date *' })).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(rows(page).first().getByRole('button', { name: 'Installment 1 due date' })).toHaveText(
+    /^\d{4}-\d{2}-\d{2}$/,
+  );
+  await rows(page).first().scrollIntoViewIfNeeded();
+  await shot(page, 'edit-dates');
+  await edit.getByRole('button', { name: 'Cancel' }).click();
+  await expect(edit).toHaveCount(0);
+});

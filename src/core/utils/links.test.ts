@@ -1,5 +1,5 @@
 import type { UrlOpener } from '../platform/UrlOpener';
-import { cleanWhatsAppNumber, isAllowedLink, openLink, whatsAppSendUrl, whatsAppUrl } from './links';
+import { cleanWhatsAppNumber, isAllowedLink, openLink, telUrl, whatsAppSendUrl, whatsAppUrl } from './links';
 
 describe('links', () => {
   it.each([
@@ -21,6 +21,15 @@ describe('links', () => {
     ['+91 98765-43210', '919876543210'],
     ['919876543210', '919876543210'],
   ])('cleans %s to %s', (raw, want) => expect(cleanWhatsAppNumber(raw)).toBe(want));
+
+  it.each([
+    ['+91 98765-43210', 'tel:+919876543210'],
+    ['(98765) 43210', 'tel:9876543210'],
+    ['0987 654 3210', 'tel:09876543210'],
+  ])('dials %s as %s, the plus sign kept', (raw, want) => {
+    expect(telUrl(raw)).toBe(want);
+    expect(isAllowedLink(want)).toBe(true);
+  });
 
   it('percent-encodes the message', () => {
     expect(whatsAppSendUrl('09876543210', 'Fee due & pending?')).toBe(

@@ -43,8 +43,10 @@ export function whatsAppSendUrl(number: string, text: string): string {
   return `https://${AppConfig.build.whatsAppApiHost}/send?phone=${phone}&text=${encodeURIComponent(text)}`;
 }
 
+/** The dialer's address: the digits and "+" of the number; a "+" belongs in a tel address as it is. */
 export function telUrl(number: string): string {
-  return `tel:${encodeURIComponent(number.replace(/[^\d+]/g, ''))}`;
+  const cleaned = number.replace(/[^\d+]/g, '');
+  return `tel:${encodeURIComponent(cleaned).replace(/%2B/g, '+')}`;
 }
 
 /** Opens a link in an external application first, then the default mode; refuses other schemes. */

@@ -23,6 +23,11 @@ describe('DateField', () => {
     ['in the US pattern when asked', { value: '2024-01-31', pattern: 'MM/dd/yyyy' }, '01/31/2024'],
     ['text that is no date as it came', { value: ' pending ' }, 'pending'],
     ['no date as empty', { value: '' }, ''],
+    [
+      'the stored text as it stands when asked',
+      { value: '2024-01-31 10:30:00', asStored: true },
+      '2024-01-31 10:30:00',
+    ],
   ])('shows %s', (_name, props, shown) => {
     show(props);
     expect(field('Admission Date')).toHaveValue(shown);

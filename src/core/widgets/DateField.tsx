@@ -23,6 +23,8 @@ export interface DateFieldProps {
   onChange: (wire: string, date: Date) => void;
   /** How the date is shown; dd-MM-yyyy unless given. */
   pattern?: DatePattern;
+  /** Shows the value exactly as it stands (a form that shows and sends back the stored text). */
+  asStored?: boolean;
   /** Shown while no date is set. */
   placeholder?: string;
   /** Where the picker opens while no date is set; today unless given. */
@@ -46,6 +48,7 @@ export function DateField({
   value,
   onChange,
   pattern = SHOWN_DATE,
+  asStored = false,
   placeholder,
   openOn,
   first,
@@ -56,7 +59,7 @@ export function DateField({
 }: DateFieldProps) {
   const [request, setRequest] = useState<DateRequest | null>(null);
   const date = parseDateText(value);
-  const shown = date ? formatDate(date, pattern) : value.trim();
+  const shown = asStored ? value : date ? formatDate(date, pattern) : value.trim();
 
   const open = () => {
     if (disabled) return;

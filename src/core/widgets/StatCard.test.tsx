@@ -16,10 +16,10 @@ function card(title = 'Active students', value = '1,234') {
 }
 
 describe('StatCard', () => {
-  it('shows the title upper-cased on one line, the figure, the note and the icon in the accent', () => {
+  it('shows the title upper-cased, wrapping rather than cut, the figure, the note and the icon in the accent', () => {
     card();
     const title = screen.getByText('ACTIVE STUDENTS');
-    expect(title).toHaveClass('MuiTypography-noWrap');
+    expect(title).not.toHaveClass('MuiTypography-noWrap');
     expect(screen.getByText('1,234')).toBeInTheDocument();
     expect(screen.getByText('Across all branches')).toHaveClass('MuiTypography-noWrap');
     expect(screen.getByTestId('stat-card')).toHaveStyle({ borderLeft: '4px solid #1E40AF' });

@@ -22,7 +22,10 @@ export function scaleToFit(available: number, needed: number): number {
   return available / needed;
 }
 
-/** One line that is scaled down, never cut, when it is wider than its box. */
+/**
+ * One line that is scaled down, never cut, when it is wider than its box. It sits at the foot of
+ * the space left, so the figures of a row of cards line up whatever their titles take.
+ */
 function FitLine({ children }: { children: string }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
@@ -41,7 +44,7 @@ function FitLine({ children }: { children: string }) {
   }, [children]);
 
   return (
-    <Box ref={box} sx={{ width: '100%', overflow: 'hidden' }}>
+    <Box ref={box} sx={{ width: '100%', overflow: 'hidden', mt: 'auto' }}>
       <Typography
         ref={line}
         component="span"
@@ -80,9 +83,8 @@ export function StatCard({ title, value, subtitle, icon, color, iconBackground }
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        {/* A title wider than its card wraps (two lines beside the icon) rather than being cut. */}
         <Typography
-          noWrap
-          title={title.toUpperCase()}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -90,6 +92,8 @@ export function StatCard({ title, value, subtitle, icon, color, iconBackground }
             fontSize: 12,
             fontWeight: 700,
             letterSpacing: 0.6,
+            lineHeight: 1.35,
+            overflowWrap: 'anywhere',
           }}
         >
           {title.toUpperCase()}

@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserModel } from '@core/models/UserModel';
-import { FakeApi, FakeSync } from '@test/kit';
+import type { JsonMap } from '@core/utils/lenient';
+import { deferred, FakeApi, FakeSync, messagesOfEachTest } from '@test/kit';
 import { renderStill } from '@test/theme';
 import { BranchDashboardScreen } from './BranchDashboardScreen';
 
@@ -14,7 +15,9 @@ const leads = Array.from({ length: 25 }, (_, i) => ({
   stage: i === 0 ? 'Admission Done' : '',
 }));
 
-function show(api: FakeApi) {
+const shown = messagesOfEachTest();
+
+function show(api: FakeApi, sync = new FakeSync()) {
   const db = {
     cacheEnquiries: () => Promise.resolve(),
     getCachedEnquiries: () => Promise.resolve([]),
@@ -22,7 +25,7 @@ function show(api: FakeApi) {
   };
   return renderStill(
     <BranchDashboardScreen
-      deps={{ api, sync: new FakeSync(), db, currentUser: () => user, copy: () => Promise.resolve() }}
+      deps={{ api, sync, db, currentUser: () => user, copy: () => Promise.resolve() }}
     />,
   );
 }
@@ -63,5 +66,40 @@ describe('BranchDashboardScreen', () => {
     expect(screen.getByText('Synced with MySQL: branch #2')).toBeInTheDocument();
     expect(screen.queryByText(/₹/)).toBeNull();
     expect(screen.getByText('No inquiries logged yet.')).toBeInTheDocument();
+  });
+
+  it('a new enquiry stays in its sheet as typed until it is stored; a failed store says so in red', async () => {
+    const api = new FakeApi();
+    api.onGet('branch/dashboard.php', '', { success: true, data: { branch_id: 2 } });
+    api.onGet('branch/enquiries.php', '', { success: true, data: [] });
+    const sync = new FakeSync();
+    sync.failWith = new Error('storage is full');
+    show(api, sync);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add New Enquiry (Offline Enabled)' }));
+    const sheet = () => screen.getByRole('dialog', { name: 'Add New Enquiry' });
+    const nameField = () => within(sheet()).getByLabelText('Candidate Full Name');
+    const save = () => within(sheet()).getByRole('button', { name: 'Save Enquiry (Auto-Sync)' });
+    await userEvent.type(nameField(), 'Nisha');
+    await userEvent.click(save());
+    expect(shown.map((m) => [m.tone, m.text])).toEqual([
+      ['error', 'Could not save the enquiry: storage is full'],
+    ]);
+    expect(nameField()).toHaveValue('Nisha');
+    expect(within(sheet()).getByLabelText('Course Program')).toHaveValue('ADCA');
+
+    // Tried again: the sheet waits, its button disabled, until the store is done.
+    sync.failWith = undefined;
+    const gate = deferred<void>();
+    const queue = sync.queueMutation.bind(sync);
+    sync.queueMutation = (a: string, p: JsonMap, t: string) => gate.promise.then(() => queue(a, p, t));
+    await userEvent.click(save());
+    expect(save()).toBeDisabled();
+    expect(nameField()).toHaveValue('Nisha');
+    await act(async () => {
+      gate.resolve();
+      await gate.promise;
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add New Enquiry' })).toBeNull());
+    expect(sync.queued.map((q) => q.payload.name)).toEqual(['Nisha']);
   });
 });

@@ -145,6 +145,26 @@ describe('branch home', () => {
     expect(shown[0]?.text).toBe(message);
   });
 
+  it('an enquiry the queue could not store keeps its sheet, and one being stored is not queued twice', async () => {
+    const { s, sync, api } = setup();
+    s.attach();
+    await flush();
+    sync.failWith = new Error('storage is full');
+    expect(await s.saveEnquiry('Nisha', '', 'ADCA')).toBe(false);
+    expect(shown.map((m) => [m.tone, m.text])).toEqual([
+      ['error', 'Could not save the enquiry: storage is full'],
+    ]);
+    expect(s._isSavingEnquiry).toBe(false);
+    sync.failWith = undefined;
+    const reads = api.calls.length;
+    const first = s.saveEnquiry('Nisha', '', 'ADCA');
+    expect(await s.saveEnquiry('Nisha', '', 'ADCA')).toBe(false);
+    expect(await first).toBe(true);
+    expect(sync.queued).toHaveLength(1);
+    // Stored: the home loads again.
+    expect(api.calls.length).toBeGreaterThan(reads);
+  });
+
   it('password change: sent, queued only without an answer (secret payload), refused in red, refused without a real branch id', async () => {
     const { s, api, sync } = setup({ online: false });
     s.attach();

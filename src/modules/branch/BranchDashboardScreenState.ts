@@ -51,6 +51,8 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
   /** The recent list came from the device (the server's list did not arrive). */
   _enquiriesFromCache = false;
   _isSavingCredentials = false;
+  /** A new enquiry is being stored in the queue: its sheet stays open until it is. */
+  _isSavingEnquiry = false;
   private readonly deps: BranchDeps;
   private _seq = 0;
 
@@ -159,8 +161,9 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
     return [...pending, ...cached];
   }
 
-  /** Queues a new enquiry (never posted directly); true when the sheet may close. */
+  /** Queues a new enquiry (never posted directly); true once it is stored, when the sheet may close. */
   async saveEnquiry(nameText: string, mobText: string, courseText: string): Promise<boolean> {
+    if (this._isSavingEnquiry) return false;
     const name = nameText.trim();
     const mob = mobText.trim();
     const course = courseText.trim();
@@ -178,12 +181,21 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       stage: 'In Progress',
       e_date: localDay(this.deps.now?.() ?? new Date()),
     };
+    this.setState(() => {
+      this._isSavingEnquiry = true;
+    });
+    let stored = false;
     try {
       await this.sync.queueMutation('create_enquiry', payload, 'enq');
+      stored = true;
     } catch (e) {
+      // Not stored: the sheet keeps what was typed, to be saved again.
       if (this.mounted) showMessage(`Could not save the enquiry: ${describeError(e)}`, { tone: 'error' });
-      return true;
+    } finally {
+      this._isSavingEnquiry = false;
+      if (this.mounted) this.setState();
     }
+    if (!stored) return false;
     if (!this.mounted) return true;
     showMessage('Enquiry saved locally and queued for server sync!', { tone: 'success' });
     void this._fetchBranchData();

@@ -16,7 +16,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { MOBILE_RE, type BranchDashboardScreenState } from './BranchDashboardScreenState';
+import type { BranchDashboardScreenState } from './BranchDashboardScreenState';
 
 function Sheet({
   open,
@@ -63,20 +63,23 @@ export function AddEnquirySheet({
   const [name, setName] = useState('');
   const [mob, setMob] = useState('');
   const [course, setCourse] = useState('ADCA');
+  const saving = s._isSavingEnquiry;
+  // The sheet closes and clears only once the enquiry is stored; until then it keeps what was typed.
   const save = async () => {
-    if (name.trim() === '' || course.trim() === '') return;
-    if (mob.trim() !== '' && !MOBILE_RE.test(mob.trim())) {
-      await s.saveEnquiry(name, mob, course);
-      return;
-    }
+    if (!(await s.saveEnquiry(name, mob, course))) return;
     onClose();
     setName('');
     setMob('');
     setCourse('ADCA');
-    await s.saveEnquiry(name, mob, course);
   };
   return (
-    <Sheet open={open} onClose={onClose} title="Add New Enquiry">
+    <Sheet
+      open={open}
+      onClose={() => {
+        if (!saving) onClose();
+      }}
+      title="Add New Enquiry"
+    >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
           Add New Enquiry
@@ -105,7 +108,7 @@ export function AddEnquirySheet({
           onChange={(e) => setCourse(e.target.value)}
           slotProps={icon(<MenuBookRounded />)}
         />
-        <Button fullWidth variant="contained" onClick={() => void save()}>
+        <Button fullWidth variant="contained" disabled={saving} onClick={() => void save()}>
           Save Enquiry (Auto-Sync)
         </Button>
       </Stack>

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeApi } from '@test/kit';
+import { deferred, FakeApi } from '@test/kit';
+import type { Envelope } from '@core/utils/envelope';
 import { renderStill } from '@test/theme';
 import { PageHost, PageStack } from '@core/widgets/pages';
 import { openEditStudent } from './editStudent';
@@ -12,16 +13,17 @@ const LISTS = {
   feeTypes: [],
 };
 
-function open(detail: Record<string, unknown>) {
+function open(detail: Record<string, unknown>, save?: Promise<Envelope>) {
   const api = new FakeApi();
   api.onGet('admin/students.php', 'detail', detail);
+  if (save) api.onPost('admin/students.php', 'update_student', save);
   const stack = new PageStack();
   renderStill(<PageHost stack={stack}>{null}</PageHost>);
   let answer: Promise<boolean> = Promise.resolve(false);
   act(() => {
     answer = openEditStudent(42, LISTS, { deps: { api }, stack });
   });
-  return { answer, api };
+  return { answer, api, stack };
 }
 
 describe('the edit-student page', () => {
@@ -49,5 +51,52 @@ describe('the edit-student page', () => {
     expect(screen.queryByRole('button', { name: 'SAVE' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('the device back action during a save waits for it: the saved page then answers true', async () => {
+    const reply = deferred<Envelope>();
+    const { answer, api, stack } = open(
+      {
+        success: true,
+        data: {
+          name: 'RAMESH',
+          fname: 'SURESH',
+          course: 'DCA',
+          batch_id: '3',
+          session: '2025-26',
+          remark: '98',
+        },
+      },
+      reply.promise,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'UPDATE DETAILS' }));
+    expect(api.posts).toHaveLength(1);
+    act(() => {
+      expect(stack.back()).toBe(true);
+    });
+    expect(screen.getByTestId('edit-student-screen')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    await act(async () => {
+      reply.resolve({ success: true });
+      await reply.promise;
+    });
+    await expect(answer).resolves.toBe(true);
+    expect(stack.isEmpty).toBe(true);
+  });
+
+  it('shows its dates as they are stored and sent, yyyy-MM-dd', async () => {
+    open({
+      success: true,
+      data: {
+        name: 'RAMESH',
+        dob: '2005-03-04',
+        doa: '2025-04-10',
+        installments: [{ amount: '500', date: '2025-05-10' }, { amount: '500' }],
+      },
+    });
+    expect(await screen.findByRole('textbox', { name: 'Date Of Birth' })).toHaveValue('2005-03-04');
+    expect(screen.getByRole('textbox', { name: 'Admission Date *' })).toHaveValue('2025-04-10');
+    expect(screen.getByRole('button', { name: 'Installment 1 due date' })).toHaveTextContent('2025-05-10');
+    expect(screen.getByRole('button', { name: 'Installment 2 due date' })).toHaveTextContent('Date');
   });
 });

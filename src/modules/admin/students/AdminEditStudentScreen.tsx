@@ -35,7 +35,7 @@ import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
-import { formatDateText, parseWireDate, pickerLastDate } from '@core/utils/format';
+import { parseWireDate, pickerLastDate, WIRE_DATE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
@@ -186,9 +186,7 @@ function _buildInstallmentCard(
                       }}
                       aria-label={`Installment ${r.installmentNo} due date`}
                     >
-                      <Typography variant="body2">
-                        {formatDateText(r.dueDate, { fallback: 'Date' })}
-                      </Typography>
+                      <Typography variant="body2">{r.dueDate.trim() === '' ? 'Date' : r.dueDate}</Typography>
                       <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
                     </ButtonBase>
                   </Stack>
@@ -333,7 +331,7 @@ function EditHeader({
   return (
     <AppBar position="static" elevation={1}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label="Back" disabled={s._isSaving} onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -471,6 +469,8 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
               <DateField
                 label="Date Of Birth"
                 value={f.dob.text}
+                pattern={WIRE_DATE}
+                asStored
                 onChange={(_w, d) => s.setDob(d)}
                 openOn={DOB_OPENS_ON}
                 first={FIRST_1975}
@@ -500,6 +500,8 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
               <DateField
                 label="Admission Date *"
                 value={f.doa.text}
+                pattern={WIRE_DATE}
+                asStored
                 onChange={(_w, d) => s.setAdmissionDate(d)}
                 first={FIRST_2018}
                 error={err.doa}
@@ -639,12 +641,20 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
 export function AdminEditStudentScreen({
   deps,
   onBack,
+  bindBack,
   ...props
-}: AdminEditStudentScreenProps & { deps?: AdminEditStudentDeps; onBack: () => void }) {
+}: AdminEditStudentScreenProps & {
+  deps?: AdminEditStudentDeps;
+  /** The page bar's back arrow. */
+  onBack: () => void;
+  /** Hands the page stack the question whether the device's back action must wait. */
+  bindBack?: (holds: () => boolean) => void;
+}) {
   const s = useScreenState(
     (p: AdminEditStudentScreenProps) => new AdminEditStudentScreenState(p, deps),
     props,
   );
+  useEffect(() => bindBack?.(() => s.holdsBack()), [s, bindBack]);
   const ready = !s._isLoading && s._errorMessage === null;
   return (
     <Box

@@ -534,6 +534,11 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
     this.close(false);
   }
 
+  /** The back action waits while a save runs, as "Cancel" does: leaving then would hide its outcome. */
+  holdsBack(): boolean {
+    return this._isSaving;
+  }
+
   // ---- Save ------------------------------------------------------------------------------
 
   _validate(): EditErrors {

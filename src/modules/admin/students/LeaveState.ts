@@ -5,7 +5,7 @@ import { ACCENTS } from '@core/utils/colorTokens';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { calendarDaysBetween, toWireDate } from '@core/utils/format';
-import { asInt, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { asInt, asOptInt, asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import type { StudentCornerServices } from './StudentCornerDeps';
@@ -17,6 +17,14 @@ export const EMPTY_LOOKUP = 'Enter a Reg No or a name to find a student.';
 export const DATES_REVERSED = 'From Date cannot be after To Date.';
 
 /** Offered when the form metadata brings no leave types. */
+/** A leave's number of days as shown: numeric text reads as its number ("2.0" is 2), a missing one is 1. */
+export function leaveDaysText(v: unknown): string {
+  const n = asOptNumber(v);
+  if (n !== undefined) return String(n);
+  const t = asText(v).trim();
+  return t === '' ? '1' : t;
+}
+
 export const BUILT_IN_LEAVE_TYPES: readonly { id: number; name: string }[] = [
   { id: 1, name: 'General Leave' },
   { id: 2, name: 'Medical Leave' },

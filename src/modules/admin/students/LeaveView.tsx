@@ -18,7 +18,7 @@ import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
-import type { LeaveState } from './LeaveState';
+import { leaveDaysText, type LeaveState } from './LeaveState';
 import { Notice } from './StaleStrip';
 
 const FIRST_2020 = new Date(2020, 0, 1);
@@ -197,7 +197,7 @@ function LeaveRow({ l, r }: { l: LeaveState; r: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{asText(r.leave_type) || 'Leave'}</Typography>
         <Typography variant="body2" color="text.secondary">
-          {asText(r.fdate)} to {asText(r.tdate)} ({asText(r.no_of_leave_day) || '1'} days)
+          {asText(r.fdate)} to {asText(r.tdate)} ({leaveDaysText(r.no_of_leave_day)} days)
         </Typography>
         <Typography
           variant="body2"

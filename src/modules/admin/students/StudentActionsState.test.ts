@@ -282,6 +282,20 @@ describe('edit page', () => {
     await flush();
     expect(fullLoads(api)).toBe(loads);
   });
+
+  it('a double tap opens one page; once it is closed, the next tap opens another', async () => {
+    const { s, edits } = await screenWith();
+    const first = s.actions._openEditStudentScreen(12);
+    const second = s.actions._openEditStudentScreen(12);
+    await second;
+    expect(edits.map((e) => e.sno)).toEqual([12]);
+    edits[0]!.resolve(false);
+    await first;
+    const third = s.actions._openEditStudentScreen(7);
+    expect(edits.map((e) => e.sno)).toEqual([12, 7]);
+    edits[1]!.resolve(false);
+    await third;
+  });
 });
 
 describe('quiz allowance', () => {

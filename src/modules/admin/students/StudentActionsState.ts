@@ -106,6 +106,8 @@ export class StudentActionsState extends SectionState {
   private readonly _cbtPending = new Set<string>();
   // Only the latest eligibility read applies: a tap on another student's tag supersedes it.
   private _quizLookup = 0;
+  /** An edit page is opening or open: a second tap (a double tap) opens no second page. */
+  private _editOpen = false;
 
   constructor(
     host: SectionHost,
@@ -186,14 +188,18 @@ export class StudentActionsState extends SectionState {
     }
   }
 
-  /** The edit page; only a saved edit reloads the lists. */
+  /** The edit page, one at a time; only a saved edit reloads the lists. */
   async _openEditStudentScreen(sno: unknown): Promise<void> {
+    if (this._editOpen) return;
+    this._editOpen = true;
     let saved = false;
     try {
       saved = await this.services.openEditStudent(asInt(sno), this.editLists());
     } catch (e) {
       if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
       return;
+    } finally {
+      this._editOpen = false;
     }
     if (saved === true && this.mounted) await this.reload();
   }

@@ -66,7 +66,7 @@ describe('student corner sections', () => {
     expect(screen.getByText('Enter address')).toBeInTheDocument();
   });
 
-  it('the leave history: a missing day count is 1, the flag is read leniently, the days add up', async () => {
+  it('the leave history: a missing day count is 1, a numeric text its number, the flag is read leniently, the days add up', async () => {
     show(StudentCornerSection.takeLeave, {
       leaves: {
         success: true,
@@ -86,6 +86,8 @@ describe('student corner sections', () => {
               no_of_leave_day: 2,
               affect_fee_calculation: 0,
             },
+            { student_leave_id: 3, fdate: '2026-02-01', tdate: '2026-02-02', no_of_leave_day: '2.0' },
+            { student_leave_id: 4, fdate: '2026-02-03', tdate: '2026-02-03', no_of_leave_day: ' 0.5 ' },
           ],
         },
       },
@@ -94,6 +96,9 @@ describe('student corner sections', () => {
     const rows = within(history).getAllByRole('listitem');
     expect(rows[0]).toHaveTextContent('Medical2026-01-02 to 2026-01-02 (1 days)Fee Shifted: YES');
     expect(rows[1]).toHaveTextContent('Leave2026-01-05 to 2026-01-06 (2 days)Fee Shifted: NO');
+    // Numeric text reads as its number.
+    expect(rows[2]).toHaveTextContent('2026-02-01 to 2026-02-02 (2 days)');
+    expect(rows[3]).toHaveTextContent('2026-02-03 to 2026-02-03 (0.5 days)');
     expect(screen.getByTestId('leave-days')).toHaveTextContent('Total Leave Days: 1 Day');
     // With no leave types in the metadata the built-in three are offered, none chosen.
     await userEvent.click(screen.getByRole('combobox', { name: 'Leave Type *' }));

@@ -28,10 +28,15 @@ export async function openEditStudent(
   options: OpenEditStudentOptions = {},
 ): Promise<boolean> {
   const sno = typeof studentId === 'number' ? studentId : asInt(studentId.trim());
+  // Set by the page once it is shown: whether the device's back action must wait (a save is under way).
+  let holdsBack: () => boolean = () => false;
   const saved = await pushPage<boolean>(
     {
       title: EDIT_TITLE,
       bare: true,
+      // While a save runs, back waits: the save's answer closes the page (and reloads the list) or
+      // leaves the form open with the failure shown.
+      onBack: () => holdsBack(),
       render: (close) =>
         createElement(AdminEditStudentScreen, {
           sno,
@@ -41,6 +46,9 @@ export async function openEditStudent(
           feeTypes: lists.feeTypes,
           deps: { ...options.deps, close: (ok: boolean) => close(ok) },
           onBack: () => close(),
+          bindBack: (holds: () => boolean) => {
+            holdsBack = holds;
+          },
         }),
     },
     options.stack ?? pageStack,
