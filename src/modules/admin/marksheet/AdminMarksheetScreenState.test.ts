@@ -75,25 +75,28 @@ describe('marks entry', () => {
     ['a refusal', { success: false, message: 'No such student' }],
     ['a success without data', { success: true }],
     ['an error', () => Promise.reject(new Error('boom'))],
-  ])('after %s the student shown keeps their certificate number, and a save sends it', async (_n, failure) => {
-    const late = deferred<Record<string, unknown>>();
-    const api = new FakeApi()
-      .onGetQuery(SCRIPT, { action: 'student_marks', sid: '102' }, RECORDED)
-      .onGetQuery(SCRIPT, { action: 'student_marks', sid: '9' }, late.promise)
-      .onGetQuery(SCRIPT, { action: 'student_marks', sid: '8' }, failure)
-      .onPost(SCRIPT, 'save_marks', { success: true });
-    const { s } = mount(MarksheetSection.marksEntry, api);
-    await s._fetchStudentMarksProfile('102');
-    const first = s._fetchStudentMarksProfile('9');
-    await s._fetchStudentMarksProfile('8');
-    expect(s._student?.sno).toBe(102);
-    expect(s._certNoController.text).toBe('ZU/1');
-    late.resolve({ success: false });
-    await first;
-    expect(s._certNoController.text).toBe('ZU/1');
-    await s._saveMarks();
-    expect(api.posts[0]!.body).toMatchObject({ sid: '102', cer_no: 'ZU/1' });
-  });
+  ])(
+    'after %s the student shown keeps their certificate number, and a save sends it',
+    async (_n, failure) => {
+      const late = deferred<Record<string, unknown>>();
+      const api = new FakeApi()
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '102' }, RECORDED)
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '9' }, late.promise)
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '8' }, failure)
+        .onPost(SCRIPT, 'save_marks', { success: true });
+      const { s } = mount(MarksheetSection.marksEntry, api);
+      await s._fetchStudentMarksProfile('102');
+      const first = s._fetchStudentMarksProfile('9');
+      await s._fetchStudentMarksProfile('8');
+      expect(s._student?.sno).toBe(102);
+      expect(s._certNoController.text).toBe('ZU/1');
+      late.resolve({ success: false });
+      await first;
+      expect(s._certNoController.text).toBe('ZU/1');
+      await s._saveMarks();
+      expect(api.posts[0]!.body).toMatchObject({ sid: '102', cer_no: 'ZU/1' });
+    },
+  );
 
   it('only the latest of two lookups fills the form', async () => {
     const slow = deferred<Record<string, unknown>>();
