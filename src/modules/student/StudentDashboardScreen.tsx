@@ -139,7 +139,15 @@ function FeeCard({ d }: { d: DashboardView }) {
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         Fee Due
       </Typography>
-      <Typography sx={{ fontSize: 24, fontWeight: 800, color: 'tone.error.text', overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{
+          fontSize: 24,
+          fontWeight: 800,
+          // A dash for a figure not sent is no debt: it stays grey.
+          color: d.totalDue === null ? 'text.secondary' : 'tone.error.text',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {formatRupees(d.totalDue)}
       </Typography>
       <Typography variant="body2" sx={{ color: 'tone.success.text', mt: 0.5 }}>
