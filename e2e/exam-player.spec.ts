@@ -142,6 +142,18 @@ test('answers survive going offline and a reload; one flush on return; submit op
   await expect(page.getByText(`${WRITTEN.length} chars (auto-saved)`)).toBeVisible();
   await expect(status(page)).toContainText('Offline (4 queued)');
   await shot(page, 'player-descriptive-offline');
+
+  // A submit while offline: the player stays, says the answers are kept, and SUBMIT works again.
+  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Finish & Submit Exam?' })
+    .getByRole('button', { name: 'Submit Now' })
+    .click();
+  await expect(page.getByText('Could not submit right now. Answers are saved offline.')).toBeVisible();
+  await expect(page.getByText(/Failed to reach server/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SUBMIT', exact: true })).toBeEnabled();
+  await shot(page, 'player-submit-offline');
+
   await page.getByRole('button', { name: 'Question Palette' }).click();
   await expect(page.getByRole('heading', { name: 'Question Palette' })).toBeVisible();
   await shot(page, 'player-palette');

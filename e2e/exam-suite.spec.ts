@@ -56,6 +56,18 @@ test('a test built here is taken by a student, watched live, graded, published a
   await create.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Questions must be a whole number')).toBeVisible();
   await create.getByLabel('Questions', { exact: true }).fill('5');
+  for (const [label, typed, refusal] of [
+    ['Pass Marks', '500', 'Pass Marks must be from 0 to 15'],
+    ['-Negative', '-1', '-Negative cannot be below 0'],
+  ] as const) {
+    const field = create.getByLabel(label, { exact: true });
+    const before = await field.inputValue();
+    await field.fill(typed);
+    await create.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(refusal)).toBeVisible();
+    await expect(field).toHaveValue(typed);
+    await field.fill(before);
+  }
   await create.getByRole('switch', { name: 'Published' }).uncheck();
   await create.getByRole('switch', { name: 'Auto-Publish Results' }).uncheck();
   await checkA11y(page, { name: 'quiz dialog' });
@@ -286,4 +298,37 @@ test('a teacher opens the same suite from the portal', async ({ page }) => {
   await expect(portal).toBeVisible();
   // Off the shell's menu button, which sits where the back arrow was and would show its tooltip.
   await page.mouse.move(200, 700);
+});
+
+test('the allowance list shows the latest search only', async ({ page }) => {
+  await signInOnScreen(page, 'admin');
+  await openDrawerEntry(page, 'Exam Suite');
+  await page.getByRole('tab', { name: 'Allow Online Test' }).click();
+  const rows = page.getByTestId('allowance-row');
+  await expect(rows.first()).toBeVisible();
+
+  // The reply to "DCA" is held until the one to "102" has been shown.
+  const isDca = (url: URL) => url.pathname.endsWith('/admin/cbt.php') && url.searchParams.get('q') === 'DCA';
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(isDca, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = page.getByRole('searchbox', { name: 'Search students' });
+  await box.pressSequentially('DCA', { delay: 60 });
+  await box.press('Enter');
+  await box.clear();
+  await box.pressSequentially('102', { delay: 60 });
+  await box.press('Enter');
+  await expect(rows.first()).toContainText('.102');
+  const count = await rows.count();
+
+  const late = page.waitForResponse((r) => isDca(new URL(r.url())));
+  release();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(rows).toHaveCount(count);
+  for (const row of await rows.all()) await expect(row).toContainText('102');
+  await expect(box).toHaveValue('102');
 });

@@ -24,6 +24,12 @@ test('marks are entered for a student and the certificate page opens', async ({ 
   await screen.getByRole('button', { name: 'Find' }).click();
   const certNo = screen.getByLabel('Certificate / Serial Number (cer_no)');
   await expect(certNo).toHaveValue('ZU/2026/0102');
+  // A failed lookup leaves the student shown with their own number, so a save cannot blank it.
+  await typeKeys(sid, '99999');
+  await sid.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: 'Student not found' })).toBeVisible();
+  await expect(screen.getByTestId('marks-profile')).toContainText('.102');
+  await expect(certNo).toHaveValue('ZU/2026/0102');
   await typeKeys(sid, '103');
   await sid.press('Enter');
   await expect(screen.getByTestId('marks-profile')).toContainText('.103');

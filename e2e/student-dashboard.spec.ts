@@ -3,7 +3,7 @@ import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fi
 import { openDrawerEntry, resetDemoBeforeEach, signInOnScreen } from './helpers';
 import { DEMO_ORIGIN } from './ports';
 
-const SHOTS = '/tmp/shots-c2';
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-c2';
 mkdirSync(SHOTS, { recursive: true });
 
 resetDemoBeforeEach();
@@ -50,4 +50,24 @@ test('a failed dashboard load shows its message and Retry, and no figures', asyn
   });
   await dash.getByRole('button', { name: 'Retry' }).click();
   await expect(dash.getByText(/^Paid: ₹[\d,]+$/)).toBeVisible();
+});
+
+test('a reply without fee or attendance figures shows dashes, not zeros', async ({ page }) => {
+  await page.route('**/student/dashboard.php', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    delete body.data.fee_summary;
+    delete body.data.attendance;
+    await route.fulfill({ response: res, json: body });
+  });
+  await signInOnScreen(page, 'student');
+  const dash = page.getByTestId('student-dashboard-screen');
+  await expect(dash.getByText('Reg #ZU/2025/00101')).toBeVisible();
+  await expect(dash.getByText('Paid: —')).toBeVisible();
+  await expect(dash.getByText('Total: —')).toBeVisible();
+  await expect(dash.getByText('—/— Classes')).toBeVisible();
+  await expect(dash.getByText(/₹|%/)).toHaveCount(0);
+  await expect(dash.getByText('No attendance records logged yet.')).toBeVisible();
+  await checkA11y(page, { name: 'student dashboard without figures' });
+  await page.screenshot({ path: `${SHOTS}/dashboard-no-figures.png` });
 });

@@ -227,3 +227,23 @@ describe('the hub and the marksheet', () => {
     expect(await page.text()).toContain('Certificate No: C-1');
   });
 });
+
+describe('quiz settings', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['a negative penalty is refused', 15, 6, -1, false],
+    ['pass marks above the total are refused', 15, 500, 0, false],
+    ['negative pass marks are refused', 15, -1, 0, false],
+    ['pass marks equal to the total and a penalty are saved', 15, 15, 0.25, true],
+    ['no pass marks are saved', 15, 0, 0, true],
+  ])('%s', async (name, total, pass, negative, saved) => {
+    const admin = client(await signIn('admin'));
+    const title = `Bounds ${name}`;
+    const body = QUIZ.replace('"Tally Check"', JSON.stringify(title))
+      .replace('"total_marks":15.0', `"total_marks":${total.toFixed(1)}`)
+      .replace('"passing_marks":6.0', `"passing_marks":${pass.toFixed(1)}`)
+      .replace('"negative_marking":0.0', `"negative_marking":${negative.toFixed(2)}`);
+    expect((await admin.post(EXAM, body)).success).toBe(saved);
+    const quizzes = data(await admin.get(`${EXAM}?action=quizzes`)).quizzes as Row[];
+    expect(quizzes.some((q) => q.title === title)).toBe(saved);
+  });
+});

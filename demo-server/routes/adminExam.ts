@@ -273,6 +273,10 @@ const saveQuiz: ActionHandler = ({ institute, body }) => {
   if (subjectId !== 0 && !book.subjects.some((s) => s.id === subjectId)) return refuse('Unknown subject');
   const totalMarks = asNumber(body.total_marks, 0);
   const passMarks = asNumber(body.passing_marks, 0);
+  const negative = asNumber(body.negative_marking, 0);
+  // A negative penalty would reward wrong answers; a pass mark above the total fails everyone.
+  if (negative < 0) return refuse('Negative marking cannot be below 0');
+  if (passMarks < 0 || passMarks > totalMarks) return refuse('Pass marks must be from 0 to the total marks');
   const batchIds = asText(body.assigned_batch_ids)
     .split(',')
     .map((x) => asInt(x, -1))
@@ -300,7 +304,7 @@ const saveQuiz: ActionHandler = ({ institute, body }) => {
     exam_category: asText(body.exam_category),
     subject_id: subjectId,
     duration_minutes: minutes,
-    negative_marking: asNumber(body.negative_marking, 0),
+    negative_marking: negative,
     pass_percentage: totalMarks > 0 ? Math.round((passMarks / totalMarks) * 100) : 40,
     publish_results: flag(body.is_result_published),
     batch_ids: batchIds,

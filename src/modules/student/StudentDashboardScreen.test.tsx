@@ -34,11 +34,29 @@ describe('student dashboard view', () => {
     show(withFigures(80, { total_due: 125000, total_paid: 1500.4 }));
     expect(await screen.findByText('₹1,25,000')).toBeInTheDocument();
     expect(screen.getByText('Paid: ₹1,500')).toBeInTheDocument();
-    expect(screen.getByText('Total: ₹0')).toBeInTheDocument();
+    expect(screen.getByText('Total: —')).toBeInTheDocument();
     expect(screen.getByText('Reg #')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: 'Student' })).toBeInTheDocument();
     expect(screen.getByText('Program')).toBeInTheDocument();
     expect(screen.getByText('No attendance records logged yet.')).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonMap, string[], RegExp]>([
+    ['no fee or attendance data', {}, ['—', 'Paid: —', 'Total: —', '—/— Classes'], /₹|%|0\/0/],
+    [
+      'zeros the server sent, and one count missing',
+      {
+        fee_summary: { total_fee: 0, total_paid: 0, total_due: 0 },
+        attendance: { percentage: 0, attended: 0 },
+      },
+      ['₹0', 'Paid: ₹0', 'Total: ₹0', '0/— Classes', '0.0%'],
+      /0\/0/,
+    ],
+  ])('a reply with %s shows only the figures it sent', async (_name, data, texts, invented) => {
+    show({ success: true, data: { profile: { name: 'Asha' }, ...data } });
+    await screen.findByRole('heading', { level: 2, name: 'Asha' });
+    for (const t of texts) expect(screen.getAllByText(t)).not.toHaveLength(0);
+    expect(screen.queryByText(invented)).toBeNull();
   });
 
   it('a failed load shows the message and Retry and no figures; the buttons still lead on', async () => {

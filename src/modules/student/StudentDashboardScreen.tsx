@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useScreenState } from '@core/state/hooks';
 import { LIGHT, ROLE_SHADES } from '@core/utils/colorTokens';
-import { formatPlainDecimal, formatRupees } from '@core/utils/format';
+import { formatPlainDecimal, formatRupees, NO_FIGURE } from '@core/utils/format';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import {
@@ -86,8 +86,9 @@ function ProfileHeader({ d }: { d: DashboardView }) {
 }
 
 function AttendanceCard({ d }: { d: DashboardView }) {
-  const good = d.percentage >= 75;
-  const text = `${formatPlainDecimal(d.percentage)}%`;
+  const pct = d.percentage;
+  const good = pct !== null && pct >= 75;
+  const text = pct !== null ? `${formatPlainDecimal(pct)}%` : NO_FIGURE;
   return (
     <Card variant="outlined" sx={{ p: 1.5, flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
@@ -102,15 +103,17 @@ function AttendanceCard({ d }: { d: DashboardView }) {
           aria-hidden
           sx={{ color: 'tone.neutral.soft', position: 'absolute', inset: 0 }}
         />
-        <CircularProgress
-          variant="determinate"
-          value={ringValue(d.percentage)}
-          size={RING}
-          thickness={THICKNESS}
-          aria-label={`Attendance ${text}`}
-          data-tone={good ? 'success' : 'warning'}
-          sx={{ color: good ? 'tone.success.main' : 'tone.warning.main', position: 'absolute', inset: 0 }}
-        />
+        {pct !== null && (
+          <CircularProgress
+            variant="determinate"
+            value={ringValue(pct)}
+            size={RING}
+            thickness={THICKNESS}
+            aria-label={`Attendance ${text}`}
+            data-tone={good ? 'success' : 'warning'}
+            sx={{ color: good ? 'tone.success.main' : 'tone.warning.main', position: 'absolute', inset: 0 }}
+          />
+        )}
         <Box
           sx={{
             position: 'absolute',
@@ -124,7 +127,7 @@ function AttendanceCard({ d }: { d: DashboardView }) {
         </Box>
       </Box>
       <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-        {d.attended}/{d.totalClasses} Classes
+        {d.attended ?? NO_FIGURE}/{d.totalClasses ?? NO_FIGURE} Classes
       </Typography>
     </Card>
   );
@@ -136,7 +139,15 @@ function FeeCard({ d }: { d: DashboardView }) {
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         Fee Due
       </Typography>
-      <Typography sx={{ fontSize: 24, fontWeight: 800, color: 'tone.error.text', overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{
+          fontSize: 24,
+          fontWeight: 800,
+          // A dash for a figure not sent is no debt: it stays grey.
+          color: d.totalDue === null ? 'text.secondary' : 'tone.error.text',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {formatRupees(d.totalDue)}
       </Typography>
       <Typography variant="body2" sx={{ color: 'tone.success.text', mt: 0.5 }}>

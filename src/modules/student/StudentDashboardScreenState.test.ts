@@ -90,7 +90,14 @@ describe('reading the dashboard', () => {
   it('missing keys take their fallbacks; empty texts stay empty', () => {
     const d = readDashboard({ attendance: { recent_log: [{}, 'not an entry'] } });
     expect(d).toMatchObject({ regNo: '', name: 'Student', course: 'Program', branch: '', batch: '' });
-    expect(d).toMatchObject({ totalDue: 0, percentage: 0, attended: '0', totalClasses: '0' });
+    expect(d).toMatchObject({
+      totalFee: null,
+      totalPaid: null,
+      totalDue: null,
+      percentage: null,
+      attended: null,
+      totalClasses: null,
+    });
     expect(d.recent).toEqual([{ present: false, topic: 'Daily Session', date: '' }]);
     expect(readDashboard({ profile: { name: '', course: '' } })).toMatchObject({ name: '', course: '' });
   });

@@ -2,7 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
-import { asList, asMap, asNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { asList, asMap, asOptNumber, asOptText, asText, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface StudentDashboardDeps {
   api?: Pick<ApiService, 'get'>;
@@ -23,12 +23,13 @@ export interface DashboardView {
   course: string;
   branch: string;
   batch: string;
-  totalFee: number;
-  totalPaid: number;
-  totalDue: number;
-  percentage: number;
-  attended: string;
-  totalClasses: string;
+  /** Figures the reply did not send are null: the page shows a dash, never a made-up 0. */
+  totalFee: number | null;
+  totalPaid: number | null;
+  totalDue: number | null;
+  percentage: number | null;
+  attended: string | null;
+  totalClasses: string | null;
   recent: { present: boolean; topic: string; date: string }[];
 }
 
@@ -44,12 +45,12 @@ export function readDashboard(data: JsonMap): DashboardView {
     course: asText(profile.course, 'Program'),
     branch: asText(profile.branch),
     batch: asText(profile.batch_name),
-    totalFee: asNumber(fee.total_fee, 0),
-    totalPaid: asNumber(fee.total_paid, 0),
-    totalDue: asNumber(fee.total_due, 0),
-    percentage: asNumber(att.percentage, 0),
-    attended: asText(att.attended, '0'),
-    totalClasses: asText(att.total_classes, '0'),
+    totalFee: asOptNumber(fee.total_fee) ?? null,
+    totalPaid: asOptNumber(fee.total_paid) ?? null,
+    totalDue: asOptNumber(fee.total_due) ?? null,
+    percentage: asOptNumber(att.percentage) ?? null,
+    attended: asOptText(att.attended) ?? null,
+    totalClasses: asOptText(att.total_classes) ?? null,
     recent: asList(att.recent_log)
       .filter(isMap)
       .map((e) => ({

@@ -64,6 +64,21 @@ describe('sections', () => {
     ]);
   });
 
+  it('a late reply to an earlier search is dropped', async () => {
+    const dca = deferred<Record<string, unknown>>();
+    const api = new FakeApi()
+      .onGetQuery(SCRIPT, { action: 'allow_list', q: 'DCA' }, dca.promise)
+      .onGetQuery(SCRIPT, { action: 'allow_list', q: '102' }, STUDENTS);
+    const { s } = mount(CbtSection.examSuite, api);
+    s.setSearch('DCA');
+    const first = s._fetchAllowanceList();
+    s.setSearch('102');
+    await s._fetchAllowanceList();
+    dca.resolve({ success: true, data: { students: [{ sno: 7, name: 'Other', allow_for_cbt: 1 }] } });
+    await first;
+    expect(s._students.map((r) => r.sno)).toEqual([101, 102]);
+  });
+
   it('a failed list fetch keeps the rows before', async () => {
     const api = new FakeApi().onGetQuery(
       SCRIPT,

@@ -54,6 +54,8 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
   _results: JsonMap[] = [];
   _questions: JsonMap[] = [];
   private _fetches = 0;
+  /** The latest request of each list: only its reply applies. */
+  private readonly _listSeq: Record<string, number> = {};
 
   private get api(): Pick<ApiService, 'get' | 'post'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -109,26 +111,31 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
     }
   }
 
-  private async fetchList(query: string): Promise<JsonMap | undefined> {
+  /** The reply's data for the latest request of list `key`; undefined for a failure or a late reply. */
+  private async fetchList(key: string, query: string): Promise<JsonMap | undefined> {
+    const seq = (this._listSeq[key] = (this._listSeq[key] ?? 0) + 1);
     const reply = await this.api.get(`${ApiConstants.adminCbt}${query}`);
-    if (!this.mounted) return undefined;
+    if (!this.mounted || seq !== this._listSeq[key]) return undefined;
     const data = dataOf(reply);
     return isSuccess(reply) && data !== undefined ? (data as JsonMap) : undefined;
   }
 
   async _fetchAllowanceList(): Promise<void> {
     const q = this._searchController.text.trim();
-    const data = await this.fetchList(`?action=allow_list${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`);
+    const data = await this.fetchList(
+      'students',
+      `?action=allow_list${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`,
+    );
     if (data) this.setState(() => (this._students = asMapList(data.students).map((m) => ({ ...m }))));
   }
 
   async _fetchResults(): Promise<void> {
-    const data = await this.fetchList('?action=results');
+    const data = await this.fetchList('results', '?action=results');
     if (data) this.setState(() => (this._results = asMapList(data.results).map((m) => ({ ...m }))));
   }
 
   async _fetchQuestions(): Promise<void> {
-    const data = await this.fetchList('?action=questions');
+    const data = await this.fetchList('questions', '?action=questions');
     if (data) this.setState(() => (this._questions = asMapList(data.questions).map((m) => ({ ...m }))));
   }
 

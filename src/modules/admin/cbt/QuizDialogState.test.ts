@@ -125,13 +125,32 @@ describe('number fields', () => {
     ['passMarks', 'six', 'Pass Marks must be a number'],
     ['totalMarks', '1e3', 'Total Marks must be a number'],
     ['negative', '', '-Negative must be a number'],
+    ['negative', '-1', '-Negative cannot be below 0'],
+    ['negative', '-0.25', '-Negative cannot be below 0'],
+    ['passMarks', '500', 'Pass Marks must be from 0 to 15'],
+    ['passMarks', '15.5', 'Pass Marks must be from 0 to 15'],
+    ['passMarks', '-1', 'Pass Marks must be from 0 to 15'],
+    ['totalMarks', '5', 'Pass Marks must be from 0 to 5'],
   ] as const)('%s %j is refused: %s', async (field, typed, message) => {
     const api = new FakeApi();
-    const d = dialog(null, api);
+    const closed: boolean[] = [];
+    const d = dialog(null, api, closed);
     d.setField(field, typed);
     await d.save();
     expect(api.posts).toHaveLength(0);
     expect(shown.map((m) => [m.text, m.tone])).toEqual([[message, 'warning']]);
+    expect(closed).toEqual([]);
+    expect(d.fields[field]).toBe(typed);
+  });
+
+  it('pass marks from 0 up to the total and no penalty are accepted', () => {
+    const d = dialog(null);
+    d.setField('passMarks', '15');
+    expect(sent(d)).toContain('"passing_marks":15.0,"negative_marking":0.0');
+    d.setField('totalMarks', '40');
+    d.setField('passMarks', '0');
+    d.setField('negative', '0.5');
+    expect(sent(d)).toContain('"total_marks":40.0,"passing_marks":0.0,"negative_marking":0.5');
   });
 
   it('blanks around a number are ignored: " 12 " marks go as 12.0', () => {

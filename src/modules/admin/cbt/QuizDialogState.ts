@@ -174,6 +174,11 @@ export class QuizDialogState {
       if (n === undefined) return { refused: `${label} must be a number` };
       read[f] = n;
     }
+    // A negative penalty would reward a wrong answer; a pass mark above the total fails everyone.
+    if (read.negative! < 0) return { refused: '-Negative cannot be below 0' };
+    if (read.passMarks! < 0 || read.passMarks! > read.totalMarks!) {
+      return { refused: `Pass Marks must be from 0 to ${read.totalMarks}` };
+    }
     const subjectId = this.subject === ANY_SUBJECT ? null : (asOptInt(this.subject) ?? null);
     return {
       record: {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, FakeApi, flush, messagesOfEachTest } from '@test/kit';
+import { deferred, FakeApi, flush, messagesOfEachTest, type Reply } from '@test/kit';
 import { AdminMarksheetScreenState, CERTIFICATE_PAGE } from './AdminMarksheetScreenState';
 import { MarksheetSection } from './MarksheetSection';
 
@@ -70,6 +70,33 @@ describe('marks entry', () => {
     expect(shown.map((m) => [m.text, m.tone])).toEqual([['Student not found', 'warning']]);
     expect(s._student?.sno).toBe(102);
   });
+
+  it.each<[string, Reply | (() => Promise<never>)]>([
+    ['a refusal', { success: false, message: 'No such student' }],
+    ['a success without data', { success: true }],
+    ['an error', () => Promise.reject(new Error('boom'))],
+  ])(
+    'after %s the student shown keeps their certificate number, and a save sends it',
+    async (_n, failure) => {
+      const late = deferred<Record<string, unknown>>();
+      const api = new FakeApi()
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '102' }, RECORDED)
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '9' }, late.promise)
+        .onGetQuery(SCRIPT, { action: 'student_marks', sid: '8' }, failure)
+        .onPost(SCRIPT, 'save_marks', { success: true });
+      const { s } = mount(MarksheetSection.marksEntry, api);
+      await s._fetchStudentMarksProfile('102');
+      const first = s._fetchStudentMarksProfile('9');
+      await s._fetchStudentMarksProfile('8');
+      expect(s._student?.sno).toBe(102);
+      expect(s._certNoController.text).toBe('ZU/1');
+      late.resolve({ success: false });
+      await first;
+      expect(s._certNoController.text).toBe('ZU/1');
+      await s._saveMarks();
+      expect(api.posts[0]!.body).toMatchObject({ sid: '102', cer_no: 'ZU/1' });
+    },
+  );
 
   it('only the latest of two lookups fills the form', async () => {
     const slow = deferred<Record<string, unknown>>();
@@ -142,6 +169,26 @@ describe('certificate lists', () => {
       'action=certificates&q=Asha%20K',
     ]);
     expect(s._cbtCertificates).toEqual([]);
+  });
+
+  it('a late reply to an earlier search is dropped', async () => {
+    const dca = deferred<Record<string, unknown>>();
+    const api = new FakeApi()
+      .onGetQuery(SCRIPT, { action: 'certificates', q: 'DCA' }, dca.promise)
+      .onGetQuery(
+        SCRIPT,
+        { action: 'certificates', q: '102' },
+        { success: true, data: { certificates: [{ sid: 102 }] } },
+      );
+    const { s } = mount(MarksheetSection.marksEntry, api);
+    s.setCertSearch('DCA');
+    const first = s._fetchCertificates();
+    s.setCertSearch('102');
+    await s._fetchCertificates();
+    dca.resolve({ success: true, data: { certificates: [{ sid: 7 }, { sid: 8 }] } });
+    await first;
+    expect(s._certificates).toEqual([{ sid: 102 }]);
+    expect(s._isLoading).toBe(false);
   });
 
   it('opens the printable page with the id as a query value', async () => {

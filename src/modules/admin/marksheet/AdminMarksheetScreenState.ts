@@ -48,6 +48,10 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
   _cbtCertificates: JsonMap[] = [];
   private _fetches = 0;
   private _lookupSeq = 0;
+  /** The certificate number of the student shown when the pending lookups began; null when none runs. */
+  private _certNoBeforeLookup: string | null = null;
+  /** The latest request of each list: only its reply applies. */
+  private readonly _listSeq: Record<string, number> = {};
 
   private get api(): Pick<ApiService, 'get' | 'post'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -116,16 +120,27 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
 
   async _fetchStudentMarksProfile(sid: string): Promise<void> {
     const seq = ++this._lookupSeq;
-    // A new lookup never keeps the certificate number of the student before.
+    // A new lookup never keeps the certificate number of the student before; a failed one gives
+    // the student still shown their own number back, so a save never blanks it.
+    this._certNoBeforeLookup ??= this._certNoController.text;
     this._certNoController.text = '';
     this.begin();
+    const failed = (message?: string) => {
+      this.end(() => {
+        this._certNoController.text = this._certNoBeforeLookup ?? '';
+        this._certNoBeforeLookup = null;
+      });
+      if (message !== undefined) showMessage(message, { tone: 'warning' });
+    };
     let reply;
     try {
       reply = await this.api.get(
         `${ApiConstants.adminMarksheet}?action=student_marks&sid=${encodeURIComponent(sid)}`,
       );
     } catch {
-      if (this.mounted) this.end();
+      if (!this.mounted) return;
+      if (seq === this._lookupSeq) failed();
+      else this.end();
       return;
     }
     if (!this.mounted) return;
@@ -136,10 +151,10 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
       return;
     }
     if (!isSuccess(reply) || data === undefined) {
-      this.end();
-      showMessage(messageOf(reply, 'Student not found'), { tone: 'warning' });
+      failed(messageOf(reply, 'Student not found'));
       return;
     }
+    this._certNoBeforeLookup = null;
     const d = isMap(data) ? data : {};
     const student = isMap(d.student) ? { ...d.student } : null;
     const recorded = asMapList(d.existing_marks);
@@ -218,12 +233,14 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
   }
 
   private async fetchList(query: string, key: string, apply: (rows: JsonMap[]) => void): Promise<void> {
+    const seq = (this._listSeq[key] = (this._listSeq[key] ?? 0) + 1);
     this.begin();
     try {
       const reply = await this.api.get(`${ApiConstants.adminMarksheet}${query}`);
       if (!this.mounted) return;
       const data = dataOf(reply);
-      if (isSuccess(reply) && data !== undefined) {
+      // A reply to an earlier search is dropped: the list shows what was asked last.
+      if (seq === this._listSeq[key] && isSuccess(reply) && data !== undefined) {
         const rows = asMapList(isMap(data) ? data[key] : undefined).map((m) => ({ ...m }));
         this.end(() => apply(rows));
         return;

@@ -538,15 +538,24 @@ describe('time', () => {
     expect(t.s._syncStatusText).toBe(TIME_UP_OFFLINE_TEXT);
   });
 
-  it('a manual submission that fails says so and gives the SUBMIT control back', async () => {
+  it.each<[string, Envelope, string]>([
+    ['a refusal', { success: false, message: 'Attempt window closed' }, 'Attempt window closed'],
+    [
+      'no answer',
+      { success: false, message: 'Failed to reach server: Failed to fetch', is_offline: true },
+      'Could not submit right now. Answers are saved offline.',
+    ],
+    [
+      'a success without a result',
+      { success: true, data: {} },
+      'Could not submit right now. Answers are saved offline.',
+    ],
+  ])('a manual submission answered with %s says why and gives SUBMIT back', async (_n, reply, text) => {
     const t = await open();
-    t.server.next = [{ success: false, message: 'Attempt window closed' }];
+    t.server.next = [reply];
     await t.s._submitExam(false);
-    expect(t.messages).toEqual(['Attempt window closed']);
+    expect(t.messages).toEqual([text]);
     expect(t.s._isSubmitting).toBe(false);
-    t.server.next = [{ success: true, data: {} }];
-    await t.s._submitExam(false);
-    expect(t.messages.at(-1)).toBe('Could not submit right now. Answers are saved offline.');
     expect(t.onHandOver).not.toHaveBeenCalled();
   });
 });

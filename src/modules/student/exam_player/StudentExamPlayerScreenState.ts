@@ -504,7 +504,10 @@ export class StudentExamPlayerScreenState extends ScreenState<StudentExamPlayerP
       this._setStatus('timeUp');
       return;
     }
-    this.message(messageOf(reply, SUBMIT_FAILED_TEXT), { tone: 'error' });
+    // No answer came back: the student reads why in plain words, not the transport's error.
+    this.message(isOffline(reply) ? SUBMIT_FAILED_TEXT : messageOf(reply, SUBMIT_FAILED_TEXT), {
+      tone: 'error',
+    });
   }
 
   // ---- removal (K) ----
