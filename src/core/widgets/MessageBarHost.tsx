@@ -28,17 +28,19 @@ function useBarHost(id: number | undefined): HTMLElement | null {
   const el = placed?.id === id ? (placed?.el ?? null) : null;
   useEffect(() => {
     if (id === undefined) return;
-    const observer = new MutationObserver(() => {
+    const follow = () => {
       const next = openModalHost(document);
       setPlaced((p) => (p?.id === id && p.el !== next ? { id, el: next } : p));
-    });
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-hidden', 'class'],
-    });
-    return () => observer.disconnect();
+    };
+    // Modals come and go as children of the body, and hide or show the rest with aria-hidden.
+    const added = new MutationObserver(follow);
+    added.observe(document.body, { childList: true });
+    const hidden = new MutationObserver(follow);
+    hidden.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      added.disconnect();
+      hidden.disconnect();
+    };
   }, [id]);
   return el;
 }
