@@ -151,3 +151,22 @@ test('Reset Default removes the stored URL', async ({ page }) => {
   await page.reload();
   await expect((await openServerDialog(page)).getByRole('textbox')).toHaveValue(DEMO_API);
 });
+
+test('a sign-in keeps the sign-in screen up until the late manifest arrives', async ({ page, request }) => {
+  await request.post(`${DEMO_ORIGIN}/__test/fault`, {
+    data: { script: 'auth/module_manifest.php', kind: 'late', delayMs: 5000 },
+  });
+  const a = demoAccount('admin');
+  await page.goto('/');
+  await page.getByLabel('Admin Username', { exact: true }).fill(a.username);
+  await page.getByLabel('Admin Password', { exact: true }).fill(a.password);
+  const manifest = page.waitForRequest((r) => r.url().includes('auth/module_manifest.php'));
+  await page.getByRole('button', { name: 'Sign In to Admin Portal' }).click();
+  await manifest;
+  // The shell's chunk is in well before the manifest; the sign-in screen stays all the same.
+  await page.waitForTimeout(3000);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('module-shell')).toHaveCount(0);
+  await expect(page.getByTestId('module-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});

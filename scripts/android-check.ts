@@ -70,6 +70,18 @@ if (
   problems.push('the release network security configuration must refuse cleartext HTTP');
 }
 
+// Debug builds alone may speak HTTP: on Android 6 through the debug manifest's flag, later through the debug rules.
+const debugManifest = read('android/app/src/debug/AndroidManifest.xml');
+if (
+  !debugManifest.includes('android:usesCleartextTraffic="true"') ||
+  !debugManifest.includes('tools:replace="android:usesCleartextTraffic"')
+) {
+  problems.push('the debug manifest must let debug builds on Android 6 reach the development servers');
+}
+const activity = read('android/app/src/main/java/com/zorvikeducation/zorvik_ulmora_app/MainActivity.java');
+if (activity.includes('MIXED_CONTENT_ALWAYS_ALLOW') && !activity.includes('FLAG_DEBUGGABLE'))
+  problems.push('mixed content may be allowed in debug builds only');
+
 if (problems.length > 0) {
   for (const p of problems) process.stderr.write(`android check: ${p}\n`);
   process.exit(1);

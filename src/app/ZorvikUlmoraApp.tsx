@@ -40,7 +40,8 @@ function useShell(
 /** The sign-in screen while nobody is signed in, the module shell once somebody is. */
 export function AuthGate({ shell = shellChunk }: { shell?: ChunkLoader<ComponentType> }) {
   const auth = useAuthService();
-  const signedIn = auth.currentUser !== null;
+  // Not `currentUser`: a re-render mid-sign-in (the shell's chunk arriving) must not open the shell early.
+  const signedIn = auth.notifiedUser !== null;
   // A sign-in under way fetches the shell alongside the sign-in request.
   const { Shell, failure } = useShell(shell, signedIn || auth.isLoading);
   // A sign-out takes every pushed page with it.

@@ -44,23 +44,28 @@ function handShell() {
   return { chunk, fetches };
 }
 
+const MANIFEST: Envelope = { success: true, data: { module_name: 'Admin', navigation: [] } };
+
 class ScriptedApi extends ApiService {
-  constructor(private readonly reply: Promise<Envelope>) {
+  constructor(
+    private readonly reply: Promise<Envelope>,
+    private readonly manifest: Promise<Envelope> = Promise.resolve(MANIFEST),
+  ) {
     super();
   }
   override post(): Promise<Envelope> {
     return this.reply;
   }
   override get(): Promise<Envelope> {
-    return Promise.resolve({ success: true, data: { module_name: 'Admin', navigation: [] } });
+    return this.manifest;
   }
 }
 
 const SIGNED_IN: Envelope = { success: true, data: { token: 't', user: { name: 'Asha', role: 'admin' } } };
 
-const newAuth = (reply: Promise<Envelope> = Promise.resolve(SIGNED_IN)) =>
+const newAuth = (reply: Promise<Envelope> = Promise.resolve(SIGNED_IN), manifest?: Promise<Envelope>) =>
   new AuthService({
-    api: new ScriptedApi(reply),
+    api: new ScriptedApi(reply, manifest),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
   });
@@ -115,6 +120,15 @@ function installFakes(log: string[], gate?: Promise<void>) {
   vi.spyOn(auth, 'initialize').mockImplementation(step('session'));
   AuthService.resetInstance(auth);
   return auth;
+}
+
+/** A session restore: sets the user and, as the real one always does, ends with a notification. */
+function restoresSession(auth: AuthService) {
+  vi.spyOn(auth, 'initialize').mockImplementation(() => {
+    auth.currentUser = UserModel.fromJson({ name: 'Asha', role: 'admin' }, 't');
+    auth['notifyListeners']();
+    return Promise.resolve();
+  });
 }
 
 /** Start-up into the test's container, with the real views; settles once start-up has. */
@@ -233,10 +247,7 @@ describe('start-up', () => {
 
   it('opens a restored session on the shell once its chunk is in, with no sign-in screen before it', async () => {
     const auth = installFakes([]);
-    vi.spyOn(auth, 'initialize').mockImplementation(() => {
-      auth.currentUser = UserModel.fromJson({ name: 'Asha', role: 'admin' }, 't');
-      return Promise.resolve();
-    });
+    restoresSession(auth);
     const { chunk, fetches } = handShell();
     const started = start(chunk);
     await waitFor(() => expect(fetches).toHaveLength(1));
@@ -250,10 +261,7 @@ describe('start-up', () => {
 
   it('shows the error screen when a restored session cannot fetch the shell', async () => {
     const auth = installFakes([]);
-    vi.spyOn(auth, 'initialize').mockImplementation(() => {
-      auth.currentUser = UserModel.fromJson({ name: 'Asha', role: 'admin' }, 't');
-      return Promise.resolve();
-    });
+    restoresSession(auth);
     const { chunk, fetches } = handShell();
     const started = start(chunk);
     await waitFor(() => expect(fetches).toHaveLength(1));
@@ -304,6 +312,37 @@ describe('AuthGate', () => {
     expect(fetches).toHaveLength(1);
     expect(document.title).toBe('ZORVIK Ulmora Mobile');
   });
+
+  it.each([
+    ['arrives', MANIFEST],
+    ['fails', { success: false, message: 'Request timed out' }],
+  ] as const)(
+    'keeps the sign-in screen up, whatever re-renders it, until the manifest %s',
+    async (_, manifestReply) => {
+      const manifest = deferred<Envelope>();
+      const auth = newAuth(Promise.resolve(SIGNED_IN), manifest.promise);
+      const { chunk, fetches } = handShell();
+      render(<ZorvikUlmoraApp services={servicesWith(auth)} shell={chunk} />);
+      let signingIn!: Promise<boolean>;
+      await act(async () => {
+        signingIn = auth.login('asha', 'p', 'admin');
+        await flush();
+      });
+      expect(auth.currentUser?.name).toBe('Asha');
+      // The shell's chunk lands while the manifest request is still out: that re-render changes nothing.
+      await settle(() => fetches[0]!.resolve(ShellStandIn));
+      expect(chunk.loaded).toBe(ShellStandIn);
+      expect(screen.getByText('sign-in stand-in')).toBeInTheDocument();
+      expect(screen.queryByText('shell stand-in')).not.toBeInTheDocument();
+
+      await act(async () => {
+        manifest.resolve(manifestReply);
+        await signingIn;
+      });
+      expect(screen.getByText('shell stand-in')).toBeInTheDocument();
+      expect(auth.manifest?.moduleName ?? null).toBe(manifestReply.success ? 'Admin' : null);
+    },
+  );
 
   it('says so when the shell cannot be fetched after a sign-in, and Retry loads the page again', async () => {
     const reload = vi.spyOn(pageReload, 'run').mockImplementation(() => undefined);

@@ -41,6 +41,8 @@ export class AuthService extends Notifier {
   manifest: ModuleManifestModel | null = null;
   isLoading = false;
   errorMessage: string | null = null;
+  /** The user as of the last notification: the sign-in gate moves only when the service notifies. */
+  private _notifiedUser: UserModel | null = null;
 
   private readonly _api: ApiService | undefined;
   private readonly _preferences: Preferences;
@@ -65,6 +67,19 @@ export class AuthService extends Notifier {
 
   get isAuthenticated(): boolean {
     return this.currentUser !== null;
+  }
+
+  /**
+   * Who the gate shows the shell for. A sign-in sets the user before its manifest arrives; until the service
+   * notifies (the manifest came, or the sign-in ended without it) this stays as it was.
+   */
+  get notifiedUser(): UserModel | null {
+    return this._notifiedUser;
+  }
+
+  protected override notifyListeners(): void {
+    this._notifiedUser = this.currentUser;
+    super.notifyListeners();
   }
 
   async login(username: string, password: string, role: string, branchId?: string): Promise<boolean> {

@@ -1,5 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { ReactNode } from 'react';
 import { ConfirmBus, ConfirmDialogHost } from './confirm';
 import { MessageBarHost } from './MessageBarHost';
 import { MessageBus, TONE_COLORS, type MessageTone } from './messages';
@@ -57,6 +61,68 @@ describe('MessageBarHost', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('shows at the top, lets taps through, and closes on time under a resting pointer or focus', () => {
+    vi.useFakeTimers();
+    try {
+      const bus = new MessageBus();
+      render(<MessageBarHost bus={bus} />);
+      act(() => bus.show('Please enter the name'));
+      const bar = screen.getByRole('status');
+      expect(bar.closest('.MuiSnackbar-root')).toHaveClass('MuiSnackbar-anchorOriginTopCenter');
+      expect(bar.closest('.MuiSnackbar-root')).toHaveStyle({ pointerEvents: 'none' });
+      fireEvent.mouseEnter(bar);
+      fireEvent.mouseOver(bar);
+      fireEvent.focus(bar);
+      fireEvent.blur(window);
+      act(() => {
+        vi.advanceTimersByTime(4100);
+      });
+      expect(bus.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (children: ReactNode) => ReactNode]>([
+    [
+      'a dialog',
+      (c) => (
+        <Dialog open aria-label="Edit record">
+          {c}
+        </Dialog>
+      ),
+    ],
+    [
+      'a bottom sheet',
+      (c) => (
+        <Drawer open anchor="bottom">
+          {c}
+        </Drawer>
+      ),
+    ],
+  ])('is heard while %s is open, and back at the root once it closes', async (_n, modal) => {
+    const bus = new MessageBus();
+    function Page({ open }: { open: boolean }) {
+      return (
+        <>
+          <p>page behind</p>
+          {open && modal(<Button>Submit</Button>)}
+          <MessageBarHost bus={bus} />
+        </>
+      );
+    }
+    const { rerender } = render(<Page open />);
+    // The page behind is hidden from screen readers while the modal is open.
+    expect(screen.getByText('page behind').closest('[aria-hidden="true"]')).not.toBeNull();
+    act(() => bus.show('Save failed', { tone: 'error' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Save failed');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+
+    rerender(<Page open={false} />);
+    await waitFor(() => expect(screen.getByText('page behind').closest('[aria-hidden="true"]')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Save failed'));
   });
 });
 

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { optionsKeeping, selectSx, type SelectOption, type SelectOptions } from './SelectField';
+import { optionsKeeping, selectProps, selectSx, type SelectOption, type SelectOptions } from './SelectField';
 
 /** The usual "no filter" value. */
 export const ALL = 'All';
@@ -23,14 +23,18 @@ export function FilterSelect({
   allOption = { value: ALL, label: ALL },
 }: FilterSelectProps) {
   const shown = optionsKeeping(value, options, allOption ? [allOption] : []);
+  const held = selectProps(value, shown);
   return (
     <TextField
       select
       size="small"
       label={label}
-      value={value}
+      value={held.value}
       onChange={(e) => onChange(e.target.value)}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      slotProps={{
+        select: { ...held.select, MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+        inputLabel: held.inputLabel,
+      }}
       sx={{ ...selectSx, flex: 1 }}
     >
       {shown.map((o, i) => (

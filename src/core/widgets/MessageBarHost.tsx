@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useNotifier } from '../state/hooks';
@@ -5,22 +7,74 @@ import { TEXT_COLORS } from '../utils/colorTokens';
 import { useOpenedOnce } from './late';
 import { messageBus, type MessageBus } from './messages';
 
-/** The one message bar of the app; mount it once at the root. */
+/**
+ * The topmost open modal (dialog, sheet, drawer, menu), or null. An open modal hides the rest of the page from
+ * screen readers, so a bar shown meanwhile goes inside it: into its `aria-modal` part where it has one.
+ */
+export function openModalHost(doc: Document): HTMLElement | null {
+  const open = [...doc.querySelectorAll<HTMLElement>('.MuiModal-root')].filter(
+    (el) => !el.classList.contains('MuiModal-hidden') && el.closest('[aria-hidden="true"]') === null,
+  );
+  const top = open.at(-1);
+  if (!top) return null;
+  return top.querySelector<HTMLElement>('[aria-modal="true"]') ?? top;
+}
+
+/** Where the bar of message `id` sits: follows the modals opening and closing while it is shown. */
+function useBarHost(id: number | undefined): HTMLElement | null {
+  const [placed, setPlaced] = useState<{ id: number; el: HTMLElement | null } | null>(null);
+  // Decided during the render that first draws the message, so it is never drawn where it cannot be heard.
+  if (id !== undefined && placed?.id !== id) setPlaced({ id, el: openModalHost(document) });
+  const el = placed?.id === id ? (placed?.el ?? null) : null;
+  useEffect(() => {
+    if (id === undefined) return;
+    const follow = () => {
+      const next = openModalHost(document);
+      setPlaced((p) => (p?.id === id && p.el !== next ? { id, el: next } : p));
+    };
+    // Modals come and go as children of the body, and hide or show the rest with aria-hidden.
+    const added = new MutationObserver(follow);
+    added.observe(document.body, { childList: true });
+    const hidden = new MutationObserver(follow);
+    hidden.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      added.disconnect();
+      hidden.disconnect();
+    };
+  }, [id]);
+  return el;
+}
+
+/**
+ * The one message bar of the app; mount it once at the root. It shows at the top, clear of a form's buttons, a
+ * pager and a sheet's actions, lets taps through to what lies under it, and closes after its time whatever the
+ * pointer does.
+ */
 export function MessageBarHost({ bus = messageBus }: { bus?: MessageBus }) {
   useNotifier(bus);
   const m = bus.current;
+  const id = m?.id;
+  const durationMs = m?.durationMs;
+  const host = useBarHost(id);
+  useEffect(() => {
+    if (id === undefined || durationMs === undefined) return;
+    const timer = setTimeout(() => bus.dismiss(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [bus, id, durationMs]);
   // Nothing to draw before the first message; after it the bar stays for its closing.
   const used = useOpenedOnce(m !== null);
   if (!used) return null;
-  return (
+  const bar = (
     <Snackbar
-      key={m?.id}
+      key={id}
       open={m !== null}
-      autoHideDuration={m?.durationMs ?? null}
+      // The timer above closes it: the bar's own one stops under a resting pointer.
+      autoHideDuration={null}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway' && m) bus.dismiss(m.id);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ pointerEvents: 'none', top: { xs: 'calc(env(safe-area-inset-top) + 8px)' } }}
     >
       <SnackbarContent
         role="status"
@@ -30,4 +84,5 @@ export function MessageBarHost({ bus = messageBus }: { bus?: MessageBus }) {
       />
     </Snackbar>
   );
+  return host ? createPortal(bar, host) : bar;
 }

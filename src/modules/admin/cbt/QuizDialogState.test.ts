@@ -100,6 +100,23 @@ describe('the quiz dialog sends back what it opened with', () => {
     });
   });
 
+  it('adds no picker entry for a stored id the lists hold as numeric text', () => {
+    const lists = {
+      ...LISTS,
+      subjects: [{ id: '2.0', name: 'MS Office' }],
+      batches: [{ batch_id: '9.0', batch_name: 'Evening' }],
+    };
+    const d = new QuizDialogState(
+      { id: 4, title: 'T', subject_id: 2, assigned_batch_ids: '9' },
+      lists,
+      examSuiteServices({ api: new FakeApi(), clientWord: 'android' }),
+      () => {},
+      () => {},
+    );
+    expect(d.subjectOptions.map((o) => o.label)).toEqual(['Any Subject', 'MS Office']);
+    expect(d.batchOptions.map((o) => o.label)).toEqual(['Batch Evening']);
+  });
+
   it('changes only what the user changed; a scope change keeps the other fields', () => {
     const d = dialog(STORED);
     d.setBatch('9');

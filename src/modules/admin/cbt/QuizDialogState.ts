@@ -1,5 +1,5 @@
 import { showMessage } from '@core/widgets/messages';
-import type { SelectOption } from '@core/widgets/SelectField';
+import { matchingOption, type SelectOption } from '@core/widgets/SelectField';
 import { isSuccess, messageOf } from '@core/utils/envelope';
 import { decimal } from '@core/utils/jsonNumbers';
 import { asBool, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
@@ -97,7 +97,7 @@ export class QuizDialogState {
 
   get subjectOptions(): SelectOption[] {
     const list = this.lists.subjects.map((s) => ({ value: text(s.id), label: text(s.name) }));
-    const known = this.subject === ANY_SUBJECT || list.some((o) => o.value === this.subject);
+    const known = this.subject === ANY_SUBJECT || matchingOption(this.subject, list) !== undefined;
     return [
       { value: ANY_SUBJECT, label: 'Any Subject' },
       ...(known ? [] : [{ value: this.subject, label: `Subject #${this.subject}` }]),
@@ -114,7 +114,7 @@ export class QuizDialogState {
       value: text(b.batch_id),
       label: `Batch ${text(b.batch_name)}`,
     }));
-    if (this.batch === '' || list.some((o) => o.value === this.batch)) return list;
+    if (this.batch === '' || matchingOption(this.batch, list) !== undefined) return list;
     return [{ value: this.batch, label: `Batches ${this.batch.split(',').join(', ')}` }, ...list];
   }
 

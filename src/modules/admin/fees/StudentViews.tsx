@@ -52,13 +52,19 @@ import {
   _formatDateDisplay,
   type Column,
 } from './FeePieces';
-import { amountOf, rupees2, rupeesWhole, twoDecimals } from './feeNumbers';
+import { amountOf, idOf, rupees2, rupeesWhole, twoDecimals } from './feeNumbers';
+import { shownFeeModeId } from './TakeFeeState';
 
 const FIRST_2015 = new Date(2015, 0, 1);
 const FIRST_2020 = new Date(2020, 0, 1);
 
+/** Ids as whole numbers ("12.0" is 12): the same text as the id a picker holds and posts. */
+function idOptions(rows: readonly JsonMap[]) {
+  return rows.map((r) => ({ value: String(idOf(r.id) ?? asText(r.id)), label: asText(r.name) }));
+}
+
 function modeOptions(s: AdminFeesScreenState) {
-  return s._feeModes.map((m) => ({ value: asText(m.id), label: asText(m.name) }));
+  return idOptions(s._feeModes);
 }
 
 function CandidateList({
@@ -808,7 +814,8 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
         {_buildEmptyStudentPrompt()}
       </>
     );
-  const typeOptions = s._feeTypes.map((t) => ({ value: asText(t.id), label: asText(t.name) }));
+  const typeOptions = idOptions(s._feeTypes);
+  const mode = shownFeeModeId(s._feeModes, o._otherFeeModeId);
   return (
     <>
       {_buildStudentSearchBox(s)}
@@ -831,7 +838,7 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
           />
           <SelectField
             label="Fee Mode"
-            value={String(o._otherFeeModeId)}
+            value={mode === null ? '' : String(mode)}
             options={modeOptions(s)}
             onChange={(v) => o.setMode(Number(v))}
           />

@@ -21,6 +21,14 @@ export const TAKE_FEE_TEXTS = {
   badTotal: 'Please enter a valid positive Total Required Fee.',
 } as const;
 
+/**
+ * The fee mode a picker shows: none while no mode is listed (the 1 a form starts with is nobody's choice),
+ * else the chosen id, which the picker shows by its name, or as it stands when no mode has it.
+ */
+export function shownFeeModeId(modes: readonly JsonMap[], chosen: number): number | null {
+  return modes.length === 0 ? null : chosen;
+}
+
 /** The Take Fee section: the landing search with its live preview, and the fee card with its payment. */
 export class TakeFeeState extends SectionState {
   readonly _totalFeeController = new TextController();
@@ -235,11 +243,8 @@ export class TakeFeeState extends SectionState {
     });
   }
 
-  /** The mode the picker shows: the chosen one when listed, else the first, else none. */
   get shownModeId(): number | null {
-    const ids = this.s._feeModes.map((m) => amountOf(m.id));
-    if (ids.includes(this._takeFeeModeId)) return this._takeFeeModeId;
-    return ids[0] ?? null;
+    return shownFeeModeId(this.s._feeModes, this._takeFeeModeId);
   }
 
   private _entryKey(): string {
