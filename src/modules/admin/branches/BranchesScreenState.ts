@@ -5,7 +5,7 @@ import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
@@ -137,7 +137,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
       } else {
         // No built-in branches: an empty directory with the reason and a retry.
         this._branches = [];
-        this._loadError = messageOf(env, 'Could not load the branches.');
+        this._loadError = loadFailureOf(env, 'Could not load the branches.');
       }
       this._shownPasswords = new Set();
       this._isLoading = false;

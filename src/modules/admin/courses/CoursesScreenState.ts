@@ -2,7 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
@@ -136,7 +136,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
       });
       return;
     }
-    this._loadFallbackCourses(messageOf(env, LOAD_FAILED));
+    this._loadFallbackCourses(loadFailureOf(env, LOAD_FAILED));
   }
 
   _loadFallbackCourses(reason: string): void {

@@ -71,17 +71,21 @@ describe('AdminStudyContentScreenState', () => {
     expect(api.callsTo(SCRIPT, 'admin_list')).toHaveLength(3);
   });
 
-  it('does not open an edit without the stored content, and says so', async () => {
+  it.each([
+    ['refused', { success: false }],
+    ['a good reply without the page', { success: true, message: 'Page found', data: { page: null } }],
+  ])('%s: an edit does not open without the stored content, and says so', async (_n, reply) => {
     const { shown, stop } = recordMessages();
-    const api = new FakeApi()
-      .onGet(SCRIPT, 'admin_list', list())
-      .onGet(SCRIPT, 'admin_get', { success: false });
+    const api = new FakeApi().onGet(SCRIPT, 'admin_list', list()).onGet(SCRIPT, 'admin_get', reply);
     const s = mount(api);
     await flush();
     await s._openEditor(s._pages[0]!);
     stop();
     expect(s._editor).toBeNull();
-    expect(shown.at(-1)?.tone).toBe('error');
+    expect(shown.at(-1)).toMatchObject({
+      text: "Could not load the lesson's content; try again.",
+      tone: 'error',
+    });
   });
 
   it('an edit keeps its topic and subtopic; one save at a time; a refused save stays open in red', async () => {

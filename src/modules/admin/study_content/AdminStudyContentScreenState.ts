@@ -3,7 +3,7 @@ import { ApiService } from '@core/services/ApiService';
 import { Notifier } from '@core/state/Notifier';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, type Envelope, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
@@ -246,7 +246,7 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
       }
       this._isLoading = false;
     });
-    if (!d) showMessage(messageOf(env, 'Unable to load lessons.'), { tone: 'error' });
+    if (!d) showMessage(loadFailureOf(env, 'Unable to load lessons.'), { tone: 'error' });
   }
 
   setFilter(id: number | null): void {
@@ -276,7 +276,7 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
       const d = usable(env);
       if (!d || !isMap(d.page)) {
         // Saving without it would wipe the stored lesson.
-        showMessage(messageOf(env, "Could not load the lesson's content; try again."), { tone: 'error' });
+        showMessage(loadFailureOf(env, "Could not load the lesson's content; try again."), { tone: 'error' });
         return;
       }
       content = asText(d.page.content);

@@ -37,6 +37,7 @@ describe('AdminWebContentScreenState', () => {
   it.each([
     [{ success: false, message: 'Denied' }, 'Denied'],
     [{ success: false }, 'Unable to load records.'],
+    [{ success: true, message: 'Records loaded', data: [] }, 'Unable to load records.'],
     [page([], { items: 'x' }), 'Connection error: items is not a list'],
     [page([{ sno: 1 }], { total: '3' }), 'Connection error: total is not a number'],
   ])('a bad list reply shows its error instead of the old records (%#)', async (bad, text) => {

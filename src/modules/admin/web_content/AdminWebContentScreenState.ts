@@ -4,7 +4,7 @@ import { ApiService } from '@core/services/ApiService';
 import { Notifier } from '@core/state/Notifier';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, type Envelope, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asList, asMapList, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
 import { LocalImagePicker, type PickedImageData } from '@core/utils/LocalImagePicker';
@@ -504,7 +504,7 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
     const d = dataOf(env);
     if (!isSuccess(env) || !isMap(d)) {
       this.setState(() => {
-        this._errorMessage = messageOf(env, 'Unable to load records.');
+        this._errorMessage = loadFailureOf(env, 'Unable to load records.');
         this._isLoading = false;
       });
       return;
