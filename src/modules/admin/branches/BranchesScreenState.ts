@@ -1,3 +1,5 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { deviceClipboard, type DeviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
@@ -203,6 +205,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
       title: 'Delete Branch',
       message: `Are you sure you want to delete "${name}"?\n\nThis will permanently delete the branch and remove its associated login credentials from the database.`,
       confirmLabel: 'Delete',
+      icon: createElement(WarningAmberRounded, { color: 'error' }),
     });
     if (ok && this.mounted) await this._executeDeleteBranch(key, name);
   }

@@ -1,3 +1,5 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { ScreenState } from '@core/state/ScreenState';
@@ -193,6 +195,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
       title: 'Delete Course',
       message: `Are you sure you want to delete course "${asText(course.course)}"?\n\nThis will permanently delete the course and all associated exam groups.`,
       confirmLabel: 'Delete',
+      icon: createElement(WarningAmberRounded, { color: 'error' }),
     });
     if (ok && this.mounted) await this._executeDeleteCourse(course.sno);
   }

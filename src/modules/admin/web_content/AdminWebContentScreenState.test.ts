@@ -195,6 +195,24 @@ describe('AdminWebContentScreenState', () => {
     expect(s._imageVersion).toBe(1);
   });
 
+  it.each([
+    ['gallery', 'create_gallery', 'event_name', 'Done'],
+    ['eventAndNews', 'create_event', 'news', 'Saved'],
+  ] as const)('a good %s save without a message says %j', async (section, action, field, said) => {
+    const { shown, stop } = recordMessages();
+    const api = new FakeApi()
+      .onGet(SCRIPT, 'overview', { success: true, data: { counts: {} } })
+      .onGet(SCRIPT, '*', page([]))
+      .onPost(SCRIPT, action, { success: true });
+    const { s } = mount(api, section);
+    await flush();
+    s._handleAddPressed();
+    s._editor!.editText(field, 'Annual Day');
+    await s._editor!.submit();
+    stop();
+    expect(shown.at(-1)).toMatchObject({ text: said, tone: 'success' });
+  });
+
   it('a placement needs a student chosen from the lookup; a typed name is refused', async () => {
     const { shown, stop } = recordMessages();
     const api = new FakeApi()

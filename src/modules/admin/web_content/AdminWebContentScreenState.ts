@@ -161,17 +161,26 @@ interface EditorSpec {
   create: string;
   update: string;
   fields: readonly string[];
+  /** What a good save says when its reply has no message. */
+  done: string;
 }
 
 const EDITORS: Record<EditorKind, EditorSpec> = {
-  event: { idKey: 'sno', create: 'create_event', update: 'update_event', fields: ['news'] },
-  pd: { idKey: 'sno', create: 'create_pd', update: 'update_pd', fields: ['des'] },
-  gallery: { idKey: 'sno', create: 'create_gallery', update: 'update_gallery', fields: ['event_name'] },
+  event: { idKey: 'sno', create: 'create_event', update: 'update_event', fields: ['news'], done: 'Saved' },
+  pd: { idKey: 'sno', create: 'create_pd', update: 'update_pd', fields: ['des'], done: 'Saved' },
+  gallery: {
+    idKey: 'sno',
+    create: 'create_gallery',
+    update: 'update_gallery',
+    fields: ['event_name'],
+    done: 'Done',
+  },
   placement: {
     idKey: 'placement_id',
     create: 'create_placement',
     update: 'update_placement',
     fields: ['sid', 'selected_at', 'job_profile'],
+    done: 'Saved',
   },
 };
 
@@ -290,7 +299,7 @@ export class EditorSheetState extends Notifier {
     const ok = isSuccess(env);
     if (ok) this.close();
     else this.change(() => (this.saving = false));
-    this.screen.report(env, ok ? 'Saved' : 'Save failed');
+    this.screen.report(env, ok ? EDITORS[this.kind].done : 'Save failed');
     if (ok) this.screen.afterSave();
   }
 
@@ -608,6 +617,11 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
       void this._fetchOverview();
       void this._fetchSectionData();
     }
+  }
+
+  /** A record can be deleted only by its number; one without it offers no Delete. */
+  canDelete(r: JsonMap): boolean {
+    return deleteRequest(this._currentSection, r) !== null;
   }
 
   deleteRecord(r: JsonMap): void {
