@@ -88,6 +88,31 @@ describe('AdminStudyContentScreenState', () => {
     });
   });
 
+  it('a tap outside or Escape closes an untouched dialog at once, and asks before it drops what was typed', async () => {
+    const api = new FakeApi()
+      .onGet(SCRIPT, 'admin_list', list())
+      .onGet(SCRIPT, 'curriculum', topics)
+      .onGet(SCRIPT, 'admin_subtopics', subtopics);
+    const answers = [false, true];
+    const ask = vi.fn(() => Promise.resolve(answers.shift() ?? false));
+    const s = mount(api, ask);
+    await flush();
+    void s._openEditor(null);
+    s._editor!.start();
+    await flush();
+    // The first topic, chosen for the user on opening, is no change of theirs.
+    await s._editor!.dismiss();
+    expect([s._editor, ask.mock.calls.length]).toEqual([null, 0]);
+
+    void s._openEditor(null);
+    const e = s._editor!;
+    e.editText(e.title, 'Loops');
+    await e.dismiss();
+    expect([s._editor, e.title.text]).toEqual([e, 'Loops']);
+    await e.dismiss();
+    expect([s._editor, ask.mock.calls.length, api.posts]).toEqual([null, 2, []]);
+  });
+
   it('an edit keeps its topic and subtopic; one save at a time; a refused save stays open in red', async () => {
     const { shown, stop } = recordMessages();
     const reply = deferred<Envelope>();

@@ -310,5 +310,11 @@ describe('AdminWebContentScreenState', () => {
     s.movePage(1);
     s._switchSection('eventAndNews');
     expect([s._searchController.text, s._currentPage]).toEqual(['', 1]);
+    // Each choice of an embedded section, also of the one shown, builds its screen anew.
+    const before = s._embeddedLoad;
+    s._switchSection('branches');
+    s._switchSection('branches');
+    s._switchSection('courses');
+    expect(s._embeddedLoad - before).toBe(3);
   });
 });

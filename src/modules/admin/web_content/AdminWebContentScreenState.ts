@@ -420,6 +420,8 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
   _totalPages = 1;
   _imageVersion = 0;
   _items: JsonMap[] = [];
+  /** Counts the choices of an embedded section: each one builds its screen anew, which loads again. */
+  _embeddedLoad = 0;
   _editor: EditorSheetState | null = null;
   _photos: PhotosSheetState | null = null;
   _preview: { title: string; path: string } | null = null;
@@ -476,6 +478,7 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
       this._items = [];
       this._errorMessage = null;
       this._isLoading = false;
+      if (!this.row.listAction) this._embeddedLoad++;
     });
     void this._fetchOverview();
     if (this.row.listAction) void this._fetchSectionData({ resetPage: true });
