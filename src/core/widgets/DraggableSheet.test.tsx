@@ -5,14 +5,19 @@ import { renderStill } from '@test/theme';
 import { DraggableSheet } from './DraggableSheet';
 
 function show(onClose = vi.fn()) {
-  renderStill(
-    <DraggableSheet open onClose={onClose} label="Topics">
+  const sheet = (open: boolean) => (
+    <DraggableSheet open={open} onClose={onClose} label="Topics">
       <p>content</p>
-    </DraggableSheet>,
+    </DraggableSheet>
   );
+  const { rerender } = renderStill(sheet(true));
+  const reopen = () => {
+    rerender(sheet(false));
+    rerender(sheet(true));
+  };
   const paper = () => screen.getByLabelText('Topics');
   const handle = () => screen.getByRole('button', { name: /the sheet$/ });
-  return { paper, handle, onClose };
+  return { paper, handle, onClose, reopen };
 }
 
 /** A drag of the grab bar by `dy` pixels (up when negative). */
@@ -42,7 +47,7 @@ describe('DraggableSheet', () => {
   });
 
   it('its grab bar is a button: a tap or the arrow keys move it between the two heights', async () => {
-    const { paper, handle } = show();
+    const { paper, handle, reopen } = show();
     await userEvent.click(handle());
     expect(paper()).toHaveStyle({ height: '92vh' });
     expect(handle()).toHaveAccessibleName('Lower the sheet');
@@ -50,5 +55,7 @@ describe('DraggableSheet', () => {
     expect(paper()).toHaveStyle({ height: '70vh' });
     await userEvent.keyboard('{ArrowUp}');
     expect(paper()).toHaveStyle({ height: '92vh' });
+    reopen();
+    expect(paper()).toHaveStyle({ height: '70vh' });
   });
 });

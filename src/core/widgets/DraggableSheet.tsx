@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { touchTargetSx } from './touchTarget';
 
 export interface DraggableSheetProps {
@@ -40,9 +40,11 @@ export function DraggableSheet({
   const dragged = useRef(false);
 
   // Each opening starts at the opening height.
-  useEffect(() => {
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
     if (open) setShare(initial);
-  }, [open, initial]);
+  }
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     dragged.current = false;
