@@ -91,7 +91,6 @@ class Scan {
         at = k;
         break;
       }
-      if (k === 0) break;
     }
     this.notes.set(gt, { low, at });
     return at;
