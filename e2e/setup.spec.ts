@@ -37,9 +37,23 @@ test('the admin dashboard draws its figures, chart and branch bars; a course add
   await shot(page, 'dashboard');
 
   await dash.getByRole('button', { name: 'Manage Courses' }).click();
+  const coursesPage = page.getByRole('region', { name: 'Courses & Syllabus Management' });
   const courses = page.getByTestId('courses-screen');
   await expect(courses.getByRole('row').nth(1)).toBeVisible();
   await shot(page, 'courses');
+
+  // Deleting asks first: the warning sign, and a blank line between the two sentences.
+  await courses
+    .getByRole('button', { name: /^Delete / })
+    .first()
+    .click();
+  const ask = page.getByRole('dialog', { name: 'Delete Course' });
+  await expect(ask.locator('#confirm-title svg')).toBeVisible();
+  expect(await ask.locator('.MuiDialogContentText-root').innerText()).toMatch(
+    /^Are you sure you want to delete course ".+"\?\n\nThis will permanently delete the course and all associated exam groups\.$/,
+  );
+  await shot(page, 'course-delete');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
   // The syllabus of the first course, read once when its sheet opens.
   await courses
     .getByRole('button', { name: /^Syllabus of / })
@@ -61,7 +75,8 @@ test('the admin dashboard draws its figures, chart and branch bars; a course add
   await shot(page, 'courses-offline');
   await goOnline(page);
   await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
-  await courses.getByRole('button', { name: 'Refresh' }).click();
+  // The refresh sits in the page's own bar.
+  await coursesPage.locator('header').getByRole('button', { name: 'Refresh' }).click();
   await expect(courses.getByText(/^Cyber Security Basics \(/)).toBeVisible();
   // The fee as the server holds it, a real number.
   await expect(courses.getByRole('row').filter({ hasText: 'Cyber Security Basics' })).toContainText('300.0');
@@ -76,14 +91,33 @@ test('a branch is added, its login copied, and its password changed offline then
   await signInOnScreen(page, 'admin');
   await page.getByTestId('admin-dashboard-screen').getByRole('button', { name: 'Manage Branches' }).click();
   const screen = page.getByTestId('branches-screen');
+  // A page of its own: its bar carries the refresh and the tab strip.
+  const pageBar = page
+    .getByRole('region', { name: 'Branch Operations & Login Management' })
+    .locator('header');
+  await expect(pageBar.getByRole('tab', { name: 'Add & Directory' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(screen.getByRole('table', { name: 'Branches' }).getByRole('row').nth(1)).toBeVisible();
   await shot(page, 'branches');
+  await screen
+    .getByRole('button', { name: /^Delete / })
+    .first()
+    .click();
+  const ask = page.getByRole('dialog', { name: 'Delete Branch' });
+  await expect(ask.locator('#confirm-title svg')).toBeVisible();
+  expect(await ask.locator('.MuiDialogContentText-root').innerText()).toMatch(
+    /^Are you sure you want to delete ".+"\?\n\nThis will permanently delete the branch and remove its associated login credentials from the database\.$/,
+  );
+  await shot(page, 'branch-delete');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
   await screen.getByLabel('Branch Name :').fill('Lakeview Centre');
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(bar(page, 'Branch submitted successfully!')).toBeVisible();
   await expect(screen.getByText('Lakeview Centre')).toBeVisible();
 
-  await screen.getByRole('tab', { name: "Branch's Login Detail" }).click();
+  await pageBar.getByRole('tab', { name: "Branch's Login Detail" }).click();
   await slowReplies(page);
   await typeKeys(screen.getByPlaceholder('Search branch or login ID...'), 'lakeview');
   await expect(screen.getByRole('list', { name: 'Branch logins' }).getByRole('listitem')).toHaveCount(1);
@@ -101,8 +135,8 @@ test('a branch is added, its login copied, and its password changed offline then
   expect(await pendingCount(page)).toBe(1);
   await goOnline(page);
   await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
-  await screen.getByRole('button', { name: 'Refresh' }).click();
-  await screen.getByRole('tab', { name: "Branch's Login Detail" }).click();
+  await pageBar.getByRole('button', { name: 'Refresh' }).click();
+  await pageBar.getByRole('tab', { name: "Branch's Login Detail" }).click();
   await screen.getByRole('button', { name: 'Show password of Lakeview Centre' }).click();
   await expect(screen.getByText('Lake@2027')).toBeVisible();
 });
@@ -112,6 +146,12 @@ test('a trainer and a batch are added and students are moved between batches', a
   await openDrawerEntry(page, 'Batch', 'Trainer');
   const screen = page.getByTestId('admin-trainer-screen');
   await screen.getByRole('tab', { name: 'Trainer', exact: true }).click();
+  // Three tabs of equal width.
+  const widths = await screen
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => Math.round(t.getBoundingClientRect().width)));
+  expect(widths).toHaveLength(3);
+  expect(new Set(widths).size).toBe(1);
   await expect(screen.getByText('Rohan Mehta')).toBeVisible();
   await screen.getByRole('button', { name: 'Add Trainer' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add New Trainer' });

@@ -61,6 +61,18 @@ test('a student reads a lesson with code, a note and a table, searches, complete
   const sheet = page.getByRole('presentation').filter({ hasText: 'HTML Curriculum' });
   await expect(sheet.getByRole('button', { name: 'HTML Elements' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/study-topics.png` });
+  // It opens at 70 % of the screen's height and is dragged up to 92 %.
+  const paper = sheet.getByLabel('Topics', { exact: true });
+  const share = async () => ((await paper.boundingBox())?.height ?? 0) / page.viewportSize()!.height;
+  await expect.poll(share).toBeCloseTo(0.7, 1);
+  const grab = await sheet.getByRole('button', { name: 'Raise the sheet' }).boundingBox();
+  await page.mouse.move(grab!.x + grab!.width / 2, grab!.y + grab!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grab!.x + grab!.width / 2, grab!.y - 120, { steps: 6 });
+  await page.mouse.move(grab!.x + grab!.width / 2, 0, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(share).toBeCloseTo(0.92, 2);
+  await page.screenshot({ path: `${SHOTS}/study-topics-raised.png` });
   await sheet.getByRole('button', { name: 'Close' }).click();
 
   await reader(page).getByRole('button', { name: 'HTML Cheat Sheet.pdf' }).click();
@@ -103,7 +115,14 @@ test('an administrator writes a lesson, previews it, publishes it, and the stude
   await cms.getByRole('button', { name: 'Add Lesson' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add W3Schools Lesson' });
   await expect(dialog.getByLabel('Topic *')).toContainText('Basics');
-  await dialog.getByLabel('Lesson Title *').fill('Made In Test');
+  await dialog.getByLabel('Lesson Title *').pressSequentially('Made In Test', { delay: 20 });
+  // Escape would drop what was typed: it asks first, and keeping on editing keeps it.
+  await page.keyboard.press('Escape');
+  const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(discard).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/cms-discard.png` });
+  await discard.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(dialog.getByLabel('Lesson Title *')).toHaveValue('Made In Test');
   await dialog.getByLabel('Summary').fill('Written by the browser test.');
   await dialog.getByLabel('Order').fill('9');
   await dialog.getByLabel('Tutorial Content (HTML)').fill('<h2>Fresh heading</h2><p>Fresh &amp; new.</p>');

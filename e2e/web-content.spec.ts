@@ -70,10 +70,21 @@ test('every list section pages and searches; the embedded sections show their sc
     await expect(pager(page)).toHaveText(/Page 1 \/ 2 \(28 items\)/);
   }
   await checkA11y(page);
-  for (const label of ['Courses', 'Branch']) {
+  for (const [label, script] of [
+    ['Courses', 'admin/courses.php'],
+    ['Branch', 'admin/branches.php'],
+  ] as const) {
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith(script)) loads.push(r.url());
+    });
     await pill(page, label).click();
     await expect(screen(page).getByLabel('Search records')).toHaveCount(0);
+    await expect.poll(() => loads.length).toBe(1);
     await page.screenshot({ path: `${SHOTS}/web-${label.toLowerCase()}.png` });
+    // Chosen again while shown, its screen loads anew.
+    await pill(page, label).click();
+    await expect.poll(() => loads.length).toBe(2);
   }
 });
 

@@ -28,6 +28,14 @@ export function messageOf(env: Envelope | null | undefined, fallback: string): s
   return text.trim() === '' ? fallback : text;
 }
 
+/**
+ * Why a load failed: a refusal's own message, else the screen's own text. A good reply whose data
+ * has the wrong shape is a failure too, and its success words ("Branches loaded") never say so.
+ */
+export function loadFailureOf(env: Envelope | null | undefined, fallback: string): string {
+  return isSuccess(env) ? fallback : messageOf(env, fallback);
+}
+
 /** True when the request never got an answer. */
 export function isOffline(env: Envelope | null | undefined): boolean {
   return env?.is_offline === true;

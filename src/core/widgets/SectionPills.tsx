@@ -29,6 +29,8 @@ export interface SectionPillsProps<T extends string> {
   label: string;
   /** Badges show a count of 0 too. */
   showZero?: boolean;
+  /** The pills share the row's width equally instead of scrolling (a few tabs). */
+  fill?: boolean;
 }
 
 /** Room kept beside a pill scrolled into view: the strip's own side padding. */
@@ -41,7 +43,14 @@ function pillName(p: SectionPill<string>, showZero?: boolean): string {
   return hasBadge(p, showZero) ? `${p.label} ${p.count}` : p.label;
 }
 
-function PillsRow<T extends string>({ pills, selected, onSelect, label, showZero }: SectionPillsProps<T>) {
+function PillsRow<T extends string>({
+  pills,
+  selected,
+  onSelect,
+  label,
+  showZero,
+  fill = false,
+}: SectionPillsProps<T>) {
   const rowRef = useRef<HTMLDivElement | null>(null);
   const selectedIndex = pills.findIndex((p) => p.value === selected);
 
@@ -116,14 +125,14 @@ function PillsRow<T extends string>({ pills, selected, onSelect, label, showZero
               onClick={() => onSelect(p.value)}
               sx={{
                 ...touchTargetSx,
-                flexShrink: 0,
+                ...(fill
+                  ? { flex: '1 1 0', minWidth: 0, px: 1, lineHeight: 1.2, textAlign: 'center' }
+                  : { flexShrink: 0, px: 1.75, whiteSpace: 'nowrap' }),
                 minHeight: 38,
                 borderRadius: 999,
-                px: 1.75,
                 gap: 0.75,
                 fontSize: 13.5,
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
                 border: 1,
                 borderColor: isSelected ? 'primary.main' : 'tone.neutral.soft',
                 bgcolor: isSelected ? 'primary.main' : 'tone.neutral.soft',
@@ -165,6 +174,7 @@ const MemoRow = memo(PillsRow, (a, b) => {
     a.selected !== b.selected ||
     a.label !== b.label ||
     a.showZero !== b.showZero ||
+    a.fill !== b.fill ||
     a.pills.length !== b.pills.length
   )
     return false;
@@ -190,6 +200,7 @@ export function SectionPills<T extends string>(props: SectionPillsProps<T>) {
       selected={props.selected}
       label={props.label}
       showZero={props.showZero}
+      fill={props.fill}
       onSelect={onSelect}
     />
   );

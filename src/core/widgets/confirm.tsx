@@ -70,7 +70,8 @@ export function ConfirmDialogHost({ bus = confirmBus }: { bus?: ConfirmBus }) {
         {p?.title}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>{p?.message}</DialogContentText>
+        {/* A message's line breaks (a blank line between two sentences) are kept. */}
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{p?.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => bus.answer(false)}>{p?.cancelLabel ?? 'Cancel'}</Button>

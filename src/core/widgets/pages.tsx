@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useNotifier } from '../state/hooks';
 import { Notifier } from '../state/Notifier';
 
@@ -93,8 +94,46 @@ export function pushPage<T>(req: PageRequest<T>, stack: PageStack = pageStack): 
   return stack.push(req);
 }
 
+interface PageBarSlots {
+  actions: HTMLElement | null;
+  below: HTMLElement | null;
+}
+
+const PageBarContext = createContext<PageBarSlots | null>(null);
+
+/**
+ * What a screen shown as a page puts into the page's own bar: actions at its end (a refresh) and a
+ * strip along its lower edge (a tab strip). Outside a page's bar they are drawn where they stand.
+ */
+export function PageBarExtras({ actions, below }: { actions?: ReactNode; below?: ReactNode }) {
+  const slots = useContext(PageBarContext);
+  if (!slots) {
+    return (
+      <>
+        {actions !== undefined && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>{actions}</Box>
+        )}
+        {below}
+      </>
+    );
+  }
+  return (
+    <>
+      {actions !== undefined && slots.actions && createPortal(actions, slots.actions)}
+      {below !== undefined && slots.below && createPortal(below, slots.below)}
+    </>
+  );
+}
+
+/** True inside a page that has its own bar: a screen then leaves its title and extras to that bar. */
+export function useInPageBar(): boolean {
+  return useContext(PageBarContext) !== null;
+}
+
 function PageLayer({ entry, stack, top }: { entry: Entry; stack: PageStack; top: boolean }) {
   const heading = useRef<HTMLHeadingElement>(null);
+  const [actions, setActions] = useState<HTMLElement | null>(null);
+  const [below, setBelow] = useState<HTMLElement | null>(null);
   const { req, id } = entry;
   useEffect(() => {
     if (!req.bare) heading.current?.focus();
@@ -130,16 +169,20 @@ function PageLayer({ entry, stack, top }: { entry: Entry; stack: PageStack; top:
               component="h1"
               variant="h6"
               noWrap
-              sx={{ ml: 1, '&:focus': { outline: 'none' } }}
+              sx={{ ml: 1, flex: 1, minWidth: 0, '&:focus': { outline: 'none' } }}
             >
               {req.title}
             </Typography>
+            <Box ref={setActions} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }} />
           </Toolbar>
+          <Box ref={setBelow} />
         </AppBar>
       )}
       {/* the page's own scroll box takes the keyboard focus, so it scrolls without a pointer */}
       <Box tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        {req.render((result) => stack.close(result, id))}
+        <PageBarContext.Provider value={req.bare ? null : { actions, below }}>
+          {req.render((result) => stack.close(result, id))}
+        </PageBarContext.Provider>
       </Box>
     </Box>
   );

@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '@core/platform/fakes';
 import { DrawerGroupStore } from '@core/widgets/AppSidebarDrawerGroups';
 import { messageBus } from '@core/widgets/messages';
-import { recordMessages } from '@test/kit';
-import { DynamicModuleShell } from './DynamicModuleShell';
+import { expectConsoleError, recordMessages } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { DynamicModuleShell, ModuleLoadBoundary } from './DynamicModuleShell';
+import { ModuleChunkError } from './moduleScreens';
 import { manifestOf, newKit, renderWithServices, userOf, type Kit } from './shellTestKit';
 
 const SLOW = { timeout: 5000 };
@@ -286,5 +288,36 @@ describe('DynamicModuleShell: headings and focus', () => {
     show(kit);
     const action = await screen.findByRole('button', { name: 'Sync Batch Data' });
     expect(action).toHaveAccessibleDescription('4 changes waiting to sync');
+  });
+});
+
+describe('ModuleLoadBoundary', () => {
+  function Lesson({ fail }: { fail: () => Error }): never {
+    throw fail();
+  }
+
+  it.each([
+    [
+      'a screen that fails on its own names its error and never the connection',
+      () => new RangeError('Maximum call stack size exceeded'),
+      ['This screen stopped on an error.', 'Maximum call stack size exceeded', 'Try again'],
+    ],
+    [
+      'a chunk that did not arrive asks for the connection',
+      () => new ModuleChunkError('Failed to fetch dynamically imported module'),
+      ['This module could not be loaded.', 'Check the connection and try again.', 'Retry'],
+    ],
+  ])('%s', (_n, fail, texts) => {
+    // React reports an error that a boundary caught.
+    expectConsoleError(fail().message);
+    renderStill(
+      <ModuleLoadBoundary screen={null}>
+        <Lesson fail={fail} />
+      </ModuleLoadBoundary>,
+    );
+    for (const t of texts.slice(0, 2)) expect(screen.getByText(t)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: texts[2] })).toBeInTheDocument();
+    if (texts[0] !== 'This module could not be loaded.')
+      expect(screen.queryByText(/connection/i)).not.toBeInTheDocument();
   });
 });

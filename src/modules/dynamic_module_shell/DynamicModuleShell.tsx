@@ -22,12 +22,13 @@ import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { SCREEN_BACKGROUND, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
+import { describeError } from '@core/utils/errors';
 import { getRoleColor } from '@core/utils/roleColor';
 import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
 import { LogoTile } from '@core/widgets/Logo';
 import { OfflineBanner } from '@core/widgets/OfflineBanner';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
-import { moduleScreen, preloadModuleScreens, reloadApp } from './moduleScreens';
+import { ModuleChunkError, moduleScreen, preloadModuleScreens, reloadApp } from './moduleScreens';
 import { MODULES, type ScreenName } from './moduleTable';
 import { drawerGroupOf, screensOfRole, type ModuleRoute } from './routing';
 
@@ -57,34 +58,54 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-/** A module chunk that cannot be fetched shows a way to try again, not a blank page. */
-class ModuleLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryState {
+  /** Why the screen is not shown: its chunk did not arrive, or the screen itself failed. */
+  failed: null | { kind: 'chunk' } | { kind: 'screen'; text: string };
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * A module chunk that cannot be fetched shows a way to try again, not a blank page; a screen that
+ * fails on its own says so with its error, and never blames the connection.
+ */
+export class ModuleLoadBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: null };
+
+  static getDerivedStateFromError(e: unknown): BoundaryState {
+    if (e instanceof ModuleChunkError) return { failed: { kind: 'chunk' } };
+    return { failed: { kind: 'screen', text: describeError(e) } };
   }
 
   override componentDidUpdate(prev: BoundaryProps): void {
-    if (prev.screen !== this.props.screen && this.state.failed) this.setState({ failed: false });
+    if (prev.screen !== this.props.screen && this.state.failed) this.setState({ failed: null });
   }
 
   // The browser keeps a failed chunk failed until the page is loaded again.
-  private readonly retry = () => reloadApp.run();
+  private readonly reload = () => reloadApp.run();
+
+  // A screen's own failure may pass: it is built afresh.
+  private readonly rebuild = () => this.setState({ failed: null });
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const failed = this.state.failed;
+    if (!failed) return this.props.children;
+    const chunk = failed.kind === 'chunk';
     return (
       <Box sx={{ p: 2 }}>
         <Card>
           <CardContent sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, textAlign: 'center', py: 4 }}>
             <ErrorOutlineRounded color="error" sx={{ fontSize: 44 }} />
-            <Typography sx={{ fontWeight: 600 }}>This module could not be loaded.</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Check the connection and try again.
+            <Typography sx={{ fontWeight: 600 }}>
+              {chunk ? 'This module could not be loaded.' : 'This screen stopped on an error.'}
             </Typography>
-            <Button variant="contained" onClick={this.retry} sx={{ minHeight: 48, minWidth: 120 }}>
-              Retry
+            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+              {chunk ? 'Check the connection and try again.' : failed.text}
+            </Typography>
+            <Button
+              variant="contained"
+              onClick={chunk ? this.reload : this.rebuild}
+              sx={{ minHeight: 48, minWidth: 120 }}
+            >
+              {chunk ? 'Retry' : 'Try again'}
             </Button>
           </CardContent>
         </Card>

@@ -4,6 +4,9 @@ import { MODULES, type ScreenName } from './moduleTable';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
+/** A screen's chunk could not be fetched: the one failure that the connection explains. */
+export class ModuleChunkError extends Error {}
+
 interface Chunk {
   /** Set once the chunk is in: from then on the screen renders without suspending. */
   screen?: Screen;
@@ -50,7 +53,7 @@ export function moduleScreen(name: ScreenName): ComponentType<Record<string, unk
     stand = (props) => {
       if (c.screen) return createElement(c.screen, props);
       // A chunk that failed stays failed in the browser's module map: only a reload fetches it again.
-      if (c.error !== undefined) throw c.error instanceof Error ? c.error : new Error(describeError(c.error));
+      if (c.error !== undefined) throw new ModuleChunkError(describeError(c.error), { cause: c.error });
       // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a render waits for Suspense
       throw load(name).then(
         () => undefined,

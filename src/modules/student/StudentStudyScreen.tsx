@@ -26,7 +26,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -42,6 +41,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asInt, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { LIGHT, STUDY_COLORS, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
+import { DraggableSheet } from '@core/widgets/DraggableSheet';
 import { LessonHtml } from '@core/widgets/lesson/LessonHtml';
 import { pushPage } from '@core/widgets/pages';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
@@ -511,16 +511,7 @@ function TopicsSheet({
     </ListItemButton>
   );
   return (
-    <Drawer
-      anchor="bottom"
-      open={open && c !== null}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, height: '70vh', maxHeight: '92vh' },
-        },
-      }}
-    >
+    <DraggableSheet open={open && c !== null} onClose={onClose} label="Topics" initial={0.7} max={0.92}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
           {`${asText(subject.subject_name, 'Topics') || 'Topics'} Curriculum`}
@@ -530,7 +521,7 @@ function TopicsSheet({
         </IconButton>
       </Box>
       <Divider />
-      <Box sx={{ overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {s.topics.map((t, i) => {
           const has = asBool(t.has_content);
           return (
@@ -553,7 +544,7 @@ function TopicsSheet({
           );
         })}
       </Box>
-    </Drawer>
+    </DraggableSheet>
   );
 }
 

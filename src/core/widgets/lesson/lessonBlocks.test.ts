@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { _stripTags, _unescape, lessonBlocks, type LessonBlock } from './lessonBlocks';
+import { Rng } from '@test/random';
+import {
+  _stripTags,
+  _unescape,
+  blockMatches,
+  contentsOf,
+  lessonBlocks,
+  replaceTags,
+  type LessonBlock,
+} from './lessonBlocks';
 
 describe('lessonBlocks', () => {
   it.each<[string, string, LessonBlock[]]>([
@@ -115,5 +124,119 @@ describe('_unescape and _stripTags', () => {
     ['&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
   ])('_stripTags(%j) = %j', (input, want) => {
     expect(_stripTags(input)).toBe(want);
+  });
+});
+
+describe('the block scan', () => {
+  // The expressions the scan stands in for; it must give exactly their matches.
+  const BLOCK =
+    /<(pre|table|h[1-6]|ul|ol|p)[^>]*>[\s\S]*?<\/\1>|<div[^>]*class="[^"]*ws-note[^"]*"[^>]*>[\s\S]*?<\/div>/gi;
+  const INNER: [RegExp, string[], string[]][] = [
+    [/<li[^>]*>([\s\S]*?)<\/li>/gi, ['li'], ['</li>']],
+    [/<tr[^>]*>([\s\S]*?)<\/tr>/gi, ['tr'], ['</tr>']],
+    [/<t[hd][^>]*>([\s\S]*?)<\/t[hd]>/gi, ['th', 'td'], ['</th>', '</td>']],
+  ];
+  const PIECES = [
+    '<p>',
+    '</p>',
+    '<P class="a">',
+    '</P>',
+    '<pre>',
+    '</pre>',
+    '<PRE>',
+    '<param>',
+    '<table>',
+    '</table>',
+    '<tr>',
+    '</tr>',
+    '<TD>',
+    '<td>',
+    '</td>',
+    '<th>',
+    '</th>',
+    '</TH>',
+    '<thead>',
+    '<ul>',
+    '</ul>',
+    '<ol>',
+    '</ol>',
+    '<li>',
+    '</li>',
+    '<link>',
+    '<h2>',
+    '</h2>',
+    '<h7>',
+    '</H2>',
+    '<div class="ws-note">',
+    '<DIV CLASS="x WS-NOTE">',
+    '<div class="a" class="ws-note">',
+    '<div class="ws-note" class="b">',
+    '<div class="x>ws-note" id=1>',
+    '<div class="ws-note',
+    '</div>',
+    '</DIV>',
+    '<div>',
+    '<br>',
+    '<br/>',
+    'text',
+    ' ',
+    '\n',
+    '>',
+    '<',
+    '"',
+    'class="',
+    'ws-note',
+    '&lt;',
+    'İ',
+    'ſ',
+    'K',
+  ];
+
+  it('gives the matches of the expressions, tag by tag, on random markup', () => {
+    const rng = new Rng(2026);
+    for (let run = 0; run < 3000; run++) {
+      let html = '';
+      const n = 1 + rng.int(24);
+      for (let k = 0; k < n; k++) html += rng.pick(PIECES);
+      expect(blockMatches(html), html).toEqual(Array.from(html.matchAll(BLOCK), (m) => m[0]));
+      for (const [re, names, closers] of INNER) {
+        expect(contentsOf(html, names, closers), html).toEqual(Array.from(html.matchAll(re), (m) => m[1]));
+      }
+      expect(replaceTags(html, ' '), html).toBe(html.replace(/<[^>]*>/g, ' '));
+    }
+  });
+
+  // Unclosed paragraphs, list items and cells are legal HTML; each one must not cost a read of the
+  // rest of the lesson. Four times the text may take about four times as long, not sixteen.
+  it.each([
+    ['paragraphs', (n: number) => '<p>a short line of text '.repeat(n)],
+    ['list items', (n: number) => `<ul>${'<li>an item of the list '.repeat(n)}</ul>`],
+    ['table cells', (n: number) => `<table><tr>${'<td>a cell '.repeat(n)}</tr></table>`],
+    ['stray signs', (n: number) => 'a < b and c <p '.repeat(n)],
+  ])('unclosed %s take time in proportion to the text', (_n, lesson) => {
+    const fastest = (html: string) => {
+      let best = Infinity;
+      for (let k = 0; k < 5; k++) {
+        const t = performance.now();
+        lessonBlocks(html);
+        best = Math.min(best, performance.now() - t);
+      }
+      return best;
+    };
+    const small = lesson(8000);
+    const large = lesson(32000);
+    fastest(small);
+    const ratio = fastest(large) / Math.max(fastest(small), 0.05);
+    expect(ratio).toBeLessThan(8);
+  });
+
+  it('draws a table longer than a call can take arguments, with its short rows padded', () => {
+    const rows = 130_000;
+    const html = `<table><tr><th>K</th><th>V</th></tr>${'<tr><td>1</td></tr>'.repeat(rows)}</table>`;
+    const [table] = lessonBlocks(html);
+    expect(table?.kind).toBe('table');
+    if (table?.kind !== 'table') return;
+    expect(table.rows.length).toBe(rows + 1);
+    expect(table.rows.at(-1)).toEqual({ header: false, cells: ['1', ''] });
   });
 });

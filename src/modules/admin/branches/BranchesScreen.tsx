@@ -29,6 +29,7 @@ import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
+import { PageBarExtras, useInPageBar } from '@core/widgets/pages';
 import {
   branchKey,
   branchName,
@@ -360,34 +361,66 @@ function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: Creden
   );
 }
 
+/** The two tabs: dark blue on a white strip, or white along a page bar's lower edge. */
+function BranchTabs({ s, onBar }: { s: BranchesScreenState; onBar: boolean }) {
+  return (
+    <Tabs
+      value={s._tab}
+      onChange={(_e, v: 'directory' | 'logins') => s.setTab(v)}
+      variant="fullWidth"
+      aria-label="Branch sections"
+      textColor={onBar ? 'inherit' : 'primary'}
+      indicatorColor={onBar ? 'secondary' : 'primary'}
+      sx={{
+        flex: 1,
+        ...(onBar && {
+          '& .MuiTab-root': { color: 'primary.contrastText', opacity: 0.72 },
+          '& .MuiTab-root.Mui-selected': { opacity: 1 },
+          '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' },
+        }),
+      }}
+    >
+      <Tab value="directory" icon={<AddBusinessRounded />} iconPosition="start" label="Add & Directory" />
+      <Tab value="logins" icon={<KeyRounded />} iconPosition="start" label="Branch's Login Detail" />
+    </Tabs>
+  );
+}
+
 /** The branch directory and the branch logins. */
 export function BranchesScreen({ embedded = false, deps }: BranchesScreenProps & { deps?: BranchesDeps }) {
   const props: BranchesScreenProps = { embedded };
   const s = useScreenState((p: BranchesScreenProps) => new BranchesScreenState(p, deps), props);
+  const onBar = useInPageBar();
   return (
     <Box data-testid="branches-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
-      <Stack
-        direction="row"
-        sx={{ bgcolor: 'background.paper', alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}
-      >
-        <Tabs
-          value={s._tab}
-          onChange={(_e, v: 'directory' | 'logins') => s.setTab(v)}
-          variant="fullWidth"
-          sx={{ flex: 1 }}
+      {embedded || !onBar ? (
+        <Stack
+          direction="row"
+          sx={{ bgcolor: 'background.paper', alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}
         >
-          <Tab value="directory" icon={<AddBusinessRounded />} iconPosition="start" label="Add & Directory" />
-          <Tab value="logins" icon={<KeyRounded />} iconPosition="start" label="Branch's Login Detail" />
-        </Tabs>
-        <Tooltip title={embedded ? 'Refresh Branches' : 'Refresh'}>
-          <IconButton
-            aria-label={embedded ? 'Refresh Branches' : 'Refresh'}
-            onClick={() => void s._fetchBranches()}
-          >
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-      </Stack>
+          <BranchTabs s={s} onBar={false} />
+          <Tooltip title={embedded ? 'Refresh Branches' : 'Refresh'}>
+            <IconButton
+              aria-label={embedded ? 'Refresh Branches' : 'Refresh'}
+              onClick={() => void s._fetchBranches()}
+            >
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+      ) : (
+        // A page of its own: the page bar carries the refresh and, along its lower edge, the tabs.
+        <PageBarExtras
+          actions={
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._fetchBranches()}>
+                <RefreshRounded />
+              </IconButton>
+            </Tooltip>
+          }
+          below={<BranchTabs s={s} onBar />}
+        />
+      )}
       {s._isLoading ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>
           <CircularProgress aria-label="Loading branches" />

@@ -148,7 +148,7 @@ describe('branch directory and logins', () => {
     ['refused', { success: false, message: 'Session expired' }, 'Session expired'],
     [
       'an object instead of a list',
-      { success: true, data: { branches: BRANCHES } },
+      { success: true, message: 'Branches loaded', data: { branches: BRANCHES } },
       'Could not load the branches.',
     ],
   ])('a %s list gives an empty directory with the reason, never built-in rows', async (_n, reply, reason) => {

@@ -1,3 +1,5 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { deviceClipboard, type DeviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
@@ -5,7 +7,7 @@ import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
@@ -137,7 +139,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
       } else {
         // No built-in branches: an empty directory with the reason and a retry.
         this._branches = [];
-        this._loadError = messageOf(env, 'Could not load the branches.');
+        this._loadError = loadFailureOf(env, 'Could not load the branches.');
       }
       this._shownPasswords = new Set();
       this._isLoading = false;
@@ -203,6 +205,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
       title: 'Delete Branch',
       message: `Are you sure you want to delete "${name}"?\n\nThis will permanently delete the branch and remove its associated login credentials from the database.`,
       confirmLabel: 'Delete',
+      icon: createElement(WarningAmberRounded, { color: 'error' }),
     });
     if (ok && this.mounted) await this._executeDeleteBranch(key, name);
   }

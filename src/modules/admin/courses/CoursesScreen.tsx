@@ -19,6 +19,7 @@ import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
+import { PageBarExtras } from '@core/widgets/pages';
 import type { CoursesDeps } from './coursesDeps';
 import {
   courseLabel,
@@ -231,13 +232,15 @@ export function CoursesScreen({ embedded = false, deps }: CoursesScreenProps & {
   return (
     <Box data-testid="courses-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
       {!embedded && (
-        <Stack direction="row" sx={{ justifyContent: 'flex-end', px: 2, pt: 1 }}>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void s._fetchCourses()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        </Stack>
+        <PageBarExtras
+          actions={
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._fetchCourses()}>
+                <RefreshRounded />
+              </IconButton>
+            </Tooltip>
+          }
+        />
       )}
       {s._isLoading ? (
         <Stack sx={{ alignItems: 'center', py: 6 }}>

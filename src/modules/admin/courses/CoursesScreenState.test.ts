@@ -157,6 +157,11 @@ describe('course list', () => {
   it.each([
     ['refused', { success: false, message: 'Session expired' }, 'Session expired'],
     ['without data', { success: true }, 'Could not load the courses.'],
+    [
+      'a list for data',
+      { success: true, message: 'Courses loaded', data: [] },
+      'Could not load the courses.',
+    ],
     ['unreachable', OFFLINE, 'Failed to reach server: down'],
   ])('%s: the built-in catalogue is read-only, with the reason and no fees', async (_n, reply, reason) => {
     const { s, api } = setup(reply);
@@ -254,5 +259,57 @@ describe('syllabus sheet', () => {
       [],
       'Duplicate topic',
     ]);
+  });
+});
+
+describe('syllabus reloads', () => {
+  async function openSheet() {
+    const { s, api } = setup();
+    s.attach();
+    await flush();
+    return { s, api };
+  }
+
+  it('after quick adds, a reload answered late never replaces the newer list', async () => {
+    const { s, api } = await openSheet();
+    const afterA = deferred<Record<string, unknown>>();
+    const afterB = deferred<Record<string, unknown>>();
+    const A = { sno: 1, course_body: 'Basics' };
+    const B = { sno: 2, course_body: 'Pointers' };
+    api.onGet(SCRIPT, 'syllabus', { success: true, data: [] }, afterA.promise, afterB.promise);
+    api.onPost(SCRIPT, 'add_syllabus', { success: true });
+    s._showSyllabusModal(s._courses[0]!);
+    await flush();
+    const sheet = s._syllabus!;
+    sheet.setTopic('Basics');
+    await sheet.add();
+    sheet.setTopic('Pointers');
+    await sheet.add();
+    afterB.resolve({ success: true, data: [A, B] });
+    await flush();
+    afterA.resolve({ success: true, data: [A] });
+    await flush();
+    expect(sheet.topics).toEqual([A, B]);
+  });
+
+  it.each([
+    ['refused', { success: false, message: 'Session expired' }, 'Session expired'],
+    [
+      'a good reply of the wrong shape',
+      { success: true, message: 'Topics loaded', data: {} },
+      'Could not load the topics.',
+    ],
+    ['unreachable', OFFLINE, 'Failed to reach server: down'],
+  ])('%s: the shown topics stay, the failure is said, and Retry loads again', async (_n, reply, said) => {
+    const { s, api } = await openSheet();
+    const T = { sno: 3, course_body: 'Loops' };
+    api.onGet(SCRIPT, 'syllabus', { success: true, data: [T] }, reply, { success: true, data: [] });
+    s._showSyllabusModal(s._courses[0]!);
+    await flush();
+    await s._syllabus!.fetchSyllabus();
+    expect([s._syllabus!.topics, s._syllabus!.loadError]).toEqual([[T], said]);
+    s._syllabus!.retry();
+    await flush();
+    expect([s._syllabus!.topics, s._syllabus!.loadError]).toEqual([[], null]);
   });
 });

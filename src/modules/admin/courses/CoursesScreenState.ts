@@ -1,8 +1,10 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
@@ -136,7 +138,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
       });
       return;
     }
-    this._loadFallbackCourses(messageOf(env, LOAD_FAILED));
+    this._loadFallbackCourses(loadFailureOf(env, LOAD_FAILED));
   }
 
   _loadFallbackCourses(reason: string): void {
@@ -193,6 +195,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
       title: 'Delete Course',
       message: `Are you sure you want to delete course "${asText(course.course)}"?\n\nThis will permanently delete the course and all associated exam groups.`,
       confirmLabel: 'Delete',
+      icon: createElement(WarningAmberRounded, { color: 'error' }),
     });
     if (ok && this.mounted) await this._executeDeleteCourse(course.sno);
   }

@@ -1,6 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -56,13 +57,28 @@ export function SyllabusSheet({ sheet, onClose }: { sheet: SyllabusSheetState; o
         </Button>
       </Stack>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Course Description / Topics</Typography>
+      {sheet.loadError !== null && (
+        <Alert
+          severity="error"
+          sx={{ mb: 1 }}
+          action={
+            <Button color="inherit" onClick={() => sheet.retry()}>
+              Retry
+            </Button>
+          }
+        >
+          {sheet.loadError}
+        </Alert>
+      )}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {sheet.loading ? (
           <Stack sx={{ alignItems: 'center', py: 4 }}>
             <CircularProgress aria-label="Loading topics" />
           </Stack>
         ) : sheet.topics.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', py: 2 }}>No syllabus topics added yet.</Typography>
+          sheet.loadError === null && (
+            <Typography sx={{ color: 'text.secondary', py: 2 }}>No syllabus topics added yet.</Typography>
+          )
         ) : (
           sheet.topics.map((t, i) => (
             <Stack

@@ -1,10 +1,12 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { ApiService } from '@core/services/ApiService';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
+
+const LOAD_FAILED = 'Could not load the topics.';
 
 /** The syllabus topics of one course, while its sheet is open. */
 export class SyllabusSheetState {
@@ -13,8 +15,11 @@ export class SyllabusSheetState {
   readonly topic = new TextController();
   topics: JsonMap[] = [];
   loading = true;
+  /** Why the latest list load failed; the topics shown are those of the last good one. */
+  loadError: string | null = null;
   adding = false;
   private open = true;
+  private fetchSeq = 0;
 
   constructor(
     record: JsonMap,
@@ -48,22 +53,36 @@ export class SyllabusSheetState {
     );
   }
 
-  /** Loads the topics; the sheet calls it once when it opens and after each change. */
+  /**
+   * Loads the topics; the sheet calls it once when it opens and after each change. Reloads after
+   * quick changes overlap: only the latest one's reply is shown.
+   */
   async fetchSyllabus(): Promise<void> {
+    const seq = ++this.fetchSeq;
     let env: Record<string, unknown>;
     try {
       env = await this.api.get(this.listUrl);
     } catch {
-      if (!this.open) return;
-      this.loading = false;
-      this.changed();
-      return;
+      env = {};
     }
-    if (!this.open) return;
+    if (!this.open || seq !== this.fetchSeq) return;
     const data = dataOf(env);
-    if (data === undefined || Array.isArray(data)) this.topics = asMapList(data);
+    if (isSuccess(env) && (data === undefined || Array.isArray(data))) {
+      this.topics = asMapList(data);
+      this.loadError = null;
+    } else {
+      // A failed load keeps what was shown and says so; it never reads as an empty syllabus.
+      this.loadError = loadFailureOf(env, LOAD_FAILED);
+    }
     this.loading = false;
     this.changed();
+  }
+
+  retry(): void {
+    this.loading = this.topics.length === 0;
+    this.loadError = null;
+    this.changed();
+    void this.fetchSyllabus();
   }
 
   async add(): Promise<void> {

@@ -13,6 +13,7 @@ describe('admin dashboard', () => {
   it.each([
     ['refused', { success: false, message: 'Session expired' }, 'Session expired'],
     ['refused without a message', { success: false }, 'Failed to load dashboard.'],
+    ['a good reply without data', { success: true, message: 'Dashboard ready' }, 'Failed to load dashboard.'],
     [
       'unreachable',
       { success: false, message: 'Network connection error: x', is_offline: true },

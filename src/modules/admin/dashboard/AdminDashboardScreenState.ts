@@ -1,7 +1,7 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { ScreenState } from '@core/state/ScreenState';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { asList, asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface DashboardDeps {
@@ -89,7 +89,7 @@ export class AdminDashboardScreenState extends ScreenState {
       if (isSuccess(env) && data !== undefined) {
         this._dashboardData = isMap(data) ? data : {};
       } else {
-        this._errorMessage = messageOf(env, 'Failed to load dashboard.');
+        this._errorMessage = loadFailureOf(env, 'Failed to load dashboard.');
       }
       this._isLoading = false;
     });

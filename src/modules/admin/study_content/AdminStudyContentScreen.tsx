@@ -125,7 +125,7 @@ function LessonEditorDialog({ e, subjects }: { e: LessonEditorState; subjects: J
   const opts = (rows: JsonMap[], id: string, name: string) =>
     rows.map((r) => ({ value: asInt(r[id]), label: asText(r[name]) }));
   return (
-    <Dialog open={e.open} onClose={() => e.close(false)} fullWidth scroll="paper">
+    <Dialog open={e.open} onClose={() => void e.dismiss()} fullWidth scroll="paper">
       <DialogTitle>{e.dialogTitle}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Choice

@@ -71,17 +71,46 @@ describe('AdminStudyContentScreenState', () => {
     expect(api.callsTo(SCRIPT, 'admin_list')).toHaveLength(3);
   });
 
-  it('does not open an edit without the stored content, and says so', async () => {
+  it.each([
+    ['refused', { success: false }],
+    ['a good reply without the page', { success: true, message: 'Page found', data: { page: null } }],
+  ])('%s: an edit does not open without the stored content, and says so', async (_n, reply) => {
     const { shown, stop } = recordMessages();
-    const api = new FakeApi()
-      .onGet(SCRIPT, 'admin_list', list())
-      .onGet(SCRIPT, 'admin_get', { success: false });
+    const api = new FakeApi().onGet(SCRIPT, 'admin_list', list()).onGet(SCRIPT, 'admin_get', reply);
     const s = mount(api);
     await flush();
     await s._openEditor(s._pages[0]!);
     stop();
     expect(s._editor).toBeNull();
-    expect(shown.at(-1)?.tone).toBe('error');
+    expect(shown.at(-1)).toMatchObject({
+      text: "Could not load the lesson's content; try again.",
+      tone: 'error',
+    });
+  });
+
+  it('a tap outside or Escape closes an untouched dialog at once, and asks before it drops what was typed', async () => {
+    const api = new FakeApi()
+      .onGet(SCRIPT, 'admin_list', list())
+      .onGet(SCRIPT, 'curriculum', topics)
+      .onGet(SCRIPT, 'admin_subtopics', subtopics);
+    const answers = [false, true];
+    const ask = vi.fn(() => Promise.resolve(answers.shift() ?? false));
+    const s = mount(api, ask);
+    await flush();
+    void s._openEditor(null);
+    s._editor!.start();
+    await flush();
+    // The first topic, chosen for the user on opening, is no change of theirs.
+    await s._editor!.dismiss();
+    expect([s._editor, ask.mock.calls.length]).toEqual([null, 0]);
+
+    void s._openEditor(null);
+    const e = s._editor!;
+    e.editText(e.title, 'Loops');
+    await e.dismiss();
+    expect([s._editor, e.title.text]).toEqual([e, 'Loops']);
+    await e.dismiss();
+    expect([s._editor, ask.mock.calls.length, api.posts]).toEqual([null, 2, []]);
   });
 
   it('an edit keeps its topic and subtopic; one save at a time; a refused save stays open in red', async () => {

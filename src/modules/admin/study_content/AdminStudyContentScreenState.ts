@@ -3,7 +3,7 @@ import { ApiService } from '@core/services/ApiService';
 import { Notifier } from '@core/state/Notifier';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, type Envelope, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
@@ -48,6 +48,9 @@ export class LessonEditorState extends Notifier {
   saving = false;
   open = true;
   private topicsRequested = false;
+  /** A subject, topic or subtopic was chosen by hand. */
+  private chosen = false;
+  private readonly initial: readonly [string, string, string, string, boolean];
   // The lists shown belong to the current choice: replies for an earlier one are dropped.
   private topicSeq = 0;
   private subSeq = 0;
@@ -58,6 +61,7 @@ export class LessonEditorState extends Notifier {
     subjects: JsonMap[],
     content: string,
     private readonly done: (saved: boolean) => void,
+    private readonly ask: typeof confirm = confirm,
   ) {
     super();
     this.subjectId =
@@ -71,6 +75,32 @@ export class LessonEditorState extends Notifier {
     );
     this.content = new TextController(content);
     this.published = row ? asBool(row.is_published) : true;
+    this.initial = this.values();
+  }
+
+  private values(): [string, string, string, string, boolean] {
+    const t = (c: TextController) => c.text;
+    return [t(this.title), t(this.summary), t(this.order), t(this.content), this.published];
+  }
+
+  /** Something was typed, switched or chosen since the dialog opened. */
+  get changed(): boolean {
+    return this.chosen || this.values().some((v, i) => v !== this.initial[i]);
+  }
+
+  /** A tap outside the dialog or Escape: closes at once when nothing changed, else asks first. */
+  async dismiss(): Promise<void> {
+    if (!this.open || this.saving) return;
+    if (this.changed) {
+      const discard = await this.ask({
+        title: 'Discard changes?',
+        message: 'What was entered in this lesson has not been saved.',
+        confirmLabel: 'Discard',
+        cancelLabel: 'Keep editing',
+      });
+      if (!discard) return;
+    }
+    this.close(false);
   }
 
   get dialogTitle(): string {
@@ -125,6 +155,7 @@ export class LessonEditorState extends Notifier {
   chooseSubject(id: number): void {
     this.subSeq++;
     this.change(() => {
+      this.chosen = true;
       this.subjectId = id;
       this.topicId = null;
       this.subtopicId = null;
@@ -134,6 +165,7 @@ export class LessonEditorState extends Notifier {
 
   chooseTopic(id: number): void {
     this.change(() => {
+      this.chosen = true;
       this.topicId = id;
       this.subtopicId = null;
       this.subtopics = [];
@@ -142,7 +174,10 @@ export class LessonEditorState extends Notifier {
   }
 
   chooseSubtopic(id: number | null): void {
-    this.change(() => (this.subtopicId = id));
+    this.change(() => {
+      this.chosen = true;
+      this.subtopicId = id;
+    });
   }
 
   editText(c: TextController, v: string): void {
@@ -246,7 +281,7 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
       }
       this._isLoading = false;
     });
-    if (!d) showMessage(messageOf(env, 'Unable to load lessons.'), { tone: 'error' });
+    if (!d) showMessage(loadFailureOf(env, 'Unable to load lessons.'), { tone: 'error' });
   }
 
   setFilter(id: number | null): void {
@@ -276,13 +311,20 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
       const d = usable(env);
       if (!d || !isMap(d.page)) {
         // Saving without it would wipe the stored lesson.
-        showMessage(messageOf(env, "Could not load the lesson's content; try again."), { tone: 'error' });
+        showMessage(loadFailureOf(env, "Could not load the lesson's content; try again."), { tone: 'error' });
         return;
       }
       content = asText(d.page.content);
     }
     const saved = await new Promise<boolean>((resolve) => {
-      const editor = new LessonEditorState(this.api, row, this._subjects, content, resolve);
+      const editor = new LessonEditorState(
+        this.api,
+        row,
+        this._subjects,
+        content,
+        resolve,
+        this.props.deps?.confirm ?? confirm,
+      );
       this.setState(() => (this._editor = editor));
     });
     if (!this.mounted) return;

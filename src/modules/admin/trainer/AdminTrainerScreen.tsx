@@ -310,14 +310,13 @@ export function AdminTrainerScreen({
   });
   return (
     <Box data-testid="admin-trainer-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
-      <Box sx={{ bgcolor: 'background.paper', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
-        <SectionPills
-          pills={PILLS}
-          selected={s._currentSection}
-          onSelect={(v) => s.selectSection(v)}
-          label="Trainer sections"
-        />
-      </Box>
+      <SectionPills
+        pills={PILLS}
+        selected={s._currentSection}
+        onSelect={(v) => s.selectSection(v)}
+        label="Trainer sections"
+        fill
+      />
       <Box sx={{ p: 2 }}>
         {s._isLoading ? (
           <Stack sx={{ alignItems: 'center', py: 6 }}>

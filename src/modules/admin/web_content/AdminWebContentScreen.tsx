@@ -199,9 +199,9 @@ export function AdminWebContentScreen(props: AdminWebContentScreenProps) {
     >
       <_buildTopSectionPills s={s} />
       {section === WebContentSection.courses ? (
-        <CoursesScreen key="courses" embedded />
+        <CoursesScreen key={`courses:${s._embeddedLoad}`} embedded />
       ) : section === WebContentSection.branches ? (
-        <BranchesScreen key="branches" embedded />
+        <BranchesScreen key={`branches:${s._embeddedLoad}`} embedded />
       ) : (
         <_buildPaginatedContentBody s={s} />
       )}

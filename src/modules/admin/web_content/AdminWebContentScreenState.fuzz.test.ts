@@ -95,7 +95,7 @@ const target: FuzzTarget<AdminWebContentScreenState> = {
     { name: 'delete', run: (s) => s.deleteRecord(s._items[0] ?? { id: 4, name: 'Om' }) },
   ],
   dispose: (s) => s.detach(),
-  successTexts: ['Saved', 'Updated', 'Operation complete'],
+  successTexts: ['Saved', 'Done', 'Updated', 'Operation complete'],
 };
 
 it('survives a few hundred random replies to its lists, saves, status changes and deletes', async () => {

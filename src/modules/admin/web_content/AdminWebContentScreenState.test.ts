@@ -37,6 +37,7 @@ describe('AdminWebContentScreenState', () => {
   it.each([
     [{ success: false, message: 'Denied' }, 'Denied'],
     [{ success: false }, 'Unable to load records.'],
+    [{ success: true, message: 'Records loaded', data: [] }, 'Unable to load records.'],
     [page([], { items: 'x' }), 'Connection error: items is not a list'],
     [page([{ sno: 1 }], { total: '3' }), 'Connection error: total is not a number'],
   ])('a bad list reply shows its error instead of the old records (%#)', async (bad, text) => {
@@ -194,6 +195,24 @@ describe('AdminWebContentScreenState', () => {
     expect(s._imageVersion).toBe(1);
   });
 
+  it.each([
+    ['gallery', 'create_gallery', 'event_name', 'Done'],
+    ['eventAndNews', 'create_event', 'news', 'Saved'],
+  ] as const)('a good %s save without a message says %j', async (section, action, field, said) => {
+    const { shown, stop } = recordMessages();
+    const api = new FakeApi()
+      .onGet(SCRIPT, 'overview', { success: true, data: { counts: {} } })
+      .onGet(SCRIPT, '*', page([]))
+      .onPost(SCRIPT, action, { success: true });
+    const { s } = mount(api, section);
+    await flush();
+    s._handleAddPressed();
+    s._editor!.editText(field, 'Annual Day');
+    await s._editor!.submit();
+    stop();
+    expect(shown.at(-1)).toMatchObject({ text: said, tone: 'success' });
+  });
+
   it('a placement needs a student chosen from the lookup; a typed name is refused', async () => {
     const { shown, stop } = recordMessages();
     const api = new FakeApi()
@@ -291,5 +310,11 @@ describe('AdminWebContentScreenState', () => {
     s.movePage(1);
     s._switchSection('eventAndNews');
     expect([s._searchController.text, s._currentPage]).toEqual(['', 1]);
+    // Each choice of an embedded section, also of the one shown, builds its screen anew.
+    const before = s._embeddedLoad;
+    s._switchSection('branches');
+    s._switchSection('branches');
+    s._switchSection('courses');
+    expect(s._embeddedLoad - before).toBe(3);
   });
 });

@@ -4,7 +4,7 @@ import { ApiService } from '@core/services/ApiService';
 import { Notifier } from '@core/state/Notifier';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, type Envelope, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asList, asMapList, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
 import { LocalImagePicker, type PickedImageData } from '@core/utils/LocalImagePicker';
@@ -161,17 +161,26 @@ interface EditorSpec {
   create: string;
   update: string;
   fields: readonly string[];
+  /** What a good save says when its reply has no message. */
+  done: string;
 }
 
 const EDITORS: Record<EditorKind, EditorSpec> = {
-  event: { idKey: 'sno', create: 'create_event', update: 'update_event', fields: ['news'] },
-  pd: { idKey: 'sno', create: 'create_pd', update: 'update_pd', fields: ['des'] },
-  gallery: { idKey: 'sno', create: 'create_gallery', update: 'update_gallery', fields: ['event_name'] },
+  event: { idKey: 'sno', create: 'create_event', update: 'update_event', fields: ['news'], done: 'Saved' },
+  pd: { idKey: 'sno', create: 'create_pd', update: 'update_pd', fields: ['des'], done: 'Saved' },
+  gallery: {
+    idKey: 'sno',
+    create: 'create_gallery',
+    update: 'update_gallery',
+    fields: ['event_name'],
+    done: 'Done',
+  },
   placement: {
     idKey: 'placement_id',
     create: 'create_placement',
     update: 'update_placement',
     fields: ['sid', 'selected_at', 'job_profile'],
+    done: 'Saved',
   },
 };
 
@@ -290,7 +299,7 @@ export class EditorSheetState extends Notifier {
     const ok = isSuccess(env);
     if (ok) this.close();
     else this.change(() => (this.saving = false));
-    this.screen.report(env, ok ? 'Saved' : 'Save failed');
+    this.screen.report(env, ok ? EDITORS[this.kind].done : 'Save failed');
     if (ok) this.screen.afterSave();
   }
 
@@ -411,6 +420,8 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
   _totalPages = 1;
   _imageVersion = 0;
   _items: JsonMap[] = [];
+  /** Counts the choices of an embedded section: each one builds its screen anew, which loads again. */
+  _embeddedLoad = 0;
   _editor: EditorSheetState | null = null;
   _photos: PhotosSheetState | null = null;
   _preview: { title: string; path: string } | null = null;
@@ -467,6 +478,7 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
       this._items = [];
       this._errorMessage = null;
       this._isLoading = false;
+      if (!this.row.listAction) this._embeddedLoad++;
     });
     void this._fetchOverview();
     if (this.row.listAction) void this._fetchSectionData({ resetPage: true });
@@ -504,7 +516,7 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
     const d = dataOf(env);
     if (!isSuccess(env) || !isMap(d)) {
       this.setState(() => {
-        this._errorMessage = messageOf(env, 'Unable to load records.');
+        this._errorMessage = loadFailureOf(env, 'Unable to load records.');
         this._isLoading = false;
       });
       return;
@@ -608,6 +620,11 @@ export class AdminWebContentScreenState extends ScreenState<AdminWebContentScree
       void this._fetchOverview();
       void this._fetchSectionData();
     }
+  }
+
+  /** A record can be deleted only by its number; one without it offers no Delete. */
+  canDelete(r: JsonMap): boolean {
+    return deleteRequest(this._currentSection, r) !== null;
   }
 
   deleteRecord(r: JsonMap): void {

@@ -70,6 +70,21 @@ describe('website content cards', () => {
     for (const t of absent) expect(text).not.toContain(t);
   });
 
+  it.each<[WebContentSection, JsonMap]>([
+    ['eventAndNews', { news: 'N' }],
+    ['pdContent', { sno: 'x', des_plain: 'D' }],
+    ['placement', { sid: '17', student_name: 'Asha' }],
+    ['gallery', { sno: null, event_name: '' }],
+    ['directEnrollment', { name: 'Asha' }],
+    ['websiteContact', { name: 'Ravi' }],
+    ['feedbackComplaint', { id: '', name: 'Mia' }],
+    ['jobApplication', { name: 'Om' }],
+  ])('a %s record without its number shows no "#0" and offers no Delete', (section, r) => {
+    const { container } = card(section, r);
+    expect(container.textContent).not.toContain('#0');
+    expect(screen.queryByRole('button', { name: /delete/i })).toBeNull();
+  });
+
   it('a photo-less enrolment opens no preview; a resume opens through the file address', () => {
     card('directEnrollment', { id: 1, name: 'A', has_photo: false, photo_url: 'p.jpg' });
     expect(screen.queryByRole('button', { name: /^Preview/ })).toBeNull();

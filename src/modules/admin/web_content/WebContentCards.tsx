@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { asBool, asInt, asText, type JsonMap } from '@core/utils/lenient';
+import { asBool, asInt, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
 import { TEXT_COLORS, TONES } from '@core/utils/colorTokens';
 import { JOB_STATUSES, jobStatus, type AdminWebContentScreenState } from './AdminWebContentScreenState';
 import { PhoneChip, Thumbnail, WhatsAppChip } from './WebContentParts';
@@ -60,7 +60,14 @@ function Tag({ text, tone = 'neutral' }: { text: string; tone?: 'neutral' | 'war
   );
 }
 
+/** A record's number as its cards show it: "Event #12", or the bare word when the number is missing. */
+function numbered(word: string, id: number | undefined): string {
+  return id === undefined ? word : `${word} #${id}`;
+}
+
+/** A record's delete control; a record without its number cannot be deleted, so it has none. */
 function DeleteIcon({ s, r, label }: CardProps & { label: string }) {
+  if (!s.canDelete(r)) return null;
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={() => s.deleteRecord(r)} sx={{ color: TONES.error.main }}>
@@ -81,7 +88,7 @@ function HeadRow({ tag, name, children }: { tag: ReactNode; name: string; childr
 }
 
 export function _buildEventCard({ s, r }: CardProps) {
-  const id = asInt(r.sno);
+  const id = asOptInt(r.sno);
   const news = asText(r.news);
   return (
     <Card testId="event-card">
@@ -91,12 +98,12 @@ export function _buildEventCard({ s, r }: CardProps) {
           path={r.image_url}
           has={asBool(r.has_image)}
           size={70}
-          alt={`Event #${id}`}
-          onOpen={() => s.showPreview(`Event #${id}`, asText(r.image_url))}
+          alt={numbered('Event', id)}
+          onOpen={() => s.showPreview(numbered('Event', id), asText(r.image_url))}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Tag text={`#${id}`} />
+            {id !== undefined && <Tag text={`#${id}`} />}
             <Box sx={{ flex: 1 }} />
             <Tooltip title="Edit Event">
               <IconButton aria-label="Edit Event" onClick={() => s.openEditor('event', r)}>
@@ -115,7 +122,8 @@ export function _buildEventCard({ s, r }: CardProps) {
 }
 
 export function _buildPdCard({ s, r }: CardProps) {
-  const id = asInt(r.sno);
+  const id = asOptInt(r.sno);
+  const title = numbered('PD Containt', id);
   const text = asText(r.des_plain);
   return (
     <Card testId="pd-card">
@@ -125,24 +133,24 @@ export function _buildPdCard({ s, r }: CardProps) {
           path={r.image_url}
           has={asBool(r.has_image)}
           size={68}
-          alt={`PD Containt #${id}`}
-          onOpen={() => s.showPreview(`PD Containt #${id}`, asText(r.image_url))}
+          alt={title}
+          onOpen={() => s.showPreview(title, asText(r.image_url))}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography
-              sx={{ fontWeight: 700, color: TONES.info.text, flex: 1 }}
-            >{`PD Containt #${id}`}</Typography>
-            <IconButton aria-label={`Edit PD Containt #${id}`} onClick={() => s.openEditor('pd', r)}>
+            <Typography sx={{ fontWeight: 700, color: TONES.info.text, flex: 1 }}>{title}</Typography>
+            <IconButton aria-label={`Edit ${title}`} onClick={() => s.openEditor('pd', r)}>
               <EditOutlined />
             </IconButton>
-            <IconButton
-              aria-label={`Delete PD Containt #${id}`}
-              onClick={() => s.deleteRecord(r)}
-              sx={{ color: TONES.error.main }}
-            >
-              <DeleteOutlined />
-            </IconButton>
+            {s.canDelete(r) && (
+              <IconButton
+                aria-label={`Delete ${title}`}
+                onClick={() => s.deleteRecord(r)}
+                sx={{ color: TONES.error.main }}
+              >
+                <DeleteOutlined />
+              </IconButton>
+            )}
           </Box>
           <Typography variant="body2" sx={clamp(5)}>
             {text === '' ? '(No description)' : text}
@@ -191,16 +199,18 @@ export function _buildPlacementCard({ s, r }: CardProps) {
         <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('placement', r)}>
           Edit
         </Button>
-        <Button size="small" color="error" startIcon={<DeleteOutlined />} onClick={() => s.deleteRecord(r)}>
-          Delete
-        </Button>
+        {s.canDelete(r) && (
+          <Button size="small" color="error" startIcon={<DeleteOutlined />} onClick={() => s.deleteRecord(r)}>
+            Delete
+          </Button>
+        )}
       </Box>
     </Card>
   );
 }
 
 export function _buildGalleryCard({ s, r }: CardProps) {
-  const id = asInt(r.sno);
+  const id = asOptInt(r.sno);
   const name = asText(r.event_name);
   return (
     <Card testId="gallery-card">
@@ -210,11 +220,11 @@ export function _buildGalleryCard({ s, r }: CardProps) {
           path={r.image_url}
           has={asBool(r.has_image)}
           size={64}
-          alt={name || `Album #${id}`}
+          alt={name || numbered('Album', id)}
           onOpen={() => s.showPreview(name, asText(r.image_url))}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, ...oneLine }}>{name || `Album #${id}`}</Typography>
+          <Typography sx={{ fontWeight: 700, ...oneLine }}>{name || numbered('Album', id)}</Typography>
           <Typography variant="body2" sx={{ color: TEXT_COLORS.secondary }}>
             {`${asInt(r.photos_count)} album photo(s)`}
           </Typography>
@@ -225,14 +235,16 @@ export function _buildGalleryCard({ s, r }: CardProps) {
             <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('gallery', r)}>
               Edit
             </Button>
-            <Button
-              size="small"
-              color="error"
-              startIcon={<DeleteOutlined />}
-              onClick={() => s.deleteRecord(r)}
-            >
-              Delete
-            </Button>
+            {s.canDelete(r) && (
+              <Button
+                size="small"
+                color="error"
+                startIcon={<DeleteOutlined />}
+                onClick={() => s.deleteRecord(r)}
+              >
+                Delete
+              </Button>
+            )}
           </Box>
         </Box>
       </Box>
@@ -241,7 +253,7 @@ export function _buildGalleryCard({ s, r }: CardProps) {
 }
 
 export function _buildEnrollCard({ s, r }: CardProps) {
-  const id = asInt(r.id);
+  const id = asOptInt(r.id);
   const name = asText(r.name);
   const mob = asText(r.mob);
   const dob = asText(r.dob);
@@ -261,7 +273,7 @@ export function _buildEnrollCard({ s, r }: CardProps) {
           onOpen={has ? () => s.showPreview(name, asText(r.photo_url)) : undefined}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Tag text={`Enroll #${id}`} />
+          <Tag text={numbered('Enroll', id)} />
           <Typography sx={{ fontWeight: 700, ...oneLine }}>{name}</Typography>
           <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {`S/o: ${asText(r.fname)} • Mother: ${asText(r.mname)}`}
@@ -275,20 +287,20 @@ export function _buildEnrollCard({ s, r }: CardProps) {
         {mob !== '' && <PhoneChip s={s} mob={mob} />}
         {mob !== '' && <WhatsAppChip s={s} mob={mob} label="WA" />}
         <Box sx={{ flex: 1 }} />
-        <DeleteIcon s={s} r={r} label={`Delete Enroll #${id}`} />
+        <DeleteIcon s={s} r={r} label={`Delete ${numbered('Enroll', id)}`} />
       </Box>
     </Card>
   );
 }
 
 export function _buildContactCard({ s, r }: CardProps) {
-  const id = asInt(r.id);
+  const id = asOptInt(r.id);
   const email = asText(r.email);
   const mob = asText(r.mob);
   return (
     <Card testId="contact-card">
-      <HeadRow tag={<Tag text={`#${id}`} />} name={asText(r.name)}>
-        <DeleteIcon s={s} r={r} label={`Delete Contact #${id}`} />
+      <HeadRow tag={id !== undefined && <Tag text={`#${id}`} />} name={asText(r.name)}>
+        <DeleteIcon s={s} r={r} label={`Delete ${numbered('Contact', id)}`} />
       </HeadRow>
       {email !== '' && (
         <Link
@@ -313,12 +325,12 @@ export function _buildContactCard({ s, r }: CardProps) {
 }
 
 export function _buildFeedbackCard({ s, r }: CardProps) {
-  const id = asInt(r.id);
+  const id = asOptInt(r.id);
   const mob = asText(r.mob);
   return (
     <Card testId="feedback-card">
-      <HeadRow tag={<Tag text={`Complaint #${id}`} tone="warning" />} name={asText(r.name)}>
-        <DeleteIcon s={s} r={r} label={`Delete Complaint #${id}`} />
+      <HeadRow tag={<Tag text={numbered('Complaint', id)} tone="warning" />} name={asText(r.name)}>
+        <DeleteIcon s={s} r={r} label={`Delete ${numbered('Complaint', id)}`} />
       </HeadRow>
       <Typography variant="body2">{`Reg No: ${asText(r.reg)} • Batch: ${asText(r.batch)}`}</Typography>
       <Typography variant="body2" sx={{ overflowWrap: 'anywhere', my: 0.5 }}>
@@ -336,7 +348,7 @@ const STATUS_FILL: Record<string, string> = {
 };
 
 export function _buildJobCard({ s, r }: CardProps) {
-  const id = asInt(r.id);
+  const id = asOptInt(r.id);
   const name = asText(r.name);
   const reg = asText(r.reg);
   const email = asText(r.email);
@@ -345,8 +357,8 @@ export function _buildJobCard({ s, r }: CardProps) {
   const resume = asText(r.resume_url);
   return (
     <Card testId="job-card">
-      <HeadRow tag={<Tag text={`Job #${id}`} />} name={name}>
-        <DeleteIcon s={s} r={r} label={`Delete Job #${id}`} />
+      <HeadRow tag={<Tag text={numbered('Job', id)} />} name={name}>
+        <DeleteIcon s={s} r={r} label={`Delete ${numbered('Job', id)}`} />
       </HeadRow>
       <Typography variant="body2">{`Post: ${asText(r.post)} • Course: ${asText(r.course)}`}</Typography>
       {(reg !== '' || email !== '') && (
@@ -358,7 +370,8 @@ export function _buildJobCard({ s, r }: CardProps) {
           size="small"
           label="Status"
           value={status}
-          disabled={s._statusBusy.has(String(id))}
+          // Without its number the status cannot be sent.
+          disabled={id === undefined || s._statusBusy.has(String(id))}
           onChange={(e) => void s.setJobStatus(r, e.target.value)}
           sx={{ minWidth: 140, '& .MuiInputBase-root': { bgcolor: STATUS_FILL[status] } }}
           slotProps={{ htmlInput: { 'aria-label': `Status of ${name}` } }}
