@@ -59,7 +59,7 @@ describe('teacher attendance', () => {
 
 describe('branch dashboard', () => {
   it('a queued password change goes through the online handler for the caller branch only', async () => {
-    const call = caller(await signIn('branch', 'branch1', 'branch@123', '2'));
+    const call = caller(await signIn('branch', '412274', 'Branch@102', '2'));
     const change = (uuid: string, branch: string) =>
       call('sync/batch_sync.php', {
         last_sync_timestamp: '',
