@@ -69,7 +69,11 @@ const signIn: ActionHandler = ({ store, institute, body }) => {
     user = userObject(institute, role, username);
   }
   const token = store.newToken();
-  store.sessions.set(token, { token, account: { role: role as DemoAccount['role'], username, password }, user });
+  store.sessions.set(token, {
+    token,
+    account: { role: role as DemoAccount['role'], username, password },
+    user,
+  });
   return ok({ token, user }, 'Login successful');
 };
 

@@ -356,9 +356,7 @@ const trainerScript = defineScript({
           ...t,
           trainer_user_name: logins.find((l) => l.trainerId === t.trainer_id)?.user ?? t.trainer_user_name,
         }))
-        .filter(
-        (t) => q === '' || `${t.trainer_name} ${t.trainer_user_name}`.toLowerCase().includes(q),
-      );
+        .filter((t) => q === '' || `${t.trainer_name} ${t.trainer_user_name}`.toLowerCase().includes(q));
       return ok(
         { trainers: list.map((t) => ({ ...t, has_photo: false, photo_url: '' })) },
         'Trainers loaded',
@@ -390,7 +388,12 @@ const trainerScript = defineScript({
       if (logins.has(user) || book.trainers.some((t) => t.trainer_user_name === user))
         return refuse('Username already exists');
       const trainerId = book.next('trainer');
-      book.trainers.push({ trainer_id: trainerId, trainer_name: name, trainer_user_name: user, batch_id: asText(body.batch_id) });
+      book.trainers.push({
+        trainer_id: trainerId,
+        trainer_name: name,
+        trainer_user_name: user,
+        batch_id: asText(body.batch_id),
+      });
       logins.set(user, { user, pass, name, trainerId });
       return ok(undefined, 'Trainer created');
     },
