@@ -77,4 +77,19 @@ describe('branch dashboard', () => {
     const list = (await call('branch/enquiries.php')).data as Row[];
     expect(list.every((e) => e.branch_name === 'City Centre')).toBe(true);
   });
+
+  it("a sync reply sends a branch its own branch's enquiries only", async () => {
+    const sync = (token: string) =>
+      caller(token)('sync/batch_sync.php', { last_sync_timestamp: '', mutations: [] }).then(
+        (env) => (data(env).deltas as Row).enquiries as Row[],
+      );
+    const branch = await signIn('branch', '412274', 'Branch@102', '2');
+    const mine = await sync(branch);
+    const listed = (await caller(branch)('branch/enquiries.php')).data as Row[];
+    expect(mine.length).toBe(listed.length);
+    expect(new Set(mine.map((e) => e.branch_name))).toEqual(new Set(['City Centre']));
+    const all = await sync(await signIn('admin', 'admin', 'admin@123'));
+    expect(new Set(all.map((e) => e.branch_name)).size).toBe(3);
+    expect(await sync(await signIn('teacher', 'teacher1', 'teacher@123'))).toEqual([]);
+  });
 });
