@@ -65,13 +65,14 @@ function studentRecord(institute: Institute, s: Student): Row {
   };
 }
 
-/** Three equal instalments a month apart from admission. */
-function installments(s: Student): Row[] {
+/** Three equal instalments a month apart from admission, moved on by the leaves that shift fees. */
+function installments(institute: Institute, s: Student): Row[] {
   const start = new Date(`${s.doa}T00:00:00Z`);
   const part = Math.round(s.fee / 3);
   return [0, 1, 2].map((i) => {
     const d = new Date(start);
     d.setUTCMonth(d.getUTCMonth() + i);
+    d.setUTCDate(d.getUTCDate() + institute.leaveShiftDays(s.sno, wire(d)));
     return { index: i + 1, date: wire(d), amount: i === 2 ? s.fee - part * 2 : part };
   });
 }
@@ -140,7 +141,7 @@ const studentFeeInfo: ActionHandler = (ctx) => {
   const { institute } = ctx;
   return ok({
     student: studentRecord(institute, s),
-    installments: installments(s),
+    installments: installments(institute, s),
     receipts: institute.receipts
       .filter((r) => r.student_id === s.sno)
       .map((r, i) => receiptRow(institute, r, i)),

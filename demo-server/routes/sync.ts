@@ -104,7 +104,10 @@ export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): Scr
       {
         processed_uuids: processed,
         failed_uuids: failed,
-        deltas: { batches: batchDeltas(institute, since), enquiries: enquiryDeltas(institute, since, session) },
+        deltas: {
+          batches: batchDeltas(institute, since),
+          enquiries: enquiryDeltas(institute, since, session),
+        },
         server_timestamp: new Date(institute.serverTime()).toISOString(),
       },
       'Sync complete',

@@ -520,7 +520,6 @@ function adminRow(book: StudyBook, p: Row): Row {
   return { ...rest, subject_name: subjectName(book, p.subject_id), topic_name: topicName(book, p.topic_id) };
 }
 
-
 const studyScript = defineScript({
   path: 'study/content.php',
   get: {
