@@ -145,6 +145,8 @@ export const ACCESS: Readonly<Record<string, ScriptRules>> = {
   'study/content.php': {
     roles: ['student'],
     actions: {
+      // The lesson editor picks a topic from the curriculum the students read.
+      'get curriculum': { roles: ['student', ...STAFF] },
       'get admin_list': { roles: STAFF },
       'get admin_get': { roles: STAFF },
       'get admin_subtopics': { roles: STAFF },
