@@ -143,10 +143,9 @@ export const ACCESS: Readonly<Record<string, ScriptRules>> = {
   'admin/reports.php': { roles: ADMIN },
   'admin/web_content.php': { roles: ADMIN },
   'study/content.php': {
-    roles: ['student'],
+    // Staff read the lessons as the students do (the editor's preview), and alone edit them.
+    roles: ['student', ...STAFF],
     actions: {
-      // The lesson editor picks a topic from the curriculum the students read.
-      'get curriculum': { roles: ['student', ...STAFF] },
       'get admin_list': { roles: STAFF },
       'get admin_get': { roles: STAFF },
       'get admin_subtopics': { roles: STAFF },
