@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import { accessRefusal, checkAccessTable } from './access';
 import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
 import { allPages, allScripts } from './routes';
 import { registerExamTestRoutes } from './routes/studentExam';
@@ -100,6 +101,14 @@ function mount(app: FastifyInstance, store: DemoStore, def: ScriptDefinition): v
     const page =
       method === 'GET' && def.pages && Object.hasOwn(def.pages, requested) ? def.pages[requested] : undefined;
     if (page) {
+      const refused = accessRefusal(def, 'page', requested, {
+        store,
+        institute: store.institute,
+        session,
+        query,
+        body: {},
+      });
+      if (refused) return reply.code(403).send(refused);
       const out = page({ store, institute: store.institute, session, query });
       if (out.disposition) reply.header('content-disposition', out.disposition);
       return reply
@@ -140,6 +149,7 @@ function mountPage(app: FastifyInstance, store: DemoStore, def: PageDefinition):
 /** The stand-in for the institute's PHP scripts. */
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   checkRegistry(allScripts);
+  checkAccessTable(allScripts);
   const store = options.store ?? new DemoStore();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, {

@@ -356,6 +356,16 @@ export class Institute {
     return this.students.find((s) => String(s.sno) === String(sno));
   }
 
+  /**
+   * The days an installment due on `date` (yyyy-MM-dd) moves: the leaves of the student that shift
+   * fees and begin on or before it. Kept as a sum over the leaves, so deleting one reverts its shift.
+   */
+  leaveShiftDays(sno: number, date: string): number {
+    return this.leaves
+      .filter((l) => l.student_id === sno && l.affect_fee_calculation === 1 && l.fdate <= date)
+      .reduce((days, l) => days + l.no_of_leave_day, 0);
+  }
+
   leaveType(id: unknown): Named | undefined {
     return this.leaveTypes.find((t) => String(t.id) === String(id));
   }

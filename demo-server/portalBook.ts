@@ -67,12 +67,8 @@ function day(d: Date): string {
 export class PortalBook {
   readonly subjects = SUBJECTS;
   readonly marks: AttendanceMark[] = [];
-  /** Each branch's login password, as the branch dashboard shows and changes it. */
-  readonly branchPasswords = new Map<string, string>();
-  teacherPassword = '';
 
   constructor(private readonly institute: Institute) {
-    for (const b of institute.branches) this.branchPasswords.set(String(b.id), `Branch@${100 + b.id}`);
     // Three earlier class days of each of the teacher's batches, so the reports have something to show.
     const today = new Date();
     for (let back = 3; back >= 1; back--) {

@@ -1,4 +1,5 @@
 import { asText } from '../src/core/utils/lenient';
+import { accessRefusal, type CallKind } from './access';
 import type { Institute } from './institute';
 import type { DemoStore, Row, Session } from './store';
 
@@ -65,7 +66,18 @@ function handlerIn(table: ActionTable | undefined, action: string): ActionHandle
 
 /** The handler a request asks for, or undefined when the script has no such action. */
 export function actionFor(def: ScriptDefinition, method: 'GET' | 'POST', action: string) {
-  return handlerIn(method === 'GET' ? def.get : def.post, action);
+  const handler = handlerIn(method === 'GET' ? def.get : def.post, action);
+  return handler && checked(def, method === 'GET' ? 'get' : 'post', action, handler);
+}
+
+// Who may call it is the access table's to say, before the handler runs.
+function checked(
+  def: ScriptDefinition,
+  kind: CallKind,
+  action: string,
+  handler: ActionHandler,
+): ActionHandler {
+  return (ctx) => accessRefusal(def, kind, action, ctx) ?? handler(ctx);
 }
 
 export const UNKNOWN_ACTION_MESSAGE = 'Unknown action';
@@ -78,7 +90,9 @@ export function queuedHandler(
   for (const def of scripts) {
     if (!def.queued || !Object.hasOwn(def.queued, action)) continue;
     const target = def.queued[action]!;
-    return typeof target === 'string' ? handlerIn(def.post, target) : target;
+    return typeof target === 'string'
+      ? actionFor(def, 'POST', target)
+      : checked(def, 'queued', action, target);
   }
   return undefined;
 }

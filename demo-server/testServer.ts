@@ -57,7 +57,7 @@ export function demoServerPerFile(options: { store?: DemoStore } = {}): DemoTest
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ role, username, password, branch_id: branchId }),
       });
-      return (data((await res.json()) as Row).token as string) ?? '';
+      return (data((await res.json()) as Row)?.token as string | undefined) ?? '';
     },
     caller: (token) => (path, body) => request(server(), token, path, body),
   };

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { allowConsoleError, checkA11y, expect, FAILED_REQUEST, test } from './fixtures';
-import { goOffline, goOnline, pendingCount, resetDemoBeforeEach, signInOnScreen } from './helpers';
+import {
+  demoAccount,
+  drawer,
+  goOffline,
+  goOnline,
+  pendingCount,
+  resetDemoBeforeEach,
+  signInOnScreen,
+} from './helpers';
 
 const SHOTS = '/tmp/shots-f';
 mkdirSync(SHOTS, { recursive: true });
@@ -73,7 +81,7 @@ test('the branch password: masked, shown on request, changed offline through the
   await signInOnScreen(page, 'branch');
   await expect(home(page).getByText('••••••••')).toBeVisible();
   await home(page).getByRole('button', { name: 'Show password' }).click();
-  await expect(home(page).getByText(/^Branch@\d+$/)).toBeVisible();
+  await expect(home(page).getByText(demoAccount('branch').password, { exact: true })).toBeVisible();
   await goOffline(page);
   await home(page).getByRole('button', { name: 'Edit Credentials' }).click();
   const sheet = page.getByRole('dialog', { name: 'Update Branch Credentials' });
@@ -93,4 +101,70 @@ test('the branch password: masked, shown on request, changed offline through the
   expect(stored).not.toContain('NewPass@9');
   await goOnline(page);
   await expect.poll(() => pendingCount(page), { timeout: 20_000 }).toBe(0);
+});
+
+async function logout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Toggle Navigation Sidebar' }).click();
+  await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: /^Sign In to \w+ Portal$/ })).toBeVisible();
+}
+
+/** Types a branch login into the sign-in screen for the branch the drop-down offers first. */
+async function branchSignIn(page: Page, user: string, pass: string): Promise<void> {
+  await page.getByRole('button', { name: 'Branch', exact: true }).click();
+  await expect(page.getByRole('combobox', { name: 'Select Branch (matches web login)' })).toHaveText(
+    'Main Branch (Head Office)',
+  );
+  const userField = page.getByLabel('Branch Username', { exact: true });
+  const passField = page.getByLabel('Branch Password', { exact: true });
+  await userField.clear();
+  await userField.pressSequentially(user, { delay: 20 });
+  await passField.clear();
+  await passField.pressSequentially(pass, { delay: 20 });
+  await page.getByRole('button', { name: 'Sign In to Branch Portal' }).click();
+}
+
+test("a branch signs in with the login the admin's branch list shows, changes its password, and signs in with the new one", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Signing out of the branch home asks the student dashboard once without a session (a fault of the
+  // shell's sign-out, outside this test's road).
+  allowConsoleError(page, /^Failed to load resource: the server responded with a status of 401 /);
+  await signInOnScreen(page, 'admin');
+  await page.getByTestId('admin-dashboard-screen').getByRole('button', { name: 'Manage Branches' }).click();
+  const branches = page.getByTestId('branches-screen');
+  await branches.getByRole('tab', { name: "Branch's Login Detail" }).click();
+  const main = 'Main Branch (Head Office)';
+  const clip = () => page.evaluate(() => navigator.clipboard.readText());
+  await branches.getByRole('button', { name: `Copy login ID of ${main}` }).click();
+  const user = await clip();
+  await branches.getByRole('button', { name: `Copy password of ${main}` }).click();
+  const pass = await clip();
+  expect([user, pass]).not.toContain('');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await logout(page);
+
+  await branchSignIn(page, user, pass);
+  await expect(home(page).getByText('Live DB Sync')).toBeVisible();
+  await home(page).getByRole('button', { name: 'Edit Credentials' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Update Branch Credentials' });
+  const field = sheet.getByLabel('New Password');
+  await field.clear();
+  await field.pressSequentially('Desk@2027', { delay: 20 });
+  await sheet.getByRole('button', { name: 'Update Password' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Branch credentials updated successfully!' }),
+  ).toBeVisible();
+  await logout(page);
+
+  // The old password no longer opens the branch; the new one does.
+  await branchSignIn(page, user, pass);
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await expect(page.getByTestId('module-shell')).toBeHidden();
+  await branchSignIn(page, user, 'Desk@2027');
+  await expect(page.getByTestId('module-shell')).toBeVisible();
+  await expect(home(page).getByText(main)).toBeVisible();
 });

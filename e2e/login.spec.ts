@@ -55,7 +55,6 @@ test('the sign-in screen shows the five role chips and relabels itself per role'
 });
 
 test('the branch role lists the server branches and signs in with the chosen one', async ({ page }, info) => {
-  const account = demoAccount('branch');
   await page.goto('/');
   await page.getByRole('button', { name: 'Branch', exact: true }).click();
   const select = page.getByRole('combobox', { name: 'Select Branch (matches web login)' });
@@ -69,8 +68,9 @@ test('the branch role lists the server branches and signs in with the chosen one
     'Riverside',
   ]);
   await page.getByRole('option', { name: 'Riverside' }).click();
-  await page.getByLabel('Branch Username', { exact: true }).fill(account.username);
-  await page.getByLabel('Branch Password', { exact: true }).fill(account.password);
+  // Riverside's own login: a branch login opens its own branch only.
+  await page.getByLabel('Branch Username', { exact: true }).fill('413411');
+  await page.getByLabel('Branch Password', { exact: true }).fill('Branch@103');
   const login = page.waitForRequest((r) => r.url() === `${DEMO_API}auth/login.php` && r.method() === 'POST');
   await page.getByRole('button', { name: 'Sign In to Branch Portal' }).click();
   expect((await login).postDataJSON()).toMatchObject({ role: 'branch', branch_id: '3' });

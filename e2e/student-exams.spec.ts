@@ -215,3 +215,18 @@ test('a failed load of the lists shows its message and Retry', async ({ page, re
   await expect(tab(page, /^Topic Quiz & Available \(2\)$/)).toBeVisible();
   await expect(page.getByTestId('scheduled-card')).toHaveCount(2);
 });
+
+test('a student whose online-test access is revoked cannot start an exam', async ({ page, request }) => {
+  await openExams(page);
+  const { token } = await signInOverHttp(request, 'admin');
+  const revoked = await request.post(`${DEMO_API}admin/cbt.php`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { action: 'toggle_cbt', sno: 101, allow_for_cbt: 0 },
+  });
+  expect(((await revoked.json()) as Row).success).toBe(true);
+
+  await page.getByTestId('scheduled-card').first().getByRole('button', { name: 'Start Test' }).click();
+  await expect(page.getByText('Online test access is not allowed for this student.')).toBeVisible();
+  await expect(page.getByRole('region', { name: /DCA Monthly Assessment/ })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/exams-revoked.png` });
+});

@@ -26,25 +26,6 @@ const LEVELS: readonly Level[] = ['Easy', 'Medium', 'Hard'];
 const TYPES: readonly QuestionType[] = ['MCQ', 'TRUE_FALSE', 'DESCRIPTIVE'];
 const SCOPES = ['all', 'course', 'batch', 'student'];
 
-// ---- who may call
-
-function roleOf(ctx: ScriptContext): string {
-  return asText(ctx.session?.account.role);
-}
-
-/** The suite serves administrators and teachers; the hub and the marksheet administrators only. */
-function guarded(
-  roles: readonly string[],
-  table: Record<string, ActionHandler>,
-): Record<string, ActionHandler> {
-  const out: Record<string, ActionHandler> = {};
-  for (const [name, handler] of Object.entries(table)) {
-    out[name] = (ctx) =>
-      roles.includes(roleOf(ctx)) ? handler(ctx) : refuse('Not allowed for this account');
-  }
-  return out;
-}
-
 // ---- the outside question bank, in categories
 
 export interface OutsideQuestion {
@@ -696,14 +677,14 @@ const marksPost: Record<string, ActionHandler> = {
 export const adminExamScripts: readonly ScriptDefinition[] = [
   defineScript({
     path: 'exam/admin_exam.php',
-    get: guarded(['admin', 'teacher'], examGet),
-    post: guarded(['admin', 'teacher'], examPost),
+    get: examGet,
+    post: examPost,
   }),
-  defineScript({ path: 'admin/cbt.php', get: guarded(['admin'], cbtGet), post: guarded(['admin'], cbtPost) }),
+  defineScript({ path: 'admin/cbt.php', get: cbtGet, post: cbtPost }),
   defineScript({
     path: 'admin/marksheet.php',
-    get: guarded(['admin'], marksGet),
-    post: guarded(['admin'], marksPost),
+    get: marksGet,
+    post: marksPost,
   }),
 ];
 

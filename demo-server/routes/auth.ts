@@ -1,6 +1,8 @@
 import { asText } from '../../src/core/utils/lenient';
 import { PORTAL_STUDENT_SNO, titleCase, type Institute } from '../institute';
 import { defineScript, ok, refuse, type ActionHandler } from '../script';
+import { loginBook } from '../logins';
+import type { DemoAccount } from '../settings';
 import type { Row } from '../store';
 
 /** The user object the server sends with a session, drawn from the institute's own records. */
@@ -46,19 +48,32 @@ const signIn: ActionHandler = ({ store, institute, body }) => {
   const role = asText(body.role).toLowerCase();
   const username = asText(body.username);
   const password = asText(body.password);
-  const account = store.accounts.find((a) => a.role === role && a.username === username);
-  if (!account || account.password !== password) return refuse('Invalid username or password');
-  const user = userObject(institute, role, username);
+  const logins = loginBook(store);
+  const refused = refuse('Invalid username or password');
+  let user: Row;
   if (role === 'branch') {
-    const branchId = asText(body.branch_id);
+    const branchId = asText(body.branch_id).trim();
     if (branchId === '') return refuse('Please select your branch');
     const b = institute.branch(branchId);
     if (!b) return refuse('Unknown branch');
-    user.branch_id = String(b.id);
-    user.branch_name = b.branch_name;
+    // A branch login opens its own branch only.
+    if (!logins.branchSignIn(String(b.id), username, password)) return refused;
+    user = { ...userObject(institute, role, username), branch_id: String(b.id), branch_name: b.branch_name };
+  } else if (role === 'teacher') {
+    const login = logins.teacherSignIn(username, password);
+    if (!login) return refused;
+    user = userObject(institute, role, username);
+    if (login.trainerId !== 1) user = { ...user, user_id: 700 + (login.trainerId ?? 0), name: login.name };
+  } else {
+    if (!logins.accountSignIn(role, username, password)) return refused;
+    user = userObject(institute, role, username);
   }
   const token = store.newToken();
-  store.sessions.set(token, { token, account, user });
+  store.sessions.set(token, {
+    token,
+    account: { role: role as DemoAccount['role'], username, password },
+    user,
+  });
   return ok({ token, user }, 'Login successful');
 };
 

@@ -7,7 +7,7 @@ type Env = Record<string, unknown>;
 function signIn(role: 'admin' | 'branch'): Promise<string> {
   return role === 'admin'
     ? demo.signIn(role, 'admin', 'admin@123')
-    : demo.signIn(role, 'branch1', 'branch@123', '2');
+    : demo.signIn(role, '412274', 'Branch@102', '2');
 }
 
 let token: string;

@@ -66,4 +66,62 @@ describe('admin/fees.php', () => {
     expect(await call(token, `${FEES}?action=student_fee_info&reg=104`)).toMatchObject({ success: false });
     expect(await call(token, `${FEES}?action=student_fee_info&reg=106`)).toMatchObject({ success: true });
   });
+
+  it("a branch desk changes and reports only its own branch's fees", async () => {
+    const admin = await signIn('admin');
+    const branch = await signIn('branch');
+    const other = data(
+      await call(admin, FEES, {
+        action: 'take_other_fee',
+        reg: '101',
+        required: '300',
+        paid: '300',
+        fee_type: '1',
+      }),
+    ).other_fee_id;
+    // Receipt 2 is student 101's, of branch 2.
+    const refused = { success: false, message: 'Not allowed for this account' };
+    for (const body of [
+      {
+        action: 'update_course_fee_receipt',
+        sno: '2',
+        tp: '1',
+        date: '2026-01-01',
+        fee_mod: '1',
+        onlinerec: '',
+      },
+      { action: 'delete_course_fee_receipt', sno: '2' },
+      { action: 'update_other_fee_receipt', other_fee_id: other, required: '300', paid: '1' },
+      { action: 'delete_other_fee_receipt', id: other },
+      { ...payment, reg: '101' },
+    ]) {
+      expect(await call(branch, FEES, body)).toEqual(refused);
+    }
+    const info = data(await call(admin, `${FEES}?action=student_fee_info&reg=101`));
+    expect((info.receipts as Row[])[0]).toMatchObject({ receipt_no: 2, paid: 7500 });
+    expect((info.other_fees as Row[])[0]).toMatchObject({ other_fee_id: other, paid: 300 });
+    // Its own receipt it may edit.
+    expect(
+      await call(branch, FEES, { action: 'update_course_fee_receipt', sno: '1', tp: '100', fee_mod: '1' }),
+    ).toMatchObject({ success: true });
+
+    const range = 'fdate=2000-01-01&tdate=2099-12-31';
+    expect(await call(branch, `${FEES}?action=reg_fee_report&${range}&branch_id=2`)).toEqual(refused);
+    const own = data(await call(branch, `${FEES}?action=reg_fee_report&${range}&branch_id=1`))
+      .students as Row[];
+    expect(own.length).toBeGreaterThan(0);
+    expect(new Set(own.map((s) => s.branch_id))).toEqual(new Set([1]));
+    const branchesIn = (courses: Row[]) =>
+      new Set(courses.flatMap((c) => (c.students as Row[]).map((s) => s.branch)));
+    const mine = new Set(['Main Branch (Head Office)']);
+    expect(branchesIn(data(await call(branch, `${FEES}?action=all_in_one_report`)).courses as Row[])).toEqual(
+      mine,
+    );
+    expect(
+      branchesIn(data(await call(admin, `${FEES}?action=all_in_one_report`)).courses as Row[]).size,
+    ).toBe(3);
+    const report = data(await call(branch, `${FEES}?action=fee_report&${range}&branch=All`));
+    expect(new Set((report.course_fees as Row[]).map((r) => r.branch))).toEqual(mine);
+    expect(await call(branch, `${FEES}?action=fee_report&${range}&branch=City%20Centre`)).toEqual(refused);
+  });
 });

@@ -14,44 +14,9 @@ import {
   type ScriptDefinition,
 } from '../script';
 import type { Row } from '../store';
+import type { OtherFee } from '../feeBook';
+import { feeBook as book } from '../feeBook';
 import { portraitPng } from './studentActions';
-
-/** An other-fee payment (exam fee, library fee, ...). */
-interface OtherFee {
-  other_fee_id: number;
-  receipt_no: number;
-  student_id: number;
-  fee_type: number;
-  fee_mod: number;
-  date: string;
-  required: number;
-  paid: number;
-  onlinerec: string;
-}
-
-interface FeeBook {
-  otherFees: OtherFee[];
-  lastOther: number;
-}
-
-function book(ctx: Pick<ScriptContext, 'store'>): FeeBook {
-  return ctx.store.table<FeeBook>('fees', () => ({
-    otherFees: [
-      {
-        other_fee_id: 1,
-        receipt_no: 1,
-        student_id: 100,
-        fee_type: 3,
-        fee_mod: 1,
-        date: '2026-01-15',
-        required: 500,
-        paid: 500,
-        onlinerec: '',
-      },
-    ],
-    lastOther: 1,
-  }));
-}
 
 const wire = (d: Date) => d.toISOString().slice(0, 10);
 
@@ -59,11 +24,14 @@ function branchName(institute: Institute, id: number): string {
   return institute.branch(id)?.branch_name ?? '';
 }
 
-/** A branch desk sees its own branch's students only. */
-function visible(ctx: Omit<ScriptContext, 'body'>, s: Student): boolean {
-  if (s.status !== 'active') return false;
+/** A branch desk sees its own branch's students only, in lists and reports too. */
+function ownBranch(ctx: Omit<ScriptContext, 'body'>, s: Student): boolean {
   const role = asText(ctx.session?.account.role);
   return role !== 'branch' || String(s.branch_id) === asText(ctx.session?.user.branch_id);
+}
+
+function visible(ctx: Omit<ScriptContext, 'body'>, s: Student): boolean {
+  return s.status === 'active' && ownBranch(ctx, s);
 }
 
 function paidOf(institute: Institute, sno: number): number {
@@ -97,13 +65,14 @@ function studentRecord(institute: Institute, s: Student): Row {
   };
 }
 
-/** Three equal instalments a month apart from admission. */
-function installments(s: Student): Row[] {
+/** Three equal instalments a month apart from admission, moved on by the leaves that shift fees. */
+function installments(institute: Institute, s: Student): Row[] {
   const start = new Date(`${s.doa}T00:00:00Z`);
   const part = Math.round(s.fee / 3);
   return [0, 1, 2].map((i) => {
     const d = new Date(start);
     d.setUTCMonth(d.getUTCMonth() + i);
+    d.setUTCDate(d.getUTCDate() + institute.leaveShiftDays(s.sno, wire(d)));
     return { index: i + 1, date: wire(d), amount: i === 2 ? s.fee - part * 2 : part };
   });
 }
@@ -150,14 +119,18 @@ const formMetadata: ActionHandler = (ctx) => {
   const branches = institute.branches
     .filter((b) => !branch || String(b.id) === asText(ctx.session?.user.branch_id))
     .map((b) => ({ id: b.id, name: b.branch_name }));
+  const own = institute.receipts.filter((r) => {
+    const s = institute.student(r.student_id);
+    return s !== undefined && ownBranch(ctx, s);
+  });
   return ok({
     fee_types: institute.feeTypes.map((t) => ({ id: t.id, name: t.name })),
     fee_modes: institute.feeModes.map((m) => ({ id: m.id, name: m.name })),
     branches,
     courses: institute.courses.map((c) => ({ name: c.course })),
     counts: {
-      total_course_fee_collected: institute.receipts.reduce((t, r) => t + r.paid, 0),
-      total_course_receipts: institute.receipts.length,
+      total_course_fee_collected: own.reduce((t, r) => t + r.paid, 0),
+      total_course_receipts: own.length,
     },
   });
 };
@@ -168,7 +141,7 @@ const studentFeeInfo: ActionHandler = (ctx) => {
   const { institute } = ctx;
   return ok({
     student: studentRecord(institute, s),
-    installments: installments(s),
+    installments: installments(institute, s),
     receipts: institute.receipts
       .filter((r) => r.student_id === s.sno)
       .map((r, i) => receiptRow(institute, r, i)),
@@ -386,7 +359,9 @@ function reportHead(
 function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: string, branch: string): Row {
   const { institute } = ctx;
   const ok = (s: Student | undefined) =>
-    s !== undefined && (branch === 'All' || branchName(institute, s.branch_id) === branch);
+    s !== undefined &&
+    ownBranch(ctx, s) &&
+    (branch === 'All' || branchName(institute, s.branch_id) === branch);
   const course = institute.receipts
     .filter((r) => inRange(r.date, from, to) && ok(institute.student(r.student_id)))
     .map((r, i) => {
@@ -470,12 +445,13 @@ const regFeeReport: ActionHandler = ({ institute, query }) => {
   });
 };
 
-const allInOne: ActionHandler = ({ institute, query }) => {
+const allInOne: ActionHandler = (ctx) => {
+  const { institute, query } = ctx;
   const status = query.status === '0' ? 'inactive' : 'active';
   const courses = institute.courses
     .map((c) => {
       const students = institute.students
-        .filter((s) => s.status === status && s.course === c.course)
+        .filter((s) => s.status === status && s.course === c.course && ownBranch(ctx, s))
         .map((s) => {
           const paid = paidOf(institute, s.sno);
           return {

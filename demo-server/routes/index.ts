@@ -11,6 +11,8 @@
  *  3. A change the app may queue offline: `queued: { take_fee: 'take_fee' }` names the POST action
  *     that applies it, so the batch sync runs the very handler the online post runs.
  *  4. Add the definition to the file's exported list, which `allScripts` below spreads in.
+ *  5. Say who may call it in the access table (access.ts): the roles of the script, and per action where
+ *     they differ or where a branch session may only name its own branch's rows. Handlers do not check roles.
  * Pages (a printable form, a PDF, an export) are `definePage({ path, render })` in the same file's
  * page list; they answer GET only and carry the token in `auth_token` unless `public: true`.
  * The server then serves it under /server_api/ and under the project folder, applies the fault

@@ -59,7 +59,7 @@ describe('teacher attendance', () => {
 
 describe('branch dashboard', () => {
   it('a queued password change goes through the online handler for the caller branch only', async () => {
-    const call = caller(await signIn('branch', 'branch1', 'branch@123', '2'));
+    const call = caller(await signIn('branch', '412274', 'Branch@102', '2'));
     const change = (uuid: string, branch: string) =>
       call('sync/batch_sync.php', {
         last_sync_timestamp: '',
@@ -76,5 +76,20 @@ describe('branch dashboard', () => {
     });
     const list = (await call('branch/enquiries.php')).data as Row[];
     expect(list.every((e) => e.branch_name === 'City Centre')).toBe(true);
+  });
+
+  it("a sync reply sends a branch its own branch's enquiries only", async () => {
+    const sync = (token: string) =>
+      caller(token)('sync/batch_sync.php', { last_sync_timestamp: '', mutations: [] }).then(
+        (env) => (data(env).deltas as Row).enquiries as Row[],
+      );
+    const branch = await signIn('branch', '412274', 'Branch@102', '2');
+    const mine = await sync(branch);
+    const listed = (await caller(branch)('branch/enquiries.php')).data as Row[];
+    expect(mine.length).toBe(listed.length);
+    expect(new Set(mine.map((e) => e.branch_name))).toEqual(new Set(['City Centre']));
+    const all = await sync(await signIn('admin', 'admin', 'admin@123'));
+    expect(new Set(all.map((e) => e.branch_name)).size).toBe(3);
+    expect(await sync(await signIn('teacher', 'teacher1', 'teacher@123'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
 import type { Institute, Student } from '../institute';
 import { portalBook, TEACHER_BATCH_IDS, type PortalBook } from '../portalBook';
+import { loginBook } from '../logins';
 import {
   defineScript,
   ok,
@@ -447,11 +448,13 @@ const timetableScript = defineScript({
 const changePasswordScript = defineScript({
   path: 'teacher/change_password.php',
   post: {
-    '': ({ institute, body }) => {
+    '': ({ store, session, body }) => {
       const next = asText(body.new_password);
       if (next.length < 6) return refuse('Password must be at least 6 characters');
       if (next !== asText(body.confirm_password)) return refuse('Passwords do not match');
-      portalBook(institute).teacherPassword = next;
+      const login = loginBook(store).teachers.get(asText(session?.account.username));
+      if (!login) return refuse('Unknown login');
+      login.pass = next;
       return ok(undefined, 'Password updated');
     },
   },
@@ -466,30 +469,32 @@ function sessionBranch(institute: Institute, user: Row | undefined) {
 const updateCredentials: ActionHandler = (ctx) => {
   // The one handler of the queued change: an administrator's change names any branch.
   if (ctx.session?.account.role === 'admin') return adminUpdateBranchLogin(ctx);
-  const { institute, session, body } = ctx;
+  const { store, institute, session, body } = ctx;
   const branch = sessionBranch(institute, session?.user);
   const pass = asText(body.pass).trim();
-  if (!branch || asText(body.branch_id).trim() !== String(branch.id)) return refuse('Unknown branch');
+  const login = branch && loginBook(store).branches.get(String(branch.id));
+  if (!login || asText(body.branch_id).trim() !== String(branch.id)) return refuse('Unknown branch');
   if (pass === '') return refuse('Password is required');
-  portalBook(institute).branchPasswords.set(String(branch.id), pass);
+  login.pass = pass;
   return ok(undefined, 'Credentials updated');
 };
 
 const branchDashboardScript = defineScript({
   path: 'branch/dashboard.php',
   get: {
-    '': ({ institute, session }) => {
+    '': ({ store, institute, session }) => {
       const branch = sessionBranch(institute, session?.user);
       if (!branch) return refuse('Unknown branch');
       const book = portalBook(institute);
+      const login = loginBook(store).branches.get(String(branch.id));
       const students = institute.students.filter((s) => s.branch_id === branch.id && s.status === 'active');
       const receipts = institute.receipts.filter((r) => students.some((s) => s.sno === r.student_id));
       const today = book.today();
       return ok({
         branch_name: branch.branch_name,
         branch_id: String(branch.id),
-        login_user: asText(session?.user.username),
-        login_pass: book.branchPasswords.get(String(branch.id)) ?? '',
+        login_user: login?.user ?? '',
+        login_pass: login?.pass ?? '',
         active_students: students.length,
         today_collection: receipts.filter((r) => r.date === today).reduce((s, r) => s + r.paid, 0),
         monthly_collection: receipts

@@ -70,7 +70,7 @@ describe('setup scripts through the queue', () => {
     expect(after).toMatchObject({ branch_name: 'Lakeview', login_pass: 'Lake@2' });
 
     // The branch's own change still only reaches its own branch.
-    const branch = caller(await signIn('branch', '2'));
+    const branch = caller(await demo.signIn('branch', '412274', 'Branch@102', '2'));
     const own = await sync(
       branch,
       { uuid: 'b-4', action: 'update_branch_credentials', payload: { branch_id: '2', pass: 'Mine@1' } },

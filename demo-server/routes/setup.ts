@@ -1,6 +1,6 @@
 import { asInt, asNumber, asText, isMap } from '../../src/core/utils/lenient';
 import type { Institute, Student } from '../institute';
-import { portalBook } from '../portalBook';
+import { loginBook } from '../logins';
 import { definePage, defineScript, escapeHtml, htmlPage, ok, refuse, type ActionHandler } from '../script';
 import type { PageDefinition, ScriptDefinition } from '../script';
 import type { Row } from '../store';
@@ -44,8 +44,6 @@ class SetupBook {
   /** Each course's type by its sno. */
   readonly courseTypes = new Map<number, string>();
   readonly syllabus: { sno: number; course: string; course_name: string; course_body: string }[] = [];
-  /** Each branch's login ID by its id. */
-  readonly loginUsers = new Map<string, string>();
   readonly trainers: Trainer[];
   readonly items: StockItem[] = [
     { id: 1, name: 'ADCA Book', category: 'Book', hsn_code: '4901', total_stock: 40, issued_stock: 6 },
@@ -66,7 +64,6 @@ class SetupBook {
 
   constructor(institute: Institute) {
     institute.courses.forEach((c, i) => this.courseTypes.set(c.sno, COURSE_TYPES[i % 3]!));
-    for (const b of institute.branches) this.loginUsers.set(String(b.id), String(410000 + b.id * 1137));
     const batch = (i: number) => institute.batches[i % institute.batches.length]?.batch_name ?? '';
     this.trainers = [
       { trainer_id: 1, trainer_name: 'Rohan Mehta', trainer_user_name: 'rohan.m', batch_id: batch(0) },
@@ -217,23 +214,23 @@ const coursesScript = defineScript({
 
 const randomSix = () => String(100000 + Math.floor(Math.random() * 900000));
 
-const createBranch: ActionHandler = ({ institute, body }) => {
+const createBranch: ActionHandler = ({ store, institute, body }) => {
   const name = text(body, 'branch_name');
   if (name === '') return refuse('Branch name is required');
-  const book = setupBook(institute);
-  const id = book.next('branch');
+  const id = setupBook(institute).next('branch');
   institute.branches.push({ id, branch_name: name });
-  book.loginUsers.set(String(id), text(body, 'user') || randomSix());
-  portalBook(institute).branchPasswords.set(String(id), text(body, 'pass') || randomSix());
+  loginBook(store).branches.set(String(id), {
+    user: text(body, 'user') || randomSix(),
+    pass: text(body, 'pass') || randomSix(),
+  });
   return ok(undefined, 'Branch created');
 };
 
-const deleteBranch: ActionHandler = ({ institute, body }) => {
+const deleteBranch: ActionHandler = ({ store, institute, body }) => {
   const i = institute.branches.findIndex((b) => String(b.id) === asText(body.branch_id));
   if (i < 0) return refuse('Unknown branch');
   const [gone] = institute.branches.splice(i, 1);
-  setupBook(institute).loginUsers.delete(String(gone!.id));
-  portalBook(institute).branchPasswords.delete(String(gone!.id));
+  loginBook(store).branches.delete(String(gone!.id));
   return ok(undefined, 'Branch deleted');
 };
 
@@ -241,12 +238,14 @@ const deleteBranch: ActionHandler = ({ institute, body }) => {
  * An administrator's change of a branch's login: any branch, its password and (when given) its name.
  * The queued form of this change is applied through the branch portal's claim, which hands admin callers here.
  */
-export const adminUpdateBranchLogin: ActionHandler = ({ institute, body }) => {
+export const adminUpdateBranchLogin: ActionHandler = ({ store, institute, body }) => {
   const branch = institute.branch(asText(body.branch_id).trim());
   const pass = text(body, 'pass');
   if (!branch) return refuse('Unknown branch');
   if (pass === '') return refuse('Password is required');
-  portalBook(institute).branchPasswords.set(String(branch.id), pass);
+  const login = loginBook(store).branches.get(String(branch.id));
+  if (!login) return refuse('Unknown branch');
+  login.pass = pass;
   const name = text(body, 'branch_name');
   if (name !== '') branch.branch_name = name;
   return ok(undefined, 'Credentials updated');
@@ -255,15 +254,14 @@ export const adminUpdateBranchLogin: ActionHandler = ({ institute, body }) => {
 const branchesScript = defineScript({
   path: 'admin/branches.php',
   get: {
-    '': ({ institute }) => {
-      const book = setupBook(institute);
-      const passes = portalBook(institute).branchPasswords;
+    '': ({ store, institute }) => {
+      const logins = loginBook(store).branches;
       return ok(
         institute.branches.map((b) => ({
           id: b.id,
           branch_name: b.branch_name,
-          login_user: book.loginUsers.get(String(b.id)) ?? '',
-          login_pass: passes.get(String(b.id)) ?? '',
+          login_user: logins.get(String(b.id))?.user ?? '',
+          login_pass: logins.get(String(b.id))?.pass ?? '',
         })),
         'Branches loaded',
       );
@@ -350,11 +348,15 @@ const batchRows = (institute: Institute) =>
 const trainerScript = defineScript({
   path: 'admin/trainer.php',
   get: {
-    trainers: ({ institute, query }) => {
+    trainers: ({ store, institute, query }) => {
       const q = asText(query.q).trim().toLowerCase();
-      const list = setupBook(institute).trainers.filter(
-        (t) => q === '' || `${t.trainer_name} ${t.trainer_user_name}`.toLowerCase().includes(q),
-      );
+      const logins = [...loginBook(store).teachers.values()];
+      const list = setupBook(institute)
+        .trainers.map((t) => ({
+          ...t,
+          trainer_user_name: logins.find((l) => l.trainerId === t.trainer_id)?.user ?? t.trainer_user_name,
+        }))
+        .filter((t) => q === '' || `${t.trainer_name} ${t.trainer_user_name}`.toLowerCase().includes(q));
       return ok(
         { trainers: list.map((t) => ({ ...t, has_photo: false, photo_url: '' })) },
         'Trainers loaded',
@@ -375,26 +377,33 @@ const trainerScript = defineScript({
     },
   },
   post: {
-    add_trainer: ({ institute, body }) => {
+    add_trainer: ({ store, institute, body }) => {
       const name = text(body, 'trainer_name');
       const user = text(body, 'trainer_user_name');
+      const pass = text(body, 'password');
       if (name === '' || user === '') return refuse('Name and username are required');
-      if (text(body, 'password') === '') return refuse('Password is required');
+      if (pass === '') return refuse('Password is required');
       const book = setupBook(institute);
-      if (book.trainers.some((t) => t.trainer_user_name === user)) return refuse('Username already exists');
+      const logins = loginBook(store).teachers;
+      if (logins.has(user) || book.trainers.some((t) => t.trainer_user_name === user))
+        return refuse('Username already exists');
+      const trainerId = book.next('trainer');
       book.trainers.push({
-        trainer_id: book.next('trainer'),
+        trainer_id: trainerId,
         trainer_name: name,
         trainer_user_name: user,
         batch_id: asText(body.batch_id),
       });
+      logins.set(user, { user, pass, name, trainerId });
       return ok(undefined, 'Trainer created');
     },
-    delete_trainer: ({ institute, body }) => {
+    delete_trainer: ({ store, institute, body }) => {
       const list = setupBook(institute).trainers;
       const i = list.findIndex((t) => String(t.trainer_id) === asText(body.trainer_id));
       if (i < 0) return refuse('Unknown trainer');
-      list.splice(i, 1);
+      const [gone] = list.splice(i, 1);
+      const logins = loginBook(store).teachers;
+      for (const [user, l] of logins) if (l.trainerId === gone!.trainer_id) logins.delete(user);
       return ok(undefined, 'Trainer deleted');
     },
     add_batch: ({ institute, body }) => {

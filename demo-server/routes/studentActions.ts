@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { asInt, asList, asText } from '../../src/core/utils/lenient';
+import { asBool, asInt, asList, asText } from '../../src/core/utils/lenient';
 import type { Institute, Student } from '../institute';
 import {
   definePage,
@@ -116,7 +116,7 @@ const takeLeave: ActionHandler = ({ institute, body }) => {
   if (!DATE.test(fdate) || !DATE.test(tdate)) return refuse('Dates must be yyyy-MM-dd');
   if (fdate > tdate) return refuse('From date is after To date');
   const days = Math.round((Date.parse(tdate) - Date.parse(fdate)) / 86_400_000) + 1;
-  const shift = asText(body.affect_fee_calculation) === '1' ? 1 : 0;
+  const shift = asBool(body.affect_fee_calculation) ? 1 : 0;
   institute.leaves.push({
     student_leave_id: institute.newId('leaves'),
     student_id: s.sno,
@@ -136,6 +136,7 @@ const takeLeave: ActionHandler = ({ institute, body }) => {
 const deleteLeave: ActionHandler = ({ institute, body }) => {
   const i = institute.leaves.findIndex((l) => String(l.student_leave_id) === asText(body.student_leave_id));
   if (i < 0) return refuse('Leave record not found');
+  // The installment dates follow the leaves (see leaveShiftDays): without it they are back where they were.
   institute.leaves.splice(i, 1);
   return ok(undefined, 'Leave deleted');
 };

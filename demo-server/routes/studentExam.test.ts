@@ -53,6 +53,25 @@ async function startQuiz1(): Promise<{ id: number; questions: Row[] }> {
 }
 
 describe('exam/student_exam.php attempts', () => {
+  it('a student whose online-test access is revoked lists no exam and starts none, until it is allowed again', async () => {
+    const admin = await demo.signIn('admin', 'admin', 'admin@123');
+    const allow = (v: number) =>
+      demo.caller(admin)('admin/cbt.php', { action: 'toggle_cbt', sno: 101, allow_for_cbt: v });
+    const listed = async () =>
+      (data(await demo.caller(token)(`${SCRIPT}?action=dashboard`)).available as Row[]).length;
+    expect(await listed()).toBeGreaterThan(0);
+    expect(await allow(0)).toMatchObject({ success: true });
+    expect(await listed()).toBe(0);
+    expect(await start({ quiz_id: 1 })).toEqual({
+      success: false,
+      message: 'Online test access is not allowed for this student.',
+    });
+    expect((await start({ subject_id: 1 })).success).toBe(false);
+    await allow(1);
+    expect(await listed()).toBeGreaterThan(0);
+    await startQuiz1();
+  });
+
   it('starts a bound attempt with every kind of question and no answer key', async () => {
     const reply = await start({ quiz_id: 1 });
     const attempt = data(reply).attempt as Row;

@@ -93,9 +93,12 @@ function closedReply(book: ExamBook, a: Attempt, extra: Row = {}): Row {
   );
 }
 
+export const CBT_REVOKED_MESSAGE = 'Online test access is not allowed for this student.';
+
 const start: ActionHandler = (ctx) => {
   const book = ctx.institute.examBook;
   const sno = studentOf(ctx);
+  if (ctx.institute.student(sno)?.allow_for_cbt !== 1) return refuse(CBT_REVOKED_MESSAGE);
   const deviceId = asText(ctx.body.device_id).trim();
   const platform = asText(ctx.body.platform).trim();
   if (deviceId === '' || platform === '') return refuse('Device id and platform are required');

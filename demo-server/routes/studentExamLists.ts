@@ -88,9 +88,11 @@ function dashboard(ctx: ScriptContext): Row {
   const student = studentOf(ctx);
   if (!student) return refuse('Student record not found');
   const book = ctx.institute.examBook;
-  const ongoing = book.ongoingOf(student.sno);
-  const available = book.openQuizzes().map((q) => availableRow(book, student.sno, q, ongoing));
-  const upcoming = book.upcomingQuizzes().map((q) => ({
+  // Without online-test access the student keeps the results but is offered no exam.
+  const allowed = student.allow_for_cbt === 1;
+  const ongoing = allowed ? book.ongoingOf(student.sno) : [];
+  const available = allowed ? book.openQuizzes().map((q) => availableRow(book, student.sno, q, ongoing)) : [];
+  const upcoming = (allowed ? book.upcomingQuizzes() : []).map((q) => ({
     title: q.title,
     start_at: serverDateTime(q.start_at),
     total_questions: q.question_ids.length,

@@ -204,6 +204,32 @@ describe('admin/students.php', () => {
     expect(data(await call('admin/students.php?action=leaves&student_id=110')).leaves).toEqual([]);
   });
 
+  it('a leave that shifts fees moves the later installment dates by its days; deleting it moves them back', async () => {
+    const dates = async () =>
+      (data(await call('admin/fees.php?action=student_fee_info&reg=110')).installments as Row[]).map(
+        (r) => r.date,
+      );
+    const before = await dates();
+    expect(before).toEqual(['2025-11-11', '2025-12-11', '2026-01-11']);
+    const taken = await call('admin/students.php', {
+      action: 'take_leave',
+      student_id: 110,
+      leave_type_id: 1,
+      fdate: '2025-12-01',
+      tdate: '2025-12-05',
+      remark: '',
+      affect_fee_calculation: 'true',
+    });
+    expect(taken).toMatchObject({
+      success: true,
+      message: 'Leave recorded; installment dates shifted by 5 days',
+    });
+    expect(await dates()).toEqual(['2025-11-11', '2025-12-16', '2026-01-16']);
+    const [leave] = data(await call('admin/students.php?action=leaves&student_id=110')).leaves as Row[];
+    await call('admin/students.php', { action: 'delete_leave', student_leave_id: leave!.student_leave_id });
+    expect(await dates()).toEqual(before);
+  });
+
   it('switches the online-test flag and keeps the allowed quizzes', async () => {
     await call('admin/students.php', { action: 'toggle_cbt', sno: 100, allow_for_cbt: 1 });
     const head = (data(await call('admin/students.php')).students as Row[]).find((r) => r.sno === 100);

@@ -1,7 +1,7 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
 import type { Institute } from '../institute';
 import { defineScript, ok, queuedHandler, type ActionHandler, type ScriptDefinition } from '../script';
-import type { DemoStore, Row } from '../store';
+import type { DemoStore, Row, Session } from '../store';
 
 interface SyncLog {
   /** Each uuid's outcome, so that a change sent again is not applied again. */
@@ -48,9 +48,13 @@ function batchDeltas(institute: Institute, since: number): Row[] {
     .map((b) => ({ batch_id: String(b.batch_id), batch_name: b.batch_name }));
 }
 
-function enquiryDeltas(institute: Institute, since: number): Row[] {
+/** The leads the caller may see: a branch its own, the head office all, the portals none. */
+function enquiryDeltas(institute: Institute, since: number, session: Session | null): Row[] {
+  const role = session?.account.role;
+  if (role !== 'admin' && role !== 'branch') return [];
+  const own = role === 'branch' ? institute.branch(session?.user.branch_id)?.branch_name : undefined;
   return institute.enquiries
-    .filter((e) => e.stamp > since)
+    .filter((e) => e.stamp > since && (role === 'admin' || e.branch_name === own))
     .map((e) => ({
       enq_id: e.enq_id,
       name: e.name,
@@ -100,7 +104,10 @@ export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): Scr
       {
         processed_uuids: processed,
         failed_uuids: failed,
-        deltas: { batches: batchDeltas(institute, since), enquiries: enquiryDeltas(institute, since) },
+        deltas: {
+          batches: batchDeltas(institute, since),
+          enquiries: enquiryDeltas(institute, since, session),
+        },
         server_timestamp: new Date(institute.serverTime()).toISOString(),
       },
       'Sync complete',

@@ -61,7 +61,66 @@ describe('admin/web_content.php', () => {
   });
 });
 
+describe('files and searches', () => {
+  it('serves each stored file with its own type; the seeded résumé is a whole PDF', async () => {
+    const kinds: [string, string][] = [
+      ['ffd8ffe000104a464946', 'image/jpeg'],
+      ['474946383961', 'image/gif'],
+      ['52494646000000005745425056503820', 'image/webp'],
+    ];
+    for (const [hex, type] of kinds) {
+      await call('admin/web_content.php', {
+        action: 'create_event',
+        news: type,
+        image_base64: Buffer.from(hex, 'hex').toString('base64'),
+      });
+      const made = (
+        data(await call(`admin/web_content.php?action=events&q=${encodeURIComponent(type)}`)).items as Row[]
+      )[0]!;
+      const file = await fetch(`${demo.server.api}${made.image_url as string}&auth_token=${token}`);
+      expect(file.headers.get('content-type')).toBe(type);
+    }
+    const job = (data(await call('admin/web_content.php?action=jobs&limit=25')).items as Row[]).find(
+      (j) => j.has_resume,
+    )!;
+    const pdf = await fetch(`${demo.server.api}${job.resume_url as string}&auth_token=${token}`);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
+    // The cross-reference table points at each object, as a reader needs it.
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)![1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((at, i) => expect(text.slice(at)).toMatch(new RegExp(`^${i + 1} 0 obj`)));
+    expect(offsets.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('a search matches what the rows show, not empty fields, ids or markup', async () => {
+    const events = async (q: string) =>
+      data(await call(`admin/web_content.php?action=events&limit=100&q=${encodeURIComponent(q)}`)).total;
+    expect(await events('null')).toBe(0);
+    expect(await events('image_url')).toBe(0);
+    expect(await events('Workshop 12:')).toBe(1);
+    await signIn('student', 'student1', 'student@123');
+    const study = async (q: string) =>
+      (data(await call(`study/content.php?action=search&q=${encodeURIComponent(q)}`)).results as Row[]).map(
+        (r) => r.page_id,
+      );
+    expect(await study('strong')).toEqual([]);
+    expect(await study('div')).toEqual([]);
+    expect(await study('doctype')).not.toEqual([]);
+    expect(await study('<input>')).toEqual([3]);
+  });
+});
+
 describe('study/content.php', () => {
+  it("keeps a student's completed lessons across sign-ins", async () => {
+    await signIn('student', 'student1', 'student@123');
+    await call('study/content.php', { action: 'mark_completed', page_id: 2, completed: true });
+    await signIn('student', 'student1', 'student@123');
+    const progress = data(await call('study/content.php?action=subjects')).progress;
+    expect(progress).toMatchObject({ completed_count: 1 });
+  });
+
   it('hides unpublished lessons from students, links lessons in order and counts completion', async () => {
     await call('study/content.php', { action: 'admin_toggle_publish', page_id: 5, is_published: false });
     await signIn('student', 'student1', 'student@123');

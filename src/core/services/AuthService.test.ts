@@ -61,7 +61,7 @@ const storedKeys = () => ({
 async function signIn(role: string): Promise<AuthService> {
   const { auth } = newAuth();
   const a = account(role);
-  expect(await auth.login(a.username, a.password, role, role === 'branch' ? '2' : undefined)).toBe(true);
+  expect(await auth.login(a.username, a.password, role, role === 'branch' ? '1' : undefined)).toBe(true);
   return auth;
 }
 
@@ -105,7 +105,7 @@ describe('AuthService sign-in against the demo server', () => {
   ])('signs in as %s (role given as %s)', async (role, typed, name) => {
     const { auth, api, seen } = newAuth();
     const a = account(role);
-    const ok = await auth.login(a.username, a.password, typed, role === 'branch' ? '2' : undefined);
+    const ok = await auth.login(a.username, a.password, typed, role === 'branch' ? '1' : undefined);
 
     expect(ok).toBe(true);
     expect(auth.currentUser).toMatchObject({ role, name, username: a.username });
@@ -337,7 +337,7 @@ describe('AuthService restore at start-up', () => {
 describe('AuthService sign-out', () => {
   it('clears user, manifest, token and the three keys, keeping other preferences', async () => {
     const { auth, api } = newAuth();
-    expect(await auth.login('branch1', 'branch@123', 'branch', '2')).toBe(true);
+    expect(await auth.login('branch1', 'branch@123', 'branch', '1')).toBe(true);
     prefs.data.set('zorvik_custom_server_base_url', 'http://x/');
     const seen: number[] = [];
     auth.addListener(() => seen.push(prefs.data.size));
