@@ -130,13 +130,15 @@ test("a branch signs in with the login the admin's branch list shows, changes it
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  // Signing out of the branch home asks the student dashboard once without a session (a fault of the
-  // shell's sign-out, outside this test's road).
-  allowConsoleError(page, /^Failed to load resource: the server responded with a status of 401 /);
   await signInOnScreen(page, 'admin');
   await page.getByTestId('admin-dashboard-screen').getByRole('button', { name: 'Manage Branches' }).click();
   const branches = page.getByTestId('branches-screen');
-  await branches.getByRole('tab', { name: "Branch's Login Detail" }).click();
+  // The page's own bar carries the tab strip.
+  await page
+    .getByRole('region', { name: 'Branch Operations & Login Management' })
+    .locator('header')
+    .getByRole('tab', { name: "Branch's Login Detail" })
+    .click();
   const main = 'Main Branch (Head Office)';
   const clip = () => page.evaluate(() => navigator.clipboard.readText());
   await branches.getByRole('button', { name: `Copy login ID of ${main}` }).click();

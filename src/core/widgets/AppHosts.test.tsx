@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ConfirmBus, ConfirmDialogHost } from './confirm';
 import { MessageBarHost } from './MessageBarHost';
 import { MessageBus, TONE_COLORS, type MessageTone } from './messages';
@@ -123,6 +123,31 @@ describe('MessageBarHost', () => {
     rerender(<Page open={false} />);
     await waitFor(() => expect(screen.getByText('page behind').closest('[aria-hidden="true"]')).toBeNull());
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Save failed'));
+  });
+
+  it('lands at the root when it is shown in the same update that closes its modal', async () => {
+    const bus = new MessageBus();
+    let close = () => {};
+    function Page() {
+      const [open, setOpen] = useState(true);
+      close = () => setOpen(false);
+      return (
+        <>
+          {open && (
+            <Drawer open anchor="bottom">
+              <Button>Save</Button>
+            </Drawer>
+          )}
+          <MessageBarHost bus={bus} />
+        </>
+      );
+    }
+    render(<Page />);
+    act(() => {
+      bus.show('Enquiry saved', { tone: 'success' });
+      close();
+    });
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Enquiry saved'));
   });
 });
 

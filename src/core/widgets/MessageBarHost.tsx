@@ -37,6 +37,8 @@ function useBarHost(id: number | undefined): HTMLElement | null {
     added.observe(document.body, { childList: true });
     const hidden = new MutationObserver(follow);
     hidden.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    // The place was read during the render: a modal that the same commit closed is gone before these watch.
+    follow();
     return () => {
       added.disconnect();
       hidden.disconnect();

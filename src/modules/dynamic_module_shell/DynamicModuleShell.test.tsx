@@ -50,6 +50,18 @@ describe('DynamicModuleShell: which screen lives on', () => {
     expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
   });
 
+  it('stays on the signed-in role mid-sign-out, whatever re-renders it', async () => {
+    const kit = newKit('teacher');
+    show(kit);
+    await screen.findByTestId('teacher-dashboard-screen', {}, SLOW);
+    // The user is gone, the service has not told yet; a sync notice re-renders the shell meanwhile.
+    kit.auth.notifiedUser = kit.auth.currentUser;
+    kit.auth.currentUser = null;
+    act(() => kit.sync.emit());
+    expect(screen.getByTestId('module-shell')).toHaveAttribute('data-role', 'teacher');
+    expect(screen.queryByTestId('student-dashboard-screen')).toBeNull();
+  });
+
   it('opens sectioned admin screens on their section and builds a fresh one per key', async () => {
     const user = userEvent.setup();
     show(newKit('admin'));

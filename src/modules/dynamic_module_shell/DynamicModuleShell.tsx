@@ -137,7 +137,9 @@ export function DynamicModuleShell() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
 
-  const user = auth.currentUser;
+  // As of the last notification: mid-sign-out the user is already gone, and the shell must not turn into
+  // another role's screen (asking its server without a session) before the gate takes it down.
+  const user = auth.notifiedUser ?? auth.currentUser;
   const role = (user?.role ?? 'student').toLowerCase();
   const roleColor = getRoleColor(role);
   const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;

@@ -13,6 +13,7 @@ import { renderStill } from '@test/theme';
 /** Observable stand-ins for the three services; tests set fields and call `emit`. */
 export class FakeAuth extends Notifier {
   currentUser: UserModel | null = null;
+  notifiedUser: UserModel | null = null;
   manifest: ModuleManifestModel | null = null;
   logout = vi.fn(() => {
     this.currentUser = null;
