@@ -1,5 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useState,
+  type FocusEvent,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -15,7 +22,10 @@ export interface VirtualRowsProps {
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
 }
 
-/** Long lists: only the entries in view (and one either side) are in the page. */
+/**
+ * Long lists: only the entries in view (and one either side) are in the page, and the entry that
+ * holds the focus, so that scrolling away from it does not drop the focus.
+ */
 export function VirtualRows({
   count,
   estimate,
@@ -25,6 +35,15 @@ export function VirtualRows({
   scrollMargin = 0,
   itemProps,
 }: VirtualRowsProps) {
+  const [held, setHeld] = useState<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (held === null || held >= range.count || shown.includes(held)) return shown;
+      return [...shown, held].sort((a, b) => a - b);
+    },
+    [held],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
@@ -33,6 +52,7 @@ export function VirtualRows({
     overscan: 1,
     gap,
     scrollMargin,
+    rangeExtractor,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
     initialRect: { width: 412, height: 700 },
   });
@@ -44,6 +64,11 @@ export function VirtualRows({
           key={item.key}
           {...itemProps?.(item.index)}
           data-index={item.index}
+          onFocus={() => setHeld(item.index)}
+          onBlur={(e: FocusEvent<HTMLDivElement>) => {
+            if (e.currentTarget.contains(e.relatedTarget)) return;
+            setHeld((h) => (h === item.index ? null : h));
+          }}
           ref={v.measureElement}
           style={{
             position: 'absolute',
