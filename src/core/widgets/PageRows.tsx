@@ -30,6 +30,7 @@ export function PageRows({ label, count, estimate, gap = 0, render, testId }: Pa
   const box = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
   // The virtual rows read the scrolling box once it is known: a render after it is found.
   const [, setFound] = useState(false);
   useLayoutEffect(() => {
@@ -39,6 +40,7 @@ export function PageRows({ label, count, estimate, gap = 0, render, testId }: Pa
     scrollRef.current = scroller;
     setFound(true);
     const measure = () => {
+      setScreenHeight(scroller.clientHeight || window.innerHeight);
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin(Math.max(0, Math.round(top)));
     };
@@ -49,6 +51,9 @@ export function PageRows({ label, count, estimate, gap = 0, render, testId }: Pa
     for (const child of Array.from(scroller.children)) ro.observe(child);
     return () => ro.disconnect();
   }, []);
+  // A screen's worth of entries either side: a page's list often starts below the fold, and a
+  // fling moves about a screen, so the entries it brings in are already drawn.
+  const overscan = Math.max(1, Math.ceil(screenHeight / estimate));
   return (
     <div ref={box} role="list" aria-label={label} data-testid={testId}>
       <VirtualRows
@@ -57,6 +62,7 @@ export function PageRows({ label, count, estimate, gap = 0, render, testId }: Pa
         gap={gap}
         scrollRef={scrollRef}
         scrollMargin={margin}
+        overscan={overscan}
         itemProps={(i) => ({ role: 'listitem', 'aria-setsize': count, 'aria-posinset': i + 1 })}
         render={render}
       />

@@ -18,6 +18,8 @@ export interface VirtualRowsProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** Height of what the scrolling element shows above the entries (a sticky header). */
   scrollMargin?: number;
+  /** Entries drawn beyond each end of the view (one unless told otherwise). */
+  overscan?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
 }
@@ -34,6 +36,7 @@ export function VirtualRows({
   scrollRef,
   scrollMargin = 0,
   itemProps,
+  overscan = 1,
 }: VirtualRowsProps) {
   const [held, setHeld] = useState<number | null>(null);
   const rangeExtractor = useCallback(
@@ -49,7 +52,7 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 1,
+    overscan,
     gap,
     scrollMargin,
     rangeExtractor,
