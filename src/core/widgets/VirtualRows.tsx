@@ -1,5 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useState,
+  type FocusEvent,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -11,11 +18,16 @@ export interface VirtualRowsProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** Height of what the scrolling element shows above the entries (a sticky header). */
   scrollMargin?: number;
+  /** Entries drawn beyond each end of the view (one unless told otherwise). */
+  overscan?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
 }
 
-/** Long lists: only the entries in view (and one either side) are in the page. */
+/**
+ * Long lists: only the entries in view (and one either side) are in the page, and the entry that
+ * holds the focus, so that scrolling away from it does not drop the focus.
+ */
 export function VirtualRows({
   count,
   estimate,
@@ -24,15 +36,26 @@ export function VirtualRows({
   scrollRef,
   scrollMargin = 0,
   itemProps,
+  overscan = 1,
 }: VirtualRowsProps) {
+  const [held, setHeld] = useState<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (held === null || held >= range.count || shown.includes(held)) return shown;
+      return [...shown, held].sort((a, b) => a - b);
+    },
+    [held],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 1,
+    overscan,
     gap,
     scrollMargin,
+    rangeExtractor,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
     initialRect: { width: 412, height: 700 },
   });
@@ -44,6 +67,11 @@ export function VirtualRows({
           key={item.key}
           {...itemProps?.(item.index)}
           data-index={item.index}
+          onFocus={() => setHeld(item.index)}
+          onBlur={(e: FocusEvent<HTMLDivElement>) => {
+            if (e.currentTarget.contains(e.relatedTarget)) return;
+            setHeld((h) => (h === item.index ? null : h));
+          }}
           ref={v.measureElement}
           style={{
             position: 'absolute',

@@ -10,8 +10,10 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
+import { PageRows } from '@core/widgets/PageRows';
 import { SelectField } from '@core/widgets/SelectField';
 import { displayKind, topicText, type AttendanceReportState } from './AttendanceReportState';
 import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
@@ -30,7 +32,7 @@ function StatusIcon({ status }: { status: unknown }) {
 function RecordCard({ record, line1, line2 }: { record: JsonMap; line1: string; line2: string }) {
   const kind = displayKind(record.display_status);
   return (
-    <Paper variant="outlined" sx={{ p: 1.25, mb: 1, display: 'flex', gap: 1.25, alignItems: 'center' }}>
+    <Paper variant="outlined" sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}>
       <StatusIcon status={record.display_status} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
@@ -77,7 +79,8 @@ function ReportDateField({
 
 export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportState; dashboard: JsonMap }) {
   const batches = uniqueItemsByKey(dashboard.batches, 'batch_id');
-  const records = asMapList(r._reportRecords);
+  // Read once per reply, not on every render of the view.
+  const records = useMemo(() => asMapList(r._reportRecords), [r._reportRecords]);
   return (
     <Box>
       <ViewTitle>Date &amp; Batch Wise Attendance Report</ViewTitle>
@@ -143,14 +146,22 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
               Absent: {r._absentCount}
             </Box>
           </Stack>
-          {records.map((rec, i) => (
-            <RecordCard
-              key={i}
-              record={rec}
-              line1={asText(rec.student_name, 'Student')}
-              line2={`Date: ${asText(rec.date)} • Topic: ${topicText(rec)}`}
-            />
-          ))}
+          <PageRows
+            label="Attendance records"
+            count={records.length}
+            estimate={72}
+            gap={8}
+            render={(i) => {
+              const rec = records[i]!;
+              return (
+                <RecordCard
+                  record={rec}
+                  line1={asText(rec.student_name, 'Student')}
+                  line2={`Date: ${asText(rec.date)} • Topic: ${topicText(rec)}`}
+                />
+              );
+            }}
+          />
         </>
       ) : (
         r._reportSearched && (
@@ -164,6 +175,7 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
 export function AttendanceHistoryView({ r }: { r: AttendanceReportState }) {
   const h = r._historyData;
   const student = asMap(h?.student);
+  const logs = useMemo(() => asMapList(h?.history_logs), [h]);
   return (
     <Box>
       <ViewTitle>Student Class History / Check Attendance</ViewTitle>
@@ -217,14 +229,22 @@ export function AttendanceHistoryView({ r }: { r: AttendanceReportState }) {
           <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
             Attendance Log
           </Typography>
-          {asMapList(h.history_logs).map((e, i) => (
-            <RecordCard
-              key={i}
-              record={e}
-              line1={`${asText(e.date)} • ${asText(e.batch_name, 'Class')}`}
-              line2={`Topic: ${topicText(e)} • Trainer: ${asText(e.trainer_name, '-')}`}
-            />
-          ))}
+          <PageRows
+            label="Attendance Log"
+            count={logs.length}
+            estimate={72}
+            gap={8}
+            render={(i) => {
+              const e = logs[i]!;
+              return (
+                <RecordCard
+                  record={e}
+                  line1={`${asText(e.date)} • ${asText(e.batch_name, 'Class')}`}
+                  line2={`Topic: ${topicText(e)} • Trainer: ${asText(e.trainer_name, '-')}`}
+                />
+              );
+            }}
+          />
         </>
       )}
     </Box>

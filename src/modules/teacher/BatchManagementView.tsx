@@ -7,15 +7,113 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { PageRows } from '@core/widgets/PageRows';
 import { SearchField } from '@core/widgets/SearchField';
+import { TipOnUse } from '@core/widgets/TipOnUse';
 import { batchesOf, regNo, totalOfCounts, type BatchManagementState } from './BatchManagementState';
 import { Badge, Busy, Panel, WithText } from './parts';
 
 function courseLine(r: JsonMap): string {
   return [asText(r.course), asText(r.branch)].filter((t) => t !== '').join(' • ');
+}
+
+function AvailableRow({ b, s, i }: { b: BatchManagementState; s: JsonMap; i: number }) {
+  const sno = regNo(s);
+  const ticked = b._selectedStudentIds.has(sno);
+  const fname = asText(s.fname);
+  const line = courseLine(s);
+  return (
+    <Box
+      onClick={() => b.toggleTick(sno)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        py: 0.5,
+        cursor: 'pointer',
+        bgcolor: ticked ? 'tone.success.soft' : i % 2 === 1 ? 'tone.neutral.soft' : 'background.paper',
+      }}
+    >
+      <Checkbox
+        checked={ticked}
+        onClick={(e) => e.stopPropagation()}
+        onChange={() => b.toggleTick(sno)}
+        slotProps={{ input: { 'aria-label': `Tick ${asText(s.name, 'Student')}` } }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          #{sno} {asText(s.name, 'Student')}
+        </Typography>
+        {fname !== '' && (
+          <Typography variant="caption" color="text.secondary" component="div" noWrap>
+            S/o {fname}
+          </Typography>
+        )}
+        {line !== '' && (
+          <Typography variant="caption" color="text.secondary" component="div" noWrap>
+            {line}
+          </Typography>
+        )}
+      </Box>
+      <Button
+        size="small"
+        disabled={b._addingOne.has(sno)}
+        onClick={(e) => {
+          e.stopPropagation();
+          void b._addStudentsToBatch(sno);
+        }}
+      >
+        + Add
+      </Button>
+    </Box>
+  );
+}
+
+function EnrolledRow({ b, s, i }: { b: BatchManagementState; s: JsonMap; i: number }) {
+  const fname = asText(s.fname);
+  const line = courseLine(s);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.75,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" color="text.secondary">
+          #{i + 1} · Reg #{asText(s.sno)}
+        </Typography>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {asText(s.name, 'Student')}
+        </Typography>
+        {fname !== '' && (
+          <Typography variant="caption" color="text.secondary" component="div" noWrap>
+            Father: {fname}
+          </Typography>
+        )}
+        {line !== '' && (
+          <Typography variant="caption" color="text.secondary" component="div" noWrap>
+            {line}
+          </Typography>
+        )}
+      </Box>
+      <TipOnUse title="Remove from Batch">
+        <IconButton
+          aria-label="Remove from Batch"
+          color="error"
+          onClick={() => void b._confirmRemoveStudentFromBatch(s)}
+        >
+          <DeleteRounded />
+        </IconButton>
+      </TipOnUse>
+    </Box>
+  );
 }
 
 export function BatchManagementView({ b, dashboard }: { b: BatchManagementState; dashboard: JsonMap }) {
@@ -105,64 +203,13 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                 No matching unassigned students found in database.
               </Typography>
             ) : (
-              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-                {b._availableStudents.map((s, i) => {
-                  const sno = regNo(s);
-                  const ticked = b._selectedStudentIds.has(sno);
-                  const fname = asText(s.fname);
-                  const line = courseLine(s);
-                  return (
-                    <Box
-                      component="li"
-                      key={i}
-                      onClick={() => b.toggleTick(sno)}
-                      sx={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 0.5,
-                        py: 0.5,
-                        cursor: 'pointer',
-                        bgcolor: ticked
-                          ? 'tone.success.soft'
-                          : i % 2 === 1
-                            ? 'tone.neutral.soft'
-                            : 'background.paper',
-                      }}
-                    >
-                      <Checkbox
-                        checked={ticked}
-                        onClick={(e) => e.stopPropagation()}
-                        onChange={() => b.toggleTick(sno)}
-                        slotProps={{ input: { 'aria-label': `Tick ${asText(s.name, 'Student')}` } }}
-                      />
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography noWrap sx={{ fontWeight: 600 }}>
-                          #{sno} {asText(s.name, 'Student')}
-                        </Typography>
-                        {fname !== '' && (
-                          <Typography variant="caption" color="text.secondary" component="div" noWrap>
-                            S/o {fname}
-                          </Typography>
-                        )}
-                        {line !== '' && (
-                          <Typography variant="caption" color="text.secondary" component="div" noWrap>
-                            {line}
-                          </Typography>
-                        )}
-                      </Box>
-                      <Button
-                        size="small"
-                        disabled={b._addingOne.has(sno)}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          void b._addStudentsToBatch(sno);
-                        }}
-                      >
-                        + Add
-                      </Button>
-                    </Box>
-                  );
-                })}
+              <Box sx={{ mt: 1 }}>
+                <PageRows
+                  label="Available students"
+                  count={b._availableStudents.length}
+                  estimate={72}
+                  render={(i) => <AvailableRow b={b} s={b._availableStudents[i]!} i={i} />}
+                />
               </Box>
             )}
           </Panel>
@@ -183,54 +230,12 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                 </Typography>
               </Box>
             ) : (
-              <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-                {b._enrolledStudents.map((s, i) => {
-                  const fname = asText(s.fname);
-                  const line = courseLine(s);
-                  return (
-                    <Box
-                      component="li"
-                      key={i}
-                      sx={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: 1,
-                        py: 0.75,
-                        borderBottom: 1,
-                        borderColor: 'divider',
-                      }}
-                    >
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="caption" color="text.secondary">
-                          #{i + 1} · Reg #{asText(s.sno)}
-                        </Typography>
-                        <Typography noWrap sx={{ fontWeight: 600 }}>
-                          {asText(s.name, 'Student')}
-                        </Typography>
-                        {fname !== '' && (
-                          <Typography variant="caption" color="text.secondary" component="div" noWrap>
-                            Father: {fname}
-                          </Typography>
-                        )}
-                        {line !== '' && (
-                          <Typography variant="caption" color="text.secondary" component="div" noWrap>
-                            {line}
-                          </Typography>
-                        )}
-                      </Box>
-                      <Tooltip title="Remove from Batch">
-                        <IconButton
-                          aria-label="Remove from Batch"
-                          color="error"
-                          onClick={() => void b._confirmRemoveStudentFromBatch(s)}
-                        >
-                          <DeleteRounded />
-                        </IconButton>
-                      </Tooltip>
-                    </Box>
-                  );
-                })}
-              </Box>
+              <PageRows
+                label="Enrolled students"
+                count={b._enrolledStudents.length}
+                estimate={90}
+                render={(i) => <EnrolledRow b={b} s={b._enrolledStudents[i]!} i={i} />}
+              />
             )}
           </Panel>
         </>

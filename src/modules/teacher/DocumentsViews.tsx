@@ -9,13 +9,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { asText } from '@core/utils/lenient';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { PageRows } from '@core/widgets/PageRows';
 import { pushPage } from '@core/widgets/pages';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
+import { TipOnUse } from '@core/widgets/TipOnUse';
 import { cbtAllowed, cbtRegNo, type DocumentsState } from './DocumentsState';
 import { validDropdownValue } from './teacherReaders';
 import { Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
@@ -75,6 +76,75 @@ function openExamSuite(): void {
   });
 }
 
+function DocumentRow({ d, doc }: { d: DocumentsState; doc: JsonMap }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}>
+      <PictureAsPdfRounded sx={{ color: 'accent.red' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {asText(doc.file_name, 'Document')}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          Subject: {asText(doc.subject_name, '-')} • Topic: {asText(doc.topic_name, '-')}
+        </Typography>
+      </Box>
+      <TipOnUse title="Open Document">
+        <IconButton aria-label="Open Document" onClick={() => void d._openExternalUrl(asText(doc.file_url))}>
+          <OpenInNewRounded />
+        </IconButton>
+      </TipOnUse>
+    </Paper>
+  );
+}
+
+function CbtRow({ d, s }: { d: DocumentsState; s: JsonMap }) {
+  const sno = cbtRegNo(s);
+  const allowed = cbtAllowed(s);
+  return (
+    <Paper variant="outlined" sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          color: 'common.white',
+          bgcolor: allowed ? 'tone.success.main' : 'tone.neutral.main',
+          flexShrink: 0,
+        }}
+      >
+        <ComputerRounded fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>
+          {asText(s.name, 'Student')} (Reg #{sno})
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          Course: {asText(s.course, '-')} • Branch: {asText(s.branch, '-')}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        color={allowed ? 'error' : 'success'}
+        disabled={sno < 1 || d._cbtPending.has(sno)}
+        onClick={() => void d._toggleCbt(sno, allowed)}
+        sx={{ flexShrink: 0 }}
+      >
+        {allowed ? 'DISALLOW' : 'ALLOW CBT'}
+      </Button>
+    </Paper>
+  );
+}
+
 export function DocumentsView({ d }: { d: DocumentsState }) {
   return (
     <Box>
@@ -114,39 +184,13 @@ export function DocumentsView({ d }: { d: DocumentsState }) {
       ) : d._documents.length === 0 ? (
         <EmptyCard>No documents uploaded for this topic.</EmptyCard>
       ) : (
-        d._documents.map((doc, i) => (
-          <Paper
-            key={i}
-            variant="outlined"
-            sx={{ p: 1.25, mb: 1, display: 'flex', gap: 1.25, alignItems: 'center' }}
-          >
-            <PictureAsPdfRounded sx={{ color: 'accent.red' }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                sx={{
-                  fontWeight: 600,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {asText(doc.file_name, 'Document')}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                Subject: {asText(doc.subject_name, '-')} • Topic: {asText(doc.topic_name, '-')}
-              </Typography>
-            </Box>
-            <Tooltip title="Open Document">
-              <IconButton
-                aria-label="Open Document"
-                onClick={() => void d._openExternalUrl(asText(doc.file_url))}
-              >
-                <OpenInNewRounded />
-              </IconButton>
-            </Tooltip>
-          </Paper>
-        ))
+        <PageRows
+          label="Documents"
+          count={d._documents.length}
+          estimate={76}
+          gap={8}
+          render={(i) => <DocumentRow d={d} doc={d._documents[i]!} />}
+        />
       )}
     </Box>
   );
@@ -185,49 +229,13 @@ export function CbtPermissionView({ d }: { d: DocumentsState }) {
       ) : d._cbtStudents.length === 0 ? (
         <EmptyCard>No student records found.</EmptyCard>
       ) : (
-        d._cbtStudents.map((s, i) => {
-          const sno = cbtRegNo(s);
-          const allowed = cbtAllowed(s);
-          return (
-            <Paper
-              key={i}
-              variant="outlined"
-              sx={{ p: 1.25, mb: 1, display: 'flex', gap: 1.25, alignItems: 'center' }}
-            >
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '50%',
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: 'common.white',
-                  bgcolor: allowed ? 'tone.success.main' : 'tone.neutral.main',
-                  flexShrink: 0,
-                }}
-              >
-                <ComputerRounded fontSize="small" />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>
-                  {asText(s.name, 'Student')} (Reg #{sno})
-                </Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Course: {asText(s.course, '-')} • Branch: {asText(s.branch, '-')}
-                </Typography>
-              </Box>
-              <Button
-                variant="contained"
-                color={allowed ? 'error' : 'success'}
-                disabled={sno < 1 || d._cbtPending.has(sno)}
-                onClick={() => void d._toggleCbt(sno, allowed)}
-                sx={{ flexShrink: 0 }}
-              >
-                {allowed ? 'DISALLOW' : 'ALLOW CBT'}
-              </Button>
-            </Paper>
-          );
-        })
+        <PageRows
+          label="Students"
+          count={d._cbtStudents.length}
+          estimate={84}
+          gap={8}
+          render={(i) => <CbtRow d={d} s={d._cbtStudents[i]!} />}
+        />
       )}
     </Box>
   );

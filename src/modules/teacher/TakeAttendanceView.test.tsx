@@ -4,6 +4,14 @@ import { renderStill } from '@test/theme';
 import { TeacherDashboardScreen } from './TeacherDashboardScreen';
 import { ATT, fakes } from './teacherTestKit';
 
+// jsdom lays nothing out: the portal is a phone's screen, so the sheet's virtual rows are drawn.
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
+});
+afterAll(() => vi.restoreAllMocks());
+
 describe('TakeAttendanceView', () => {
   it('shows leave rows without a switch, "P" as present, and marks all but the leave rows', async () => {
     const f = fakes();

@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
 import { DatePickerDialog } from '@core/widgets/DatePickerDialog';
+import { PageRows } from '@core/widgets/PageRows';
 import { SelectField } from '@core/widgets/SelectField';
 import { isLeaveRow, type TakeAttendanceState } from './TakeAttendanceState';
 import { isPresentStatus, uniqueItemsByKey, validDropdownValue } from './teacherReaders';
@@ -95,6 +96,44 @@ function StatusPill({ present, onToggle, name }: { present: boolean; onToggle: (
   );
 }
 
+function SheetRow({ a, r, i }: { a: TakeAttendanceState; r: JsonMap; i: number }) {
+  const name = asText(r.name, 'Student');
+  const course = asText(r.course);
+  return (
+    <Box
+      data-testid="attendance-row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.75,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', minWidth: 28 }}>
+        #{i + 1}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {name}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" noWrap component="div">
+          Reg #{asText(r.sno)} • {course === '' ? 'Enrolled' : course}
+        </Typography>
+      </Box>
+      {isLeaveRow(r) ? (
+        <Chip
+          label="Leave (L)"
+          sx={{ bgcolor: 'tone.warning.soft', color: 'tone.warning.text', fontWeight: 700 }}
+        />
+      ) : (
+        <StatusPill name={name} present={isPresentStatus(r.status)} onToggle={() => a.toggleRow(i)} />
+      )}
+    </Box>
+  );
+}
+
 function Sheet({ a }: { a: TakeAttendanceState }) {
   const rows = a._attendanceRows;
   return (
@@ -125,54 +164,12 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
             No active students found in this batch.
           </Typography>
         ) : (
-          <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-            {rows.map((r, i) => {
-              const name = asText(r.name, 'Student');
-              const course = asText(r.course);
-              return (
-                <Box
-                  component="li"
-                  key={i}
-                  data-testid="attendance-row"
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                    py: 0.75,
-                    borderBottom: 1,
-                    borderColor: 'divider',
-                  }}
-                >
-                  <Box
-                    component="span"
-                    sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', minWidth: 28 }}
-                  >
-                    #{i + 1}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontWeight: 600 }}>
-                      {name}
-                    </Typography>
-                    <Typography variant="caption" color="text.secondary" noWrap component="div">
-                      Reg #{asText(r.sno)} • {course === '' ? 'Enrolled' : course}
-                    </Typography>
-                  </Box>
-                  {isLeaveRow(r) ? (
-                    <Chip
-                      label="Leave (L)"
-                      sx={{ bgcolor: 'tone.warning.soft', color: 'tone.warning.text', fontWeight: 700 }}
-                    />
-                  ) : (
-                    <StatusPill
-                      name={name}
-                      present={isPresentStatus(r.status)}
-                      onToggle={() => a.toggleRow(i)}
-                    />
-                  )}
-                </Box>
-              );
-            })}
-          </Box>
+          <PageRows
+            label="Students"
+            count={rows.length}
+            estimate={65}
+            render={(i) => <SheetRow a={a} r={rows[i]!} i={i} />}
+          />
         )}
         <Button
           fullWidth

@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asMapList, asText, isMap } from '@core/utils/lenient';
+import { PageRows } from '@core/widgets/PageRows';
 import type { TimetableState } from './TimetableState';
 import type { TextController } from '@core/state/TextController';
 import { Badge, Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
@@ -14,6 +15,41 @@ const dash = (v: unknown) => {
   const t = asText(v);
   return t === '' ? '-' : t;
 };
+
+function SlotCard({ slot }: { slot: unknown }) {
+  const s = isMap(slot) ? slot : {};
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      <Typography component="h3" sx={{ fontWeight: 700, px: 1.5, py: 1, bgcolor: 'tone.neutral.soft' }}>
+        {asText(s.time_slot)}
+      </Typography>
+      {asMapList(s.classes).map((c, j) => (
+        <Stack
+          key={j}
+          direction="row"
+          spacing={1.25}
+          sx={{
+            px: 1.5,
+            py: 1,
+            borderTop: j > 0 ? 1 : 0,
+            borderColor: 'divider',
+            alignItems: 'flex-start',
+          }}
+        >
+          <Badge>Class {asText(c.class_index, '1')}</Badge>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }}>
+              Batch {dash(c.batch_name)} • {dash(c.subject_name)}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              Topic: {dash(c.topic_name)} • Faculty: {dash(c.trainer_name)}
+            </Typography>
+          </Box>
+        </Stack>
+      ))}
+    </Paper>
+  );
+}
 
 export function TimetableView({ t }: { t: TimetableState }) {
   const slots = t._timetableSlots;
@@ -30,43 +66,13 @@ export function TimetableView({ t }: { t: TimetableState }) {
       ) : slots.length === 0 ? (
         <EmptyCard>No timetable entries recorded.</EmptyCard>
       ) : (
-        slots.map((slot, i) => {
-          const s = isMap(slot) ? slot : {};
-          return (
-            <Paper key={i} variant="outlined" sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
-              <Typography
-                component="h3"
-                sx={{ fontWeight: 700, px: 1.5, py: 1, bgcolor: 'tone.neutral.soft' }}
-              >
-                {asText(s.time_slot)}
-              </Typography>
-              {asMapList(s.classes).map((c, j) => (
-                <Stack
-                  key={j}
-                  direction="row"
-                  spacing={1.25}
-                  sx={{
-                    px: 1.5,
-                    py: 1,
-                    borderTop: j > 0 ? 1 : 0,
-                    borderColor: 'divider',
-                    alignItems: 'flex-start',
-                  }}
-                >
-                  <Badge>Class {asText(c.class_index, '1')}</Badge>
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 600 }}>
-                      Batch {dash(c.batch_name)} • {dash(c.subject_name)}
-                    </Typography>
-                    <Typography variant="body2" color="text.secondary">
-                      Topic: {dash(c.topic_name)} • Faculty: {dash(c.trainer_name)}
-                    </Typography>
-                  </Box>
-                </Stack>
-              ))}
-            </Paper>
-          );
-        })
+        <PageRows
+          label="Time table slots"
+          count={slots.length}
+          estimate={110}
+          gap={12}
+          render={(i) => <SlotCard slot={slots[i]} />}
+        />
       )}
     </Box>
   );

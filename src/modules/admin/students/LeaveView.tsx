@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import { toWireDate } from '@core/utils/format';
 import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
+import { PageRows } from '@core/widgets/PageRows';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { leaveDaysText, type LeaveState } from './LeaveState';
@@ -190,7 +191,6 @@ function LeaveRow({ l, r }: { l: LeaveState; r: JsonMap }) {
     <Stack
       direction="row"
       spacing={1}
-      role="listitem"
       data-testid="leave-row"
       sx={{ alignItems: 'center', py: 1, borderTop: 1, borderColor: 'divider' }}
     >
@@ -238,11 +238,12 @@ function History({ s, l }: { s: AdminStudentsScreenState; l: LeaveState }) {
     );
   else
     body = (
-      <Box role="list" aria-label="Student Leave History">
-        {l._leaves.map((r, i) => (
-          <LeaveRow key={`${asText(r.student_leave_id)}-${i}`} l={l} r={r} />
-        ))}
-      </Box>
+      <PageRows
+        label="Student Leave History"
+        count={l._leaves.length}
+        estimate={98}
+        render={(i) => <LeaveRow l={l} r={l._leaves[i]!} />}
+      />
     );
   return (
     <Section title="Student Leave History" testId="leave-history">

@@ -66,6 +66,21 @@ describe('student corner sections', () => {
     expect(screen.getByText('Enter address')).toBeInTheDocument();
   });
 
+  it('a year of leaves: the history draws a window of rows, each with its place in the whole', async () => {
+    const leaves = Array.from({ length: 2000 }, (_, i) => ({
+      student_leave_id: i + 1,
+      fdate: '2026-01-02',
+      tdate: '2026-01-02',
+    }));
+    show(StudentCornerSection.takeLeave, { leaves: { success: true, data: { leaves } } });
+    const history = await screen.findByRole('list', { name: 'Student Leave History' });
+    const rows = within(history).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '2000');
+    expect(rows[1]).toHaveAttribute('aria-posinset', '2');
+  });
+
   it('the leave history: a missing day count is 1, a numeric text its number, the flag is read leniently, the days add up', async () => {
     show(StudentCornerSection.takeLeave, {
       leaves: {
