@@ -127,10 +127,16 @@ test('lead desk: sections, paging, sorting, search and the follow-up range', asy
     .click();
   await pickDate(page, 'To Date', '2026-12-28');
   await screen(page).getByRole('button', { name: 'Submit' }).click();
+  // The previous rows stay under the loading bar until the range's reply is in.
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading enquiries' })).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
-  for (const d of await Promise.all((await rows(page).all()).map((r) => firstCell(r, 10)))) {
-    expect(d >= '2026-12-24' && d <= '2026-12-28').toBe(true);
-  }
+  await expect
+    .poll(async () =>
+      (await Promise.all((await rows(page).all()).map((r) => firstCell(r, 10)))).every(
+        (d) => d >= '2026-12-24' && d <= '2026-12-28',
+      ),
+    )
+    .toBe(true);
   await shot(page, 'enquiry-followup-table', testInfo);
   await page.getByTestId('enquiry-rows').evaluate((el) => (el.scrollLeft = el.scrollWidth));
   await shot(page, 'enquiry-followup-table-right', testInfo);
