@@ -68,6 +68,7 @@ function fromJsonRows(table: string, columns: readonly string[]): string {
 // and one bind instead of one per value.
 const INSERT_ENQUIRIES = fromJsonRows('cached_enquiries', ['enq_id', ...ENQUIRY_TEXT_COLUMNS]);
 const INSERT_BATCHES = fromJsonRows('cached_batches', ['batch_id', 'batch_name']);
+const INSERT_MUTATIONS = fromJsonRows('sync_queue', QUEUE_COLUMNS);
 const INSERT_MUTATION = `INSERT OR REPLACE INTO sync_queue (${QUEUE_COLUMNS.join(', ')}) VALUES (${QUEUE_COLUMNS.map(() => '?').join(', ')})`;
 const DELETE_MUTATIONS = 'DELETE FROM sync_queue WHERE uuid IN (SELECT value FROM json_each(?))';
 const FAIL_MUTATIONS =
@@ -75,9 +76,15 @@ const FAIL_MUTATIONS =
 const COUNT_PENDING = "SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending'";
 // The oldest pending rows as one JSON text of row lists: one value to read instead of one per column.
 // The second argument lists uuids left out: a read ahead of a run's outcome skips the batch under way.
-const SELECT_PENDING = `SELECT json_group_array(json_array(${QUEUE_COLUMNS.join(', ')}) ORDER BY created_at ASC) AS rows
-  FROM (SELECT * FROM sync_queue WHERE status = ? AND uuid NOT IN (SELECT value FROM json_each(?))
-    ORDER BY created_at ASC LIMIT ?)`;
+// Changes stored together share their time: the insertion order (rowid) keeps them in order.
+const SELECT_PENDING = `SELECT json_group_array(json_array(${QUEUE_COLUMNS.join(', ')}) ORDER BY created_at ASC, rid ASC) AS rows
+  FROM (SELECT *, rowid AS rid FROM sync_queue WHERE status = ? AND uuid NOT IN (SELECT value FROM json_each(?))
+    ORDER BY created_at ASC, rowid ASC LIMIT ?)`;
+
+function mutationArgs(m: SyncMutationModel): SqlValue[] {
+  const r = m.toMap();
+  return QUEUE_COLUMNS.map((c) => r[c] ?? null);
+}
 
 /** A row list read back from `SELECT_PENDING`. */
 function pendingRows(text: SqlValue | undefined): Record<string, unknown>[] {
@@ -159,17 +166,16 @@ export class DatabaseService {
 
   async insertMutation(m: SyncMutationModel): Promise<void> {
     const db = await this.database;
-    const r = m.toMap();
     this._queueWrites++;
-    await db.run(INSERT_MUTATION, [
-      r.uuid ?? null,
-      r.action ?? null,
-      r.target_table ?? null,
-      r.payload ?? null,
-      r.created_at ?? null,
-      r.status ?? null,
-      r.retry_count ?? null,
-    ]);
+    await db.run(INSERT_MUTATION, mutationArgs(m));
+  }
+
+  /** Several changes in one transaction: all are stored or none. */
+  async insertMutations(list: readonly SyncMutationModel[]): Promise<void> {
+    if (list.length === 0) return;
+    const db = await this.database;
+    this._queueWrites++;
+    await db.transaction([{ sql: INSERT_MUTATIONS, args: [JSON.stringify(list.map(mutationArgs))] }]);
   }
 
   /**

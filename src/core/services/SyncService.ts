@@ -35,6 +35,14 @@ export interface SyncServiceDeps {
   endpoint?: () => string;
 }
 
+/** One change to queue; `uuid` when its first post already carried it. */
+export interface QueuedChange {
+  action: string;
+  payload: JsonMap;
+  table: string;
+  uuid?: string;
+}
+
 /** A reply list: missing or null is empty; any other shape is an error. */
 function listOf(v: unknown, name: string): unknown[] {
   if (v === undefined || v === null) return [];
@@ -102,41 +110,63 @@ export class SyncService extends Notifier {
     this.notifyListeners();
   }
 
-  /** Stores the change, counts it and starts a run; resolves to the change's uuid once it is stored. */
+  /**
+   * Stores the change, counts it and starts a run; resolves to the change's uuid once it is stored. `uuid` is
+   * the one its first post already carried, when there was one.
+   */
   async queueMutation(
     action: string,
     payload: Record<string, unknown>,
     targetTable: string,
+    uuid?: string,
   ): Promise<string> {
-    const uuid = this._newUuid();
+    const [stored] = await this.queueMutations([{ action, payload, table: targetTable, uuid }]);
+    return stored!;
+  }
+
+  /** Several changes in one transaction, in order, then one count and one run; resolves to their uuids. */
+  async queueMutations(changes: readonly QueuedChange[]): Promise<string[]> {
+    if (changes.length === 0) return [];
     const createdAt = localIsoNow(this._now());
-    let stored: JsonMap = payload;
-    const fields = secretFieldsOf(payload);
-    const hasSecret = fields.length > 0;
-    if (hasSecret) {
-      const secrets: JsonMap = {};
-      stored = { ...payload };
-      for (const f of fields) {
-        secrets[f] = payload[f] ?? null;
-        stored[f] = SECRET_PLACEHOLDER;
-      }
-      await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(secrets));
-    }
+    const rows: SyncMutationModel[] = [];
+    const withSecret: string[] = [];
     try {
-      await this.db.insertMutation(new SyncMutationModel(uuid, action, targetTable, stored, createdAt));
+      for (const c of changes) {
+        const uuid = c.uuid ?? this._newUuid();
+        let stored: JsonMap = c.payload;
+        const fields = secretFieldsOf(c.payload);
+        if (fields.length > 0) {
+          const secrets: JsonMap = {};
+          stored = { ...c.payload };
+          for (const f of fields) {
+            secrets[f] = c.payload[f] ?? null;
+            stored[f] = SECRET_PLACEHOLDER;
+          }
+          withSecret.push(uuid);
+          await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(secrets));
+        }
+        rows.push(new SyncMutationModel(uuid, c.action, c.table, stored, createdAt));
+      }
+      if (rows.length === 1) await this.db.insertMutation(rows[0]!);
+      else await this.db.insertMutations(rows);
     } catch (e) {
-      if (hasSecret) await this._forgetSecrets([uuid]);
+      await this._forgetSecrets(withSecret);
       throw e;
     }
     try {
       await this.refreshPendingCount();
     } catch {
-      // The change is stored: the count stays as last read until the next run counts again.
+      // The changes are stored: the count stays as last read until the next run counts again.
     }
-    this.lastMessage = `Action queued locally (${action})`;
+    this.lastMessage = `Action queued locally (${changes[changes.length - 1]!.action})`;
     this.notifyListeners();
     void this.syncNow();
-    return uuid;
+    return rows.map((r) => r.uuid);
+  }
+
+  /** A new change's uuid. */
+  newUuid(): string {
+    return this._newUuid();
   }
 
   /** One batch sync run; false when the server did not accept the batch or a run is already under way. */

@@ -4,7 +4,7 @@ import { deviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
 import { DatabaseService } from '@core/services/DatabaseService';
-import { postOrQueue } from '@core/services/postOrQueue';
+import { postOrQueue, type OfflineQueue } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -14,7 +14,7 @@ import { showMessage } from '@core/widgets/messages';
 
 export interface BranchDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
+  sync?: OfflineQueue;
   db?: Pick<DatabaseService, 'cacheEnquiries' | 'getCachedEnquiries' | 'getPendingMutations'>;
   currentUser?: () => UserModel | null;
   copy?: (text: string) => Promise<void>;
