@@ -4,6 +4,7 @@ import type { Institute } from '../../../demo-server/institute';
 import { demoAccounts } from '../../../demo-server/settings';
 import { DemoStore } from '../../../demo-server/store';
 import { openMemorySqlDriver } from '../db/MemorySqlDriver';
+import { UserModel } from '../models/UserModel';
 import { FakePreferences, FakeSecureStore } from '../platform/fakes';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
@@ -125,11 +126,13 @@ describe('a write whose reply was lost, then the sync', () => {
       const api = new ApiService({ postTimeoutMs: 300 });
       api.token = token;
       const secure = new FakeSecureStore();
+      const session = new AuthService({ api, preferences: new FakePreferences(), secureStore: secure });
+      session.currentUser = UserModel.fromJson({ user_id: 1, role: 'admin' }, token);
       const sync = new SyncService({
         db,
         api,
         secureStore: secure,
-        session: new AuthService({ api, preferences: new FakePreferences(), secureStore: secure }),
+        session,
         endpoint: () => `${server.api}sync/batch_sync.php`,
       });
       await setFault(script, fault, delayMs);

@@ -5,6 +5,7 @@ import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
 import { DatabaseService } from '@core/services/DatabaseService';
 import { postOrQueue, type OfflineQueue } from '@core/services/postOrQueue';
+import { sessionOwner } from '@core/services/sessionOwner';
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -97,6 +98,8 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
 
   async _fetchBranchData(): Promise<void> {
     const seq = ++this._seq;
+    // The rows are this session's: cached for it alone, whoever is signed in when they arrive.
+    const owner = sessionOwner(this.user);
     this.setState(() => {
       this._isLoading = true;
     });
@@ -128,10 +131,10 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
           this._recentEnquiries = rows;
           this._enquiriesFromCache = false;
         });
-      void this.db.cacheEnquiries(rows).catch(() => undefined);
+      if (owner !== null) void this.db.cacheEnquiries(rows, owner).catch(() => undefined);
       return;
     }
-    const local = await this.localEnquiries();
+    const local = await this.localEnquiries(owner);
     if (this.mounted && seq === this._seq)
       this.setState(() => {
         this._recentEnquiries = local;
@@ -139,11 +142,12 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       });
   }
 
-  /** Enquiries still waiting in the queue, newest first, then the cached ones. */
-  private async localEnquiries(): Promise<JsonMap[]> {
+  /** This session's enquiries still waiting in the queue, newest first, then those cached for it. */
+  private async localEnquiries(owner: string | null): Promise<JsonMap[]> {
+    if (owner === null) return [];
     let pending: JsonMap[] = [];
     try {
-      pending = (await this.db.getPendingMutations())
+      pending = (await this.db.getPendingMutations(owner))
         .filter((m) => m.action === 'create_enquiry')
         .map((m) => ({ ...m.payload, _queued: true }))
         .reverse();
@@ -152,7 +156,7 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
     }
     let cached: JsonMap[] = [];
     try {
-      cached = (await this.db.getCachedEnquiries()).map((r) => ({ ...r }));
+      cached = (await this.db.getCachedEnquiries(owner)).map((r) => ({ ...r }));
     } catch {
       cached = [];
     }
