@@ -30,6 +30,8 @@ const SCHEMA: readonly string[] = [
   )`,
   // A run reads the oldest pending rows and counts them; without this each would go through the whole queue.
   `CREATE INDEX sync_queue_pending ON sync_queue (status, created_at)`,
+  // A run counts one session's pending rows among the others' from the index alone.
+  `CREATE INDEX sync_queue_owner ON sync_queue (status, owner)`,
   `CREATE TABLE cached_enquiries (
     owner TEXT NOT NULL DEFAULT '',
     enq_id INTEGER NOT NULL,
@@ -55,6 +57,7 @@ const UPGRADES: readonly (readonly string[])[] = [
     'ALTER TABLE sync_queue ADD COLUMN owner TEXT',
     'ALTER TABLE sync_queue ADD COLUMN server_message TEXT',
     'ALTER TABLE sync_queue ADD COLUMN rejection_seen INTEGER NOT NULL DEFAULT 0',
+    'CREATE INDEX sync_queue_owner ON sync_queue (status, owner)',
     `CREATE TABLE cached_enquiries_2 (
       owner TEXT NOT NULL DEFAULT '',
       enq_id INTEGER NOT NULL,
@@ -115,9 +118,11 @@ const FAIL_MUTATIONS = `UPDATE sync_queue SET status = ?, retry_count = retry_co
 // A session's own rows: those it queued, and those queued before owners were kept. Bound twice: null is nobody's.
 const OWN = '(? IS NULL OR owner IS NULL OR owner = ?)';
 const COUNT_PENDING = `SELECT COUNT(*) as cnt FROM sync_queue WHERE status = 'pending' AND ${OWN}`;
+// Each count an equality lookup on (status, owner): the others' are the rest of the pending rows.
 const COUNT_QUEUE = `SELECT
-  (SELECT COUNT(*) FROM sync_queue WHERE status = 'pending' AND (owner IS NULL OR owner = ?)) AS mine,
-  (SELECT COUNT(*) FROM sync_queue WHERE status = 'pending' AND owner IS NOT NULL AND owner IS NOT ?) AS others,
+  (SELECT COUNT(*) FROM sync_queue WHERE status = 'pending') AS pending,
+  (SELECT COUNT(*) FROM sync_queue WHERE status = 'pending' AND owner IS NULL) AS unowned,
+  (SELECT COUNT(*) FROM sync_queue WHERE status = 'pending' AND owner = ?) AS own,
   (SELECT COUNT(*) FROM sync_queue WHERE status = 'failed' AND rejection_seen = 0
     AND (owner IS NULL OR owner = ?)) AS rejected`;
 const SELECT_REJECTED = `SELECT uuid, action, created_at, server_message FROM sync_queue
@@ -314,10 +319,11 @@ export class DatabaseService {
    */
   async getQueueCounts(owner: string | null): Promise<{ mine: number; others: number; rejected: number }> {
     const db = await this.database;
-    const [first] = await db.query(COUNT_QUEUE, [owner, owner, owner]);
+    const [first] = await db.query(COUNT_QUEUE, [owner, owner]);
+    const mine = Number(first?.unowned ?? 0) + Number(first?.own ?? 0);
     return {
-      mine: Number(first?.mine ?? 0),
-      others: Number(first?.others ?? 0),
+      mine,
+      others: Number(first?.pending ?? 0) - mine,
       rejected: Number(first?.rejected ?? 0),
     };
   }
