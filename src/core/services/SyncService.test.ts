@@ -6,6 +6,7 @@ import { openMemorySqlDriver, type MemorySqlDriver } from '../db/MemorySqlDriver
 import { SyncMutationModel } from '../models/SyncMutationModel';
 import { UserModel } from '../models/UserModel';
 import { FakePreferences, FakeSecureStore } from '../platform/fakes';
+import { Notifier } from '../state/Notifier';
 import { ApiService } from './ApiService';
 import { AuthService, CACHED_TOKEN_KEY, CACHED_USER_KEY } from './AuthService';
 import { DatabaseService } from './DatabaseService';
@@ -537,5 +538,69 @@ describe('reply shapes', () => {
     await r.db.insertMutation(new SyncMutationModel('123', 'a', 't', {}, '2026-01-01T00:00:01.000'));
     expect(await r.sync.syncNow()).toBe(true);
     expect(await rows(r.driver)).toEqual([]);
+  });
+});
+
+class SwitchingSession extends Notifier {
+  currentUser: UserModel | null = null;
+  restoreApiToken(): Promise<void> {
+    return Promise.resolve();
+  }
+  become(user: UserModel | null): void {
+    this.currentUser = user;
+    this.notifyListeners();
+  }
+}
+
+describe('changes belong to their session', () => {
+  it("a run sends the signed-in user's changes and those from before owners were kept; another's wait", async () => {
+    const { sync, db } = await rig();
+    const theirs = new SyncMutationModel(
+      'theirs',
+      'create_enquiry',
+      'enq',
+      { name: 'Theirs' },
+      '2026-01-01T09:00:00.000',
+      'pending',
+      0,
+      '["branch","2","3"]',
+    );
+    const before = change('create_enquiry', { name: 'Before' }, 'before');
+    await db.insertMutations([theirs, before]);
+    const mine = await sync.queueMutation('create_enquiry', { name: 'Mine' }, 'enq');
+    await idle(sync);
+    expect((await received()).mutations.map((m) => m.uuid)).toEqual(['before', mine]);
+    expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 1]);
+  });
+
+  it("nothing is sent while nobody is signed in; a sign-in sends that user's waiting changes", async () => {
+    const driver = await openMemorySqlDriver();
+    const db = new DatabaseService(() => Promise.resolve(driver));
+    const api = new ApiService();
+    const session = new SwitchingSession();
+    const sync = new SyncService({
+      db,
+      api,
+      secureStore: new FakeSecureStore(),
+      session,
+      endpoint: () => `${server.api}sync/batch_sync.php`,
+    });
+    sync.followSession(session);
+    const branch = UserModel.fromJson({ user_id: 2, role: 'branch', branch_id: 3 }, token);
+    session.become(branch);
+    // The client holds no token yet, so the server turns the run away: the lead stays queued.
+    await sync.queueMutation('create_enquiry', { name: 'Riverside lead' }, 'enq');
+    await idle(sync);
+    expect(sync.pendingCount).toBe(1);
+    session.become(null);
+    await vi.waitFor(() => expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 1]));
+    expect(await sync.syncNow()).toBe(false);
+    const calls = (await received()).calls;
+    api.token = token;
+    session.become(branch);
+    await vi.waitFor(async () => expect((await received()).calls).toBe(calls + 1));
+    await idle(sync);
+    expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 0]);
+    expect((await received()).mutations.map((m) => m.payload.name)).toEqual(['Riverside lead']);
   });
 });
