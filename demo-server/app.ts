@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { accessRefusal, checkAccessTable } from './access';
 import { FAULT_KINDS, NON_JSON_PAGE, PHP_ERROR_PAGE, type Fault, type FaultKind } from './faults';
+import { applyOnce } from './idempotency';
 import { allPages, allScripts } from './routes';
 import { registerExamTestRoutes } from './routes/studentExam';
 import { receivedBatches } from './routes/sync';
@@ -71,7 +72,26 @@ async function applyFault(fault: Fault | undefined, reply: FastifyReply): Promis
     case 'refusal':
       await reply.code(200).send({ success: false, message: 'Request refused by the demo server' });
       return 'answered';
+    case 'lost_reply':
+    case 'late_reply':
+      // Applied first: see `sendAfterFault`.
+      return 'go_on';
   }
+}
+
+/** Sends a reply, or loses it after the request was applied, as the script's fault says. */
+async function sendAfterFault(
+  fault: Fault | undefined,
+  reply: FastifyReply,
+  body: Row,
+): Promise<FastifyReply> {
+  if (fault?.kind === 'lost_reply') {
+    reply.raw.socket?.destroy();
+    reply.hijack();
+    return reply;
+  }
+  if (fault?.kind === 'late_reply') await new Promise((r) => setTimeout(r, fault.delayMs ?? 25_000));
+  return reply.send(body);
 }
 
 // PHP reads a repeated name as its last value.
@@ -118,7 +138,9 @@ function mount(app: FastifyInstance, store: DemoStore, def: ScriptDefinition): v
     }
     const action = actionFor(def, method, requested);
     if (!action) return reply.send(refuse(UNKNOWN_ACTION_MESSAGE));
-    return reply.send(action({ store, institute: store.institute, session, query, body }));
+    const ctx = { store, institute: store.institute, session, query, body };
+    const answer = method === 'POST' ? applyOnce(store, def.path, body, () => action(ctx)) : action(ctx);
+    return sendAfterFault(store.faults.get(def.path), reply, answer);
   };
   for (const prefix of MOUNT_POINTS) {
     app.route({ method: ['GET', 'POST'], url: prefix + def.path, handler });

@@ -1,5 +1,9 @@
-/** Test switches: how one script misbehaves until it is switched back. */
-export type FaultKind = 'none' | 'no_answer' | 'late' | 'php_error' | 'non_json' | 'refusal';
+/**
+ * Test switches: how one script misbehaves until it is switched back. `lost_reply` applies the request and
+ * then drops the connection; `late_reply` applies it and answers after `delayMs`.
+ */
+export type FaultKind =
+  'none' | 'no_answer' | 'late' | 'php_error' | 'non_json' | 'refusal' | 'lost_reply' | 'late_reply';
 
 export interface Fault {
   kind: FaultKind;
@@ -14,6 +18,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'php_error',
   'non_json',
   'refusal',
+  'lost_reply',
+  'late_reply',
 ];
 
 export const PHP_ERROR_PAGE =

@@ -87,12 +87,20 @@ export function queuedHandler(
   scripts: readonly ScriptDefinition[],
   action: string,
 ): ActionHandler | undefined {
+  return queuedTarget(scripts, action)?.handler;
+}
+
+/** A queued change's handler and the script it belongs to. */
+export function queuedTarget(
+  scripts: readonly ScriptDefinition[],
+  action: string,
+): { path: string; handler: ActionHandler } | undefined {
   for (const def of scripts) {
     if (!def.queued || !Object.hasOwn(def.queued, action)) continue;
     const target = def.queued[action]!;
-    return typeof target === 'string'
-      ? actionFor(def, 'POST', target)
-      : checked(def, 'queued', action, target);
+    const handler =
+      typeof target === 'string' ? actionFor(def, 'POST', target) : checked(def, 'queued', action, target);
+    return handler ? { path: def.path, handler } : undefined;
   }
   return undefined;
 }

@@ -7,12 +7,15 @@ export interface ZorvikHooks {
     isSyncing: boolean;
     pendingCount: number;
     lastMessage: string | null;
+    /** The signed-in session's key; null while nobody is signed in. */
+    owner: string | null;
     initialize(): Promise<void>;
     queueMutation(action: string, payload: Record<string, unknown>, table: string): Promise<string>;
     syncNow(): Promise<boolean>;
   };
-  db: { database: Promise<unknown>; getCachedEnquiries(): Promise<Record<string, unknown>[]> };
+  db: { database: Promise<unknown>; getCachedEnquiries(owner?: string): Promise<Record<string, unknown>[]> };
   api: { token: string | null };
+  auth: { login(username: string, password: string, role: string): Promise<boolean> };
   connectivity: { isOnline: boolean; initialize(): Promise<void> };
 }
 

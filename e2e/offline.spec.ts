@@ -1,11 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, FAILED_REQUEST, test } from './fixtures';
-import { signInOverHttp } from './helpers';
+import { demoAccount } from './helpers';
 import { DEMO_API, DEMO_ORIGIN } from './ports';
-
-async function signIn(request: APIRequestContext): Promise<string> {
-  return (await signInOverHttp(request, 'admin')).token;
-}
 
 async function serverSaw(
   request: APIRequestContext,
@@ -16,17 +12,27 @@ async function serverSaw(
   return { calls: data.calls, uuids: data.mutations.map((m) => m.uuid) };
 }
 
-/** Loads the app and waits for its database (the worker, the WASM build and OPFS) to be open. */
-async function openApp(page: Page, token: string): Promise<void> {
+/**
+ * Loads the app and waits for its database (the worker, the WASM build and OPFS) to be open; signs the admin in
+ * unless a session is already restored (runs send only a signed-in user's changes). Gives back the token.
+ */
+async function openApp(page: Page): Promise<string> {
   await page.goto('/');
-  await page.waitForFunction(() => '__zorvik' in window);
-  await page.evaluate(async (t) => {
+  // Start-up has ended (a restored session opens the shell).
+  await expect(
+    page.getByTestId('module-shell').or(page.getByRole('button', { name: /^Sign In to .* Portal$/ })),
+  ).toBeVisible();
+  const admin = demoAccount('admin');
+  return page.evaluate(async (a) => {
     const z = window.__zorvik;
     await z.db.database;
     await z.sync.initialize();
     await z.connectivity.initialize();
-    z.api.token = t;
-  }, token);
+    if (z.sync.owner === null && !(await z.auth.login(a.username, a.password, 'admin')))
+      throw new Error('the admin sign-in failed');
+    await z.sync.initialize();
+    return z.api.token ?? '';
+  }, admin);
 }
 
 // Requests fail here on purpose: aborted routes and a cut network.
@@ -40,8 +46,7 @@ test('a change queued in the browser survives a reload, and the next run deliver
   page,
   request,
 }) => {
-  const token = await signIn(request);
-  await openApp(page, token);
+  const token = await openApp(page);
 
   // The server is out of reach when the change is made.
   await page.route('**/sync/batch_sync.php', (route) => route.abort());
@@ -60,14 +65,14 @@ test('a change queued in the browser survives a reload, and the next run deliver
   await page.unroute('**/sync/batch_sync.php');
 
   await page.reload();
-  await openApp(page, token);
+  expect(await openApp(page)).toBe(token);
   expect(await page.evaluate(() => window.__zorvik.sync.pendingCount)).toBe(1);
   expect((await serverSaw(request, token)).calls).toBe(0);
 
   const run = await page.evaluate(async () => {
     const z = window.__zorvik;
     const ok = await z.sync.syncNow();
-    const cached = await z.db.getCachedEnquiries();
+    const cached = await z.db.getCachedEnquiries(z.sync.owner ?? '');
     return {
       ok,
       pending: z.sync.pendingCount,
@@ -81,8 +86,7 @@ test('a change queued in the browser survives a reload, and the next run deliver
 });
 
 test('going offline and back online starts exactly one run', async ({ page, context, request }) => {
-  const token = await signIn(request);
-  await openApp(page, token);
+  const token = await openApp(page);
   const online = () => page.evaluate(() => window.__zorvik.connectivity.isOnline);
   expect(await online()).toBe(true);
 

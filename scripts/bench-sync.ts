@@ -4,6 +4,7 @@
 import { demoAccounts } from '../demo-server/settings';
 import { openMemorySqlDriver } from '../src/core/db/MemorySqlDriver';
 import { SyncMutationModel } from '../src/core/models/SyncMutationModel';
+import { UserModel } from '../src/core/models/UserModel';
 import { FakeSecureStore } from '../src/core/platform/fakes';
 import { ApiService } from '../src/core/services/ApiService';
 import { DatabaseService } from '../src/core/services/DatabaseService';
@@ -32,10 +33,13 @@ async function rig(api: string, token: string) {
   const db = new DatabaseService(() => Promise.resolve(driver));
   const client = new ApiService();
   client.token = token;
+  // A run sends only the signed-in user's changes: the bench signs in as the admin.
+  const user = UserModel.fromJson({ user_id: 1, username: 'admin', role: 'admin' }, token);
   const sync = new SyncService({
     db,
     api: client,
     secureStore: new FakeSecureStore(),
+    session: { currentUser: user, restoreApiToken: () => Promise.resolve() },
     endpoint: () => `${api}sync/batch_sync.php`,
   });
   await sync.initialize();
@@ -184,3 +188,57 @@ export async function queueMutationAlone(
 }
 
 export const QUEUE_MUTATION_CALLS = QUEUE_CALLS;
+
+export const SHEET_STUDENTS = 40;
+const SHEET_SAVES = 60;
+
+/**
+ * Queueing an attendance sheet as one change per student (one transaction) against queueing one change, with
+ * a run held at the server as above; interleaved, so the queue grows alike for both.
+ */
+export async function sheetAgainstOne(
+  origin: string,
+  api: string,
+): Promise<{ sheet: number[]; one: number[] }> {
+  const token = await signInToken(api);
+  const fault = (body: Record<string, unknown>) =>
+    fetch(`${origin}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ script: 'sync/batch_sync.php', ...body }),
+    });
+  await fault({ kind: 'late', delayMs: 120_000 });
+  try {
+    const b = await rig(api, token);
+    const mark = (save: number, sno: number) => ({
+      action: 'mark_attendance',
+      table: 'student_history',
+      payload: {
+        student_id: String(sno),
+        batch_id: '11',
+        status: 'Present',
+        date: '2026-12-27',
+        client_uuid: `s${save}`,
+      },
+    });
+    await b.sync.queueMutations([mark(-1, 0)]);
+    let save = 0;
+    return await interleaved(SHEET_SAVES, {
+      sheet: async () => {
+        const n = save++;
+        const rows = Array.from({ length: SHEET_STUDENTS }, (_, i) => mark(n, i + 1));
+        const s = performance.now();
+        await b.sync.queueMutations(rows);
+        return performance.now() - s;
+      },
+      one: async () => {
+        const row = mark(save++, 1);
+        const s = performance.now();
+        await b.sync.queueMutation(row.action, row.payload, row.table);
+        return performance.now() - s;
+      },
+    });
+  } finally {
+    await fault({ kind: 'none' });
+  }
+}

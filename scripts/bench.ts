@@ -38,6 +38,8 @@ import {
   drainAgainstRaw,
   QUEUE_MUTATION_CALLS,
   queueMutationAlone,
+  SHEET_STUDENTS,
+  sheetAgainstOne,
   signInToken,
 } from './bench-sync';
 
@@ -212,6 +214,16 @@ async function main(): Promise<void> {
       const q = await queueMutationAlone(syncServer.origin, syncServer.api);
       details.push(
         `queueMutation alone: median ${ms(q.median)}, p95 ${ms(q.p95)} per call over ${QUEUE_MUTATION_CALLS} calls`,
+      );
+      const sheet = await sheetAgainstOne(syncServer.origin, syncServer.api);
+      rows.push(
+        ratioRow(
+          `queueing a ${SHEET_STUDENTS}-student attendance sheet (one change per student)`,
+          figures(sheet.sheet).median,
+          figures(sheet.one).median,
+          2,
+          'baseline: queueing one change; both with a run held at the server',
+        ),
       );
     }
 

@@ -1,11 +1,19 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
 import type { Institute } from '../institute';
-import { defineScript, ok, queuedHandler, type ActionHandler, type ScriptDefinition } from '../script';
+import { applyOnce } from '../idempotency';
+import {
+  defineScript,
+  ok,
+  queuedTarget,
+  UNKNOWN_ACTION_MESSAGE,
+  type ActionHandler,
+  type ScriptDefinition,
+} from '../script';
 import type { DemoStore, Row, Session } from '../store';
 
 interface SyncLog {
   /** Each uuid's outcome, so that a change sent again is not applied again. */
-  outcomes: Map<string, boolean>;
+  outcomes: Map<string, { applied: boolean; message: string }>;
   /** Every batch received: the caller's token and the changes as sent. */
   batches: { token: string; mutations: Row[] }[];
 }
@@ -71,7 +79,9 @@ function enquiryDeltas(institute: Institute, since: number, session: Session | n
 /**
  * The batch sync script. Each queued change goes to the handler its action names (see `queued` in
  * the script definitions), with the caller's session, exactly as the online post would; a uuid
- * already seen keeps its first outcome and is not applied again. `scripts` is read per request.
+ * already seen keeps its first outcome and is not applied again, and a change whose `client_uuid` its
+ * script already applied (the online post got through, its reply did not) is answered as processed.
+ * `scripts` is read per request.
  */
 export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): ScriptDefinition {
   const sync: ActionHandler = (ctx) => {
@@ -81,22 +91,33 @@ export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): Scr
     log.batches.push({ token: session?.token ?? '', mutations: list.filter(isMap) });
     const processed: string[] = [];
     const failed: string[] = [];
+    // Why each rejected change was refused, in the handler's words.
+    const failedMessages: Record<string, string> = {};
     for (const m of list) {
       if (!isMap(m)) continue;
       const uuid = asText(m.uuid);
       if (uuid === '') continue;
       let outcome = log.outcomes.get(uuid);
       if (outcome === undefined) {
-        const apply = queuedHandler(scripts(), asText(m.action));
+        const target = queuedTarget(scripts(), asText(m.action));
+        let reply: Row = { success: false, message: UNKNOWN_ACTION_MESSAGE };
         try {
           const payload = isMap(m.payload) ? m.payload : {};
-          outcome = apply ? apply({ ...ctx, query: {}, body: payload }).success === true : false;
-        } catch {
-          outcome = false;
+          if (target)
+            reply = applyOnce(store, target.path, payload, () =>
+              target.handler({ ...ctx, query: {}, body: payload }),
+            );
+        } catch (e) {
+          reply = { success: false, message: e instanceof Error ? e.message : String(e) };
         }
+        outcome = { applied: reply.success === true, message: asText(reply.message) };
         log.outcomes.set(uuid, outcome);
       }
-      (outcome ? processed : failed).push(uuid);
+      if (outcome.applied) processed.push(uuid);
+      else {
+        failed.push(uuid);
+        if (outcome.message !== '') failedMessages[uuid] = outcome.message;
+      }
     }
     const parsed = Date.parse(asText(body.last_sync_timestamp));
     const since = Number.isNaN(parsed) ? 0 : parsed;
@@ -104,6 +125,7 @@ export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): Scr
       {
         processed_uuids: processed,
         failed_uuids: failed,
+        failed_messages: failedMessages,
         deltas: {
           batches: batchDeltas(institute, since),
           enquiries: enquiryDeltas(institute, since, session),

@@ -5,6 +5,7 @@ import { ServicesProvider, useAuthService, type CoreServices } from '@core/state
 import { describeError } from '@core/utils/errors';
 import { AppHosts } from '@core/widgets/AppHosts';
 import { PageHost, pageStack } from '@core/widgets/pages';
+import { SyncRejectionNotice } from '@core/widgets/SyncRejectionNotice';
 import { LoginScreen } from '@modules/auth/LoginScreen';
 import { ChunkLoader, pageReload } from './ChunkLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -83,6 +84,7 @@ export function ZorvikUlmoraApp({
           <AuthGate shell={shell} />
         </PageHost>
         <AppHosts />
+        <SyncRejectionNotice />
       </ThemeProvider>
     </ServicesProvider>
   );

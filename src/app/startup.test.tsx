@@ -115,7 +115,12 @@ function installFakes(log: string[], gate?: Promise<void>) {
   ConnectivityService.resetInstance(
     Object.assign(quietService<ConnectivityService>(), { initialize: step('connectivity') }),
   );
-  SyncService.resetInstance(Object.assign(quietService<SyncService>(), { initialize: step('sync') }));
+  SyncService.resetInstance(
+    Object.assign(quietService<SyncService>(), {
+      initialize: step('sync'),
+      followSession: () => log.push('sync follows the session'),
+    }),
+  );
   const auth = newAuth();
   vi.spyOn(auth, 'initialize').mockImplementation(step('session'));
   AuthService.resetInstance(auth);
@@ -182,6 +187,8 @@ describe('start-up', () => {
       'sync:end',
       'session:start',
       'session:end',
+      // Only once the session is restored: start-up itself starts no run.
+      'sync follows the session',
       'shown',
     ]);
   });

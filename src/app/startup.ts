@@ -17,7 +17,13 @@ export function startupSteps(): StartupStep[] {
     { name: 'database', run: () => DatabaseService.instance.database },
     { name: 'connectivity', run: () => ConnectivityService.instance.initialize() },
     { name: 'sync', run: () => SyncService.instance.initialize() },
-    { name: 'session', run: () => AuthService.instance.initialize() },
+    {
+      name: 'session',
+      run: async () => {
+        await AuthService.instance.initialize();
+        SyncService.instance.followSession(AuthService.instance);
+      },
+    },
   ];
 }
 

@@ -1,4 +1,5 @@
-import type { SyncService } from '@core/services/SyncService';
+import type { OfflineQueue } from '@core/services/postOrQueue';
+import type { QueuedChange as ChangeToQueue, SyncService } from '@core/services/SyncService';
 import type { JsonMap } from '@core/utils/lenient';
 
 export interface QueuedChange {
@@ -9,19 +10,37 @@ export interface QueuedChange {
 }
 
 /** The queue as screens use it: records what is queued; `failWith` makes queueing fail. */
-export class FakeSync implements Pick<SyncService, 'queueMutation' | 'syncNow'> {
+export class FakeSync implements OfflineQueue, Pick<SyncService, 'syncNow'> {
   readonly queued: QueuedChange[] = [];
   failWith: Error | undefined;
   syncRuns = 0;
   /** What `syncNow` resolves to. */
   syncResult = true;
+  private _made = 0;
 
-  queueMutation(action: string, payload: JsonMap, table: string): Promise<string> {
+  newUuid(): string {
+    return `uuid-${++this._made}`;
+  }
+
+  queueMutation(action: string, payload: JsonMap, table: string, uuid?: string): Promise<string> {
+    return this.queueMutations([{ action, payload, table, uuid }]).then((u) => u[0]!);
+  }
+
+  queueMutations(changes: readonly ChangeToQueue[]): Promise<string[]> {
     if (this.failWith) return Promise.reject(this.failWith);
-    const uuid = `queued-${this.queued.length + 1}`;
-    // A copy, as the real queue stores the body's JSON text.
-    this.queued.push({ uuid, action, payload: JSON.parse(JSON.stringify(payload)) as JsonMap, table });
-    return Promise.resolve(uuid);
+    return Promise.resolve(
+      changes.map((c) => {
+        const uuid = c.uuid ?? `queued-${this.queued.length + 1}`;
+        // A copy, as the real queue stores the body's JSON text.
+        this.queued.push({
+          uuid,
+          action: c.action,
+          payload: JSON.parse(JSON.stringify(c.payload)) as JsonMap,
+          table: c.table,
+        });
+        return uuid;
+      }),
+    );
   }
 
   syncNow(): Promise<boolean> {

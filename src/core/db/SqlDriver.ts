@@ -28,18 +28,18 @@ export interface SqlDriver {
   close(): Promise<void>;
   /**
    * Brings the file to `schema`: on a new file (version 0) runs its statements and stamps the version,
-   * in one transaction; an older-stamped file is left alone. Drivers without it get `ensureSchema`'s
+   * in one transaction; an older-stamped file gets the schema's upgrades, also in one transaction. Drivers without it get `ensureSchema`'s
    * own steps.
    */
   ensureSchema?(schema: SqlSchema): Promise<void>;
 }
 
-/** The version check and a new file's tables, in one call where the driver offers it. */
+/** The version check and a new file's tables (or an older file's upgrade), in one call where the driver offers it. */
 export async function ensureSchema(db: SqlDriver, schema: SqlSchema): Promise<void> {
   if (db.ensureSchema) return db.ensureSchema(schema);
   const rows = await db.query('PRAGMA user_version');
-  if (Number(Object.values(rows[0] ?? {})[0] ?? 0) !== 0) return;
-  await db.transaction(schemaStatements(schema));
+  const statements = schemaStatementsFrom(schema, Number(Object.values(rows[0] ?? {})[0] ?? 0));
+  if (statements.length > 0) await db.transaction(statements);
 }
 
 /** A new file's statements: the tables, then the version stamp. */
@@ -50,10 +50,28 @@ export function schemaStatements(schema: SqlSchema): SqlStatement[] {
   ];
 }
 
+/**
+ * What brings a file stamped `version` to `schema`: a new file's tables, an older file's upgrades in turn (its
+ * rows kept), then the stamp; nothing for a file already there, or for one newer than the schema or older than
+ * its upgrades reach.
+ */
+export function schemaStatementsFrom(schema: SqlSchema, version: number): SqlStatement[] {
+  const target = Math.trunc(schema.version);
+  if (version === 0) return schemaStatements(schema);
+  const upgrades = schema.upgrades ?? [];
+  if (version >= target || target - version > upgrades.length) return [];
+  return [
+    ...upgrades.slice(upgrades.length - (target - version)).flatMap((u) => u.map((sql) => ({ sql }))),
+    { sql: `PRAGMA user_version = ${target}` },
+  ];
+}
+
 /** The tables of a new file and the version it is then stamped with. */
 export interface SqlSchema {
   version: number;
   statements: readonly string[];
+  /** Each step from one version to the next, oldest first: the last one ends at `version`. */
+  upgrades?: readonly (readonly string[])[];
 }
 
 /**

@@ -64,7 +64,11 @@ export class WorkerSqlDriver implements SqlDriver {
     if (!p) {
       p = this.call<void>({
         op: 'schema',
-        schema: { version: schema.version, statements: [...schema.statements] },
+        schema: {
+          version: schema.version,
+          statements: [...schema.statements],
+          upgrades: schema.upgrades?.map((u) => [...u]),
+        },
       });
       // A failed request may be asked again.
       p.catch(() => this.ensured.delete(schema.version));

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
-  schemaStatements,
+  schemaStatementsFrom,
   toSqlRow,
   type RunResult,
   type SqlRow,
@@ -65,10 +65,11 @@ export class WasmSqlEngine {
     }
   }
 
-  /** A new file's tables and version stamp, in one transaction; a stamped file is left alone. */
+  /** A new file's tables, or an older file's upgrades, and the version stamp, in one transaction. */
   ensureSchema(schema: SqlSchema): void {
     const version = Number(Object.values(this.query('PRAGMA user_version')[0] ?? {})[0] ?? 0);
-    if (version === 0) this.transaction(schemaStatements(schema));
+    const statements = schemaStatementsFrom(schema, version);
+    if (statements.length > 0) this.transaction(statements);
   }
 
   close(): void {

@@ -13,6 +13,8 @@ export class SyncMutationModel {
     readonly createdAt: string,
     readonly status: MutationStatus = 'pending',
     readonly retryCount = 0,
+    /** Whose session queued it (`sessionOwner`); null for a change queued before owners were kept. */
+    readonly owner: string | null = null,
   ) {}
 
   toMap(): SqlRow {
@@ -24,6 +26,7 @@ export class SyncMutationModel {
       created_at: this.createdAt,
       status: this.status,
       retry_count: this.retryCount,
+      owner: this.owner,
     };
   }
 
@@ -42,6 +45,7 @@ export class SyncMutationModel {
       asText(row.created_at),
       status === 'failed' ? 'failed' : 'pending',
       Number.isFinite(retry) ? retry : 0,
+      row.owner === undefined || row.owner === null ? null : asText(row.owner),
     );
   }
 
@@ -64,6 +68,7 @@ export class SyncMutationModel {
       this.createdAt,
       this.status,
       this.retryCount,
+      this.owner,
     );
   }
 }

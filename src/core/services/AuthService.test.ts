@@ -514,19 +514,28 @@ describe('a sync run during a sign-out', () => {
       await api.get('http://later.test/admin/dashboard.php');
 
       expect(api.token).toBeNull();
-      expect(sent.slice(from).map((r) => [r.headers, r.bodyToken ?? ''])).toEqual(withoutToken(3));
+      // No run posts while nobody is signed in: only the later read goes out, without a token.
+      expect(sent.slice(from).map((r) => [r.headers, r.bodyToken ?? ''])).toEqual(withoutToken(1));
     },
   );
 
   it('a run that was reading the stored token when a sign-out began does not bring it back', async () => {
-    const { api, auth, sync, sent } = await rig({ restored: false });
+    const { api, auth, sync, sent } = await rig({ restored: true });
+    const from = sent.length;
+    api.token = null;
     const held = secure.hold('get', CACHED_TOKEN_KEY);
     const run = sync.syncNow();
     await held.reached;
     await auth.logout();
     held.release();
-    await run;
+    expect(await run).toBe(false);
     expect(api.token).toBeNull();
-    expect(sent.map((r) => [r.headers, r.bodyToken ?? ''])).toEqual(withoutToken(1));
+    expect(sent.slice(from)).toEqual([]);
+  });
+
+  it('no run starts while nobody is signed in', async () => {
+    const { sync, sent } = await rig({ restored: false });
+    expect(await sync.syncNow()).toBe(false);
+    expect([sent, sync.isSyncing]).toEqual([[], false]);
   });
 });

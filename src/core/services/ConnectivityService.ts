@@ -1,6 +1,7 @@
 import { deviceNetworkStatus, type LinkKind, type NetworkStatus } from '../platform/NetworkStatus';
 import { Notifier } from '../state/Notifier';
 import { ApiService } from './ApiService';
+import { AuthService } from './AuthService';
 import { DatabaseService } from './DatabaseService';
 import { SyncService } from './SyncService';
 import { sharedUntilFailure } from '../utils/once';
@@ -91,6 +92,9 @@ if (import.meta.env?.VITE_E2E_HOOKS) {
       },
       get connectivity() {
         return ConnectivityService.instance;
+      },
+      get auth() {
+        return AuthService.instance;
       },
     },
   });

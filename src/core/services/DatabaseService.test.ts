@@ -28,7 +28,7 @@ async function tables(driver: SqlDriver): Promise<string[]> {
 }
 
 describe('opening', () => {
-  it('creates the four tables on a new file, at schema version 1, and nothing on a later opening', async () => {
+  it('creates the four tables on a new file, at schema version 2, and nothing on a later opening', async () => {
     const driver = await openMemorySqlDriver();
     const names: string[] = [];
     const open = (name: string) => {
@@ -43,7 +43,7 @@ describe('opening', () => {
       'cached_batches',
       'cached_students',
     ]);
-    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     await first.insertMutation(change(1));
 
     // A second process on the same file: no CREATE runs again (it would fail on the existing tables).
@@ -328,7 +328,7 @@ describe('caches', () => {
       'x',
       5,
     ]);
-    expect(await driver.query('SELECT * FROM cached_batches ORDER BY batch_id')).toEqual([
+    expect(await driver.query('SELECT batch_id, batch_name FROM cached_batches ORDER BY batch_id')).toEqual([
       { batch_id: '', batch_name: 'B' },
       { batch_id: '11', batch_name: 'Morning' },
     ]);
@@ -346,7 +346,7 @@ describe('caches', () => {
         { batch_id: 2, batch_name: 'bad' },
       ]),
     ).rejects.toThrow(/refused/);
-    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([
+    expect(await driver.query('SELECT batch_id, batch_name FROM cached_batches')).toEqual([
       { batch_id: '1', batch_name: 'kept' },
     ]);
   });
@@ -380,7 +380,7 @@ describe("a run's cache deltas", () => {
         { enq_id: '4', name: 'second' },
       ],
     });
-    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([
+    expect(await driver.query('SELECT batch_id, batch_name FROM cached_batches')).toEqual([
       { batch_id: '1', batch_name: 'second' },
     ]);
     expect((await db.getCachedEnquiries()).map((r) => r.name)).toEqual(['second']);
@@ -509,5 +509,119 @@ describe('opening through the plugin', () => {
     expect((await db.getPendingMutations()).map((m) => m.uuid)).toEqual(pending);
     expect([...plugin.files.keys()].sort()).toEqual(after);
     expect(await tables(plugin.files.get('zorvik_ulmora_v1SQLite.db')!)).toHaveLength(4);
+  });
+});
+
+describe('owners', () => {
+  const A = '["branch","7","1"]';
+  const B = '["branch","8","2"]';
+  const owned = (i: number, owner: string | null, status: 'pending' | 'failed' = 'pending') =>
+    new SyncMutationModel(
+      `o${i}`,
+      'create_enquiry',
+      'enq',
+      { n: i },
+      `2026-01-01T10:${String(i).padStart(4, '0')}`,
+      status,
+      0,
+      owner,
+    );
+
+  it("a session reads and counts its own changes and those from before owners were kept, never another's", async () => {
+    const { db } = await memoryDb();
+    await db.insertMutations([
+      owned(1, A),
+      owned(2, B),
+      owned(3, null),
+      owned(4, A, 'failed'),
+      owned(5, B, 'failed'),
+    ]);
+    await db.markMutations([], ['o4', 'o5'], { o4: 'Duplicate mobile' });
+    expect((await db.getPendingMutations(A)).map((m) => [m.uuid, m.owner])).toEqual([
+      ['o1', A],
+      ['o3', null],
+    ]);
+    expect((await db.getPendingMutations(B)).map((m) => m.uuid)).toEqual(['o2', 'o3']);
+    expect(await db.getQueueCounts(A)).toEqual({ mine: 2, others: 1, rejected: 1 });
+    expect(await db.getQueueCounts(null)).toEqual({ mine: 1, others: 2, rejected: 0 });
+    expect(await db.getRejectedMutations(A)).toEqual([
+      { uuid: 'o4', action: 'create_enquiry', createdAt: '2026-01-01T10:0004', message: 'Duplicate mobile' },
+    ]);
+    await db.markRejectionsSeen(['o4']);
+    expect(await db.getQueueCounts(A)).toEqual({ mine: 2, others: 1, rejected: 0 });
+    expect(await db.getRejectedMutations(B)).toEqual([
+      { uuid: 'o5', action: 'create_enquiry', createdAt: '2026-01-01T10:0005', message: null },
+    ]);
+  });
+
+  it("a read ahead made for one session is not handed to another's run", async () => {
+    const { db } = await memoryDb();
+    await db.insertMutations([
+      ...Array.from({ length: 60 }, (_, i) => owned(i, A)),
+      ...Array.from({ length: 5 }, (_, i) => owned(100 + i, B)),
+    ]);
+    const sent = (await db.getPendingMutations(A)).map((m) => m.uuid);
+    db.readPendingAhead(sent, A);
+    await new Promise((r) => setTimeout(r, 0));
+    await db.markMutations(sent, []);
+    expect((await db.getPendingMutations(B)).map((m) => m.uuid)).toEqual(
+      Array.from({ length: 5 }, (_, i) => `o${100 + i}`),
+    );
+  });
+
+  it('cached lists are kept and shown per session', async () => {
+    const { db } = await memoryDb();
+    await db.cacheEnquiries([{ enq_id: 1, name: 'Main lead' }], A);
+    await db.cacheEnquiries(
+      [
+        { enq_id: 1, name: 'Riverside lead' },
+        { enq_id: 2, name: 'Other' },
+      ],
+      B,
+    );
+    expect((await db.getCachedEnquiries(A)).map((e) => e.name)).toEqual(['Main lead']);
+    expect((await db.getCachedEnquiries(B)).map((e) => e.name)).toEqual(['Other', 'Riverside lead']);
+  });
+
+  it('a version 1 file is brought to version 2 keeping every row; its cached rows are no session’s', async () => {
+    const driver = await openMemorySqlDriver();
+    await driver.transaction([
+      {
+        sql: `CREATE TABLE sync_queue (uuid TEXT PRIMARY KEY, action TEXT NOT NULL, target_table TEXT NOT NULL,
+          payload TEXT NOT NULL, created_at TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'pending',
+          retry_count INTEGER NOT NULL DEFAULT 0)`,
+      },
+      { sql: 'CREATE INDEX sync_queue_pending ON sync_queue (status, created_at)' },
+      {
+        sql: `CREATE TABLE cached_enquiries (enq_id INTEGER PRIMARY KEY, name TEXT, fname TEXT, course TEXT,
+          branch_name TEXT, mob TEXT, e_date TEXT, status TEXT, stage TEXT)`,
+      },
+      { sql: 'CREATE TABLE cached_batches (batch_id TEXT PRIMARY KEY, batch_name TEXT)' },
+      {
+        sql: `CREATE TABLE cached_students (sno INTEGER PRIMARY KEY, name TEXT, course TEXT, branch TEXT,
+          batch_id TEXT, fee TEXT, num TEXT)`,
+      },
+      {
+        sql: `INSERT INTO sync_queue (uuid, action, target_table, payload, created_at, status, retry_count) VALUES
+          ('old', 'take_fee', 'course_fee', '{"tp":"250"}', '2025-01-01T10:00:00.000', 'pending', 0),
+          ('bad', 'take_fee', 'course_fee', '{"tp":"9"}', '2025-01-01T10:00:01.000', 'failed', 1)`,
+      },
+      { sql: "INSERT INTO cached_enquiries (enq_id, name) VALUES (5, 'Kept')" },
+      { sql: "INSERT INTO cached_batches VALUES ('11', 'Morning')" },
+      { sql: 'PRAGMA user_version = 1' },
+    ]);
+    const db = new DatabaseService(() => Promise.resolve(driver));
+    expect((await db.getPendingMutations(A)).map((m) => [m.uuid, m.owner, m.payload])).toEqual([
+      ['old', null, { tp: '250' }],
+    ]);
+    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.getQueueCounts(A)).toEqual({ mine: 1, others: 0, rejected: 1 });
+    expect(await db.getCachedEnquiries(A)).toEqual([]);
+    expect((await db.getCachedEnquiries('')).map((e) => e.name)).toEqual(['Kept']);
+    expect(await driver.query('SELECT owner, batch_id, batch_name FROM cached_batches')).toEqual([
+      { owner: '', batch_id: '11', batch_name: 'Morning' },
+    ]);
+    await db.cacheEnquiries([{ enq_id: 5, name: 'Fresh' }], A);
+    expect((await db.getCachedEnquiries(A)).map((e) => e.name)).toEqual(['Fresh']);
   });
 });

@@ -4,7 +4,9 @@ import { Institute } from '../../../demo-server/institute';
 import { demoAccounts } from '../../../demo-server/settings';
 import { openMemorySqlDriver, type MemorySqlDriver } from '../db/MemorySqlDriver';
 import { SyncMutationModel } from '../models/SyncMutationModel';
+import { UserModel } from '../models/UserModel';
 import { FakePreferences, FakeSecureStore } from '../platform/fakes';
+import { Notifier } from '../state/Notifier';
 import { ApiService } from './ApiService';
 import { AuthService, CACHED_TOKEN_KEY, CACHED_USER_KEY } from './AuthService';
 import { DatabaseService } from './DatabaseService';
@@ -57,7 +59,12 @@ interface Rig {
   prefs: FakePreferences;
 }
 
-async function rig(options: { fetch?: typeof fetch; signedIn?: boolean } = {}): Promise<Rig> {
+/** The signed-in admin, as the sign-in gives it. */
+const ADMIN_USER = { user_id: 1, username: 'admin', name: 'Admin', role: 'admin' };
+
+async function rig(
+  options: { fetch?: typeof fetch; signedIn?: boolean; user?: Record<string, unknown> | null } = {},
+): Promise<Rig> {
   const driver = await openMemorySqlDriver();
   const db = new DatabaseService(() => Promise.resolve(driver));
   const api = new ApiService(options.fetch ? { fetch: options.fetch } : {});
@@ -65,11 +72,14 @@ async function rig(options: { fetch?: typeof fetch; signedIn?: boolean } = {}): 
   const secure = new FakeSecureStore();
   const prefs = new FakePreferences();
   let clock = Date.parse('2026-03-01T09:00:00Z');
+  const auth = new AuthService({ api, preferences: prefs, secureStore: secure });
+  const user = options.user === undefined ? ADMIN_USER : options.user;
+  if (user !== null) auth.currentUser = UserModel.fromJson(user, token);
   const sync = new SyncService({
     db,
     api,
     secureStore: secure,
-    session: new AuthService({ api, preferences: prefs, secureStore: secure }),
+    session: auth,
     endpoint: () => `${server.api}sync/batch_sync.php`,
     now: () => new Date((clock += 1000)),
   });
@@ -112,9 +122,22 @@ describe('a sync run against the demo server', () => {
     ]);
     expect(sync.pendingCount).toBe(0);
     expect(sync.isSyncing).toBe(false);
+    // The rejections stay announced, with the server's reasons, until the user has looked.
+    expect([sync.rejectedCount, sync.rejectionRuns, sync.lastRejectionMessage]).toEqual([
+      2,
+      1,
+      'Batch sync success: 2 mutations processed, 2 rejected by server',
+    ]);
+    expect((await sync.rejectedChanges()).map((r) => [r.uuid, r.action, r.message])).toEqual([
+      [nameless.uuid, 'create_enquiry', 'Enquiry name is required'],
+      [unknown.uuid, 'launch_rocket', 'Unknown action'],
+    ]);
+    await sync.dismissRejected([nameless.uuid, unknown.uuid]);
+    expect(sync.rejectedCount).toBe(0);
+    expect(await rows(driver)).toHaveLength(2);
 
     // Deltas land in the caches: the seeded batches and enquiries and the two new enquiries.
-    const cached = await db.getCachedEnquiries();
+    const cached = await db.getCachedEnquiries(sync.owner!);
     const seeded = new Institute().enquiries;
     const newestFirst = [...seeded].sort((a, b) => b.enq_id - a.enq_id);
     expect(cached.map((r) => r.name)).toEqual(['Ravi', 'Asha', ...newestFirst.map((e) => e.name)]);
@@ -152,7 +175,9 @@ describe('a sync run against the demo server', () => {
     expect(await db.getPendingCount()).toBe(0);
     const other = await rig();
     await other.sync.syncNow();
-    expect((await other.db.getCachedEnquiries()).filter((e) => e.name === 'Once')).toHaveLength(1);
+    expect(
+      (await other.db.getCachedEnquiries(other.sync.owner!)).filter((e) => e.name === 'Once'),
+    ).toHaveLength(1);
   });
 
   it('posts even with nothing pending and applies the deltas', async () => {
@@ -160,7 +185,7 @@ describe('a sync run against the demo server', () => {
     expect(await sync.syncNow()).toBe(true);
     expect(sync.lastMessage).toBe('Batch sync success: 0 mutations processed');
     expect((await received()).calls).toBe(1);
-    expect(await db.getCachedEnquiries()).toHaveLength(new Institute().enquiries.length);
+    expect(await db.getCachedEnquiries(sync.owner!)).toHaveLength(new Institute().enquiries.length);
     expect(await driver.query('SELECT COUNT(*) AS n FROM cached_batches')).toEqual([{ n: 3 }]);
   });
 
@@ -258,12 +283,13 @@ describe('a sync run against the demo server', () => {
     expect(await second.sync.syncNow()).toBe(false);
     expect(second.sync.lastMessage).toBe('Sync deferred (offline): keystore locked');
 
-    // A token left behind without its user (a sign-out that could not remove it) is not a session.
-    const third = await rig({ signedIn: false });
+    // A token left behind without its user (a sign-out that could not remove it) is not a session: no run.
+    const third = await rig({ signedIn: false, user: null });
     third.secure.data.set(CACHED_TOKEN_KEY, token);
     expect(await third.sync.syncNow()).toBe(false);
-    expect(third.sync.lastMessage).toBe('Unauthorized: please sign in again');
+    expect(third.sync.lastMessage).toBeNull();
     expect(third.api.token).toBeNull();
+    expect((await received()).calls).toBe(1);
   });
 
   it('sends the other changes when one row is unreadable, and marks that one failed', async () => {
@@ -501,7 +527,9 @@ describe('reply shapes', () => {
     });
     expect(await sync.syncNow()).toBe(false);
     expect(sync.lastMessage).toBe('Sync deferred (offline): deltas.enquiries is not a list');
-    expect(await driver.query('SELECT * FROM cached_batches')).toEqual([{ batch_id: '7', batch_name: 'B' }]);
+    expect(await driver.query('SELECT batch_id, batch_name FROM cached_batches')).toEqual([
+      { batch_id: '7', batch_name: 'B' },
+    ]);
     expect(await rows(driver)).toEqual([{ uuid: 'u2', status: 'pending', retry_count: 0 }]);
   });
 
@@ -510,5 +538,69 @@ describe('reply shapes', () => {
     await r.db.insertMutation(new SyncMutationModel('123', 'a', 't', {}, '2026-01-01T00:00:01.000'));
     expect(await r.sync.syncNow()).toBe(true);
     expect(await rows(r.driver)).toEqual([]);
+  });
+});
+
+class SwitchingSession extends Notifier {
+  currentUser: UserModel | null = null;
+  restoreApiToken(): Promise<void> {
+    return Promise.resolve();
+  }
+  become(user: UserModel | null): void {
+    this.currentUser = user;
+    this.notifyListeners();
+  }
+}
+
+describe('changes belong to their session', () => {
+  it("a run sends the signed-in user's changes and those from before owners were kept; another's wait", async () => {
+    const { sync, db } = await rig();
+    const theirs = new SyncMutationModel(
+      'theirs',
+      'create_enquiry',
+      'enq',
+      { name: 'Theirs' },
+      '2026-01-01T09:00:00.000',
+      'pending',
+      0,
+      '["branch","2","3"]',
+    );
+    const before = change('create_enquiry', { name: 'Before' }, 'before');
+    await db.insertMutations([theirs, before]);
+    const mine = await sync.queueMutation('create_enquiry', { name: 'Mine' }, 'enq');
+    await idle(sync);
+    expect((await received()).mutations.map((m) => m.uuid)).toEqual(['before', mine]);
+    expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 1]);
+  });
+
+  it("nothing is sent while nobody is signed in; a sign-in sends that user's waiting changes", async () => {
+    const driver = await openMemorySqlDriver();
+    const db = new DatabaseService(() => Promise.resolve(driver));
+    const api = new ApiService();
+    const session = new SwitchingSession();
+    const sync = new SyncService({
+      db,
+      api,
+      secureStore: new FakeSecureStore(),
+      session,
+      endpoint: () => `${server.api}sync/batch_sync.php`,
+    });
+    sync.followSession(session);
+    const branch = UserModel.fromJson({ user_id: 2, role: 'branch', branch_id: 3 }, token);
+    session.become(branch);
+    // The client holds no token yet, so the server turns the run away: the lead stays queued.
+    await sync.queueMutation('create_enquiry', { name: 'Riverside lead' }, 'enq');
+    await idle(sync);
+    expect(sync.pendingCount).toBe(1);
+    session.become(null);
+    await vi.waitFor(() => expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 1]));
+    expect(await sync.syncNow()).toBe(false);
+    const calls = (await received()).calls;
+    api.token = token;
+    session.become(branch);
+    await vi.waitFor(async () => expect((await received()).calls).toBe(calls + 1));
+    await idle(sync);
+    expect([sync.pendingCount, sync.othersPendingCount]).toEqual([0, 0]);
+    expect((await received()).mutations.map((m) => m.payload.name)).toEqual(['Riverside lead']);
   });
 });

@@ -9,6 +9,7 @@ import { asText, isMap, type JsonMap } from '../utils/lenient';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { DatabaseService } from './DatabaseService';
+import { sessionOwner } from './sessionOwner';
 import { describeError as describe } from '../utils/errors';
 
 /** What a queued row holds in place of a password; the password itself rests in the secure store. */
@@ -27,12 +28,41 @@ export interface SyncServiceDeps {
   api?: ApiService;
   /** Holds the passwords of queued changes. */
   secureStore?: SecureStore;
-  /** Gives back the stored session's token when the client has none. Default: the process-wide session. */
-  session?: Pick<AuthService, 'restoreApiToken'>;
+  /**
+   * The signed-in user, whose changes alone a run sends, and the stored session's token when the client has
+   * none. Default: the process-wide session.
+   */
+  session?: Pick<AuthService, 'restoreApiToken' | 'currentUser'>;
   newUuid?: () => string;
   now?: () => Date;
   /** The batch sync script's URL, read at each run. */
   endpoint?: () => string;
+}
+
+/** One change to queue; `uuid` when its first post already carried it. */
+export interface QueuedChange {
+  action: string;
+  payload: JsonMap;
+  table: string;
+  uuid?: string;
+}
+
+/** A rejected change as the user is shown it. */
+export interface RejectedChange {
+  uuid: string;
+  action: string;
+  createdAt: string;
+  /** The server's reason, when its reply gave one. */
+  message: string | null;
+}
+
+/** The reply's reasons for rejected changes, by uuid: an object of texts; anything else gives none. */
+function messagesOf(v: unknown): Record<string, string> {
+  if (!isMap(v)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, m] of Object.entries(v))
+    if (m !== null && m !== undefined && asText(m) !== '') out[k] = asText(m);
+  return out;
 }
 
 /** A reply list: missing or null is empty; any other shape is an error. */
@@ -66,14 +96,23 @@ export class SyncService extends Notifier {
   lastMessage: string | null = null;
   /** How many changes the last successful run's reply rejected; 0 after any other run. */
   lastRejectedCount = 0;
+  /** Pending changes of other users, waiting for them to sign in again. */
+  othersPendingCount = 0;
+  /** The signed-in user's rejected changes that they have not looked at yet. */
+  rejectedCount = 0;
+  /** Bumped by each run whose reply rejected changes; `lastRejectionMessage` says what it reported. */
+  rejectionRuns = 0;
+  lastRejectionMessage: string | null = null;
 
   private readonly _db: DatabaseService | undefined;
   private readonly _api: ApiService | undefined;
   private readonly _secureStore: SecureStore;
-  private readonly _session: Pick<AuthService, 'restoreApiToken'> | undefined;
+  private readonly _session: Pick<AuthService, 'restoreApiToken' | 'currentUser'> | undefined;
   private readonly _newUuid: () => string;
   private readonly _now: () => Date;
   private readonly _endpoint: () => string;
+  private _followed: unknown;
+  private _unfollow: (() => void) | undefined;
 
   constructor(deps: SyncServiceDeps = {}) {
     super();
@@ -92,71 +131,157 @@ export class SyncService extends Notifier {
   private get api(): ApiService {
     return this._api ?? ApiService.instance;
   }
+  private get session(): Pick<AuthService, 'restoreApiToken' | 'currentUser'> {
+    return this._session ?? AuthService.instance;
+  }
+  /** The signed-in session's owner key; null while nobody is signed in. */
+  get owner(): string | null {
+    return sessionOwner(this.session.currentUser);
+  }
 
   async initialize(): Promise<void> {
     await this.refreshPendingCount();
   }
 
+  /** The signed-in user's pending and rejected changes, and how many of other users wait. */
   async refreshPendingCount(): Promise<void> {
-    this.pendingCount = await this.db.getPendingCount();
+    this._setCounts(await this.db.getQueueCounts(this.owner));
     this.notifyListeners();
   }
 
-  /** Stores the change, counts it and starts a run; resolves to the change's uuid once it is stored. */
+  private _setCounts(c: { mine: number; others: number; rejected: number }): void {
+    this.pendingCount = c.mine;
+    this.othersPendingCount = c.others;
+    this.rejectedCount = c.rejected;
+  }
+
+  /**
+   * Follows the sessions from now on: the counts are the new user's, and a user who signs in finds their own
+   * waiting changes sent. Called once start-up has restored the session, so that start-up starts no run.
+   */
+  followSession(auth: Pick<AuthService, 'currentUser' | 'addListener'>): void {
+    if (this._followed === auth) return;
+    this._unfollow?.();
+    this._followed = auth;
+    let seen = sessionOwner(auth.currentUser);
+    void this.refreshPendingCount().catch(() => undefined);
+    this._unfollow = auth.addListener(() => {
+      const now = sessionOwner(auth.currentUser);
+      if (now === seen) return;
+      seen = now;
+      void this.refreshPendingCount()
+        .then(() => {
+          if (now !== null && now === this.owner && this.pendingCount > 0) void this.syncNow();
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** The signed-in user's rejected changes not yet looked at, oldest first. */
+  async rejectedChanges(): Promise<RejectedChange[]> {
+    const owner = this.owner;
+    if (owner === null) return [];
+    return this.db.getRejectedMutations(owner);
+  }
+
+  /** The user has looked at these rejected changes: they stay in the queue as failed, no longer counted. */
+  async dismissRejected(uuids: readonly string[]): Promise<void> {
+    await this.db.markRejectionsSeen(uuids);
+    await this.refreshPendingCount();
+  }
+
+  /**
+   * Stores the change, counts it and starts a run; resolves to the change's uuid once it is stored. `uuid` is
+   * the one its first post already carried, when there was one.
+   */
   async queueMutation(
     action: string,
     payload: Record<string, unknown>,
     targetTable: string,
+    uuid?: string,
   ): Promise<string> {
-    const uuid = this._newUuid();
+    const [stored] = await this.queueMutations([{ action, payload, table: targetTable, uuid }]);
+    return stored!;
+  }
+
+  /** Several changes in one transaction, in order, then one count and one run; resolves to their uuids. */
+  async queueMutations(changes: readonly QueuedChange[]): Promise<string[]> {
+    if (changes.length === 0) return [];
     const createdAt = localIsoNow(this._now());
-    let stored: JsonMap = payload;
-    const fields = secretFieldsOf(payload);
-    const hasSecret = fields.length > 0;
-    if (hasSecret) {
-      const secrets: JsonMap = {};
-      stored = { ...payload };
-      for (const f of fields) {
-        secrets[f] = payload[f] ?? null;
-        stored[f] = SECRET_PLACEHOLDER;
-      }
-      await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(secrets));
-    }
+    const owner = this.owner;
+    const rows: SyncMutationModel[] = [];
+    const withSecret: string[] = [];
     try {
-      await this.db.insertMutation(new SyncMutationModel(uuid, action, targetTable, stored, createdAt));
+      for (const c of changes) {
+        const uuid = c.uuid ?? this._newUuid();
+        let stored: JsonMap = c.payload;
+        const fields = secretFieldsOf(c.payload);
+        if (fields.length > 0) {
+          const secrets: JsonMap = {};
+          stored = { ...c.payload };
+          for (const f of fields) {
+            secrets[f] = c.payload[f] ?? null;
+            stored[f] = SECRET_PLACEHOLDER;
+          }
+          withSecret.push(uuid);
+          await this._secureStore.set(secretKeyOf(uuid), JSON.stringify(secrets));
+        }
+        rows.push(new SyncMutationModel(uuid, c.action, c.table, stored, createdAt, 'pending', 0, owner));
+      }
+      if (rows.length === 1) await this.db.insertMutation(rows[0]!);
+      else await this.db.insertMutations(rows);
     } catch (e) {
-      if (hasSecret) await this._forgetSecrets([uuid]);
+      await this._forgetSecrets(withSecret);
       throw e;
     }
     try {
       await this.refreshPendingCount();
     } catch {
-      // The change is stored: the count stays as last read until the next run counts again.
+      // The changes are stored: the count stays as last read until the next run counts again.
     }
-    this.lastMessage = `Action queued locally (${action})`;
+    this.lastMessage = `Action queued locally (${changes[changes.length - 1]!.action})`;
     this.notifyListeners();
     void this.syncNow();
-    return uuid;
+    return rows.map((r) => r.uuid);
   }
 
-  /** One batch sync run; false when the server did not accept the batch or a run is already under way. */
+  /** A new change's uuid. */
+  newUuid(): string {
+    return this._newUuid();
+  }
+
+  /**
+   * One batch sync run of the signed-in user's changes; false when the server did not accept the batch, a run
+   * is already under way, or nobody is signed in (then nothing is sent).
+   */
   async syncNow(): Promise<boolean> {
     if (this.isSyncing) return false;
+    const owner = this.owner;
+    if (owner === null) return false;
     this.isSyncing = true;
     this.lastRejectedCount = 0;
     this.notifyListeners();
     try {
       const api = this.api;
-      if (api.token === null || api.token === '')
-        await (this._session ?? AuthService.instance).restoreApiToken(api);
-      const { wire: batch, withSecret } = await this._withSecrets(await this.db.getPendingMutations());
+      if (api.token === null || api.token === '') await this.session.restoreApiToken(api);
+      // A session that ended or changed meanwhile: its changes are not sent under whatever token is now held.
+      if (this.owner !== owner) {
+        this.lastMessage = 'Sync deferred: the session changed';
+        await this._endRun();
+        return false;
+      }
+      const { wire: batch, withSecret } = await this._withSecrets(await this.db.getPendingMutations(owner));
       const posting = api.post(this._endpoint(), {
         last_sync_timestamp: this.lastSyncTimestamp ?? '',
         auth_token: api.token ?? '',
         mutations: batch.map((m) => m.toApiPayload()),
       });
       // More waiting than this batch: the next run's batch is read while the server works on this one.
-      if (this.pendingCount > batch.length) this.db.readPendingAhead(batch.map((m) => m.uuid));
+      if (this.pendingCount > batch.length)
+        this.db.readPendingAhead(
+          batch.map((m) => m.uuid),
+          owner,
+        );
       const env = await posting;
       const data = env.data;
       if (!isSuccess(env) || data === undefined || data === null) {
@@ -168,10 +293,10 @@ export class SyncService extends Notifier {
       const processed = listOf(data.processed_uuids, 'processed_uuids').map((u) => asText(u));
       const failed = listOf(data.failed_uuids, 'failed_uuids').map((u) => asText(u));
       const sent = new Set(batch.map((m) => m.uuid));
-      await this.db.markMutations(processed, failed);
+      await this.db.markMutations(processed, failed, messagesOf(data.failed_messages));
       // A processed change has left the queue: its password goes with it. Unknown uuids are cleaned too.
       await this._forgetSecrets(processed.filter((u) => !sent.has(u) || withSecret.has(u)));
-      await this._cacheDeltas(data.deltas);
+      await this._cacheDeltas(data.deltas, owner);
       const stamp = data.server_timestamp;
       this.lastSyncTimestamp =
         stamp === undefined || stamp === null ? localIsoNow(this._now()) : asText(stamp);
@@ -179,6 +304,10 @@ export class SyncService extends Notifier {
       this.lastMessage =
         `Batch sync success: ${processed.length} mutations processed` +
         (failed.length > 0 ? `, ${failed.length} rejected by server` : '');
+      if (failed.length > 0) {
+        this.rejectionRuns++;
+        this.lastRejectionMessage = this.lastMessage;
+      }
       await this.refreshPendingCount();
       this.isSyncing = false;
       this.notifyListeners();
@@ -217,7 +346,7 @@ export class SyncService extends Notifier {
    * The reply's cache deltas in one transaction. Unusable batches write nothing; unusable enquiries still
    * let the batches be written, and then end the run.
    */
-  private async _cacheDeltas(deltas: unknown): Promise<void> {
+  private async _cacheDeltas(deltas: unknown, owner: string): Promise<void> {
     if (deltas === undefined || deltas === null) return;
     if (!isMap(deltas)) throw new Error('deltas is not an object');
     const present = (v: unknown) => v !== undefined && v !== null;
@@ -229,14 +358,15 @@ export class SyncService extends Notifier {
     } catch (e) {
       unusable = e instanceof Error ? e : new Error(describe(e));
     }
-    if (batches !== undefined || enquiries !== undefined) await this.db.cacheDeltas({ batches, enquiries });
+    if (batches !== undefined || enquiries !== undefined)
+      await this.db.cacheDeltas({ batches, enquiries }, owner);
     if (unusable !== undefined) throw unusable;
   }
 
   private async _endRun(): Promise<void> {
     this.isSyncing = false;
     try {
-      this.pendingCount = await this.db.getPendingCount();
+      this._setCounts(await this.db.getQueueCounts(this.owner));
     } catch {
       // The count stays as last read; the run's message already says what went wrong.
     }

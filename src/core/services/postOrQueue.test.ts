@@ -45,7 +45,9 @@ async function rig(answer: (url: string) => Promise<Envelope> | Envelope): Promi
 }
 
 async function queued(driver: MemorySqlDriver) {
-  return driver.query('SELECT action, target_table, payload FROM sync_queue');
+  return driver.query(
+    'SELECT uuid, action, target_table, payload FROM sync_queue ORDER BY created_at, rowid',
+  );
 }
 
 describe('postOrQueue', () => {
@@ -78,13 +80,25 @@ describe('postOrQueue', () => {
     ['no answer', OFFLINE, { outcome: 'queued' }, 1],
   ] as const)('%s', async (_name, reply, expected, rows) => {
     const r = await rig(() => reply);
-    const result = await postOrQueue(write, { sync: r.sync, api: { post: (u, _b) => r.answer(u) } });
+    const bodies: unknown[] = [];
+    const result = await postOrQueue(write, {
+      sync: r.sync,
+      api: { post: (u, b) => (bodies.push(b), r.answer(u)) },
+    });
     expect(result).toMatchObject(expected);
+    // The post carries the uuid its queued change would have.
+    const key = (bodies[0] as { client_uuid: string }).client_uuid;
+    expect(bodies).toEqual([{ ...write.body, client_uuid: key }]);
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
     const stored = await queued(r.driver);
     expect(stored).toHaveLength(rows);
     if (rows === 1) {
-      expect(stored[0]).toMatchObject({ action: 'register_student', target_table: 'student_admi' });
-      expect(JSON.parse(String(stored[0]?.payload))).toEqual(write.body);
+      expect(stored[0]).toMatchObject({
+        uuid: key,
+        action: 'register_student',
+        target_table: 'student_admi',
+      });
+      expect(JSON.parse(String(stored[0]?.payload))).toEqual(bodies[0]);
     }
   });
 
@@ -101,9 +115,39 @@ describe('postOrQueue', () => {
   it('reports a queue that fails, without throwing', async () => {
     const result = await postOrQueue(write, {
       api: { post: () => Promise.resolve(OFFLINE) },
-      sync: { queueMutation: () => Promise.reject(new Error('disk full')) },
+      sync: {
+        newUuid: () => 'k',
+        queueMutation: () => Promise.reject(new Error('disk full')),
+        queueMutations: () => Promise.reject(new Error('disk full')),
+      },
     });
     expect(result).toEqual({ outcome: 'queueFailed', message: 'disk full' });
+  });
+
+  it('queues a write kept as several changes in one transaction, each carrying the write key', async () => {
+    const r = await rig(() => OFFLINE);
+    const transactions = vi.spyOn(r.driver, 'transaction');
+    const runs = vi.spyOn(r.sync, 'syncNow');
+    const sheet = Array.from({ length: 40 }, (_, i) => ({
+      action: 'mark_attendance',
+      payload: { student_id: String(i + 1), status: 'Present' },
+      table: 'student_history',
+    }));
+    const bodies: unknown[] = [];
+    const result = await postOrQueue(
+      { ...write, body: { action: 'submit_class_attendance' }, queue: sheet },
+      { sync: r.sync, api: { post: (u, b) => (bodies.push(b), r.answer(u)) } },
+    );
+    const key = (bodies[0] as { client_uuid: string }).client_uuid;
+    const stored = await queued(r.driver);
+    expect(result).toMatchObject({ outcome: 'queued', uuid: key });
+    expect(stored.map((s) => JSON.parse(String(s.payload)) as unknown)).toEqual(
+      sheet.map((c) => ({ ...c.payload, client_uuid: key })),
+    );
+    expect(new Set(stored.map((s) => s.uuid)).size).toBe(40);
+    expect(stored[0]!.uuid).toBe(key);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(runs).toHaveBeenCalledTimes(1);
   });
 
   it('finishes the queueing after the screen that asked for it has gone', async () => {

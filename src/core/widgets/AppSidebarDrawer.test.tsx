@@ -207,6 +207,33 @@ describe('AppSidebarDrawer: sync strip', () => {
     await waitFor(() => expect(messageBus.current).toMatchObject({ text, tone, durationMs: 2000 }));
   });
 
+  it('names rejected changes in amber until the user has read and dismissed them, and counts what another user left', async () => {
+    const user = userEvent.setup();
+    const kit = newKit('branch');
+    kit.sync.pendingCount = 0;
+    kit.sync.othersPendingCount = 2;
+    kit.sync.rejected = [
+      { uuid: 'r1', action: 'take_fee', createdAt: '2026-12-27T09:05:03.120', message: 'Student not found' },
+      { uuid: 'r2', action: 'create_enquiry', createdAt: '2026-12-27T10:40:00.000', message: null },
+    ];
+    kit.sync.rejectedCount = 2;
+    show(kit);
+    const strip = screen.getByTestId('drawer-status-strip');
+    expect(strip).toHaveTextContent('2 changes rejected');
+    expect(strip).not.toHaveTextContent('Online & Synchronized');
+    expect(strip).toHaveTextContent('2 changes of another user waiting');
+    await user.click(within(strip).getByRole('button', { name: '2 changes rejected' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Changes rejected by the server' });
+    const items = await within(dialog).findAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual([
+      'A fee payment, queued 27-12-2026 09:05Student not found',
+      'A new enquiry, queued 27-12-2026 10:40',
+    ]);
+    await user.click(within(dialog).getByRole('button', { name: 'Dismiss' }));
+    expect(kit.sync.dismissRejected).toHaveBeenCalledWith(['r1', 'r2']);
+    await waitFor(() => expect(strip).toHaveTextContent('Online & Synchronized'));
+  });
+
   it('shows the offline count in amber and no clear control at 0', () => {
     const kit = newKit('admin');
     kit.connectivity.isOnline = false;

@@ -7,6 +7,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -45,8 +46,9 @@ import {
   type DrawerGroupName,
   type QuickAction,
 } from './drawerMenus';
+import { RejectedChangesDialog } from './AppSidebarDrawerRejected';
 import { DrawerServerDialog } from './AppSidebarDrawerServerDialog';
-import { syncRunReport } from './AppSidebarDrawerSync';
+import { showSyncReport, syncRunReport } from './AppSidebarDrawerSync';
 import { LogoTile } from './Logo';
 import { showMessage } from './messages';
 
@@ -109,6 +111,7 @@ export function AppSidebarDrawer({
   const groups = DrawerGroupStore.instance;
   useNotifier(groups);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
+  const [rejectedOpen, setRejectedOpen] = useState(false);
 
   // Actions that wait report only while the drawer is still shown.
   const shown = useRef(open);
@@ -154,8 +157,7 @@ export function AppSidebarDrawer({
       ok = false;
     }
     if (!shown.current) return;
-    const { text, tone } = syncRunReport(ok, sync);
-    showMessage(text, { tone, durationMs: 2000 });
+    showSyncReport(syncRunReport(ok, sync));
   };
 
   const onClear = async () => {
@@ -191,7 +193,12 @@ export function AppSidebarDrawer({
     void auth.logout();
   };
 
-  const strip = statusStrip(connectivity.isOnline, sync.pendingCount);
+  const strip = statusStrip(
+    connectivity.isOnline,
+    sync.pendingCount,
+    sync.rejectedCount,
+    sync.othersPendingCount,
+  );
   const name = user ? user.name : 'User';
   const initial = user && user.name !== '' ? user.name.charAt(0).toUpperCase() : 'U';
 
@@ -291,9 +298,37 @@ export function AppSidebarDrawer({
           }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: strip.dot, flexShrink: 0 }} />
-          <Typography variant="caption" sx={{ color: strip.textColor, flex: 1, fontWeight: 500 }} noWrap>
-            {strip.text}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {strip.rejected ? (
+              <ButtonBase
+                onClick={() => setRejectedOpen(true)}
+                aria-haspopup="dialog"
+                sx={{ minHeight: 48, width: '100%', justifyContent: 'flex-start', borderRadius: 1 }}
+              >
+                <Typography
+                  variant="caption"
+                  sx={{ color: strip.textColor, fontWeight: 700, textDecoration: 'underline' }}
+                  noWrap
+                >
+                  {strip.text}
+                </Typography>
+              </ButtonBase>
+            ) : (
+              <Typography
+                variant="caption"
+                component="div"
+                sx={{ color: strip.textColor, fontWeight: 500 }}
+                noWrap
+              >
+                {strip.text}
+              </Typography>
+            )}
+            {strip.othersNote !== undefined && (
+              <Typography variant="caption" component="div" sx={{ color: DRAWER_COLORS.caption }} noWrap>
+                {strip.othersNote}
+              </Typography>
+            )}
+          </Box>
           {strip.showClear && (
             <Tooltip title="Clear pending queue">
               <IconButton size="small" onClick={() => void onClear()} sx={{ color: DRAWER_COLORS.secondary }}>
@@ -428,6 +463,7 @@ export function AppSidebarDrawer({
         </Box>
       </Drawer>
       <DrawerServerDialog open={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+      <RejectedChangesDialog open={rejectedOpen} sync={sync} onClose={() => setRejectedOpen(false)} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import type { SyncService } from '../services/SyncService';
-import type { MessageTone } from './messages';
+import { messageBus, showMessage, type MessageTone } from './messages';
 
 export interface SyncReport {
   text: string;
@@ -19,4 +19,11 @@ export function syncRunReport(
   const text = sync.lastMessage ?? (ok ? 'Batch sync complete' : 'Sync error');
   if (ok) return { text, tone: sync.lastRejectedCount > 0 ? 'warning' : 'success' };
   return { text, tone: wasSyncing ? 'info' : 'error' };
+}
+
+/** Shows a tapped run's report, unless the same words are already up (the rejection notice said them). */
+export function showSyncReport({ text, tone }: SyncReport): void {
+  const up = messageBus.current;
+  if (up !== null && up.text === text && up.tone === tone) return;
+  showMessage(text, { tone, durationMs: 2000 });
 }

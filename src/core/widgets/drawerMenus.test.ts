@@ -225,4 +225,18 @@ describe('statusStrip', () => {
     // The text is read on the dark panel: a drawer token, never an accent.
     expect(statusStrip(online, count)).toMatchObject({ text, showClear: clear, dot, textColor });
   });
+
+  it.each([
+    [true, 0, 1, 0, '1 change rejected', undefined],
+    [true, 2, 3, 1, '3 changes rejected', '1 change of another user waiting'],
+    [false, 2, 2, 0, '2 changes rejected', undefined],
+    [true, 0, 0, 4, 'Online & Synchronized', '4 changes of another user waiting'],
+  ])(
+    'online %s, %i pending, %i rejected, %i of another user → %s',
+    (online, pending, rejected, others, text, othersNote) => {
+      const strip = statusStrip(online, pending, rejected, others);
+      expect(strip).toMatchObject({ text, rejected: rejected > 0, othersNote });
+      if (rejected > 0) expect(strip.textColor).toBe(DRAWER_COLORS.warning);
+    },
+  );
 });

@@ -458,21 +458,51 @@ export interface StatusStrip {
   text: string;
   textColor: string;
   showClear: boolean;
+  /** The text names rejected changes: a tap lists them. */
+  rejected: boolean;
+  /** How many of another user's changes wait, when any do. */
+  othersNote?: string;
 }
 
-export function statusStrip(isOnline: boolean, pendingCount: number): StatusStrip {
+const changes = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'}`;
+
+/**
+ * The strip under the drawer's header. Rejected changes the user has not looked at come first, in amber: the
+ * queue is never called synchronized while they are there.
+ */
+export function statusStrip(
+  isOnline: boolean,
+  pendingCount: number,
+  rejectedCount = 0,
+  othersCount = 0,
+): StatusStrip {
   const showClear = pendingCount > 0;
+  const othersNote = othersCount > 0 ? `${changes(othersCount)} of another user waiting` : undefined;
+  const rejected = rejectedCount > 0;
   if (!isOnline)
     return {
       dot: ACCENTS.red,
-      text: `Offline Mode (${pendingCount} queued)`,
+      text: rejected ? `${changes(rejectedCount)} rejected` : `Offline Mode (${pendingCount} queued)`,
       textColor: DRAWER_COLORS.warning,
       showClear,
+      rejected,
+      othersNote,
+    };
+  if (rejected)
+    return {
+      dot: ACCENTS.green,
+      text: `${changes(rejectedCount)} rejected`,
+      textColor: DRAWER_COLORS.warning,
+      showClear,
+      rejected,
+      othersNote,
     };
   return {
     dot: ACCENTS.green,
     text: pendingCount > 0 ? `${pendingCount} pending offline queue` : 'Online & Synchronized',
     textColor: DRAWER_COLORS.secondary,
     showClear,
+    rejected,
+    othersNote,
   };
 }

@@ -177,13 +177,18 @@ describe('branch home', () => {
       { success: true },
     );
     expect(await s.updatePassword('  New@1 ')).toBe(true);
-    expect(api.posts[0]!.body).toEqual({ action: 'update_credentials', branch_id: '2', pass: 'New@1' });
+    expect(api.posts[0]!.body).toEqual({
+      action: 'update_credentials',
+      branch_id: '2',
+      pass: 'New@1',
+      client_uuid: 'uuid-1',
+    });
     expect(sync.queued).toEqual([
       {
-        uuid: 'queued-1',
+        uuid: 'uuid-1',
         action: 'update_branch_credentials',
         table: 'login',
-        payload: { branch_id: '2', pass: 'New@1' },
+        payload: { branch_id: '2', pass: 'New@1', client_uuid: 'uuid-1' },
       },
     ]);
     expect(shown.at(-1)).toMatchObject({

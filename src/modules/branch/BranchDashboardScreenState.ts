@@ -4,7 +4,8 @@ import { deviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
 import { DatabaseService } from '@core/services/DatabaseService';
-import { postOrQueue } from '@core/services/postOrQueue';
+import { postOrQueue, type OfflineQueue } from '@core/services/postOrQueue';
+import { sessionOwner } from '@core/services/sessionOwner';
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -14,7 +15,7 @@ import { showMessage } from '@core/widgets/messages';
 
 export interface BranchDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
+  sync?: OfflineQueue;
   db?: Pick<DatabaseService, 'cacheEnquiries' | 'getCachedEnquiries' | 'getPendingMutations'>;
   currentUser?: () => UserModel | null;
   copy?: (text: string) => Promise<void>;
@@ -99,6 +100,8 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
 
   async _fetchBranchData(): Promise<void> {
     const seq = ++this._seq;
+    // The rows are this session's: cached for it alone, whoever is signed in when they arrive.
+    const owner = sessionOwner(this.user);
     this.setState(() => {
       this._isLoading = true;
     });
@@ -130,10 +133,10 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
           this._recentEnquiries = rows;
           this._enquiriesFromCache = false;
         });
-      void this.db.cacheEnquiries(rows).catch(() => undefined);
+      if (owner !== null) void this.db.cacheEnquiries(rows, owner).catch(() => undefined);
       return;
     }
-    const local = await this.localEnquiries();
+    const local = await this.localEnquiries(owner);
     if (this.mounted && seq === this._seq)
       this.setState(() => {
         this._recentEnquiries = local;
@@ -141,11 +144,12 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       });
   }
 
-  /** Enquiries still waiting in the queue, newest first, then the cached ones. */
-  private async localEnquiries(): Promise<JsonMap[]> {
+  /** This session's enquiries still waiting in the queue, newest first, then those cached for it. */
+  private async localEnquiries(owner: string | null): Promise<JsonMap[]> {
+    if (owner === null) return [];
     let pending: JsonMap[] = [];
     try {
-      pending = (await this.db.getPendingMutations())
+      pending = (await this.db.getPendingMutations(owner))
         .filter((m) => m.action === 'create_enquiry')
         .map((m) => ({ ...m.payload, _queued: true }))
         .reverse();
@@ -154,7 +158,7 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
     }
     let cached: JsonMap[] = [];
     try {
-      cached = (await this.db.getCachedEnquiries()).map((r) => ({ ...r }));
+      cached = (await this.db.getCachedEnquiries(owner)).map((r) => ({ ...r }));
     } catch {
       cached = [];
     }

@@ -1,7 +1,7 @@
 import type { NavigationItem } from '@core/models/ModuleManifestModel';
 import type { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
-import { syncRunReport } from '@core/widgets/AppSidebarDrawerSync';
+import { showSyncReport, syncRunReport } from '@core/widgets/AppSidebarDrawerSync';
 import { showMessage } from '@core/widgets/messages';
 import { resolveModuleRoute, type ModuleRoute } from './routing';
 
@@ -58,7 +58,6 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
       ok = false;
     }
     if (!this.mounted) return;
-    const { text, tone } = syncRunReport(ok, sync, wasSyncing);
-    showMessage(text, { tone, durationMs: 2000 });
+    showSyncReport(syncRunReport(ok, sync, wasSyncing));
   };
 }

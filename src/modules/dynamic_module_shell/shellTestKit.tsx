@@ -3,7 +3,7 @@ import { ModuleManifestModel, NavigationItem } from '@core/models/ModuleManifest
 import { UserModel } from '@core/models/UserModel';
 import type { AuthService } from '@core/services/AuthService';
 import type { ConnectivityService } from '@core/services/ConnectivityService';
-import type { SyncService } from '@core/services/SyncService';
+import type { RejectedChange, SyncService } from '@core/services/SyncService';
 import { Notifier } from '@core/state/Notifier';
 import { ServicesProvider } from '@core/state/services';
 import { ConfirmDialogHost } from '@core/widgets/confirm';
@@ -30,6 +30,18 @@ export class FakeSync extends Notifier {
   pendingCount = 0;
   lastMessage: string | null = null;
   lastRejectedCount = 0;
+  rejectedCount = 0;
+  othersPendingCount = 0;
+  rejectionRuns = 0;
+  lastRejectionMessage: string | null = null;
+  rejected: RejectedChange[] = [];
+  rejectedChanges = vi.fn(() => Promise.resolve([...this.rejected]));
+  dismissRejected = vi.fn((uuids: readonly string[]) => {
+    this.rejected = this.rejected.filter((r) => !uuids.includes(r.uuid));
+    this.rejectedCount = this.rejected.length;
+    this.emit();
+    return Promise.resolve();
+  });
   syncNow = vi.fn(() => Promise.resolve(true));
   refreshPendingCount = vi.fn(() => {
     this.emit();

@@ -144,6 +144,7 @@ describe('take attendance', () => {
       'subtopic_id',
       'date',
       'attendance',
+      'client_uuid',
     ]);
     expect(body).toMatchObject({
       batch_id: '12',
@@ -183,6 +184,8 @@ describe('take attendance', () => {
         subtopic_id: '70',
         status,
         date: '2026-12-26',
+        // Every row carries the sheet's one key, so that a replay after the sheet was applied marks nobody twice.
+        client_uuid: api.posts.at(-1)!.body!.client_uuid,
       })),
     );
     expect(Object.keys(sync.queued[0]!.payload)).toEqual([
@@ -194,6 +197,7 @@ describe('take attendance', () => {
       'subtopic_id',
       'status',
       'date',
+      'client_uuid',
     ]);
     expect(shown.at(-1)).toMatchObject({
       tone: 'warning',

@@ -1,4 +1,5 @@
 import { ApiService } from '@core/services/ApiService';
+import type { OfflineQueue } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import { deviceFiles, type DeviceFiles } from '@core/platform/DeviceFiles';
 import { openLink } from '@core/utils/links';
@@ -6,7 +7,7 @@ import { openLink } from '@core/utils/links';
 /** What the teacher portal talks to; tests hand in their own, the app the real services. */
 export interface TeacherDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
+  sync?: OfflineQueue;
   files?: DeviceFiles;
   openUrl?: (url: string) => Promise<boolean>;
   now?: () => Date;
@@ -16,7 +17,7 @@ export interface TeacherDeps {
 
 export interface TeacherServices {
   readonly api: Pick<ApiService, 'get' | 'post'>;
-  readonly sync: Pick<SyncService, 'queueMutation'>;
+  readonly sync: OfflineQueue;
   readonly files: DeviceFiles;
   openUrl(url: string): Promise<boolean>;
   now(): Date;

@@ -96,12 +96,15 @@ describe('branch writes', () => {
     x.api.onPost(SCRIPT, c.posted.action, OFFLINE);
     await writes[c.write]!(x);
     await flush();
-    expect(x.api.posts.map((p) => p.body)).toEqual([c.posted]);
-    expect(Object.keys(x.api.posts[0]!.body!)).toEqual(Object.keys(c.posted));
-    expect(x.sync.queued.map(({ action, payload, table }) => ({ action, payload, table }))).toEqual([
-      c.queued,
-    ]);
-    expect(Object.keys(x.sync.queued[0]!.payload)).toEqual(Object.keys(c.queued.payload));
+    // The post and its queued change carry one key, the queue's first uuid, after the write's own fields.
+    const posted = { ...c.posted, client_uuid: 'uuid-1' };
+    const payload = { ...c.queued.payload, client_uuid: 'uuid-1' };
+    expect(x.api.posts.map((p) => p.body)).toEqual([posted]);
+    expect(Object.keys(x.api.posts[0]!.body!)).toEqual(Object.keys(posted));
+    expect(
+      x.sync.queued.map(({ uuid, action, payload, table }) => ({ uuid, action, payload, table })),
+    ).toEqual([{ ...c.queued, payload, uuid: 'uuid-1' }]);
+    expect(Object.keys(x.sync.queued[0]!.payload)).toEqual(Object.keys(payload));
     // The queue is looked up once, before the request goes out.
     expect(x.lookups).toEqual([0]);
     expect(shown.map((m) => [m.text, m.tone])).toEqual([[c.bar, 'queued']]);

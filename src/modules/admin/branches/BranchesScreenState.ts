@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { deviceClipboard, type DeviceClipboard } from '@core/platform/Clipboard';
 import { ApiService } from '@core/services/ApiService';
-import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
+import { postOrQueue, type OfflineQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
@@ -21,7 +21,7 @@ export interface BranchesScreenProps {
 export interface BranchesDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
   /** Looked up at the start of each write, before its request. */
-  sync?: () => Pick<SyncService, 'queueMutation'>;
+  sync?: () => OfflineQueue;
   clipboard?: DeviceClipboard;
 }
 

@@ -59,30 +59,46 @@ const writes = {
   delete: (s: CoursesScreenState) => s._executeDeleteCourse(s._courses[1]!.sno),
 };
 
+// The write's key: the first uuid the queue makes, in the post and in its queued change.
+const K = 'uuid-1';
+
 describe('course writes', () => {
   it.each([
     {
       write: 'create' as const,
-      posted: { action: 'create', course: 'Web Design', course_name: 'Diploma Courses', fee: '0' },
+      posted: {
+        action: 'create',
+        course: 'Web Design',
+        course_name: 'Diploma Courses',
+        fee: '0',
+        client_uuid: K,
+      },
       queued: {
         action: 'create_course',
-        payload: { course: 'Web Design', course_name: 'Diploma Courses', fee: '' },
+        payload: { course: 'Web Design', course_name: 'Diploma Courses', fee: '', client_uuid: K },
       },
       bar: 'Offline: Course queued for server sync!',
     },
     {
       write: 'update' as const,
-      posted: { action: 'update', sno: 7, course: 'ADCA Plus', course_name: 'Diploma Courses', fee: '' },
+      posted: {
+        action: 'update',
+        sno: 7,
+        course: 'ADCA Plus',
+        course_name: 'Diploma Courses',
+        fee: '',
+        client_uuid: K,
+      },
       queued: {
         action: 'update_course',
-        payload: { sno: 7, course: 'ADCA Plus', course_name: 'Diploma Courses', fee: '' },
+        payload: { sno: 7, course: 'ADCA Plus', course_name: 'Diploma Courses', fee: '', client_uuid: K },
       },
       bar: 'Offline: Update action queued for sync!',
     },
     {
       write: 'delete' as const,
-      posted: { action: 'delete', sno: '8' },
-      queued: { action: 'delete_course', payload: { sno: '8' } },
+      posted: { action: 'delete', sno: '8', client_uuid: K },
+      queued: { action: 'delete_course', payload: { sno: '8', client_uuid: K } },
       bar: 'Offline: Delete action queued for sync!',
     },
   ])('$write: posts its body, queues its own payload only when no answer came back', async (c) => {

@@ -1,12 +1,13 @@
 import { ApiService } from '@core/services/ApiService';
 import { AuthService } from '@core/services/AuthService';
+import type { OfflineQueue } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import { openLink } from '@core/utils/links';
 
 /** What the fee screen talks to; tests hand in their own, the app the real services. */
 export interface AdminFeesDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
+  sync?: OfflineQueue;
   openUrl?: (url: string) => Promise<boolean>;
   now?: () => Date;
   /** The signed-in user's role; "guest" when nobody is signed in. */
@@ -18,7 +19,7 @@ export interface AdminFeesDeps {
 
 export interface FeeServices {
   readonly api: Pick<ApiService, 'get' | 'post'>;
-  readonly sync: Pick<SyncService, 'queueMutation'>;
+  readonly sync: OfflineQueue;
   openUrl(url: string): Promise<boolean>;
   now(): Date;
   role(): string;

@@ -228,7 +228,7 @@ describe('take fee', () => {
     s.takeFee.setOfflineReceipt('HR-9');
     await s.takeFee._handleTakeFee();
     expect(sync.queued).toEqual([
-      { uuid: 'queued-1', action: 'take_fee', table: 'course_fee', payload: postsOf(api, 'take_fee')[0] },
+      { uuid: 'uuid-1', action: 'take_fee', table: 'course_fee', payload: postsOf(api, 'take_fee')[0] },
     ]);
     expect(shown.at(-1)).toMatchObject({ text: TAKE_FEE_TEXTS.queued, tone: 'queued' });
     expect(s.takeFee._paidAmountController.text).toBe('500');

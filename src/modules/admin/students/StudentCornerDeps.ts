@@ -1,4 +1,5 @@
 import { ApiService } from '@core/services/ApiService';
+import type { OfflineQueue } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import type { JsonMap } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
@@ -6,7 +7,7 @@ import { openLink } from '@core/utils/links';
 /** What the student corner talks to; tests hand in their own, the app the real services. */
 export interface AdminStudentsDeps {
   api?: Pick<ApiService, 'get' | 'post'>;
-  sync?: Pick<SyncService, 'queueMutation'>;
+  sync?: OfflineQueue;
   openUrl?: (url: string) => Promise<boolean>;
   now?: () => Date;
   /** The session token of the API client; the photo and printable pages carry it in their query. */
@@ -25,7 +26,7 @@ export interface EditStudentLists {
 
 export interface StudentCornerServices {
   readonly api: Pick<ApiService, 'get' | 'post'>;
-  readonly sync: Pick<SyncService, 'queueMutation'>;
+  readonly sync: OfflineQueue;
   openUrl(url: string): Promise<boolean>;
   now(): Date;
   token(): string | null;
