@@ -1,5 +1,14 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  type FocusEvent,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -25,6 +34,14 @@ export function VirtualRows({
   scrollMargin = 0,
   itemProps,
 }: VirtualRowsProps) {
+  // The entry that holds the focus stays in the page when it scrolls out of view, so the focus is kept.
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || shown.includes(f)) return shown;
+    return [...shown, f].sort((a, b) => a - b);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
@@ -33,8 +50,15 @@ export function VirtualRows({
     overscan: 1,
     gap,
     scrollMargin,
+    rangeExtractor,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
     initialRect: { width: 412, height: 700 },
+  });
+  // A scrolling box around this one gets its element after this one's layout effects ran: one more
+  // render once it is there lets the virtualizer follow its scroll.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (v.scrollElement !== scrollRef.current) rerender();
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
@@ -45,6 +69,10 @@ export function VirtualRows({
           {...itemProps?.(item.index)}
           data-index={item.index}
           ref={v.measureElement}
+          onFocus={() => (focused.current = item.index)}
+          onBlur={(e: FocusEvent<HTMLDivElement>) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+          }}
           style={{
             position: 'absolute',
             top: 0,
