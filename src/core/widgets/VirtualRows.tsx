@@ -1,4 +1,10 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -22,6 +28,17 @@ export interface VirtualRowsProps {
   scrollMargin?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
+}
+
+// Where layout cannot be measured (first frame, tests), assume a phone's screen.
+const PHONE = { width: 412, height: 700 };
+
+// A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
 }
 
 /** Long lists: only the entries in view (and one either side) are in the page. */
@@ -51,8 +68,8 @@ export function VirtualRows({
     gap,
     scrollMargin,
     rangeExtractor,
-    // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
-    initialRect: { width: 412, height: 700 },
+    initialRect: PHONE,
+    observeElementRect: observeRect,
   });
   // A scrolling box around this one gets its element after this one's layout effects ran: one more
   // render once it is there lets the virtualizer follow its scroll.
