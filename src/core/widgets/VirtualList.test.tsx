@@ -44,6 +44,11 @@ describe('VirtualList', () => {
     expect(screen.getByText('Below the list')).toBeInTheDocument();
   });
 
+  it('draws a short list whole', () => {
+    renderStill(<Page count={20} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+
   it('keeps the focused entry in the page when it scrolls out of view', () => {
     renderStill(<Page count={2000} />);
     const first = screen.getByRole('button', { name: 'Entry 1' });

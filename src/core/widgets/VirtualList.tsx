@@ -18,6 +18,9 @@ export interface VirtualListProps {
   testId?: string;
 }
 
+// A list this short is drawn whole: it costs little, and every entry can be found on the page.
+const DRAWN_WHOLE = 20;
+
 /**
  * A list of cards inside a page that scrolls as a whole: only the cards in view are in the page, and
  * each tells assistive technology its place in the whole list.
@@ -64,6 +67,7 @@ export function VirtualList({
         scrollRef={scrollRef}
         scrollMargin={margin}
         itemProps={itemProps}
+        overscan={count <= DRAWN_WHOLE ? count : 1}
         render={render}
       />
     </Box>

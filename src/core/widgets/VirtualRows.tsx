@@ -28,6 +28,8 @@ export interface VirtualRowsProps {
   scrollMargin?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
+  /** Entries drawn beyond each end of the view. */
+  overscan?: number;
 }
 
 // Where layout cannot be measured (first frame, tests), assume a phone's screen.
@@ -50,6 +52,7 @@ export function VirtualRows({
   scrollRef,
   scrollMargin = 0,
   itemProps,
+  overscan = 1,
 }: VirtualRowsProps) {
   // The entry that holds the focus stays in the page when it scrolls out of view, so the focus is kept.
   const focused = useRef<number | null>(null);
@@ -64,7 +67,7 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 1,
+    overscan,
     gap,
     scrollMargin,
     rangeExtractor,
