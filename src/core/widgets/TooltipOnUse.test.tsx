@@ -4,7 +4,7 @@ import { renderStill } from '@test/theme';
 import { TooltipOnUse } from './TooltipOnUse';
 
 describe('TooltipOnUse', () => {
-  it('builds no tooltip until pointed at, then shows it', async () => {
+  it('builds no tooltip until pointed at; then shows it, hides it, and the button keeps its name and press', async () => {
     const onClick = vi.fn();
     renderStill(
       <TooltipOnUse title="Print Certificate">
@@ -17,8 +17,10 @@ describe('TooltipOnUse', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Print Certificate');
-    // The button keeps its own name and action.
-    await userEvent.click(screen.getByRole('button', { name: 'Print Certificate .7 Asha' }));
+    await userEvent.unhover(button);
+    await vi.waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    await userEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Print Certificate .7 Asha' })).toBe(button);
   });
 });
