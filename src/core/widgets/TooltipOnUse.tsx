@@ -35,7 +35,8 @@ export function TooltipOnUse({ title, children }: { title: string; children: Rea
       })}
       {anchor !== null && (
         <Tooltip title={title} open={open} describeChild slotProps={{ popper: { anchorEl: anchor } }}>
-          <span aria-hidden />
+          {/* Takes no room: the row's layout stays as it was. */}
+          <span aria-hidden style={{ display: 'none' }} />
         </Tooltip>
       )}
     </>
