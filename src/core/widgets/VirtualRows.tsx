@@ -1,7 +1,15 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
-  useState,
+  useEffect,
+  useReducer,
+  useRef,
   type FocusEvent,
   type HTMLAttributes,
   type ReactNode,
@@ -18,10 +26,21 @@ export interface VirtualRowsProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** Height of what the scrolling element shows above the entries (a sticky header). */
   scrollMargin?: number;
-  /** Entries drawn beyond each end of the view (one unless told otherwise). */
-  overscan?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
+  /** Entries drawn beyond each end of the view. */
+  overscan?: number;
+}
+
+// Where layout cannot be measured (first frame, tests), assume a phone's screen.
+const PHONE = { width: 412, height: 700 };
+
+// A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
 }
 
 /**
@@ -38,15 +57,14 @@ export function VirtualRows({
   itemProps,
   overscan = 1,
 }: VirtualRowsProps) {
-  const [held, setHeld] = useState<number | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const shown = defaultRangeExtractor(range);
-      if (held === null || held >= range.count || shown.includes(held)) return shown;
-      return [...shown, held].sort((a, b) => a - b);
-    },
-    [held],
-  );
+  // The entry that holds the focus stays in the page when it scrolls out of view, so the focus is kept.
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || shown.includes(f)) return shown;
+    return [...shown, f].sort((a, b) => a - b);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
@@ -56,8 +74,14 @@ export function VirtualRows({
     gap,
     scrollMargin,
     rangeExtractor,
-    // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
-    initialRect: { width: 412, height: 700 },
+    initialRect: PHONE,
+    observeElementRect: observeRect,
+  });
+  // A scrolling box around this one gets its element after this one's layout effects ran: one more
+  // render once it is there lets the virtualizer follow its scroll.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (v.scrollElement !== scrollRef.current) rerender();
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
@@ -67,12 +91,11 @@ export function VirtualRows({
           key={item.key}
           {...itemProps?.(item.index)}
           data-index={item.index}
-          onFocus={() => setHeld(item.index)}
-          onBlur={(e: FocusEvent<HTMLDivElement>) => {
-            if (e.currentTarget.contains(e.relatedTarget)) return;
-            setHeld((h) => (h === item.index ? null : h));
-          }}
           ref={v.measureElement}
+          onFocus={() => (focused.current = item.index)}
+          onBlur={(e: FocusEvent<HTMLDivElement>) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+          }}
           style={{
             position: 'absolute',
             top: 0,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '@core/utils/lenient';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
+import { expectWindowOfList, mockPhoneLayout, repeatRows } from '@test/virtualLists';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 
 function show(...replies: JsonMap[]) {
@@ -70,5 +71,17 @@ describe('student dashboard view', () => {
     expect(keys).toEqual(['exams', 'exam_results', 'study']);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('80.0%')).toBeInTheDocument();
+  });
+});
+
+describe('a long class log', () => {
+  beforeEach(() => mockPhoneLayout(66));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only a window of 2,000 entries, with the cards below it still in the page', async () => {
+    const recent_log = repeatRows({ present: 'P', topic: 'Excel', date: '01-01-2026' }, 2000);
+    show({ success: true, data: { attendance: { percentage: 80, recent_log } } });
+    expectWindowOfList(await screen.findByRole('list', { name: 'Recent Class Attendance' }), 2000);
+    expect(screen.getByRole('button', { name: 'Open Study Portal' })).toBeInTheDocument();
   });
 });

@@ -13,11 +13,13 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useRef, type RefObject } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { LIGHT, ROLE_SHADES } from '@core/utils/colorTokens';
 import { formatPlainDecimal, formatRupees, NO_FIGURE } from '@core/utils/format';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { VirtualList } from '@core/widgets/VirtualList';
 import {
   StudentDashboardScreenState,
   type DashboardView,
@@ -160,7 +162,13 @@ function FeeCard({ d }: { d: DashboardView }) {
   );
 }
 
-function RecentAttendance({ d }: { d: DashboardView }) {
+function RecentAttendance({
+  d,
+  scrollRef,
+}: {
+  d: DashboardView;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, pt: 0.5 }}>
@@ -171,36 +179,39 @@ function RecentAttendance({ d }: { d: DashboardView }) {
           <Typography sx={{ color: 'text.secondary' }}>No attendance records logged yet.</Typography>
         </Card>
       ) : (
-        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0 }}>
-          {d.recent.map((e, i) => (
-            <Card
-              component="li"
-              key={i}
-              variant="outlined"
-              sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}
-            >
-              {e.present ? (
-                <CheckCircleRounded sx={{ color: 'tone.success.main' }} />
-              ) : (
-                <CancelRounded sx={{ color: 'tone.error.main' }} />
-              )}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }} noWrap>
-                  {e.topic}
+        <VirtualList
+          label="Recent Class Attendance"
+          count={d.recent.length}
+          estimate={66}
+          gap={8}
+          scrollRef={scrollRef}
+          render={(i) => {
+            const e = d.recent[i]!;
+            return (
+              <Card variant="outlined" sx={{ p: 1.25, display: 'flex', gap: 1.25, alignItems: 'center' }}>
+                {e.present ? (
+                  <CheckCircleRounded sx={{ color: 'tone.success.main' }} />
+                ) : (
+                  <CancelRounded sx={{ color: 'tone.error.main' }} />
+                )}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }} noWrap>
+                    {e.topic}
+                  </Typography>
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    {e.date}
+                  </Typography>
+                </Box>
+                <Typography
+                  variant="caption"
+                  sx={{ fontWeight: 800, color: e.present ? 'tone.success.text' : 'tone.error.text' }}
+                >
+                  {e.present ? 'PRESENT' : 'ABSENT'}
                 </Typography>
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {e.date}
-                </Typography>
-              </Box>
-              <Typography
-                variant="caption"
-                sx={{ fontWeight: 800, color: e.present ? 'tone.success.text' : 'tone.error.text' }}
-              >
-                {e.present ? 'PRESENT' : 'ABSENT'}
-              </Typography>
-            </Card>
-          ))}
-        </Stack>
+              </Card>
+            );
+          }}
+        />
       )}
     </>
   );
@@ -256,6 +267,7 @@ function NavigationCards({ s }: { s: StudentDashboardScreenState }) {
 /** The student's home: profile, attendance, fee due, recent classes, and the ways to tests and lessons. */
 export function StudentDashboardScreen(props: StudentDashboardScreenProps) {
   const s = useScreenState((p: StudentDashboardScreenProps) => new StudentDashboardScreenState(p), props);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   if (s._isLoading) {
     return (
       <Stack
@@ -272,7 +284,7 @@ export function StudentDashboardScreen(props: StudentDashboardScreenProps) {
       data-testid="student-dashboard-screen"
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
     >
-      <PullToRefresh onRefresh={() => void s._fetchStudentData()} label="My dashboard">
+      <PullToRefresh onRefresh={() => void s._fetchStudentData()} label="My dashboard" scrollRef={scrollRef}>
         <Stack spacing={1.5} sx={{ p: 1.5, pb: 3 }}>
           {d === null ? (
             <Card variant="outlined">
@@ -291,7 +303,7 @@ export function StudentDashboardScreen(props: StudentDashboardScreenProps) {
                 <AttendanceCard d={d} />
                 <FeeCard d={d} />
               </Stack>
-              <RecentAttendance d={d} />
+              <RecentAttendance d={d} scrollRef={scrollRef} />
             </>
           )}
           <NavigationCards s={s} />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { FakeApi, type Reply } from '@test/kit';
 import { PULL_THRESHOLD } from '@core/widgets/PullToRefresh';
 import { renderStill } from '@test/theme';
+import { expectWindowOfList, mockPhoneLayout, repeatRows } from '@test/virtualLists';
 import { StudentExamsScreen } from './StudentExamsScreen';
 
 const SCRIPT = 'exam/student_exam.php';
@@ -82,5 +83,36 @@ describe('exams list view', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(buttons);
+  });
+});
+
+describe('long exam lists', () => {
+  beforeEach(() => mockPhoneLayout());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('each tab draws only a window of 2,000 rows, each card telling its place', async () => {
+    const n = 2000;
+    show(
+      { success: false },
+      {
+        success: true,
+        data: {
+          available: repeatRows({ title: 'Monthly' }, n, 'quiz_id'),
+          ongoing: repeatRows({ title: 'Running' }, n, 'attempt_id'),
+          upcoming: repeatRows({ title: 'Later' }, n, 'quiz_id'),
+          results: repeatRows({ exam_title: 'Done' }, n, 'result_id'),
+        },
+      },
+    );
+    await screen.findByRole('tab', { name: `Results (${n})` });
+    for (const [tab, lists] of [
+      [/^Topic Quiz/, ['Ongoing tests', 'Scheduled & Assigned Exams']],
+      [/^Ongoing/, ['Ongoing tests']],
+      [/^Upcoming/, ['Upcoming exams']],
+      [/^Results/, ['Exam results']],
+    ] as const) {
+      await userEvent.click(screen.getByRole('tab', { name: tab }));
+      for (const name of lists) expectWindowOfList(screen.getByRole('list', { name }), n);
+    }
   });
 });

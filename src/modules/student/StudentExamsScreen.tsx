@@ -8,6 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
+import { useRef } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { ScreenTabs } from '@core/widgets/ScreenTabs';
@@ -39,6 +40,7 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
   const s = useScreenState((p: StudentExamsScreenProps) => new StudentExamsScreenState(p), props);
   const labels = tabLabels(s);
   const view = TAB_VIEWS[s._tab] ?? _buildAvailableAndSubjectStoreTab;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="student-exams-screen"
@@ -74,7 +76,7 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
           />
         </PullToRefresh>
       ) : (
-        <PullToRefresh onRefresh={() => void s._loadAll()} label={labels[s._tab]}>
+        <PullToRefresh onRefresh={() => void s._loadAll()} label={labels[s._tab]} scrollRef={scrollRef}>
           <Stack
             id="exam-tabpanel"
             role="tabpanel"
@@ -82,7 +84,7 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
             spacing={1.5}
             sx={{ p: 1.5, pb: 3 }}
           >
-            {view(s)}
+            {view(s, scrollRef)}
           </Stack>
         </PullToRefresh>
       )}

@@ -11,10 +11,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { SelectField } from '@core/widgets/SelectField';
 import { touchTargetSx } from '@core/widgets/touchTarget';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { choiceId, DURATIONS, LEVELS, QUESTION_LIMITS, type QuizLauncherState } from './QuizLauncherState';
 import {
   attemptsLine,
@@ -30,6 +31,20 @@ import {
   type ResultBadge,
 } from './StudentExamsScreenRows';
 import type { StudentExamsScreenState } from './StudentExamsScreenState';
+
+type Scroller = RefObject<HTMLDivElement | null>;
+
+/** A tab's cards, only those in view in the page; the gap is the tab's own spacing. */
+function Cards(props: {
+  label: string;
+  rows: readonly JsonMap[];
+  estimate: number;
+  scrollRef: Scroller;
+  render: (row: JsonMap, i: number) => ReactNode;
+}) {
+  const { rows, render, ...rest } = props;
+  return <VirtualList gap={12} count={rows.length} render={(i) => render(rows[i]!, i)} {...rest} />;
+}
 
 function EmptyCard({ text }: { text: string }) {
   return (
@@ -71,9 +86,21 @@ export function _buildOngoingCard(s: StudentExamsScreenState, row: JsonMap, i: n
   );
 }
 
-export function _buildOngoingTab(s: StudentExamsScreenState) {
+function OngoingCards({ s, scrollRef }: { s: StudentExamsScreenState; scrollRef: Scroller }) {
+  return (
+    <Cards
+      label="Ongoing tests"
+      rows={s._ongoing}
+      estimate={140}
+      scrollRef={scrollRef}
+      render={(row, i) => _buildOngoingCard(s, row, i)}
+    />
+  );
+}
+
+export function _buildOngoingTab(s: StudentExamsScreenState, scrollRef: Scroller) {
   if (s._ongoing.length === 0) return <EmptyCard text="No ongoing tests currently in progress." />;
-  return <>{s._ongoing.map((row, i) => _buildOngoingCard(s, row, i))}</>;
+  return <OngoingCards s={s} scrollRef={scrollRef} />;
 }
 
 export function _buildScheduledQuizCard(s: StudentExamsScreenState, row: JsonMap, i: number) {
@@ -224,10 +251,10 @@ function _kpiCell(label: string, value: string) {
   );
 }
 
-export function _buildAvailableAndSubjectStoreTab(s: StudentExamsScreenState) {
+export function _buildAvailableAndSubjectStoreTab(s: StudentExamsScreenState, scrollRef: Scroller) {
   return (
     <>
-      {s._ongoing.map((row, i) => _buildOngoingCard(s, row, i))}
+      {s._ongoing.length > 0 && <OngoingCards s={s} scrollRef={scrollRef} />}
       <Card variant="outlined" sx={{ py: 1.25, px: 0.5 }}>
         <Box
           component="dl"
@@ -244,20 +271,30 @@ export function _buildAvailableAndSubjectStoreTab(s: StudentExamsScreenState) {
       {s._available.length === 0 ? (
         <EmptyCard text="No scheduled exams currently open. Use the Subject -> Topic -> Level launcher above!" />
       ) : (
-        s._available.map((row, i) => _buildScheduledQuizCard(s, row, i))
+        <Cards
+          label="Scheduled & Assigned Exams"
+          rows={s._available}
+          estimate={150}
+          scrollRef={scrollRef}
+          render={(row, i) => _buildScheduledQuizCard(s, row, i)}
+        />
       )}
     </>
   );
 }
 
-export function _buildUpcomingTab(s: StudentExamsScreenState) {
+export function _buildUpcomingTab(s: StudentExamsScreenState, scrollRef: Scroller) {
   if (s._upcoming.length === 0) return <EmptyCard text="No upcoming scheduled examinations." />;
   return (
-    <>
-      {s._upcoming.map((row, i) => {
+    <Cards
+      label="Upcoming exams"
+      rows={s._upcoming}
+      estimate={100}
+      scrollRef={scrollRef}
+      render={(row) => {
         const [starts, meta] = upcomingLines(row);
         return (
-          <Card key={`upcoming-${i}`} variant="outlined" sx={{ p: 1.75 }}>
+          <Card variant="outlined" sx={{ p: 1.75 }}>
             <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {asText(row.title, 'Upcoming Exam')}
             </Typography>
@@ -268,8 +305,8 @@ export function _buildUpcomingTab(s: StudentExamsScreenState) {
             </Typography>
           </Card>
         );
-      })}
-    </>
+      }}
+    />
   );
 }
 
@@ -280,15 +317,19 @@ const BADGE: Record<ResultBadge, { icon: ReactNode; tone: 'success' | 'error' | 
     pending: { icon: <HourglassTopRounded />, tone: 'neutral', label: 'Pending publication' },
   };
 
-export function _buildResultsTab(s: StudentExamsScreenState) {
+export function _buildResultsTab(s: StudentExamsScreenState, scrollRef: Scroller) {
   if (s._results.length === 0) return <EmptyCard text="No completed exam results yet." />;
   return (
-    <>
-      {s._results.map((row, i) => {
+    <Cards
+      label="Exam results"
+      rows={s._results}
+      estimate={90}
+      scrollRef={scrollRef}
+      render={(row) => {
         const badge = BADGE[resultBadge(row)];
         const openable = choiceId(row.result_id) !== null;
         return (
-          <Card key={`result-${i}`} variant="outlined" data-testid="result-card">
+          <Card variant="outlined" data-testid="result-card">
             <CardActionArea
               disabled={!openable}
               onClick={() => s.openResult(row)}
@@ -322,7 +363,7 @@ export function _buildResultsTab(s: StudentExamsScreenState) {
             </CardActionArea>
           </Card>
         );
-      })}
-    </>
+      }}
+    />
   );
 }

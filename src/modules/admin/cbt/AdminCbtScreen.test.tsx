@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
 import { act } from 'react';
 import { renderStill } from '@test/theme';
+import { expectWindowOfList, mockPhoneLayout, repeatRows } from '@test/virtualLists';
 import { AdminCbtScreen } from './AdminCbtScreen';
+import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
 import { CbtSection } from './CbtSection';
 
 const EXAM = 'exam/admin_exam.php';
@@ -81,5 +83,40 @@ describe('AdminCbtScreen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('long lists of the hub and the suite', () => {
+  beforeEach(() => mockPhoneLayout());
+  afterEach(() => vi.restoreAllMocks());
+
+  const LONG = 2000;
+  it.each([
+    ['allowances', CbtSection.allowForTest, 'allow_list', 'students', { sno: 1, name: 'Asha' }, 'Students'],
+    ['CBT results', CbtSection.viewResult, 'results', 'results', { student_name: 'Ravi' }, 'CBT results'],
+    ['the question bank', CbtSection.questions, 'questions', 'questions', { qid: 1 }, 'Questions'],
+  ])('%s: only a window of 2,000 rows is drawn', async (_n, section, action, key, row, label) => {
+    const api = new FakeApi().onGetQuery(
+      'admin/cbt.php',
+      { action },
+      { success: true, data: { [key]: repeatRows(row, LONG) } },
+    );
+    renderStill(<AdminCbtScreen initialSection={section} deps={{ api }} />);
+    expectWindowOfList(await screen.findByRole('list', { name: label }), LONG);
+  });
+
+  it.each([
+    [0, 'quizzes', 'quizzes', { title: 'Weekly' }, 'Tests'],
+    [1, 'questions', 'questions', { question: 'Why?' }, 'Questions'],
+    [2, 'live_monitor', 'live_attempts', { student_name: 'Asha' }, 'Live exam sessions'],
+    [3, 'results', 'results', { student_name: 'Ravi' }, 'Submissions'],
+  ])('suite tab %i: only a window of 2,000 rows is drawn', async (tab, action, key, row, label) => {
+    const api = suiteApi().onGetQuery(
+      EXAM,
+      { action },
+      { success: true, data: { [key]: repeatRows(row, LONG) } },
+    );
+    renderStill(<AdminExamSuiteScreen initialTab={tab} facultyMode={false} deps={{ api }} />);
+    expectWindowOfList(await screen.findByRole('list', { name: label }), LONG);
   });
 });

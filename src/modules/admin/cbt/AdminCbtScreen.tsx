@@ -12,15 +12,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
 import { EmptyNote } from '@core/widgets/EmptyNote';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
 import { AdminCbtScreenState, CBT_CHIPS, isAllowed, type AdminCbtScreenProps } from './AdminCbtScreenState';
 import { CbtSection } from './CbtSection';
@@ -90,104 +91,143 @@ function Badge({ children, tone }: { children: ReactNode; tone: 'success' | 'neu
   );
 }
 
-function AllowanceView({ s }: { s: AdminCbtScreenState }) {
+type Scroller = RefObject<HTMLDivElement | null>;
+
+/** The section's cards, only those in view in the page; the gap is the section's own spacing. */
+function Cards(props: {
+  label: string;
+  count: number;
+  estimate: number;
+  scrollRef: Scroller;
+  render: (i: number) => ReactNode;
+}) {
+  return <VirtualList gap={12} {...props} />;
+}
+
+// Only the field follows each key: the list stays as it is until the search is sent.
+function AllowanceSearch({ s }: { s: AdminCbtScreenState }) {
   useNotifier(s._searchController);
   return (
+    <SearchField
+      value={s._searchController.text}
+      onChange={(v) => s.setSearch(v)}
+      onSubmit={() => void s._fetchAllowanceList()}
+      placeholder="Search SID, Name, Course..."
+      label="Search students"
+    />
+  );
+}
+
+function AllowanceView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
+  return (
     <Stack spacing={1.5}>
-      <SearchField
-        value={s._searchController.text}
-        onChange={(v) => s.setSearch(v)}
-        onSubmit={() => void s._fetchAllowanceList()}
-        placeholder="Search SID, Name, Course..."
-        label="Search students"
-      />
+      <AllowanceSearch s={s} />
       {s._students.length === 0 ? (
         <EmptyNote text="No active students found." />
       ) : (
-        s._students.map((row, i) => {
-          const on = isAllowed(row);
-          const name = shown(row.name, 'N/A');
-          return (
-            <Row
-              key={`${asText(row.sno)}-${i}`}
-              testId="allowance-row"
-              lead={
-                <Badge tone={on ? 'success' : 'neutral'}>
-                  <QuizRounded fontSize="small" />
-                </Badge>
-              }
-              title={`.${asText(row.sno)}  ${name}`}
-              lines={`${shown(row.course, '')}\nFather: ${shown(row.fname, '')}`}
-              end={
-                <Switch
-                  checked={on}
-                  color="success"
-                  onChange={() => void s._toggleAllowance(row)}
-                  slotProps={{ input: { 'aria-label': `Allow online test for ${name}` } }}
-                />
-              }
-            />
-          );
-        })
+        <Cards
+          label="Students"
+          count={s._students.length}
+          estimate={100}
+          scrollRef={scrollRef}
+          render={(i) => {
+            const row = s._students[i]!;
+            const on = isAllowed(row);
+            const name = shown(row.name, 'N/A');
+            return (
+              <Row
+                testId="allowance-row"
+                lead={
+                  <Badge tone={on ? 'success' : 'neutral'}>
+                    <QuizRounded fontSize="small" />
+                  </Badge>
+                }
+                title={`.${asText(row.sno)}  ${name}`}
+                lines={`${shown(row.course, '')}\nFather: ${shown(row.fname, '')}`}
+                end={
+                  <Switch
+                    checked={on}
+                    color="success"
+                    onChange={() => void s._toggleAllowance(row)}
+                    slotProps={{ input: { 'aria-label': `Allow online test for ${name}` } }}
+                  />
+                }
+              />
+            );
+          }}
+        />
       )}
     </Stack>
   );
 }
 
-function ResultsView({ s }: { s: AdminCbtScreenState }) {
+function ResultsView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
   if (s._results.length === 0) return <EmptyNote text="No CBT exam attempts recorded yet." />;
   return (
-    <Stack spacing={1.5}>
-      {s._results.map((r, i) => (
-        <Row
-          key={i}
-          testId="cbt-result-row"
-          lead={
-            <Badge tone="info">
-              <MilitaryTechRounded fontSize="small" />
-            </Badge>
-          }
-          title={shown(r.student_name, 'Student')}
-          lines={`Quiz: ${shown(r.quiz_name, 'CBT Exam')} • ${shown(r.course, '')}\nScore: ${shown(r.score_obtained, '0')} (${shown(r.percentage_obtained, '0')}%) • Status: ${shown(r.result_status, NO_FIGURE)}`}
-        />
-      ))}
-    </Stack>
+    <Cards
+      label="CBT results"
+      count={s._results.length}
+      estimate={100}
+      scrollRef={scrollRef}
+      render={(i) => {
+        const r = s._results[i]!;
+        return (
+          <Row
+            testId="cbt-result-row"
+            lead={
+              <Badge tone="info">
+                <MilitaryTechRounded fontSize="small" />
+              </Badge>
+            }
+            title={shown(r.student_name, 'Student')}
+            lines={`Quiz: ${shown(r.quiz_name, 'CBT Exam')} • ${shown(r.course, '')}\nScore: ${shown(r.score_obtained, '0')} (${shown(r.percentage_obtained, '0')}%) • Status: ${shown(r.result_status, NO_FIGURE)}`}
+          />
+        );
+      }}
+    />
   );
 }
 
-function QuestionsView({ s }: { s: AdminCbtScreenState }) {
+function QuestionsView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
   if (s._questions.length === 0) return <EmptyNote text="No questions recorded in CBT bank." />;
   return (
-    <Stack spacing={1.5}>
-      {s._questions.map((q: JsonMap, i) => (
-        <Row
-          key={`${asText(q.qid)}-${i}`}
-          testId="bank-question-row"
-          lead={
-            <Typography
-              sx={{ color: 'primary.main', fontWeight: 800, flexShrink: 0 }}
-            >{`#${asText(q.qid)}`}</Typography>
-          }
-          title={shown(q.question, '')}
-          lines=""
-          end={
-            <Tooltip title="Delete Question">
-              <IconButton
-                aria-label={`Delete question #${asText(q.qid)}`}
-                sx={{ color: 'tone.error.text' }}
-                onClick={() => void s.deleteQuestion(q)}
-              >
-                <DeleteOutlineRounded />
-              </IconButton>
-            </Tooltip>
-          }
-        />
-      ))}
-    </Stack>
+    <Cards
+      label="Questions"
+      count={s._questions.length}
+      estimate={80}
+      scrollRef={scrollRef}
+      render={(i) => {
+        const q: JsonMap = s._questions[i]!;
+        return (
+          <Row
+            testId="bank-question-row"
+            lead={
+              <Typography
+                sx={{ color: 'primary.main', fontWeight: 800, flexShrink: 0 }}
+              >{`#${asText(q.qid)}`}</Typography>
+            }
+            title={shown(q.question, '')}
+            lines=""
+            end={
+              <TooltipOnUse title="Delete Question">
+                <IconButton
+                  aria-label={`Delete question #${asText(q.qid)}`}
+                  sx={{ color: 'tone.error.text' }}
+                  onClick={() => void s.deleteQuestion(q)}
+                >
+                  <DeleteOutlineRounded />
+                </IconButton>
+              </TooltipOnUse>
+            }
+          />
+        );
+      }}
+    />
   );
 }
 
 function SectionContent({ s }: { s: AdminCbtScreenState }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const tab = s.suiteTab;
   // The three suite sections render the suite at one place: moving among them keeps its state.
   if (tab !== undefined) {
@@ -202,13 +242,17 @@ function SectionContent({ s }: { s: AdminCbtScreenState }) {
   }
   const view =
     s._currentSection === CbtSection.allowForTest ? (
-      <AllowanceView s={s} />
+      <AllowanceView s={s} scrollRef={scrollRef} />
     ) : s._currentSection === CbtSection.viewResult ? (
-      <ResultsView s={s} />
+      <ResultsView s={s} scrollRef={scrollRef} />
     ) : (
-      <QuestionsView s={s} />
+      <QuestionsView s={s} scrollRef={scrollRef} />
     );
-  return <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>{view}</Box>;
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>
+      {view}
+    </Box>
+  );
 }
 
 /** The online-test hub; opens on `initialSection`. */

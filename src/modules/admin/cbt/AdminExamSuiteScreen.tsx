@@ -11,13 +11,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asText } from '@core/utils/lenient';
 import { ScreenTabs } from '@core/widgets/ScreenTabs';
 import { EmptyNote } from '@core/widgets/EmptyNote';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { touchTargetSx } from '@core/widgets/touchTarget';
+import { VirtualList } from '@core/widgets/VirtualList';
 import {
   AdminExamSuiteScreenState,
   remainingText,
@@ -28,6 +29,19 @@ import { ExamSuiteDialogs } from './ExamSuiteDialogs';
 export type { AdminExamSuiteScreenProps } from './AdminExamSuiteScreenState';
 
 const t = (v: unknown) => asText(v);
+
+type Scroller = RefObject<HTMLDivElement | null>;
+
+/** The tab's cards, only those in view in the page; the gap is the tab's own spacing. */
+function Cards(props: {
+  label: string;
+  count: number;
+  estimate: number;
+  scrollRef: Scroller;
+  render: (i: number) => ReactNode;
+}) {
+  return <VirtualList gap={12} {...props} />;
+}
 
 function RowCard(props: { title: ReactNode; lines: ReactNode; actions: ReactNode; testId: string }) {
   return (
@@ -64,44 +78,50 @@ function PublishEye({ on, label, onClick }: { on: boolean; label: string; onClic
   );
 }
 
-export function _buildTestsTab(s: AdminExamSuiteScreenState) {
+export function _buildTestsTab(s: AdminExamSuiteScreenState, scrollRef: Scroller) {
   return (
     <>
       <Button variant="contained" startIcon={<AddRounded />} onClick={() => s._showCreateEditQuizDialog()}>
         Create / Schedule New Test
       </Button>
-      {s._quizzes.map((q, i) => {
-        const published = asBool(q.is_published);
-        return (
-          <RowCard
-            key={`${t(q.id)}-${i}`}
-            testId="quiz-card"
-            title={t(q.title)}
-            lines={`${t(q.exam_category)} • ${t(q.subject_name)} • ${t(q.total_questions)} Qs • ${t(q.duration_minutes)}m\nScope: ${t(q.assign_scope).toUpperCase()} • ${t(q.result_count)} done • ${t(q.live_count)} live`}
-            actions={
-              <>
-                <PublishEye
-                  on={published}
-                  label={published ? `Unpublish ${t(q.title)}` : `Publish ${t(q.title)}`}
-                  onClick={() => void s.togglePublish(q)}
-                />
-                <IconButton
-                  aria-label={`Edit ${t(q.title)}`}
-                  onClick={() => s._showCreateEditQuizDialog(q)}
-                  sx={{ color: 'accent.blue' }}
-                >
-                  <EditRounded />
-                </IconButton>
-              </>
-            }
-          />
-        );
-      })}
+      <Cards
+        label="Tests"
+        count={s._quizzes.length}
+        estimate={110}
+        scrollRef={scrollRef}
+        render={(i) => {
+          const q = s._quizzes[i]!;
+          const published = asBool(q.is_published);
+          return (
+            <RowCard
+              testId="quiz-card"
+              title={t(q.title)}
+              lines={`${t(q.exam_category)} • ${t(q.subject_name)} • ${t(q.total_questions)} Qs • ${t(q.duration_minutes)}m\nScope: ${t(q.assign_scope).toUpperCase()} • ${t(q.result_count)} done • ${t(q.live_count)} live`}
+              actions={
+                <>
+                  <PublishEye
+                    on={published}
+                    label={published ? `Unpublish ${t(q.title)}` : `Publish ${t(q.title)}`}
+                    onClick={() => void s.togglePublish(q)}
+                  />
+                  <IconButton
+                    aria-label={`Edit ${t(q.title)}`}
+                    onClick={() => s._showCreateEditQuizDialog(q)}
+                    sx={{ color: 'accent.blue' }}
+                  >
+                    <EditRounded />
+                  </IconButton>
+                </>
+              }
+            />
+          );
+        }}
+      />
     </>
   );
 }
 
-export function _buildQuestionsTab(s: AdminExamSuiteScreenState) {
+export function _buildQuestionsTab(s: AdminExamSuiteScreenState, scrollRef: Scroller) {
   return (
     <>
       <Stack direction="row" spacing={1}>
@@ -123,94 +143,118 @@ export function _buildQuestionsTab(s: AdminExamSuiteScreenState) {
           </Button>
         )}
       </Stack>
-      {s._questions.map((q, i) => (
-        <RowCard
-          key={`${t(q.id)}-${i}`}
-          testId="question-card"
-          title={
-            <Box
-              component="span"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {t(q.question)}
-            </Box>
-          }
-          lines={`${t(q.subject_name)} • ${t(q.question_type)} • ${t(q.level)} • +${t(q.marks)}M`}
-          actions={
-            <IconButton
-              aria-label={`Delete question #${t(q.id)}`}
-              onClick={() => void s.deleteQuestion(q)}
-              sx={{ color: 'tone.error.text' }}
-            >
-              <DeleteOutlineRounded />
-            </IconButton>
-          }
-        />
-      ))}
+      <Cards
+        label="Questions"
+        count={s._questions.length}
+        estimate={100}
+        scrollRef={scrollRef}
+        render={(i) => {
+          const q = s._questions[i]!;
+          return (
+            <RowCard
+              testId="question-card"
+              title={
+                <Box
+                  component="span"
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {t(q.question)}
+                </Box>
+              }
+              lines={`${t(q.subject_name)} • ${t(q.question_type)} • ${t(q.level)} • +${t(q.marks)}M`}
+              actions={
+                <IconButton
+                  aria-label={`Delete question #${t(q.id)}`}
+                  onClick={() => void s.deleteQuestion(q)}
+                  sx={{ color: 'tone.error.text' }}
+                >
+                  <DeleteOutlineRounded />
+                </IconButton>
+              }
+            />
+          );
+        }}
+      />
     </>
   );
 }
 
-export function _buildLiveTab(s: AdminExamSuiteScreenState) {
+export function _buildLiveTab(s: AdminExamSuiteScreenState, scrollRef: Scroller) {
   if (s._liveAttempts.length === 0) return <EmptyNote text="No active exam sessions right now." />;
   return (
-    <>
-      {s._liveAttempts.map((a, i) => (
-        <Card key={`${t(a.attempt_id)}-${i}`} variant="outlined" data-testid="live-card" sx={{ p: 1.5 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Typography
-              component="h3"
-              sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-            >
-              {`${t(a.student_name)} (#${t(a.student_sno)})`}
+    <Cards
+      label="Live exam sessions"
+      count={s._liveAttempts.length}
+      estimate={150}
+      scrollRef={scrollRef}
+      render={(i) => {
+        const a = s._liveAttempts[i]!;
+        return (
+          <Card variant="outlined" data-testid="live-card" sx={{ p: 1.5 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Typography
+                component="h3"
+                sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+              >
+                {`${t(a.student_name)} (#${t(a.student_sno)})`}
+              </Typography>
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 1,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: 'tone.error.text',
+                  bgcolor: 'tone.error.soft',
+                }}
+              >
+                {t(a.platform).toUpperCase()}
+              </Box>
+            </Stack>
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+              {`${t(a.exam_title)} • ${t(a.answered_count)}/${t(a.total_questions)} Qs • ${remainingText(a.remaining_seconds)} left`}
             </Typography>
-            <Box
-              component="span"
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 1,
-                fontSize: 12,
-                fontWeight: 700,
-                color: 'tone.error.text',
-                bgcolor: 'tone.error.soft',
-              }}
-            >
-              {t(a.platform).toUpperCase()}
-            </Box>
-          </Stack>
-          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
-            {`${t(a.exam_title)} • ${t(a.answered_count)}/${t(a.total_questions)} Qs • ${remainingText(a.remaining_seconds)} left`}
-          </Typography>
-          <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
-            <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void s.unlockDevice(a)}>
-              Unlock Device
-            </Button>
-            <Button variant="contained" color="error" sx={{ flex: 1 }} onClick={() => void s.forceSubmit(a)}>
-              Force Submit
-            </Button>
-          </Stack>
-        </Card>
-      ))}
-    </>
+            <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void s.unlockDevice(a)}>
+                Unlock Device
+              </Button>
+              <Button
+                variant="contained"
+                color="error"
+                sx={{ flex: 1 }}
+                onClick={() => void s.forceSubmit(a)}
+              >
+                Force Submit
+              </Button>
+            </Stack>
+          </Card>
+        );
+      }}
+    />
   );
 }
 
-export function _buildResultsTab(s: AdminExamSuiteScreenState) {
+export function _buildResultsTab(s: AdminExamSuiteScreenState, scrollRef: Scroller) {
   if (s._results.length === 0) return <EmptyNote text="No submissions recorded yet." />;
   return (
-    <>
-      {s._results.map((r, i) => {
+    <Cards
+      label="Submissions"
+      count={s._results.length}
+      estimate={110}
+      scrollRef={scrollRef}
+      render={(i) => {
+        const r = s._results[i]!;
         const published = asBool(r.is_published);
         const name = `${t(r.student_name)} (#${t(r.student_sno)})`;
         return (
           <RowCard
-            key={`${t(r.result_id)}-${i}`}
             testId="result-card"
             title={name}
             lines={`${t(r.exam_title)}\nScore: ${t(r.obtained_marks)}/${t(r.total_marks)} (${t(r.percentage)}%) • ${t(r.evaluation_status)}`}
@@ -233,8 +277,8 @@ export function _buildResultsTab(s: AdminExamSuiteScreenState) {
             }
           />
         );
-      })}
-    </>
+      }}
+    />
   );
 }
 
@@ -245,6 +289,7 @@ export function AdminExamSuiteScreen(props: AdminExamSuiteScreenProps) {
   const s = useScreenState((p: AdminExamSuiteScreenProps) => new AdminExamSuiteScreenState(p), props);
   const labels = s.tabLabels;
   const view = TAB_VIEWS[s._tab] ?? _buildTestsTab;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="exam-suite"
@@ -265,7 +310,7 @@ export function AdminExamSuiteScreen(props: AdminExamSuiteScreenProps) {
           <CircularProgress aria-label="Loading exam suite" />
         </Stack>
       ) : (
-        <PullToRefresh onRefresh={() => void s._loadInitial()} label={labels[s._tab]}>
+        <PullToRefresh onRefresh={() => void s._loadInitial()} label={labels[s._tab]} scrollRef={scrollRef}>
           <Stack
             id="suite-tabpanel"
             role="tabpanel"
@@ -273,7 +318,7 @@ export function AdminExamSuiteScreen(props: AdminExamSuiteScreenProps) {
             spacing={1.5}
             sx={{ p: 1.5, pb: 3 }}
           >
-            {view(s)}
+            {view(s, scrollRef)}
           </Stack>
         </PullToRefresh>
       )}

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
+import { expectWindowOfList, mockPhoneLayout, repeatRows } from '@test/virtualLists';
 import { AdminMarksheetScreen } from './AdminMarksheetScreen';
 import { MarksheetSection } from './MarksheetSection';
 
@@ -35,5 +36,23 @@ describe('AdminMarksheetScreen', () => {
     renderStill(<AdminMarksheetScreen initialSection={MarksheetSection.viewCbtCertificate} deps={{ api }} />);
     expect(await screen.findByText(/Status: —$/)).toBeInTheDocument();
     expect(screen.getByText(/Quiz: CBT Exam/)).toBeInTheDocument();
+  });
+});
+
+describe('long certificate lists', () => {
+  beforeEach(() => mockPhoneLayout());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [MarksheetSection.certificatePrint, 'certificates', 'Certificates', { name: 'Asha' }],
+    [MarksheetSection.viewCbtCertificate, 'cbt_certificates', 'CBT certificates', { student_name: 'Ravi' }],
+  ])('%s draws only a window of 2,000 rows', async (section, key, label, row) => {
+    const api = new FakeApi().onGetQuery(
+      SCRIPT,
+      { action: key },
+      { success: true, data: { [key]: repeatRows(row, 2000, 'sid') } },
+    );
+    renderStill(<AdminMarksheetScreen initialSection={section} deps={{ api }} />);
+    expectWindowOfList(await screen.findByRole('list', { name: label }), 2000);
   });
 });

@@ -16,9 +16,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
@@ -26,6 +25,8 @@ import { LabelledField } from '@core/widgets/LabelledField';
 import { EmptyNote } from '@core/widgets/EmptyNote';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
+import { VirtualList } from '@core/widgets/VirtualList';
 import {
   AdminMarksheetScreenState,
   type AdminMarksheetScreenProps,
@@ -236,7 +237,7 @@ function ListRow(props: {
           {props.lines}
         </Typography>
       </Box>
-      <Tooltip title={props.print}>
+      <TooltipOnUse title={props.print}>
         <IconButton
           aria-label={`${props.print} ${props.title}`}
           onClick={props.onPrint}
@@ -244,7 +245,7 @@ function ListRow(props: {
         >
           <PrintRounded />
         </IconButton>
-      </Tooltip>
+      </TooltipOnUse>
     </Card>
   );
 }
@@ -268,61 +269,86 @@ function Lead({ tone, children }: { tone: 'info' | 'success'; children: ReactNod
   );
 }
 
-function CertificatesView({ s }: { s: AdminMarksheetScreenState }) {
+type Scroller = RefObject<HTMLDivElement | null>;
+
+// Only the field follows each key: the list stays as it is until the search is sent.
+function CertificateSearch({ s }: { s: AdminMarksheetScreenState }) {
   useNotifier(s._certSearchController);
   return (
+    <SearchField
+      value={s._certSearchController.text}
+      onChange={(v) => s.setCertSearch(v)}
+      onSubmit={() => void s._fetchCertificates()}
+      placeholder="Search SID, Student Name, Cert No..."
+      label="Search certificates"
+    />
+  );
+}
+
+function CertificatesView({ s, scrollRef }: { s: AdminMarksheetScreenState; scrollRef: Scroller }) {
+  return (
     <Stack spacing={1.5}>
-      <SearchField
-        value={s._certSearchController.text}
-        onChange={(v) => s.setCertSearch(v)}
-        onSubmit={() => void s._fetchCertificates()}
-        placeholder="Search SID, Student Name, Cert No..."
-        label="Search certificates"
-      />
+      <CertificateSearch s={s} />
       {s._isLoading ? (
         <Spinner />
       ) : s._certificates.length === 0 ? (
         <EmptyNote text="No certificate records found." />
       ) : (
-        s._certificates.map((c: JsonMap, i) => (
-          <ListRow
-            key={i}
-            lead={
-              <Lead tone="info">
-                <VerifiedRounded />
-              </Lead>
-            }
-            title={`.${shown(c.sid, 'N/A')}  ${shown(c.name, 'N/A')}`}
-            lines={`Cert #: ${shown(c.cer_no, '-')} • ${shown(c.course, '')}\nDate: ${shown(c.doi, '-')}`}
-            print="Print Certificate"
-            onPrint={() => void s._launchPrintCertificate(shown(c.sid, 'N/A'))}
-          />
-        ))
+        <VirtualList
+          label="Certificates"
+          count={s._certificates.length}
+          estimate={100}
+          gap={12}
+          scrollRef={scrollRef}
+          render={(i) => {
+            const c: JsonMap = s._certificates[i]!;
+            return (
+              <ListRow
+                lead={
+                  <Lead tone="info">
+                    <VerifiedRounded />
+                  </Lead>
+                }
+                title={`.${shown(c.sid, 'N/A')}  ${shown(c.name, 'N/A')}`}
+                lines={`Cert #: ${shown(c.cer_no, '-')} • ${shown(c.course, '')}\nDate: ${shown(c.doi, '-')}`}
+                print="Print Certificate"
+                onPrint={() => void s._launchPrintCertificate(shown(c.sid, 'N/A'))}
+              />
+            );
+          }}
+        />
       )}
     </Stack>
   );
 }
 
-function CbtCertificatesView({ s }: { s: AdminMarksheetScreenState }) {
+function CbtCertificatesView({ s, scrollRef }: { s: AdminMarksheetScreenState; scrollRef: Scroller }) {
   if (s._isLoading) return <Spinner />;
   if (s._cbtCertificates.length === 0) return <EmptyNote text="No CBT test certificates recorded." />;
   return (
-    <Stack spacing={1.5}>
-      {s._cbtCertificates.map((c, i) => (
-        <ListRow
-          key={i}
-          lead={
-            <Lead tone="success">
-              <WorkspacePremiumRounded />
-            </Lead>
-          }
-          title={shown(c.student_name, 'N/A')}
-          lines={`Quiz: ${shown(c.quiz_name, 'CBT Exam')}\nScore: ${shown(c.score_obtained, '0')} (${shown(c.percentage_obtained, '0')}%) • Status: ${shown(c.result_status, NO_FIGURE)}`}
-          print="Print CBT Certificate"
-          onPrint={() => void s._launchPrintCertificate(shown(c.uid, ''))}
-        />
-      ))}
-    </Stack>
+    <VirtualList
+      label="CBT certificates"
+      count={s._cbtCertificates.length}
+      estimate={100}
+      gap={12}
+      scrollRef={scrollRef}
+      render={(i) => {
+        const c = s._cbtCertificates[i]!;
+        return (
+          <ListRow
+            lead={
+              <Lead tone="success">
+                <WorkspacePremiumRounded />
+              </Lead>
+            }
+            title={shown(c.student_name, 'N/A')}
+            lines={`Quiz: ${shown(c.quiz_name, 'CBT Exam')}\nScore: ${shown(c.score_obtained, '0')} (${shown(c.percentage_obtained, '0')}%) • Status: ${shown(c.result_status, NO_FIGURE)}`}
+            print="Print CBT Certificate"
+            onPrint={() => void s._launchPrintCertificate(shown(c.uid, ''))}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -330,6 +356,7 @@ function CbtCertificatesView({ s }: { s: AdminMarksheetScreenState }) {
 export function AdminMarksheetScreen(props: AdminMarksheetScreenProps) {
   const s = useScreenState((p: AdminMarksheetScreenProps) => new AdminMarksheetScreenState(p), props);
   const section = s._currentSection;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="admin-marksheet-screen"
@@ -343,13 +370,13 @@ export function AdminMarksheetScreen(props: AdminMarksheetScreenProps) {
           label="Marksheet sections"
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1.5, pb: 3 }}>
         {section === MarksheetSection.marksEntry ? (
           <MarksEntryView s={s} />
         ) : section === MarksheetSection.viewCbtCertificate ? (
-          <CbtCertificatesView s={s} />
+          <CbtCertificatesView s={s} scrollRef={scrollRef} />
         ) : (
-          <CertificatesView s={s} />
+          <CertificatesView s={s} scrollRef={scrollRef} />
         )}
       </Box>
     </Box>
