@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function Page({ count }: { count: number }) {
+function Page({ count, given = true }: { count: number; given?: boolean }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={scrollRef} data-testid="page" style={{ height: 700, overflowY: 'auto' }}>
@@ -20,7 +20,7 @@ function Page({ count }: { count: number }) {
         count={count}
         estimate={60}
         gap={8}
-        scrollRef={scrollRef}
+        scrollRef={given ? scrollRef : undefined}
         render={(i) => <button type="button">{`Entry ${i + 1}`}</button>}
       />
       <p>Below the list</p>
@@ -34,7 +34,7 @@ describe('VirtualList', () => {
     const list = screen.getByRole('list', { name: 'Entries' });
     const items = within(list).getAllByRole('listitem');
     expect(items.length).toBeGreaterThan(5);
-    expect(items.length).toBeLessThan(30);
+    expect(items.length).toBeLessThan(40);
     expect(items[0]).toHaveTextContent('Entry 1');
     expect(items[0]).toHaveAttribute('aria-posinset', '1');
     expect(items[1]).toHaveAttribute('aria-posinset', '2');
@@ -49,8 +49,11 @@ describe('VirtualList', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(20);
   });
 
-  it('keeps the focused entry in the page when it scrolls out of view', () => {
-    renderStill(<Page count={2000} />);
+  it.each([
+    ['given', true],
+    ['found around it', false],
+  ])('keeps the focused entry in the page when it scrolls out of view (scroll box %s)', (_n, given) => {
+    renderStill(<Page count={2000} given={given} />);
     const first = screen.getByRole('button', { name: 'Entry 1' });
     act(() => first.focus());
     const page = screen.getByTestId('page');

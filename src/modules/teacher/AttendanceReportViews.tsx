@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import { displayKind, topicText, type AttendanceReportState } from './AttendanceReportState';
 import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
@@ -146,7 +146,7 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
               Absent: {r._absentCount}
             </Box>
           </Stack>
-          <PageRows
+          <VirtualList
             label="Attendance records"
             count={records.length}
             estimate={72}
@@ -229,7 +229,7 @@ export function AttendanceHistoryView({ r }: { r: AttendanceReportState }) {
           <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
             Attendance Log
           </Typography>
-          <PageRows
+          <VirtualList
             label="Attendance Log"
             count={logs.length}
             estimate={72}

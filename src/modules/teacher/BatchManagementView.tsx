@@ -9,9 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { SearchField } from '@core/widgets/SearchField';
-import { TipOnUse } from '@core/widgets/TipOnUse';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { batchesOf, regNo, totalOfCounts, type BatchManagementState } from './BatchManagementState';
 import { Badge, Busy, Panel, WithText } from './parts';
 
@@ -103,7 +103,7 @@ function EnrolledRow({ b, s, i }: { b: BatchManagementState; s: JsonMap; i: numb
           </Typography>
         )}
       </Box>
-      <TipOnUse title="Remove from Batch">
+      <TooltipOnUse title="Remove from Batch">
         <IconButton
           aria-label="Remove from Batch"
           color="error"
@@ -111,7 +111,7 @@ function EnrolledRow({ b, s, i }: { b: BatchManagementState; s: JsonMap; i: numb
         >
           <DeleteRounded />
         </IconButton>
-      </TipOnUse>
+      </TooltipOnUse>
     </Box>
   );
 }
@@ -204,7 +204,7 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
               </Typography>
             ) : (
               <Box sx={{ mt: 1 }}>
-                <PageRows
+                <VirtualList
                   label="Available students"
                   count={b._availableStudents.length}
                   estimate={72}
@@ -230,7 +230,7 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                 </Typography>
               </Box>
             ) : (
-              <PageRows
+              <VirtualList
                 label="Enrolled students"
                 count={b._enrolledStudents.length}
                 estimate={90}

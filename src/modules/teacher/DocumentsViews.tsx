@@ -12,11 +12,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { pushPage } from '@core/widgets/pages';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
-import { TipOnUse } from '@core/widgets/TipOnUse';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { cbtAllowed, cbtRegNo, type DocumentsState } from './DocumentsState';
 import { validDropdownValue } from './teacherReaders';
 import { Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
@@ -96,11 +96,11 @@ function DocumentRow({ d, doc }: { d: DocumentsState; doc: JsonMap }) {
           Subject: {asText(doc.subject_name, '-')} • Topic: {asText(doc.topic_name, '-')}
         </Typography>
       </Box>
-      <TipOnUse title="Open Document">
+      <TooltipOnUse title="Open Document">
         <IconButton aria-label="Open Document" onClick={() => void d._openExternalUrl(asText(doc.file_url))}>
           <OpenInNewRounded />
         </IconButton>
-      </TipOnUse>
+      </TooltipOnUse>
     </Paper>
   );
 }
@@ -184,7 +184,7 @@ export function DocumentsView({ d }: { d: DocumentsState }) {
       ) : d._documents.length === 0 ? (
         <EmptyCard>No documents uploaded for this topic.</EmptyCard>
       ) : (
-        <PageRows
+        <VirtualList
           label="Documents"
           count={d._documents.length}
           estimate={76}
@@ -229,7 +229,7 @@ export function CbtPermissionView({ d }: { d: DocumentsState }) {
       ) : d._cbtStudents.length === 0 ? (
         <EmptyCard>No student records found.</EmptyCard>
       ) : (
-        <PageRows
+        <VirtualList
           label="Students"
           count={d._cbtStudents.length}
           estimate={84}

@@ -17,7 +17,7 @@ import { useState } from 'react';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
 import { DatePickerDialog } from '@core/widgets/DatePickerDialog';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import { isLeaveRow, type TakeAttendanceState } from './TakeAttendanceState';
 import { isPresentStatus, uniqueItemsByKey, validDropdownValue } from './teacherReaders';
@@ -164,7 +164,7 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
             No active students found in this batch.
           </Typography>
         ) : (
-          <PageRows
+          <VirtualList
             label="Students"
             count={rows.length}
             estimate={65}

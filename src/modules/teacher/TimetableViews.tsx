@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asMapList, asText, isMap } from '@core/utils/lenient';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import type { TimetableState } from './TimetableState';
 import type { TextController } from '@core/state/TextController';
 import { Badge, Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
@@ -66,7 +66,7 @@ export function TimetableView({ t }: { t: TimetableState }) {
       ) : slots.length === 0 ? (
         <EmptyCard>No timetable entries recorded.</EmptyCard>
       ) : (
-        <PageRows
+        <VirtualList
           label="Time table slots"
           count={slots.length}
           estimate={110}

@@ -16,7 +16,7 @@ import type { ReactNode } from 'react';
 import { toWireDate } from '@core/utils/format';
 import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
-import { PageRows } from '@core/widgets/PageRows';
+import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { leaveDaysText, type LeaveState } from './LeaveState';
@@ -238,7 +238,7 @@ function History({ s, l }: { s: AdminStudentsScreenState; l: LeaveState }) {
     );
   else
     body = (
-      <PageRows
+      <VirtualList
         label="Student Leave History"
         count={l._leaves.length}
         estimate={98}
