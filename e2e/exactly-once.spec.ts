@@ -127,15 +127,18 @@ test('a queued fee that the server refuses after the network returns stays shown
   await expect(strip).toContainText('Online & Synchronized');
 });
 
-const BRANCHES = { main: ['Main Branch (Head Office)', '1'], riverside: ['Riverside', '3'] } as const;
+// Each branch desk signs in with its own branch's login: the printed account is the main branch's.
+const BRANCHES = {
+  main: ['Main Branch (Head Office)', '1', demoAccount('branch').username, demoAccount('branch').password],
+  riverside: ['Riverside', '3', '413411', 'Branch@103'],
+} as const;
 
 /**
  * Signs in as the branch desk of a branch, from the sign-in screen already shown: from the branch list, or by
  * its code when the list could not be fetched (the screen was opened offline).
  */
 async function signInBranch(page: Page, branch: keyof typeof BRANCHES): Promise<void> {
-  const a = demoAccount('branch');
-  const [name, code] = BRANCHES[branch];
+  const [name, code, username, password] = BRANCHES[branch];
   await page.getByRole('button', { name: 'Branch', exact: true }).click();
   const picker = page.getByRole('combobox', { name: 'Select Branch (matches web login)' });
   const codeField = page.getByLabel('Branch Code / ID (e.g. 7 for Ulmora)');
@@ -146,8 +149,8 @@ async function signInBranch(page: Page, branch: keyof typeof BRANCHES): Promise<
   } else {
     await codeField.pressSequentially(code, { delay: 20 });
   }
-  await page.getByLabel('Branch Username', { exact: true }).pressSequentially(a.username, { delay: 20 });
-  await page.getByLabel('Branch Password', { exact: true }).pressSequentially(a.password, { delay: 20 });
+  await page.getByLabel('Branch Username', { exact: true }).pressSequentially(username, { delay: 20 });
+  await page.getByLabel('Branch Password', { exact: true }).pressSequentially(password, { delay: 20 });
   await page.getByRole('button', { name: 'Sign In to Branch Portal' }).click();
   await expect(page.getByTestId('module-shell')).toBeVisible();
 }
