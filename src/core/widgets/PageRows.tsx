@@ -1,0 +1,66 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { VirtualRows, type VirtualRowsProps } from './VirtualRows';
+
+const PageScrollContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/** Lets the lists inside a page that scrolls as a whole find the element that scrolls. */
+export function PageScrollProvider({
+  scrollRef,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
+  return <PageScrollContext.Provider value={scrollRef}>{children}</PageScrollContext.Provider>;
+}
+
+export interface PageRowsProps extends Omit<VirtualRowsProps, 'scrollRef' | 'scrollMargin'> {
+  /** Attributes of the box around the entries (its role and name). */
+  boxProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+}
+
+/** Where the top of `box` is within the scrolled content of `page`. */
+function offsetWithin(box: HTMLElement, page: HTMLElement): number {
+  return Math.round(
+    box.getBoundingClientRect().top - page.getBoundingClientRect().top - page.clientTop + page.scrollTop,
+  );
+}
+
+/**
+ * Long lists inside a page that scrolls as a whole (cards and forms above and below them): only the
+ * entries in view are in the page, wherever the list starts.
+ */
+export function PageRows({ boxProps, ...rows }: PageRowsProps) {
+  const pageRef = useContext(PageScrollContext);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // What stands above the list changes height with the page's state: measured after every render, and
+  // when a part of the page changes size without this list drawing again (a section opened above it).
+  useLayoutEffect(() => {
+    const page = pageRef?.current;
+    const box = boxRef.current;
+    if (!page || !box) return;
+    const measure = () => setMargin((m) => (offsetWithin(box, page) === m ? m : offsetWithin(box, page)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(page);
+    for (const child of Array.from(page.children)) ro.observe(child);
+    return () => ro.disconnect();
+  });
+  const fallback = useRef<HTMLElement | null>(null);
+  return (
+    <div ref={boxRef} {...boxProps}>
+      <VirtualRows {...rows} scrollRef={pageRef ?? fallback} scrollMargin={margin} />
+    </div>
+  );
+}
