@@ -59,6 +59,8 @@ export interface DataTableProps<R> {
    * needs `PageScrollProvider`), not in a box of their own; the table then has no frame of its own.
    */
   inPage?: boolean;
+  /** A row's own background (a theme colour), in place of the alternate shading. */
+  rowColor?: (row: R, index: number) => string | undefined;
 }
 
 const HEADER_HEIGHT = 44;
@@ -133,6 +135,7 @@ function Table<R>({
   sort,
   onSort,
   inPage,
+  rowColor,
 }: DataTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const sortable = onSort !== undefined && columns.some((c) => c.sortKey !== undefined);
@@ -142,7 +145,9 @@ function Table<R>({
   useLayoutEffect(() => {
     if (scrollRef.current && scrollController) scrollRef.current.scrollLeft = scrollController.offset;
   }, [scrollController]);
-  const drawRow = (i: number) => <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} />;
+  const drawRow = (i: number) => (
+    <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} color={rowColor?.(rows[i]!, i)} />
+  );
   return (
     <Box sx={inPage ? IN_PAGE_FRAME_SX : FRAME_SX}>
       <Box
@@ -292,10 +297,11 @@ interface DataRowProps<R> {
   index: number;
   columns: readonly DataColumn<R>[];
   testId?: string;
+  color?: string;
 }
 
 // Memoised on the row and its place: scrolling draws only the rows that come into view.
-const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowProps<unknown>) {
+const DataRow = memo(function DataRow({ row, index, columns, testId, color }: DataRowProps<unknown>) {
   return (
     <Box
       role="row"
@@ -305,7 +311,7 @@ const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowPr
         display: 'flex',
         minHeight: 48,
         // Every second row shaded.
-        bgcolor: index % 2 === 1 ? 'action.hover' : 'background.paper',
+        bgcolor: color ?? (index % 2 === 1 ? 'action.hover' : 'background.paper'),
         borderBottom: 1,
         borderColor: 'divider',
       }}

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -43,12 +44,18 @@ export function PageRows({ boxProps, ...rows }: PageRowsProps) {
   const pageRef = useContext(PageScrollContext);
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // Mounted with the page itself, the page's element is attached only after this list's layout pass.
+  const missed = useRef(false);
+  const [, retry] = useState(0);
   // What stands above the list changes height with the page's state: measured after every render, and
   // when a part of the page changes size without this list drawing again (a section opened above it).
   useLayoutEffect(() => {
     const page = pageRef?.current;
     const box = boxRef.current;
-    if (!page || !box) return;
+    if (!page || !box) {
+      missed.current = true;
+      return;
+    }
     const measure = () => setMargin((m) => (offsetWithin(box, page) === m ? m : offsetWithin(box, page)));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -56,6 +63,12 @@ export function PageRows({ boxProps, ...rows }: PageRowsProps) {
     ro.observe(page);
     for (const child of Array.from(page.children)) ro.observe(child);
     return () => ro.disconnect();
+  });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render; draws again only once after a miss
+  useEffect(() => {
+    if (!missed.current || !pageRef?.current) return;
+    missed.current = false;
+    retry((n) => n + 1);
   });
   const fallback = useRef<HTMLElement | null>(null);
   return (

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { HTMLAttributes, ReactNode, RefObject } from 'react';
 
 export interface VirtualRowsProps {
@@ -14,6 +14,8 @@ export interface VirtualRowsProps {
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
 }
+
+const PHONE = { width: 412, height: 700 };
 
 /** Long lists: only the entries in view (and one either side) are in the page. */
 export function VirtualRows({
@@ -34,7 +36,9 @@ export function VirtualRows({
     gap,
     scrollMargin,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
-    initialRect: { width: 412, height: 700 },
+    initialRect: PHONE,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect)),
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
