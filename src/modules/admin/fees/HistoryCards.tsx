@@ -8,6 +8,7 @@ import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
 import { HintIconButton } from '@core/widgets/HintIconButton';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -36,13 +37,14 @@ interface Line {
 
 type Kind = 'course' | 'other';
 
-const linesOf = { course: new WeakMap<JsonMap[], Line[]>(), other: new WeakMap<JsonMap[], Line[]>() };
+// Made when a row is first drawn, once per reply: a long reply costs only the rows that are seen.
+const linesOf = { course: new WeakMap<JsonMap, Line>(), other: new WeakMap<JsonMap, Line>() };
 
-function lines(kind: Kind, rows: JsonMap[]): Line[] {
-  let made = linesOf[kind].get(rows);
+function line(kind: Kind, r: JsonMap): Line {
+  let made = linesOf[kind].get(r);
   if (made === undefined) {
     const course = kind === 'course';
-    made = rows.map((r) => ({
+    made = {
       row: r,
       no: asText(r.sno_index),
       receipt: asText(r.receipt_no),
@@ -56,8 +58,8 @@ function lines(kind: Kind, rows: JsonMap[]): Line[] {
       paid: rupees2(r.paid),
       paidPlus: `+₹${twoDecimals(amountOf(r.paid))}`,
       due: rupees2(r.due),
-    }));
-    linesOf[kind].set(rows, made);
+    };
+    linesOf[kind].set(r, made);
   }
   return made;
 }
@@ -122,18 +124,18 @@ const dueCell = (l: Line) => (
 
 // Made once per screen, so that a row in view is drawn again only when its own data changes.
 const columnsOf = {
-  course: new WeakMap<AdminFeesScreenState, DataColumn<Line>[]>(),
-  other: new WeakMap<AdminFeesScreenState, DataColumn<Line>[]>(),
+  course: new WeakMap<AdminFeesScreenState, DataColumn<JsonMap>[]>(),
+  other: new WeakMap<AdminFeesScreenState, DataColumn<JsonMap>[]>(),
 };
 
-function columns(s: AdminFeesScreenState, kind: Kind): DataColumn<Line>[] {
+function columns(s: AdminFeesScreenState, kind: Kind): DataColumn<JsonMap>[] {
   let made = columnsOf[kind].get(s);
   if (made === undefined) {
-    const col = (key: string, label: string, width: number, render: (l: Line) => React.ReactNode) => ({
+    const col = (key: string, label: string, width: number, render: (l: Line) => ReactNode) => ({
       key,
       label,
       width,
-      render,
+      render: (r: JsonMap) => render(line(kind, r)),
     });
     made = [
       col('no', '#', 52, (l) => l.no),
@@ -229,9 +231,13 @@ function History({
       inPage
       label={label}
       view={asTable ? 'table' : 'cards'}
-      rows={lines(kind, rows)}
+      rows={rows}
       columns={columns(s, kind)}
-      renderCard={kind === 'course' ? (l, i) => courseCard(s, l, i) : (l, i) => otherCard(s, l, i)}
+      renderCard={
+        kind === 'course'
+          ? (r, i) => courseCard(s, line('course', r), i)
+          : (r, i) => otherCard(s, line('other', r), i)
+      }
       cardEstimate={kind === 'course' ? 78 : 74}
       cardGap={0}
       testId={asTable ? testId : undefined}

@@ -370,46 +370,58 @@ const REG_COLUMNS: readonly [string, number][] = [
   ['Fee', 88],
 ];
 
-const regLines = once((rep: JsonMap): RegLine[] => {
+/** A student of the reply with the report's range; its texts are made when it is first drawn. */
+interface RegRow {
+  r: JsonMap;
+  range: string;
+}
+
+const regRows = once((rep: JsonMap): RegRow[] => {
   const from = shown(rep.from_date);
   const to = shown(rep.to_date);
   const range = from !== '' && to !== '' ? `${from} To ${to}` : '';
-  return asMapList(rep.students).map((r) => ({
-    cells: [
-      shown(r.sno_idx),
-      shown(r.name),
-      shown(r.fname),
-      shown(r.mname),
-      shown(r.dob),
-      shown(r.sex),
-      shown(r.address),
-      shown(r.mobile),
-      shown(r.branch),
-      shown(r.branch_id),
-      shown(r.date_range, range),
-      r.fee === undefined || r.fee === null ? '0' : decimalsWhenNeeded(amountOf(r.fee)),
-    ],
-    feeSent: shown(r.fee),
-  }));
+  return asMapList(rep.students).map((r) => ({ r, range }));
 });
 
-const REG_TABLE_COLUMNS: DataColumn<RegLine>[] = REG_COLUMNS.map(([label, width], c) => ({
+const regLine = once(({ r, range }: RegRow): RegLine => ({
+  cells: [
+    shown(r.sno_idx),
+    shown(r.name),
+    shown(r.fname),
+    shown(r.mname),
+    shown(r.dob),
+    shown(r.sex),
+    shown(r.address),
+    shown(r.mobile),
+    shown(r.branch),
+    shown(r.branch_id),
+    shown(r.date_range, range),
+    r.fee === undefined || r.fee === null ? '0' : decimalsWhenNeeded(amountOf(r.fee)),
+  ],
+  feeSent: shown(r.fee),
+}));
+
+const REG_TABLE_COLUMNS: DataColumn<RegRow>[] = REG_COLUMNS.map(([label, width], c) => ({
   key: String(c),
   label,
   width,
-  render: (l: RegLine) =>
-    c === 1 ? (
-      <Box component="span" sx={{ fontWeight: 600 }}>
-        {l.cells[1]}
-      </Box>
-    ) : c === 11 ? (
-      <b>{l.cells[11]}</b>
-    ) : (
-      l.cells[c]
-    ),
+  render: (row: RegRow) => regCell(regLine(row), c),
 }));
 
-function regCard(l: RegLine) {
+function regCell(l: RegLine, c: number): ReactNode {
+  return c === 1 ? (
+    <Box component="span" sx={{ fontWeight: 600 }}>
+      {l.cells[1]}
+    </Box>
+  ) : c === 11 ? (
+    <b>{l.cells[11]}</b>
+  ) : (
+    l.cells[c]
+  );
+}
+
+function regCard(row: RegRow) {
+  const l = regLine(row);
   const [no, name, fname, , dob, , , mobile, branch, branchId, date] = l.cells;
   return (
     <Box sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
@@ -453,7 +465,7 @@ export function RegReportRows({ rep, asTable }: { rep: JsonMap; asTable: boolean
       inPage
       view={asTable ? 'table' : 'cards'}
       label="Registration fee report"
-      rows={regLines(rep)}
+      rows={regRows(rep)}
       columns={REG_TABLE_COLUMNS}
       renderCard={regCard}
       cardEstimate={96}
