@@ -87,6 +87,26 @@ describe('PageRows', () => {
     expect(at.length).toBeLessThan(30);
   });
 
+  it('keeps the entry that holds the focus in the page while it scrolls out of view', async () => {
+    renderStill(
+      <Page>
+        <PageRows count={5000} estimate={50} render={(i) => <button type="button">Edit {i + 1}</button>} />
+      </Page>,
+    );
+    const edit = screen.getByRole('button', { name: 'Edit 2' });
+    edit.focus();
+    const page = screen.getByTestId('page');
+    await act(async () => {
+      page.scrollTop = 50 * 3000;
+      page.dispatchEvent(new Event('scroll'));
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('button', { name: 'Edit 3001' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Edit 5' })).not.toBeInTheDocument();
+    expect(edit).toBeInTheDocument();
+    expect(edit).toHaveFocus();
+  });
+
   it.each(['table', 'cards'] as const)(
     'a %s in a page draws only the rows in view and tells their places',
     (view) => {

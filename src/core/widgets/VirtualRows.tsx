@@ -1,5 +1,5 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type FocusEvent, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -17,6 +17,14 @@ export interface VirtualRowsProps {
 
 const PHONE = { width: 412, height: 700 };
 
+/** Which of this list's entries the focus is in (an entry of a list inside an entry counts as its own). */
+function entryOf(e: FocusEvent<HTMLDivElement>): number | null {
+  let el = e.target as HTMLElement | null;
+  while (el !== null && el.parentElement !== e.currentTarget) el = el.parentElement;
+  const at = el?.dataset.index;
+  return at === undefined ? null : Number(at);
+}
+
 /** Long lists: only the entries in view (and one either side) are in the page. */
 export function VirtualRows({
   count,
@@ -27,6 +35,8 @@ export function VirtualRows({
   scrollMargin = 0,
   itemProps,
 }: VirtualRowsProps) {
+  // The entry that holds the focus stays in the page while it scrolls out of view.
+  const focused = useRef<number | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
@@ -37,12 +47,24 @@ export function VirtualRows({
     scrollMargin,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
     initialRect: PHONE,
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      const f = focused.current;
+      if (f === null || f >= range.count || shown.includes(f)) return shown;
+      return [...shown, f].sort((a, b) => a - b);
+    },
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect)),
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
-    <div style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
+    <div
+      style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}
+      onFocus={(e) => (focused.current = entryOf(e))}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+      }}
+    >
       {v.getVirtualItems().map((item) => (
         <div
           key={item.key}

@@ -64,6 +64,8 @@ function line(kind: Kind, r: JsonMap): Line {
   return made;
 }
 
+const TARGET = { width: 48, height: 48 } as const;
+
 function RowActions({
   edit,
   print,
@@ -77,13 +79,13 @@ function RowActions({
 }) {
   return (
     <Box sx={{ display: 'flex' }}>
-      <HintIconButton title={labels[0]} onClick={edit} sx={{ color: 'primary.main' }}>
+      <HintIconButton title={labels[0]} onClick={edit} sx={{ ...TARGET, color: 'primary.main' }}>
         <EditIcon fontSize="small" />
       </HintIconButton>
-      <HintIconButton title={labels[1]} onClick={print} sx={{ color: 'tone.success.text' }}>
+      <HintIconButton title={labels[1]} onClick={print} sx={{ ...TARGET, color: 'tone.success.text' }}>
         <PrintIcon fontSize="small" />
       </HintIconButton>
-      <HintIconButton title={labels[2]} onClick={del} sx={{ color: 'tone.error.text' }}>
+      <HintIconButton title={labels[2]} onClick={del} sx={{ ...TARGET, color: 'tone.error.text' }}>
         <DeleteIcon fontSize="small" />
       </HintIconButton>
     </Box>
