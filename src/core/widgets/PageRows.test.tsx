@@ -61,6 +61,20 @@ describe('PageRows', () => {
     expect(drawn[0]).toHaveAttribute('aria-setsize', '5000');
   });
 
+  it('draws a short list whole', () => {
+    renderStill(
+      <Page>
+        <PageRows
+          count={20}
+          estimate={50}
+          itemProps={() => ({ role: 'listitem' })}
+          render={(i) => `Mode ${i + 1}`}
+        />
+      </Page>,
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+  });
+
   it('counts the page above the list: scrolled to the list, its first entries are in view', async () => {
     listTop = 2000;
     renderStill(

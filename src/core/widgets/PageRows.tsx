@@ -29,6 +29,8 @@ export interface PageRowsProps extends Omit<VirtualRowsProps, 'scrollRef' | 'scr
   boxProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
 }
 
+const WHOLE_UP_TO = 30;
+
 /** Where the top of `box` is within the scrolled content of `page`. */
 function offsetWithin(box: HTMLElement, page: HTMLElement): number {
   return Math.round(
@@ -73,7 +75,13 @@ export function PageRows({ boxProps, ...rows }: PageRowsProps) {
   const fallback = useRef<HTMLElement | null>(null);
   return (
     <div ref={boxRef} {...boxProps}>
-      <VirtualRows {...rows} scrollRef={pageRef ?? fallback} scrollMargin={margin} />
+      <VirtualRows
+        {...rows}
+        // A short list is drawn whole: the page around it scrolls anyway, and it costs little.
+        overscan={rows.count <= WHOLE_UP_TO ? rows.count : 1}
+        scrollRef={pageRef ?? fallback}
+        scrollMargin={margin}
+      />
     </div>
   );
 }

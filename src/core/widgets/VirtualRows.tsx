@@ -13,6 +13,8 @@ export interface VirtualRowsProps {
   scrollMargin?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
+  /** Entries drawn beyond each end of the view. */
+  overscan?: number;
 }
 
 const PHONE = { width: 412, height: 700 };
@@ -34,6 +36,7 @@ export function VirtualRows({
   scrollRef,
   scrollMargin = 0,
   itemProps,
+  overscan = 1,
 }: VirtualRowsProps) {
   // The entry that holds the focus stays in the page while it scrolls out of view.
   const focused = useRef<number | null>(null);
@@ -42,7 +45,7 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 1,
+    overscan,
     gap,
     scrollMargin,
     // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
