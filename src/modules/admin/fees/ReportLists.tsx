@@ -479,25 +479,39 @@ export function RegReportRows({ rep, asTable }: { rep: JsonMap; asTable: boolean
 interface CourseLine {
   title: string;
   subtitle: string;
-  students: { regNo: string; name: string; branch: string; paid: string; due: string }[];
+  row: JsonMap;
 }
 
-const courseLines = once((rep: JsonMap): CourseLine[] =>
-  asMapList(rep.courses).map((c) => ({
-    title: shown(c.course, 'Course'),
-    subtitle: `Fee: ₹${wholePart(c.total_fee)} | Paid: ₹${wholePart(c.total_paid)} | Due: ₹${wholePart(c.total_due)}`,
-    students: asMapList(c.students).map((st) => ({
-      regNo: `#${shown(st.reg_no)}`,
-      name: shown(st.student_name),
-      branch: shown(st.branch),
-      paid: `Paid: ₹${shown(st.paid)}`,
-      due: `Due: ₹${shown(st.due)}`,
-    })),
+interface StudentLine {
+  regNo: string;
+  name: string;
+  branch: string;
+  paid: string;
+  due: string;
+}
+
+const courseRows = once((rep: JsonMap) => asMapList(rep.courses));
+
+// A course's texts when it is first drawn, its students' when it is first opened.
+const courseLine = once((c: JsonMap): CourseLine => ({
+  row: c,
+  title: shown(c.course, 'Course'),
+  subtitle: `Fee: ₹${wholePart(c.total_fee)} | Paid: ₹${wholePart(c.total_paid)} | Due: ₹${wholePart(c.total_due)}`,
+}));
+
+const studentLines = once((c: JsonMap): StudentLine[] =>
+  asMapList(c.students).map((st) => ({
+    regNo: `#${shown(st.reg_no)}`,
+    name: shown(st.student_name),
+    branch: shown(st.branch),
+    paid: `Paid: ₹${shown(st.paid)}`,
+    due: `Due: ₹${shown(st.due)}`,
   })),
 );
 
 function StudentLines({ c }: { c: CourseLine }) {
-  const n = c.students.length;
+  const students = studentLines(c.row);
+  const n = students.length;
   return (
     <PageRows
       boxProps={{ role: 'list', 'aria-label': `Students of ${c.title}` }}
@@ -505,7 +519,7 @@ function StudentLines({ c }: { c: CourseLine }) {
       estimate={58}
       itemProps={(i) => listItem(i, n)}
       render={(j) => {
-        const st = c.students[j]!;
+        const st = students[j]!;
         return (
           <Box
             sx={{
@@ -536,7 +550,7 @@ function StudentLines({ c }: { c: CourseLine }) {
 
 /** The courses, each opening on its students; both drawn as they come into view. */
 export function AllInOneCourses({ rep }: { rep: JsonMap }) {
-  const courses = courseLines(rep);
+  const courses = courseRows(rep);
   // Which courses are open, by place: a course drawn again as it scrolls back keeps its state.
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const toggle = (i: number) =>
@@ -553,7 +567,7 @@ export function AllInOneCourses({ rep }: { rep: JsonMap }) {
       gap={8}
       itemProps={(i) => listItem(i, courses.length)}
       render={(i) => {
-        const c = courses[i]!;
+        const c = courseLine(courses[i]!);
         return (
           <Accordion
             disableGutters
