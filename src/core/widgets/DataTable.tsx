@@ -7,7 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { ScrollController } from '../state/ScrollController';
-import { VirtualRows } from './VirtualRows';
+import { PageRows } from './PageRows';
+import { VirtualRows, listItem } from './VirtualRows';
 
 export type CellAlign = 'left' | 'center';
 
@@ -53,6 +54,13 @@ export interface DataTableProps<R> {
   sort?: TableSort;
   /** A sortable header was tapped. */
   onSort?: (key: string) => void;
+  /**
+   * The rows scroll with the page around them (a table inside a card of a page that scrolls as a whole;
+   * needs `PageScrollProvider`), not in a box of their own; the table then has no frame of its own.
+   */
+  inPage?: boolean;
+  /** A row's own background (a theme colour), in place of the alternate shading. */
+  rowColor?: (row: R, index: number) => string | undefined;
 }
 
 const HEADER_HEIGHT = 44;
@@ -79,8 +87,21 @@ function CardList<R>({
   cardEstimate = 160,
   cardGap = 10,
   testId,
+  inPage,
 }: DataTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const item = (i: number) => listItem(i, rows.length);
+  if (inPage)
+    return (
+      <PageRows
+        boxProps={{ role: 'list', 'aria-label': label, 'data-testid': testId }}
+        count={rows.length}
+        estimate={cardEstimate}
+        gap={cardGap}
+        itemProps={item}
+        render={(i) => renderCard?.(rows[i]!, i)}
+      />
+    );
   return (
     <Box
       ref={scrollRef}
@@ -96,14 +117,12 @@ function CardList<R>({
         estimate={cardEstimate}
         gap={cardGap}
         scrollRef={scrollRef}
-        itemProps={listItem}
+        itemProps={item}
         render={(i) => renderCard?.(rows[i]!, i)}
       />
     </Box>
   );
 }
-
-const listItem = () => ({ role: 'listitem' });
 
 function Table<R>({
   label,
@@ -115,6 +134,8 @@ function Table<R>({
   rowTestId,
   sort,
   onSort,
+  inPage,
+  rowColor,
 }: DataTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const sortable = onSort !== undefined && columns.some((c) => c.sortKey !== undefined);
@@ -124,21 +145,11 @@ function Table<R>({
   useLayoutEffect(() => {
     if (scrollRef.current && scrollController) scrollRef.current.scrollLeft = scrollController.offset;
   }, [scrollController]);
+  const drawRow = (i: number) => (
+    <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} color={rowColor?.(rows[i]!, i)} />
+  );
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        mx: 1.5,
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 2,
-        overflow: 'hidden',
-      }}
-    >
+    <Box sx={inPage ? IN_PAGE_FRAME_SX : FRAME_SX}>
       <Box
         ref={scrollRef}
         role="table"
@@ -148,9 +159,9 @@ function Table<R>({
         data-testid={testId}
         onScroll={scrollController ? (e) => scrollController.keep(e.currentTarget.scrollLeft) : undefined}
         sx={{
-          flex: 1,
+          flex: inPage ? undefined : 1,
           minHeight: 0,
-          overflow: 'auto',
+          overflow: inPage ? 'auto hidden' : 'auto',
           // The sideways bar below stands in for the platform's; the upright one stays thin.
           '&::-webkit-scrollbar': { height: 0, width: 6 },
           '&::-webkit-scrollbar-thumb': { bgcolor: 'action.disabled', borderRadius: 3 },
@@ -168,21 +179,46 @@ function Table<R>({
               ))}
             </Box>
           </Box>
-          <Box role="rowgroup">
-            <VirtualRows
+          {inPage ? (
+            <PageRows
+              boxProps={{ role: 'rowgroup' }}
               count={rows.length}
               estimate={rowEstimate}
-              scrollRef={scrollRef}
-              scrollMargin={headerHeight}
-              render={(i) => <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} />}
+              render={drawRow}
             />
-          </Box>
+          ) : (
+            <Box role="rowgroup">
+              <VirtualRows
+                count={rows.length}
+                estimate={rowEstimate}
+                scrollRef={scrollRef}
+                scrollMargin={headerHeight}
+                render={drawRow}
+              />
+            </Box>
+          )}
         </Box>
       </Box>
       <SidewaysScrollBar target={scrollRef} />
     </Box>
   );
 }
+
+const FRAME_SX = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  mx: 1.5,
+  bgcolor: 'background.paper',
+  border: 1,
+  borderColor: 'divider',
+  borderRadius: 2,
+  overflow: 'hidden',
+} as const;
+
+// Inside a card: the card is the frame.
+const IN_PAGE_FRAME_SX = { display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' } as const;
 
 const headerTextSx = {
   fontSize: 11.5,
@@ -261,10 +297,11 @@ interface DataRowProps<R> {
   index: number;
   columns: readonly DataColumn<R>[];
   testId?: string;
+  color?: string;
 }
 
 // Memoised on the row and its place: scrolling draws only the rows that come into view.
-const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowProps<unknown>) {
+const DataRow = memo(function DataRow({ row, index, columns, testId, color }: DataRowProps<unknown>) {
   return (
     <Box
       role="row"
@@ -274,7 +311,7 @@ const DataRow = memo(function DataRow({ row, index, columns, testId }: DataRowPr
         display: 'flex',
         minHeight: 48,
         // Every second row shaded.
-        bgcolor: index % 2 === 1 ? 'action.hover' : 'background.paper',
+        bgcolor: color ?? (index % 2 === 1 ? 'action.hover' : 'background.paper'),
         borderBottom: 1,
         borderColor: 'divider',
       }}

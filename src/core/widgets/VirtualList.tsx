@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { VirtualRows } from './VirtualRows';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { PageRows } from './PageRows';
+import { listItem } from './VirtualRows';
 
 export interface VirtualListProps {
   /** What the list holds, for assistive technology. */
@@ -12,22 +12,10 @@ export interface VirtualListProps {
   render: (index: number) => ReactNode;
   /**
    * The page's scrolling box, which also scrolls what stands above and below the list (a search
-   * field, other cards); the nearest box around the list that scrolls upright when not given.
+   * field, other cards); the page's, or the nearest box around the list, when not given.
    */
   scrollRef?: RefObject<HTMLElement | null>;
   testId?: string;
-}
-
-// A list this short is drawn whole: it costs little, and every entry can be found on the page.
-const DRAWN_WHOLE = 20;
-
-/** The nearest box around `el` that scrolls upright, else the document. */
-function scrollParent(el: HTMLElement): HTMLElement {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 /**
@@ -43,51 +31,24 @@ export function VirtualList({
   scrollRef,
   testId,
 }: VirtualListProps) {
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const found = useRef<HTMLElement | null>(null);
-  const scroller = scrollRef ?? found;
-  // Where the list starts in the scrolled content: what stands above it scrolls by first.
-  const [margin, setMargin] = useState(0);
+  const itemProps = useCallback((i: number) => listItem(i, count), [count]);
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
-  // After the page's box has its element (it is set after the layout effects of what it holds).
   useEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    if (!scrollRef) found.current = scrollParent(list);
-    const box = scroller.current;
-    if (!box) return;
-    const measure = () => {
-      setScreenHeight(box.clientHeight || window.innerHeight);
-      const at = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-      setMargin((m) => (Math.abs(m - at) < 1 ? m : Math.max(0, Math.round(at))));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // What stands above may grow or shrink (a message strip, a field that wraps, a section opened).
-    const ro = new ResizeObserver(measure);
-    ro.observe(box);
-    for (const child of Array.from(box.children)) ro.observe(child);
-    return () => ro.disconnect();
-  }, [scrollRef, scroller]);
-  const itemProps = useCallback(
-    (i: number) => ({ role: 'listitem', 'aria-setsize': count, 'aria-posinset': i + 1 }),
-    [count],
-  );
-  // A screen's worth either side beyond that: a page's list often starts below the fold, and a fling
-  // moves about a screen, so the entries it brings in are already drawn.
-  const overscan = count <= DRAWN_WHOLE ? count : Math.max(1, Math.ceil(screenHeight / estimate));
+    const box = scrollRef?.current;
+    if (box?.clientHeight) setScreenHeight(box.clientHeight);
+  }, [scrollRef]);
   return (
-    <Box ref={listRef} role="list" aria-label={label} data-testid={testId}>
-      <VirtualRows
-        count={count}
-        estimate={estimate}
-        gap={gap}
-        scrollRef={scroller}
-        scrollMargin={margin}
-        itemProps={itemProps}
-        overscan={overscan}
-        render={render}
-      />
-    </Box>
+    <PageRows
+      boxProps={{ role: 'list', 'aria-label': label, 'data-testid': testId }}
+      count={count}
+      estimate={estimate}
+      gap={gap}
+      scrollRef={scrollRef}
+      itemProps={itemProps}
+      // A screen's worth either side: a page's list often starts below the fold, and a fling moves
+      // about a screen, so the entries it brings in are already drawn.
+      overscan={Math.max(1, Math.ceil(screenHeight / estimate))}
+      render={render}
+    />
   );
 }

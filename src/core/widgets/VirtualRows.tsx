@@ -112,3 +112,8 @@ export function VirtualRows({
     </div>
   );
 }
+
+/** A list entry of which only some are in the page: it tells its place and the list's length. */
+export function listItem(index: number, count: number): HTMLAttributes<HTMLDivElement> {
+  return { role: 'listitem', 'aria-setsize': count, 'aria-posinset': index + 1 };
+}

@@ -17,7 +17,9 @@ import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { asNumber } from '@core/utils/lenient';
 import { formatIndianInt } from '@core/utils/format';
+import { useRef } from 'react';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { PageScrollProvider } from '@core/widgets/PageRows';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { AdminFeeSection } from './AdminFeeSection';
 import { AdminFeesScreenState, type AdminFeesDeps, type AdminFeesScreenProps } from './AdminFeesScreenState';
@@ -176,6 +178,7 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
     { initialSection },
   );
   const title = PILLS.find((p) => p.value === s._currentSection)?.label ?? 'Fees';
+  const pageRef = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="admin-fees-screen"
@@ -192,6 +195,7 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
       {_buildFeeSummaryStrip(s)}
       {_buildFeeNavigationPills(s)}
       <Box
+        ref={pageRef}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }}
         role="tabpanel"
         aria-label={title}
@@ -209,14 +213,16 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
         >
           {title}
         </Typography>
-        {s._isLoading ? (
-          <ListStatusView loading loadingLabel="Loading fees" empty emptyText="" />
-        ) : (
-          <>
-            <MetadataNote s={s} />
-            {_buildActiveFeeView(s)}
-          </>
-        )}
+        <PageScrollProvider scrollRef={pageRef}>
+          {s._isLoading ? (
+            <ListStatusView loading loadingLabel="Loading fees" empty emptyText="" />
+          ) : (
+            <>
+              <MetadataNote s={s} />
+              {_buildActiveFeeView(s)}
+            </>
+          )}
+        </PageScrollProvider>
       </Box>
       <FeeDialogs s={s} />
     </Box>

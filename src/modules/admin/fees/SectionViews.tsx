@@ -1,41 +1,24 @@
 import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import ClearIcon from '@mui/icons-material/Clear';
-import DeleteIcon from '@mui/icons-material/Delete';
 import DownloadIcon from '@mui/icons-material/Download';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import WalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TableCell from '@mui/material/TableCell';
-import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import {
-  NO_FIGURE,
-  formatDate,
-  formatIndianDecimal,
-  formatIndianInt,
-  formatPlainDecimal,
-  toWireDate,
-} from '@core/utils/format';
-import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { NO_FIGURE, formatDate, formatIndianDecimal, formatIndianInt, toWireDate } from '@core/utils/format';
+import { asMapList, asText } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { ALL } from '@core/widgets/FilterSelect';
 import { ListStatusView } from '@core/widgets/ListStatusView';
@@ -47,13 +30,12 @@ import {
   FeeCard,
   OpenPageButton,
   Spinner,
-  WideTable,
   _buildCustomCardHeader,
   _buildMetricTile,
-  type Column,
 } from './FeePieces';
 import type { FeeMasterState } from './FeeMasterState';
-import { amountOf, decimalsWhenNeeded, rupeesWhole, shown, wholePart } from './feeNumbers';
+import { AllInOneCourses, FeeReportCards, FeeReportTable, MasterRows, RegReportRows } from './ReportLists';
+import { amountOf, rupeesWhole, shown } from './feeNumbers';
 import { reportOrField } from './reportDates';
 
 const FIRST_2015 = new Date(2015, 0, 1);
@@ -236,52 +218,7 @@ function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
             </Button>
           </Box>
         )}
-        {m.rows.map((r, i) => (
-          <Box
-            key={i}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.25,
-              px: 1.5,
-              py: 0.5,
-              borderTop: 1,
-              borderColor: 'divider',
-            }}
-          >
-            <Box
-              sx={{
-                width: 30,
-                height: 30,
-                borderRadius: 1,
-                bgcolor: 'tone.neutral.soft',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 12,
-                fontWeight: 700,
-                flexShrink: 0,
-              }}
-            >
-              {shown(r.sno_index)}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, fontSize: 14 }} noWrap>
-                {shown(r[k.nameKey])}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                Used in {shown(r[k.usageKey], '0')} receipts
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label={`Delete ${shown(r[k.nameKey])}`}
-              onClick={() => void m.remove(r.id)}
-              sx={{ color: 'tone.error.text' }}
-            >
-              <DeleteIcon />
-            </IconButton>
-          </Box>
-        ))}
+        <MasterRows m={m} />
       </FeeCard>
     </>
   );
@@ -353,9 +290,6 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
   const f = s.feeReport;
   const rep = f._feeReport;
   const loaded = Object.keys(rep).length > 0;
-  const course = asMapList(rep.course_fees);
-  const other = asMapList(rep.other_fees);
-  const modes = asMapList(rep.mode_breakdown);
   return (
     <>
       <FeeCard testId="fee-report-form">
@@ -437,193 +371,11 @@ export function _buildFeeReportView(s: AdminFeesScreenState) {
                 </ToggleButton>
               </ToggleButtonGroup>
             </Box>
-            {f._feeReportAsTable
-              ? feeReportTable(rep, course, other, modes)
-              : feeReportCards(course, other, modes)}
+            {f._feeReportAsTable ? <FeeReportTable rep={rep} /> : <FeeReportCards rep={rep} />}
           </FeeCard>
         </>
       )}
     </>
-  );
-}
-
-const REPORT_COLUMNS = [
-  'Sno',
-  'Receipt No.',
-  'Offline Rec. No.',
-  'Reg No',
-  'Student Name',
-  'Branch',
-  'Course',
-  'Fee Date',
-  'Total Required',
-  'Total Paid',
-  'Total Due',
-  'Fee Mod',
-];
-
-function paidOf(r: JsonMap): unknown {
-  return r.paid ?? r.amount;
-}
-
-function feeReportTable(rep: JsonMap, course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
-  const columns: Column[] = REPORT_COLUMNS.map((label, c) => ({
-    label,
-    cell: (r) => {
-      const isOther = r.__other === true;
-      const v = [
-        r.sno_idx,
-        r.receipt_no,
-        r.onlinerec,
-        r.reg_no,
-        r.student_name,
-        r.branch,
-        r.course,
-        r.date,
-        isOther ? (r.required ?? 0) : r.course_fee,
-        isOther ? (paidOf(r) ?? 0) : r.paid,
-        isOther ? (r.due ?? 0) : r.due,
-        r.fee_mod_name,
-      ][c];
-      return c === 9 ? <b>{shown(v)}</b> : shown(v);
-    },
-  }));
-  const lineRow = (key: string, cells: Record<number, ReactNode>, tone?: 'success' | 'neutral') => (
-    <TableRow key={key} sx={tone ? { bgcolor: `tone.${tone}.soft` } : undefined}>
-      {REPORT_COLUMNS.map((_c, i) => (
-        <TableCell key={i}>{cells[i] ?? ''}</TableCell>
-      ))}
-    </TableRow>
-  );
-  const extra = [
-    ...(other.length > 0 ? [lineRow('sep', { 4: <b>Other Fee Detail If Any</b> }, 'neutral')] : []),
-    ...other.map((r, i) => (
-      <TableRow key={`o${i}`}>
-        {columns.map((c) => (
-          <TableCell key={c.label}>{c.cell({ ...r, __other: true }, i)}</TableCell>
-        ))}
-      </TableRow>
-    )),
-    lineRow(
-      'total',
-      {
-        8: <b>Total paid</b>,
-        9: (
-          <Box component="b" sx={{ color: 'tone.success.text' }}>
-            {formatPlainDecimal(amountOf(rep.grand_total_paid))}
-          </Box>
-        ),
-      },
-      'success',
-    ),
-    ...modes.map((m, i) =>
-      lineRow(`m${i}`, {
-        7: (
-          <Box component="span" sx={{ fontWeight: 600 }}>
-            {shown(m.fee_mod)}
-          </Box>
-        ),
-        8: `(${shown(m.course_paid)}+${shown(m.other_paid)})`,
-        9: <b>{shown(m.total_paid)}</b>,
-      }),
-    ),
-  ];
-  return (
-    <WideTable label="Fee report" columns={columns} rows={course} extra={extra} testId="fee-report-table" />
-  );
-}
-
-function ReportCard({
-  title,
-  lines,
-  amount,
-  tone,
-}: {
-  title: string;
-  lines: string[];
-  amount: string;
-  tone: 'success' | 'info';
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}>
-      <ReceiptIcon sx={{ color: tone === 'success' ? 'primary.main' : 'secondary.main' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
-        {lines.map((l, i) => (
-          <Typography key={i} sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {l}
-          </Typography>
-        ))}
-      </Box>
-      <Box component="b" sx={{ color: `tone.${tone}.text` }}>
-        {amount}
-      </Box>
-    </Box>
-  );
-}
-
-function feeReportCards(course: JsonMap[], other: JsonMap[], modes: JsonMap[]) {
-  return (
-    <Box>
-      {course.length > 0 && (
-        <>
-          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>
-            Course Fee Receipts ({course.length})
-          </Typography>
-          {course.map((r, i) => (
-            <ReportCard
-              key={i}
-              tone="success"
-              title={`${shown(r.student_name)} (Reg: ${shown(r.reg_no)})`}
-              lines={[
-                `Rec #${shown(r.receipt_no)} • Off #${shown(r.onlinerec)}`,
-                `${shown(r.course)} • ${shown(r.branch)} • ${shown(r.date)}`,
-                `Req: ₹${shown(r.course_fee)} • Due: ₹${shown(r.due)} • Mode: ${shown(r.fee_mod_name)}`,
-              ]}
-              amount={`₹${shown(r.paid)}`}
-            />
-          ))}
-        </>
-      )}
-      {other.length > 0 && (
-        <>
-          <Typography sx={{ fontWeight: 700, px: 1.5, py: 1 }}>
-            Other Fee Detail If Any ({other.length})
-          </Typography>
-          {other.map((r, i) => (
-            <ReportCard
-              key={i}
-              tone="info"
-              title={`${shown(r.student_name)} (Reg: ${shown(r.reg_no)})`}
-              lines={[
-                `${shown(r.fee_type)} • Off #${shown(r.onlinerec)}`,
-                `${shown(r.branch)} • ${shown(r.date)}`,
-                `Mode: ${shown(r.fee_mod_name)}`,
-              ]}
-              amount={`₹${shown(paidOf(r))}`}
-            />
-          ))}
-        </>
-      )}
-      {modes.length > 0 && (
-        <Box sx={{ borderTop: 1, borderColor: 'divider', px: 1.5, py: 1 }}>
-          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Mode-Wise Breakdown</Typography>
-          {modes.map((m, i) => (
-            <Box key={i} sx={{ display: 'flex', fontSize: 13 }}>
-              <Box sx={{ flex: 1 }}>
-                {shown(m.fee_mod)} ({shown(m.course_paid)}+{shown(m.other_paid)})
-              </Box>
-              <Box component="b" sx={{ color: 'tone.success.text' }}>
-                ₹{shown(m.total_paid)}
-              </Box>
-            </Box>
-          ))}
-        </Box>
-      )}
-      {course.length === 0 && other.length === 0 && (
-        <EmptyText>No fee receipts found for the selected date range and branch.</EmptyText>
-      )}
-    </Box>
   );
 }
 
@@ -634,30 +386,7 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
   const rep = g._regReport;
   const loaded = Object.keys(rep).length > 0;
   const students = asMapList(rep.students);
-  const range = g.rangeText();
   const count = Math.trunc(amountOf(rep.total_count));
-  const fee = (v: unknown) => (v === undefined || v === null ? '0' : decimalsWhenNeeded(amountOf(v)));
-  const cols: [string, (r: JsonMap) => ReactNode][] = [
-    ['Sr No', (r) => shown(r.sno_idx)],
-    [
-      'Name',
-      (r) => (
-        <Box component="span" sx={{ fontWeight: 600 }}>
-          {shown(r.name)}
-        </Box>
-      ),
-    ],
-    ['Father Name', (r) => shown(r.fname)],
-    ['Mother Name', (r) => shown(r.mname)],
-    ['Dob', (r) => shown(r.dob)],
-    ['Sex', (r) => shown(r.sex)],
-    ['Address', (r) => shown(r.address)],
-    ['Mobile No', (r) => shown(r.mobile)],
-    ['Branch', (r) => shown(r.branch)],
-    ['Branch id', (r) => shown(r.branch_id)],
-    ['Date', (r) => shown(r.date_range, range)],
-    ['Fee', (r) => <b>{fee(r.fee)}</b>],
-  ];
   return (
     <>
       <FeeCard testId="reg-report-form">
@@ -718,50 +447,8 @@ export function _buildRegFeeReportView(s: AdminFeesScreenState) {
             </Box>
             {students.length === 0 ? (
               <EmptyText>No registration fee records found for the selected branch and date range.</EmptyText>
-            ) : g._regReportAsTable ? (
-              <WideTable
-                label="Registration fee report"
-                rows={students}
-                columns={cols.map(([label, cell]) => ({ label, cell }))}
-              />
             ) : (
-              students.map((r, i) => (
-                <Box
-                  key={i}
-                  sx={{ display: 'flex', gap: 1.25, px: 1.5, py: 1, borderTop: 1, borderColor: 'divider' }}
-                >
-                  <Box
-                    sx={{
-                      width: 32,
-                      height: 32,
-                      borderRadius: 99,
-                      bgcolor: 'tone.info.soft',
-                      color: 'tone.info.text',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      fontSize: 12,
-                      fontWeight: 700,
-                      flexShrink: 0,
-                    }}
-                  >
-                    {shown(r.sno_idx)}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
-                      {shown(r.name)} (Father: {shown(r.fname)})
-                    </Typography>
-                    <Box>
-                      Branch: {shown(r.branch)} (ID: {shown(r.branch_id)})
-                    </Box>
-                    <Box>
-                      DOB: {shown(r.dob)} • Mobile: {shown(r.mobile)}
-                    </Box>
-                    <Box>Date: {shown(r.date_range, range)}</Box>
-                  </Box>
-                  <Box sx={{ fontWeight: 700, color: 'text.secondary' }}>₹{shown(r.fee)}</Box>
-                </Box>
-              ))
+              <RegReportRows rep={rep} asTable={g._regReportAsTable} />
             )}
           </FeeCard>
         </>
@@ -828,55 +515,7 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
         {figure('Total Collected', rep.grand_total_paid, 'tone.success.border')}
         {figure('Total Due', rep.grand_total_due, 'tone.error.border')}
       </Box>
-      {courses.map((c, i) => (
-        <Accordion
-          key={i}
-          disableGutters
-          elevation={0}
-          sx={{ border: 1, borderColor: 'divider', borderRadius: 2, mb: 1, '&:before': { display: 'none' } }}
-        >
-          <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-              <SchoolIcon sx={{ color: 'primary.main' }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {shown(c.course, 'Course')}
-                </Typography>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  Fee: ₹{wholePart(c.total_fee)} | Paid: ₹{wholePart(c.total_paid)} | Due: ₹
-                  {wholePart(c.total_due)}
-                </Typography>
-              </Box>
-            </Box>
-          </AccordionSummary>
-          <AccordionDetails sx={{ p: 0 }}>
-            {asMapList(c.students).map((st, j) => (
-              <Box
-                key={j}
-                sx={{
-                  display: 'flex',
-                  gap: 1,
-                  px: 2,
-                  py: 0.75,
-                  borderTop: 1,
-                  borderColor: 'divider',
-                  fontSize: 13,
-                }}
-              >
-                <Box sx={{ color: 'text.secondary', flexShrink: 0 }}>#{shown(st.reg_no)}</Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{shown(st.student_name)}</Typography>
-                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{shown(st.branch)}</Typography>
-                </Box>
-                <Box sx={{ textAlign: 'right' }}>
-                  <Box sx={{ color: 'tone.success.text' }}>Paid: ₹{shown(st.paid)}</Box>
-                  <Box sx={{ color: 'tone.error.text' }}>Due: ₹{shown(st.due)}</Box>
-                </Box>
-              </Box>
-            ))}
-          </AccordionDetails>
-        </Accordion>
-      ))}
+      <AllInOneCourses rep={rep} />
       {courses.length === 0 && !a._isLoadingAllInOne && (
         <EmptyText>Click &quot;Fetch Complete Report&quot; to display fee breakdown.</EmptyText>
       )}

@@ -3,11 +3,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
-import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import HistoryIcon from '@mui/icons-material/History';
 import LanguageIcon from '@mui/icons-material/Language';
-import ListAltIcon from '@mui/icons-material/ListAlt';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
@@ -15,8 +12,6 @@ import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
-import TableChartIcon from '@mui/icons-material/TableChart';
-import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,17 +23,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
+import { VirtualRows, listItem } from '@core/widgets/VirtualRows';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import { _buildCourseReceiptsCard, _buildStudentOtherFeesCard } from './HistoryCards';
 import {
   BusyButton,
   EmptyText,
@@ -50,7 +45,6 @@ import {
   _buildMetricTile,
   _buildStudentProfileBox,
   _formatDateDisplay,
-  type Column,
 } from './FeePieces';
 import { amountOf, idOf, rupees2, rupeesWhole, twoDecimals } from './feeNumbers';
 import { shownFeeModeId } from './TakeFeeState';
@@ -76,43 +70,91 @@ function CandidateList({
   maxHeight: number;
   onPick: (r: JsonMap) => void;
 }) {
+  return <Candidates rows={s._candidateStudents} maxHeight={maxHeight} onPick={onPick} />;
+}
+
+/** The candidates of one reply with their texts, drawn as they scroll into the box. */
+function Candidates({
+  rows,
+  maxHeight,
+  onPick,
+}: {
+  rows: JsonMap[];
+  maxHeight: number;
+  onPick: (r: JsonMap) => void;
+}) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const shown = candidateLines(rows);
   return (
-    <List
-      dense
+    <Box
+      ref={boxRef}
+      role="list"
       aria-label="Matching students"
-      sx={{ maxHeight, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2, my: 1, py: 0 }}
+      sx={{ maxHeight, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2, my: 1 }}
     >
-      {s._candidateStudents.map((r, i) => (
-        <Box key={`${asText(r.sno)}-${i}`}>
-          {i > 0 && <Divider />}
-          <ListItemButton onClick={() => onPick(r)} sx={{ gap: 1.25, minHeight: 48 }}>
-            <Box
-              sx={{
-                px: 0.75,
-                py: 0.25,
-                borderRadius: 99,
-                bgcolor: 'tone.info.soft',
-                color: 'tone.info.text',
-                fontSize: 12,
-                fontWeight: 700,
-                flexShrink: 0,
-              }}
-            >
-              #{asText(r.sno)}
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }} noWrap>
-                {asText(r.sno)} - {asText(r.name)}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
-                S/o {asText(r.fname)} • {asText(r.course)} • {asText(r.branch)}
-              </Typography>
-            </Box>
-          </ListItemButton>
-        </Box>
-      ))}
-    </List>
+      <VirtualRows
+        count={shown.length}
+        estimate={57}
+        scrollRef={boxRef}
+        itemProps={(i) => listItem(i, shown.length)}
+        render={(i) => {
+          const c = shown[i]!;
+          return (
+            <>
+              {i > 0 && <Divider />}
+              <ListItemButton onClick={() => onPick(c.row)} sx={{ gap: 1.25, minHeight: 48 }}>
+                <Box
+                  sx={{
+                    px: 0.75,
+                    py: 0.25,
+                    borderRadius: 99,
+                    bgcolor: 'tone.info.soft',
+                    color: 'tone.info.text',
+                    fontSize: 12,
+                    fontWeight: 700,
+                    flexShrink: 0,
+                  }}
+                >
+                  #{c.sno}
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }} noWrap>
+                    {c.title}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap>
+                    {c.subtitle}
+                  </Typography>
+                </Box>
+              </ListItemButton>
+            </>
+          );
+        }}
+      />
+    </Box>
   );
+}
+
+interface CandidateLine {
+  row: JsonMap;
+  sno: string;
+  title: string;
+  subtitle: string;
+}
+
+const candidateCache = new WeakMap<JsonMap[], CandidateLine[]>();
+
+function candidateLines(rows: JsonMap[]): CandidateLine[] {
+  let made = candidateCache.get(rows);
+  if (made === undefined) {
+    made = rows.map((r) => ({
+      row: r,
+      sno: asText(r.sno),
+      title: `${asText(r.sno)} - ${asText(r.name)}`,
+      subtitle: `S/o ${asText(r.fname)} • ${asText(r.course)} • ${asText(r.branch)}`,
+    }));
+    candidateCache.set(rows, made);
+  }
+  return made;
 }
 
 // ---- Take Fee: landing ---------------------------------------------------------------------
@@ -577,209 +619,6 @@ export function _buildStudentFeeProfileCard(s: AdminFeesScreenState, st: JsonMap
           testId: 'tile-overall-due',
         })}
       </Box>
-    </FeeCard>
-  );
-}
-
-function ViewToggle({ asTable, onToggle, what }: { asTable: boolean; onToggle: () => void; what: string }) {
-  return (
-    <Button
-      size="small"
-      onClick={onToggle}
-      aria-label={`Show ${what} as ${asTable ? 'cards' : 'a table'}`}
-      startIcon={asTable ? <ViewAgendaIcon /> : <TableChartIcon />}
-      sx={{ color: 'inherit', minHeight: 48 }}
-    >
-      {asTable ? 'Cards' : 'Table'}
-    </Button>
-  );
-}
-
-function RowActions({
-  edit,
-  print,
-  del,
-  labels,
-}: {
-  edit: () => void;
-  print: () => void;
-  del: () => void;
-  labels: [string, string, string];
-}) {
-  return (
-    <Box sx={{ display: 'flex' }}>
-      <Tooltip title={labels[0]}>
-        <IconButton aria-label={labels[0]} onClick={edit} sx={{ color: 'primary.main' }}>
-          <EditIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={labels[1]}>
-        <IconButton aria-label={labels[1]} onClick={print} sx={{ color: 'tone.success.text' }}>
-          <PrintIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={labels[2]}>
-        <IconButton aria-label={labels[2]} onClick={del} sx={{ color: 'tone.error.text' }}>
-          <DeleteIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
-}
-
-export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
-  const l = s.ledger;
-  const rows = s._courseReceipts;
-  const actions = (r: JsonMap) => (
-    <RowActions
-      labels={['Edit Receipt', 'Print Receipt', 'Delete Receipt']}
-      edit={() => l._showEditCourseFeeDialog(r)}
-      print={() => s._showReceiptPrintDialog(false, r)}
-      del={() => void l._confirmDeleteCourseFee(r)}
-    />
-  );
-  const columns: Column[] = [
-    { label: '#', cell: (r) => asText(r.sno_index) },
-    { label: 'Receipt No', cell: (r) => <b>{asText(r.receipt_no)}</b> },
-    { label: 'Offline Rec. No', cell: (r) => asText(r.onlinerec) },
-    { label: 'Fee Mode', cell: (r) => asText(r.fee_mode_name, 'Cash') },
-    { label: 'Date', cell: (r) => _formatDateDisplay(r.date, 'dd-MM-yyyy', '') },
-    { label: 'Required', cell: (r) => rupees2(r.course_fee) },
-    {
-      label: 'Paid',
-      cell: (r) => (
-        <Box component="b" sx={{ color: 'tone.success.text' }}>
-          {rupees2(r.paid)}
-        </Box>
-      ),
-    },
-    {
-      label: 'Due',
-      cell: (r) => (
-        <Box component="b" sx={{ color: 'tone.error.text' }}>
-          {rupees2(r.due)}
-        </Box>
-      ),
-    },
-    { label: 'Options', cell: actions },
-  ];
-  return (
-    <FeeCard testId="course-receipts-card">
-      {_buildCustomCardHeader(
-        <HistoryIcon />,
-        `Course Fee History (${rows.length})`,
-        <ViewToggle
-          asTable={l._courseReceiptsAsTable}
-          onToggle={() => l.toggleReceiptsView()}
-          what="course fee history"
-        />,
-      )}
-      {rows.length === 0 ? (
-        <EmptyText>No Course Fee History Available</EmptyText>
-      ) : l._courseReceiptsAsTable ? (
-        <WideTable label="Course fee history" rows={rows} columns={columns} testId="course-receipts-table" />
-      ) : (
-        <Box>
-          {rows.map((r, i) => {
-            const off = asText(r.onlinerec).trim();
-            return (
-              <Box key={i} sx={{ px: 1.5, py: 1, borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                  <b>Rec #{asText(r.receipt_no)}</b>
-                  <Box sx={{ px: 0.75, borderRadius: 99, bgcolor: 'tone.neutral.soft', fontSize: 12 }}>
-                    {asText(r.fee_mode_name, 'Cash')}
-                  </Box>
-                  {off !== '' && <Typography sx={{ fontSize: 12 }}>Off #{asText(r.onlinerec)}</Typography>}
-                  <Box component="b" sx={{ ml: 'auto', color: 'tone.success.text' }}>
-                    +₹{twoDecimals(amountOf(r.paid))}
-                  </Box>
-                </Box>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 0 }}>
-                    Date: {_formatDateDisplay(r.date, 'dd-MM-yyyy', '-')} • Req: {rupees2(r.course_fee)} •
-                    Due: {rupees2(r.due)}
-                  </Typography>
-                  {actions(r)}
-                </Box>
-              </Box>
-            );
-          })}
-        </Box>
-      )}
-    </FeeCard>
-  );
-}
-
-export function _buildStudentOtherFeesCard(s: AdminFeesScreenState) {
-  const o = s.otherFee;
-  const rows = s._otherFees;
-  const actions = (r: JsonMap) => (
-    <RowActions
-      labels={['Edit', 'Print', 'Delete']}
-      edit={() => o._showEditOtherFeeDialog(r)}
-      print={() => s._showReceiptPrintDialog(true, r)}
-      del={() => void o._confirmDeleteOtherFee(r)}
-    />
-  );
-  const columns: Column[] = [
-    { label: '#', cell: (r) => asText(r.sno_index) },
-    { label: 'Receipt No', cell: (r) => <b>{asText(r.receipt_no)}</b> },
-    { label: 'Fee Type', cell: (r) => asText(r.fee_type_name, 'Other Fee') },
-    { label: 'Fee Mode', cell: (r) => asText(r.fee_mode_name, 'Cash') },
-    { label: 'Date', cell: (r) => _formatDateDisplay(r.date, 'dd/MM/yyyy', '') },
-    { label: 'Required', cell: (r) => rupees2(r.required) },
-    {
-      label: 'Paid',
-      cell: (r) => (
-        <Box component="b" sx={{ color: 'tone.success.text' }}>
-          {rupees2(r.paid)}
-        </Box>
-      ),
-    },
-    {
-      label: 'Due',
-      cell: (r) => (
-        <Box component="b" sx={{ color: 'tone.error.text' }}>
-          {rupees2(r.due)}
-        </Box>
-      ),
-    },
-    { label: 'Options', cell: actions },
-  ];
-  return (
-    <FeeCard testId="other-fees-card">
-      {_buildCustomCardHeader(
-        <ListAltIcon />,
-        `Other Fee Details (${rows.length})`,
-        <ViewToggle asTable={o._otherFeesAsTable} onToggle={() => o.toggleView()} what="other fee details" />,
-      )}
-      {rows.length === 0 ? (
-        <EmptyText>No Other Fee Details Available</EmptyText>
-      ) : o._otherFeesAsTable ? (
-        <WideTable label="Other fee details" rows={rows} columns={columns} testId="other-fees-table" />
-      ) : (
-        <Box>
-          {rows.map((r, i) => (
-            <Box key={i} sx={{ px: 1.5, py: 1, borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
-              <Box sx={{ display: 'flex', gap: 1 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14, flex: 1, minWidth: 0 }}>
-                  {asText(r.fee_type_name, 'Other Fee')} (Rec #{asText(r.receipt_no)})
-                </Typography>
-                <Box component="b" sx={{ color: 'tone.success.text' }}>
-                  +₹{twoDecimals(amountOf(r.paid))}
-                </Box>
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 0 }}>
-                  Date: {_formatDateDisplay(r.date, 'dd/MM/yyyy', '-')} • Req: {rupees2(r.required)} • Due:{' '}
-                  {rupees2(r.due)}
-                </Typography>
-                {actions(r)}
-              </Box>
-            </Box>
-          ))}
-        </Box>
-      )}
     </FeeCard>
   );
 }

@@ -1,0 +1,100 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { VirtualRows, type VirtualRowsProps } from './VirtualRows';
+
+const PageScrollContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/** Lets the lists inside a page that scrolls as a whole find the element that scrolls. */
+export function PageScrollProvider({
+  scrollRef,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
+  return <PageScrollContext.Provider value={scrollRef}>{children}</PageScrollContext.Provider>;
+}
+
+export interface PageRowsProps extends Omit<VirtualRowsProps, 'scrollRef' | 'scrollMargin'> {
+  /** Attributes of the box around the entries (its role and name). */
+  boxProps?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
+  /** The page's scrolling box; else the page's (`PageScrollProvider`), else the nearest one around the list. */
+  scrollRef?: RefObject<HTMLElement | null>;
+}
+
+/** The nearest box around `el` that scrolls upright, else the document. */
+function scrollParent(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+const WHOLE_UP_TO = 30;
+
+/** Where the top of `box` is within the scrolled content of `page`. */
+function offsetWithin(box: HTMLElement, page: HTMLElement): number {
+  return Math.round(
+    box.getBoundingClientRect().top - page.getBoundingClientRect().top - page.clientTop + page.scrollTop,
+  );
+}
+
+/**
+ * Long lists inside a page that scrolls as a whole (cards and forms above and below them): only the
+ * entries in view are in the page, wherever the list starts.
+ */
+export function PageRows({ boxProps, scrollRef, ...rows }: PageRowsProps) {
+  const found = useRef<HTMLElement | null>(null);
+  const fromPage = useContext(PageScrollContext);
+  const pageRef = scrollRef ?? fromPage ?? found;
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // Mounted with the page itself, the page's element is attached only after this list's layout pass.
+  const missed = useRef(false);
+  const [, retry] = useState(0);
+  // What stands above the list changes height with the page's state: measured after every render, and
+  // when a part of the page changes size without this list drawing again (a section opened above it).
+  useLayoutEffect(() => {
+    if (pageRef === found && boxRef.current) found.current ??= scrollParent(boxRef.current);
+    const page = pageRef.current;
+    const box = boxRef.current;
+    if (!page || !box) {
+      missed.current = true;
+      return;
+    }
+    const measure = () => setMargin((m) => (offsetWithin(box, page) === m ? m : offsetWithin(box, page)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(page);
+    for (const child of Array.from(page.children)) ro.observe(child);
+    return () => ro.disconnect();
+  });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render; draws again only once after a miss
+  useEffect(() => {
+    if (!missed.current || !pageRef.current) return;
+    missed.current = false;
+    retry((n) => n + 1);
+  });
+  return (
+    <div ref={boxRef} {...boxProps}>
+      <VirtualRows
+        {...rows}
+        // A short list is drawn whole: the page around it scrolls anyway, and it costs little.
+        overscan={rows.count <= WHOLE_UP_TO ? rows.count : (rows.overscan ?? 1)}
+        scrollRef={pageRef}
+        scrollMargin={margin}
+      />
+    </div>
+  );
+}
