@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderStill } from '@test/theme';
 import { TooltipOnUse } from './TooltipOnUse';
@@ -22,5 +22,36 @@ describe('TooltipOnUse', () => {
     await userEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Print Certificate .7 Asha' })).toBe(button);
+  });
+
+  it('shows on a long press and on keyboard focus, not on a tap; Escape hides it', async () => {
+    vi.useFakeTimers();
+    try {
+      renderStill(
+        <TooltipOnUse title="Print Receipt">
+          <button aria-label="Print Receipt">print</button>
+        </TooltipOnUse>,
+      );
+      const button = screen.getByRole('button', { name: 'Print Receipt' });
+      fireEvent.pointerDown(button, { pointerType: 'touch' });
+      fireEvent.pointerUp(button, { pointerType: 'touch' });
+      await act(() => vi.advanceTimersByTime(800));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      fireEvent.pointerDown(button, { pointerType: 'touch' });
+      await act(() => vi.advanceTimersByTime(800));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('Print Receipt');
+      fireEvent.pointerUp(button, { pointerType: 'touch' });
+      await act(() => vi.advanceTimersByTime(2000));
+      // Then its closing runs out.
+      await act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Print Receipt' })).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Print Receipt');
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
 });

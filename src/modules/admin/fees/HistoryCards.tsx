@@ -1,3 +1,4 @@
+import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
@@ -10,7 +11,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
-import { HintIconButton } from '@core/widgets/HintIconButton';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import { EmptyText, FeeCard, _buildCustomCardHeader, _formatDateDisplay } from './FeePieces';
@@ -79,15 +80,21 @@ function RowActions({
 }) {
   return (
     <Box sx={{ display: 'flex' }}>
-      <HintIconButton title={labels[0]} onClick={edit} sx={{ ...TARGET, color: 'primary.main' }}>
-        <EditIcon fontSize="small" />
-      </HintIconButton>
-      <HintIconButton title={labels[1]} onClick={print} sx={{ ...TARGET, color: 'tone.success.text' }}>
-        <PrintIcon fontSize="small" />
-      </HintIconButton>
-      <HintIconButton title={labels[2]} onClick={del} sx={{ ...TARGET, color: 'tone.error.text' }}>
-        <DeleteIcon fontSize="small" />
-      </HintIconButton>
+      <TooltipOnUse title={labels[0]}>
+        <IconButton aria-label={labels[0]} onClick={edit} sx={{ ...TARGET, color: 'primary.main' }}>
+          <EditIcon fontSize="small" />
+        </IconButton>
+      </TooltipOnUse>
+      <TooltipOnUse title={labels[1]}>
+        <IconButton aria-label={labels[1]} onClick={print} sx={{ ...TARGET, color: 'tone.success.text' }}>
+          <PrintIcon fontSize="small" />
+        </IconButton>
+      </TooltipOnUse>
+      <TooltipOnUse title={labels[2]}>
+        <IconButton aria-label={labels[2]} onClick={del} sx={{ ...TARGET, color: 'tone.error.text' }}>
+          <DeleteIcon fontSize="small" />
+        </IconButton>
+      </TooltipOnUse>
     </Box>
   );
 }
