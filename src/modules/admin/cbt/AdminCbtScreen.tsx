@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
@@ -21,10 +21,10 @@ import { EmptyNote } from '@core/widgets/EmptyNote';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
-import { VirtualList } from '@core/widgets/VirtualList';
 import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
 import { AdminCbtScreenState, CBT_CHIPS, isAllowed, type AdminCbtScreenProps } from './AdminCbtScreenState';
 import { CbtSection } from './CbtSection';
+import { Cards, type Scroller } from './SectionCards';
 
 export type { AdminCbtScreenProps } from './AdminCbtScreenState';
 
@@ -89,19 +89,6 @@ function Badge({ children, tone }: { children: ReactNode; tone: 'success' | 'neu
       {children}
     </Box>
   );
-}
-
-type Scroller = RefObject<HTMLDivElement | null>;
-
-/** The section's cards, only those in view in the page; the gap is the section's own spacing. */
-function Cards(props: {
-  label: string;
-  count: number;
-  estimate: number;
-  scrollRef: Scroller;
-  render: (i: number) => ReactNode;
-}) {
-  return <VirtualList gap={12} {...props} />;
 }
 
 // Only the field follows each key: the list stays as it is until the search is sent.

@@ -11,37 +11,24 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asBool, asText } from '@core/utils/lenient';
 import { ScreenTabs } from '@core/widgets/ScreenTabs';
 import { EmptyNote } from '@core/widgets/EmptyNote';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { touchTargetSx } from '@core/widgets/touchTarget';
-import { VirtualList } from '@core/widgets/VirtualList';
 import {
   AdminExamSuiteScreenState,
   remainingText,
   type AdminExamSuiteScreenProps,
 } from './AdminExamSuiteScreenState';
 import { ExamSuiteDialogs } from './ExamSuiteDialogs';
+import { Cards, type Scroller } from './SectionCards';
 
 export type { AdminExamSuiteScreenProps } from './AdminExamSuiteScreenState';
 
 const t = (v: unknown) => asText(v);
-
-type Scroller = RefObject<HTMLDivElement | null>;
-
-/** The tab's cards, only those in view in the page; the gap is the tab's own spacing. */
-function Cards(props: {
-  label: string;
-  count: number;
-  estimate: number;
-  scrollRef: Scroller;
-  render: (i: number) => ReactNode;
-}) {
-  return <VirtualList gap={12} {...props} />;
-}
 
 function RowCard(props: { title: ReactNode; lines: ReactNode; actions: ReactNode; testId: string }) {
   return (
