@@ -1,6 +1,6 @@
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import Box from '@mui/material/Box';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 
 /** How far (px) a finger must pull down from the top before letting go refreshes. */
 export const PULL_THRESHOLD = 72;
@@ -11,14 +11,17 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Name of the scrolling region for assistive technology. */
   label?: string;
+  /** Given the scrolling box, for lists inside it that draw only what is in view. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A scrolling region that refreshes when pulled down from its top and let go past the threshold.
  * A pull that starts below the top is an ordinary scroll.
  */
-export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, label, scrollRef }: PullToRefreshProps) {
+  const ownBox = useRef<HTMLDivElement | null>(null);
+  const box = scrollRef ?? ownBox;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 

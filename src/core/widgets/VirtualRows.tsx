@@ -1,5 +1,20 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  type FocusEvent,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -13,6 +28,19 @@ export interface VirtualRowsProps {
   scrollMargin?: number;
   /** Attributes of the box around entry `index` (its role, its position for assistive technology). */
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
+  /** Entries drawn beyond each end of the view. */
+  overscan?: number;
+}
+
+// Where layout cannot be measured (first frame, tests), assume a phone's screen.
+const PHONE = { width: 412, height: 700 };
+
+// A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
 }
 
 /** Long lists: only the entries in view (and one either side) are in the page. */
@@ -24,17 +52,33 @@ export function VirtualRows({
   scrollRef,
   scrollMargin = 0,
   itemProps,
+  overscan = 1,
 }: VirtualRowsProps) {
+  // The entry that holds the focus stays in the page when it scrolls out of view, so the focus is kept.
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || shown.includes(f)) return shown;
+    return [...shown, f].sort((a, b) => a - b);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 1,
+    overscan,
     gap,
     scrollMargin,
-    // Where layout cannot be measured yet (first frame, tests), assume a phone's screen.
-    initialRect: { width: 412, height: 700 },
+    rangeExtractor,
+    initialRect: PHONE,
+    observeElementRect: observeRect,
+  });
+  // A scrolling box around this one gets its element after this one's layout effects ran: one more
+  // render once it is there lets the virtualizer follow its scroll.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (v.scrollElement !== scrollRef.current) rerender();
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
@@ -45,6 +89,10 @@ export function VirtualRows({
           {...itemProps?.(item.index)}
           data-index={item.index}
           ref={v.measureElement}
+          onFocus={() => (focused.current = item.index)}
+          onBlur={(e: FocusEvent<HTMLDivElement>) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
+          }}
           style={{
             position: 'absolute',
             top: 0,
