@@ -17,7 +17,7 @@ const batches = (n: number) => ({
   data: { batches: Array.from({ length: n }, (_, i) => ({ batch_id: i + 1, batch_name: `Batch ${i + 1}` })) },
 });
 
-function show(api: FakeApi, section = TrainerSection.trainerMaster) {
+function show(api: FakeApi, section: TrainerSection = TrainerSection.trainerMaster) {
   renderStill(<AdminTrainerScreen initialSection={section} deps={{ api, apiBaseUrl: () => 'http://h/' }} />);
 }
 
