@@ -187,7 +187,7 @@ function Detail({ s }: { s: AdminReportsScreenState }) {
             count={s._reportRows.length}
             estimate={64}
             gap={8}
-            render={(i) => <ReportRowCard row={s._reportRows[i]!} index={i} />}
+            render={(i) => <ReportRowCard row={s._reportRows[i]} index={i} />}
           />
         </Box>
       )}
