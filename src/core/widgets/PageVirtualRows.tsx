@@ -70,7 +70,8 @@ export function PageVirtualRows({
     ro.observe(scroller);
     if (scroller.firstElementChild) ro.observe(scroller.firstElementChild);
     return () => ro.disconnect();
-  }, []);
+    // Looked for again when the list grows or shrinks: a page that did not scroll may scroll now.
+  }, [count]);
   const itemProps = useCallback(
     (i: number) => ({ role: 'listitem', 'aria-setsize': count, 'aria-posinset': i + 1 }),
     [count],
