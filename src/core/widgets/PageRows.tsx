@@ -31,13 +31,21 @@ export interface PageRowsProps extends Omit<VirtualRowsProps, 'scrollRef' | 'scr
   scrollRef?: RefObject<HTMLElement | null>;
 }
 
-/** The nearest box around `el` that scrolls upright, else the document. */
-function scrollParent(el: HTMLElement): HTMLElement {
+const scrolls = (el: Element) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+
+/**
+ * The box that scrolls `el`: the nearest one that both may scroll and has more to show than it
+ * holds (a box that may scroll but grows with its content scrolls nothing), else the nearest one
+ * that may scroll, else the document.
+ */
+export function scrollParentOf(el: Element): HTMLElement {
+  let mayScroll: HTMLElement | null = null;
   for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
+    if (!scrolls(p)) continue;
+    if (p.scrollHeight > p.clientHeight + 1) return p;
+    mayScroll ??= p;
   }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+  return mayScroll ?? (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 const WHOLE_UP_TO = 30;
@@ -65,7 +73,8 @@ export function PageRows({ boxProps, scrollRef, ...rows }: PageRowsProps) {
   // What stands above the list changes height with the page's state: measured after every render, and
   // when a part of the page changes size without this list drawing again (a section opened above it).
   useLayoutEffect(() => {
-    if (pageRef === found && boxRef.current) found.current ??= scrollParent(boxRef.current);
+    // Looked for again as the page changes: a page that did not scroll may scroll now.
+    if (pageRef === found && boxRef.current) found.current = scrollParentOf(boxRef.current);
     const page = pageRef.current;
     const box = boxRef.current;
     if (!page || !box) {

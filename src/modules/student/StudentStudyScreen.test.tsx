@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
 import { StudentStudyScreen } from './StudentStudyScreen';
@@ -61,5 +61,34 @@ describe('StudentStudyScreen', () => {
     expect(screen.getAllByRole('button', { name: 'Previous' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Next' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Lesson Completed' })).toBeTruthy();
+  });
+
+  it('a long curriculum draws a window of its lessons and PDFs, each telling its place', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    const many = (n: number, row: (i: number) => Record<string, unknown>) =>
+      Array.from({ length: n }, (_, i) => row(i));
+    const a = api({}).onGet(SCRIPT, 'curriculum', {
+      success: true,
+      data: {
+        subject: { subject_id: 1, subject_name: 'HTML' },
+        ordered_pages: many(2000, (i) => ({ page_id: i + 1, title: `Lesson ${i + 1}` })),
+        documents: many(2000, (i) => ({ file_name: `doc${i + 1}.pdf`, url: 'd.pdf' })),
+      },
+    });
+    renderStill(<StudentStudyScreen deps={{ api: a }} />);
+    for (const [label, first] of [
+      ['Structured Lessons', 'Lesson 1'],
+      ['Uploaded Study PDFs', 'doc1.pdf'],
+    ] as const) {
+      const list = await screen.findByRole('list', { name: label });
+      const entries = within(list).getAllByRole('listitem');
+      expect(entries.length).toBeGreaterThan(5);
+      expect(entries.length).toBeLessThan(30);
+      expect(entries[0]).toHaveTextContent(first);
+      expect(entries[0]).toHaveAttribute('aria-setsize', '2000');
+      expect(entries[1]).toHaveAttribute('aria-posinset', '2');
+    }
+    vi.restoreAllMocks();
   });
 });

@@ -44,6 +44,7 @@ import { LIGHT, STUDY_COLORS, TEXT_COLORS, TONES } from '@core/utils/colorTokens
 import { DraggableSheet } from '@core/widgets/DraggableSheet';
 import { LessonHtml } from '@core/widgets/lesson/LessonHtml';
 import { pushPage } from '@core/widgets/pages';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { StudentExamsScreen } from './StudentExamsScreen';
 import { StudentStudyScreenState, type StudentStudyScreenProps } from './StudentStudyScreenState';
@@ -164,6 +165,84 @@ function _buildGlobalDirectory({ s }: { s: StudentStudyScreenState }) {
   );
 }
 
+function LessonEntry({ s, p, i }: { s: StudentStudyScreenState; p: JsonMap; i: number }) {
+  const done = asBool(p.is_completed);
+  const summary = asText(p.summary);
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2 }}>
+      <ButtonBase
+        onClick={() => s.openLesson(p.page_id)}
+        sx={{
+          width: '100%',
+          p: 1.25,
+          gap: 1.25,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          minHeight: 48,
+        }}
+      >
+        <Box
+          aria-label={done ? 'Completed' : undefined}
+          sx={{
+            width: 32,
+            height: 32,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: done ? STUDY_COLORS.greenText : TONES.neutral.soft,
+            color: done ? LIGHT : TEXT_COLORS.primary,
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
+          {done ? <Check fontSize="small" /> : i + 1}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{asText(p.title)}</Typography>
+          {summary !== '' && (
+            <Typography
+              variant="body2"
+              sx={{
+                color: TEXT_COLORS.secondary,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {summary}
+            </Typography>
+          )}
+        </Box>
+        <ArrowForward sx={{ color: STUDY_COLORS.greenText }} />
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+function DocumentEntry({ s, d }: { s: StudentStudyScreenState; d: JsonMap }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2 }}>
+      <ButtonBase
+        onClick={() => s.openDocument(d)}
+        sx={{
+          width: '100%',
+          p: 1.25,
+          gap: 1.25,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          minHeight: 48,
+        }}
+      >
+        <PictureAsPdf sx={{ color: TONES.error.main }} />
+        <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{asText(d.file_name)}</Typography>
+        <OpenInNew fontSize="small" />
+      </ButtonBase>
+    </Paper>
+  );
+}
+
 function _buildSubjectHome({
   s,
   curriculum,
@@ -209,61 +288,13 @@ function _buildSubjectHome({
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
               Structured Lessons
             </Typography>
-            {ordered.map((p, i) => {
-              const done = asBool(p.is_completed);
-              const summary = asText(p.summary);
-              return (
-                <Paper key={asText(p.page_id)} variant="outlined" sx={{ borderRadius: 2 }}>
-                  <ButtonBase
-                    onClick={() => s.openLesson(p.page_id)}
-                    sx={{
-                      width: '100%',
-                      p: 1.25,
-                      gap: 1.25,
-                      justifyContent: 'flex-start',
-                      textAlign: 'left',
-                      minHeight: 48,
-                    }}
-                  >
-                    <Box
-                      aria-label={done ? 'Completed' : undefined}
-                      sx={{
-                        width: 32,
-                        height: 32,
-                        flexShrink: 0,
-                        borderRadius: '50%',
-                        display: 'grid',
-                        placeItems: 'center',
-                        bgcolor: done ? STUDY_COLORS.greenText : TONES.neutral.soft,
-                        color: done ? LIGHT : TEXT_COLORS.primary,
-                        fontWeight: 700,
-                        fontSize: 14,
-                      }}
-                    >
-                      {done ? <Check fontSize="small" /> : i + 1}
-                    </Box>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600 }}>{asText(p.title)}</Typography>
-                      {summary !== '' && (
-                        <Typography
-                          variant="body2"
-                          sx={{
-                            color: TEXT_COLORS.secondary,
-                            display: '-webkit-box',
-                            WebkitLineClamp: 2,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
-                          }}
-                        >
-                          {summary}
-                        </Typography>
-                      )}
-                    </Box>
-                    <ArrowForward sx={{ color: STUDY_COLORS.greenText }} />
-                  </ButtonBase>
-                </Paper>
-              );
-            })}
+            <PageVirtualRows
+              label="Structured Lessons"
+              count={ordered.length}
+              estimate={72}
+              gap={10}
+              render={(i) => <LessonEntry s={s} p={ordered[i]!} i={i} />}
+            />
           </>
         ) : (
           <Paper variant="outlined" sx={{ p: 2, borderRadius: 2 }}>
@@ -278,27 +309,13 @@ function _buildSubjectHome({
             <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
               Uploaded Study PDFs
             </Typography>
-            {docs.map((d, i) => (
-              <Paper key={i} variant="outlined" sx={{ borderRadius: 2 }}>
-                <ButtonBase
-                  onClick={() => s.openDocument(d)}
-                  sx={{
-                    width: '100%',
-                    p: 1.25,
-                    gap: 1.25,
-                    justifyContent: 'flex-start',
-                    textAlign: 'left',
-                    minHeight: 48,
-                  }}
-                >
-                  <PictureAsPdf sx={{ color: TONES.error.main }} />
-                  <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                    {asText(d.file_name)}
-                  </Typography>
-                  <OpenInNew fontSize="small" />
-                </ButtonBase>
-              </Paper>
-            ))}
+            <PageVirtualRows
+              label="Uploaded Study PDFs"
+              count={docs.length}
+              estimate={50}
+              gap={10}
+              render={(i) => <DocumentEntry s={s} d={docs[i]!} />}
+            />
           </>
         )}
       </Box>

@@ -196,12 +196,23 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
     return d ? asMapList(d.results) : null;
   }
 
+  private _lists: { of: JsonMap | null; pages: JsonMap[]; docs: JsonMap[] } | null = null;
+
+  /** The curriculum's two lists, read once per curriculum rather than on every render. */
+  private get lists(): { pages: JsonMap[]; docs: JsonMap[] } {
+    const c = this._curriculum ?? null;
+    if (this._lists?.of !== c) {
+      this._lists = { of: c, pages: asMapList(c?.ordered_pages), docs: asMapList(c?.documents) };
+    }
+    return this._lists;
+  }
+
   get orderedPages(): JsonMap[] {
-    return asMapList(this._curriculum?.ordered_pages);
+    return this.lists.pages;
   }
 
   get documents(): JsonMap[] {
-    return asMapList(this._curriculum?.documents);
+    return this.lists.docs;
   }
 
   get topics(): JsonMap[] {

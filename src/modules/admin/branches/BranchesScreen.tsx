@@ -26,7 +26,9 @@ import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { SearchField } from '@core/widgets/SearchField';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
 import { PageBarExtras, useInPageBar } from '@core/widgets/pages';
@@ -109,6 +111,29 @@ function LoadFailure({ s }: { s: BranchesScreenState }) {
   );
 }
 
+function BranchRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }) {
+  return (
+    <Stack role="row" aria-rowindex={n + 1} direction="row" sx={{ ...rowSx(n), alignItems: 'center' }}>
+      <Typography role="cell" sx={{ width: 40 }}>
+        {n}
+      </Typography>
+      <Typography role="cell" sx={{ flex: 1, fontWeight: 600 }}>
+        {branchName(b)}
+      </Typography>
+      <Box role="cell">
+        <TooltipOnUse title="Delete Record">
+          <IconButton
+            aria-label={`Delete ${branchName(b) || 'Branch'}`}
+            onClick={() => void s._confirmDeleteBranch(b)}
+          >
+            <DeleteRounded sx={{ color: 'tone.error.text' }} />
+          </IconButton>
+        </TooltipOnUse>
+      </Box>
+    </Stack>
+  );
+}
+
 function DirectoryTab({ s }: { s: BranchesScreenState }) {
   return (
     <Stack spacing={2.5} sx={{ p: 2 }}>
@@ -155,9 +180,10 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
         </Stack>
       </Card>
       <Card title="Branch's">
-        <Box role="table" aria-label="Branches">
+        <Box role="table" aria-label="Branches" aria-rowcount={s._branches.length + 1}>
           <Stack
             role="row"
+            aria-rowindex={1}
             direction="row"
             sx={{ px: 1.5, py: 1, bgcolor: 'primary.main', color: 'primary.contrastText' }}
           >
@@ -176,31 +202,12 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
               No branches registered yet.
             </Typography>
           ) : (
-            s._branches.map((b, i) => (
-              <Stack
-                role="row"
-                key={`${asText(branchKey(b))}:${i}`}
-                direction="row"
-                sx={{ ...rowSx(i + 1), alignItems: 'center' }}
-              >
-                <Typography role="cell" sx={{ width: 40 }}>
-                  {i + 1}
-                </Typography>
-                <Typography role="cell" sx={{ flex: 1, fontWeight: 600 }}>
-                  {branchName(b)}
-                </Typography>
-                <Box role="cell">
-                  <Tooltip title="Delete Record">
-                    <IconButton
-                      aria-label={`Delete ${branchName(b) || 'Branch'}`}
-                      onClick={() => void s._confirmDeleteBranch(b)}
-                    >
-                      <DeleteRounded sx={{ color: 'tone.error.text' }} />
-                    </IconButton>
-                  </Tooltip>
-                </Box>
-              </Stack>
-            ))
+            <PageVirtualRows
+              kind="rows"
+              count={s._branches.length}
+              estimate={56}
+              render={(i) => <BranchRow s={s} b={s._branches[i]!} n={i + 1} />}
+            />
           )}
         </Box>
         <Footer />
@@ -222,15 +229,15 @@ function LoginRow({ s, b, n }: { s: BranchesScreenState; b: JsonMap; n: number }
     minWidth: 0,
   };
   return (
-    <Box role="listitem" sx={rowSx(n)}>
+    <Box sx={rowSx(n)}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Typography sx={{ width: 32 }}>{n}</Typography>
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{name}</Typography>
-        <Tooltip title="Edit Record">
+        <TooltipOnUse title="Edit Record">
           <IconButton aria-label={`Edit login of ${name}`} onClick={() => s._showEditCredentialsModal(b)}>
             <EditRounded sx={{ color: 'accent.blue' }} />
           </IconButton>
-        </Tooltip>
+        </TooltipOnUse>
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'center', pl: 4 }}>
         <Typography variant="body2" sx={{ color: 'text.secondary', width: 80, flexShrink: 0 }}>
@@ -281,7 +288,7 @@ function LoginsTab({ s }: { s: BranchesScreenState }) {
         placeholder="Search branch or login ID..."
       />
       <Card title="Branch's Login Detail">
-        <Box role="list" aria-label="Branch logins">
+        <Box>
           <Typography
             aria-hidden
             variant="body2"
@@ -294,7 +301,12 @@ function LoginsTab({ s }: { s: BranchesScreenState }) {
               No matching branch login records found.
             </Typography>
           ) : (
-            rows.map((b, i) => <LoginRow key={`${asText(branchKey(b))}:${i}`} s={s} b={b} n={i + 1} />)
+            <PageVirtualRows
+              label="Branch logins"
+              count={rows.length}
+              estimate={150}
+              render={(i) => <LoginRow s={s} b={rows[i]!} n={i + 1} />}
+            />
           )}
         </Box>
         <Footer />

@@ -32,12 +32,22 @@ export const branchKey = (r: JsonMap): unknown => (has(r, 'id') ? r.id : r.sno);
 export const branchName = (r: JsonMap): string =>
   has(r, 'branch_name') ? asText(r.branch_name) : asText(r.branch);
 
+// The lower-cased names and login ids of one reply's branches, built once when it arrives.
+const loginTexts = new WeakMap<readonly JsonMap[], { names: string[]; users: string[] }>();
+
 export function filterLogins(branches: readonly JsonMap[], query: string): JsonMap[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...branches];
-  return branches.filter(
-    (b) => branchName(b).toLowerCase().includes(q) || asText(b.login_user).toLowerCase().includes(q),
-  );
+  let idx = loginTexts.get(branches);
+  if (idx === undefined) {
+    idx = {
+      names: branches.map((b) => branchName(b).toLowerCase()),
+      users: branches.map((b) => asText(b.login_user).toLowerCase()),
+    };
+    loginTexts.set(branches, idx);
+  }
+  const { names, users } = idx;
+  return branches.filter((_, i) => names[i]!.includes(q) || users[i]!.includes(q));
 }
 
 /** The credentials sheet of one branch, from opening to closing. */

@@ -20,6 +20,8 @@ import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
 import { PageBarExtras } from '@core/widgets/pages';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import type { CoursesDeps } from './coursesDeps';
 import {
   courseLabel,
@@ -86,6 +88,7 @@ function CourseRow({
   return (
     <Box
       role="row"
+      aria-rowindex={n + 1}
       sx={{
         display: 'grid',
         gridTemplateColumns: '36px 1fr 64px',
@@ -114,27 +117,30 @@ function CourseRow({
           </Typography>
         ) : (
           <>
-            <Tooltip title="Syllabus topics">
+            <TooltipOnUse title="Syllabus topics">
               <IconButton aria-label={`Syllabus of ${label}`} onClick={() => s._showSyllabusModal(c)}>
                 <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Edit">
+            </TooltipOnUse>
+            <TooltipOnUse title="Edit">
               <IconButton aria-label={`Edit ${label}`} onClick={() => s._showEditCourseModal(c)}>
                 <EditRounded sx={{ color: 'accent.green' }} />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Delete">
+            </TooltipOnUse>
+            <TooltipOnUse title="Delete">
               <IconButton aria-label={`Delete ${label}`} onClick={() => void s._confirmDeleteCourse(c)}>
                 <DeleteRounded sx={{ color: 'tone.error.text' }} />
               </IconButton>
-            </Tooltip>
+            </TooltipOnUse>
           </>
         )}
       </Stack>
     </Box>
   );
 }
+
+// A course row: its name on one line and a line of three icon buttons.
+const ROW_ESTIMATE = 82;
 
 /** The header cells' own type, so no cell's other styles can undo it. */
 const HEAD = { fontWeight: 700, fontSize: 13 } as const;
@@ -150,9 +156,10 @@ function CoursesTableCard({ s }: { s: CoursesScreenState }) {
           placeholder="Search course name or category..."
         />
       </Box>
-      <Box role="table" aria-label="Courses">
+      <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
         <Box
           role="row"
+          aria-rowindex={1}
           sx={{
             display: 'grid',
             gridTemplateColumns: '36px 1fr 64px auto',
@@ -181,9 +188,12 @@ function CoursesTableCard({ s }: { s: CoursesScreenState }) {
             No courses found.
           </Typography>
         ) : (
-          rows.map((c, i) => (
-            <CourseRow key={`${asText(c.sno)}:${i}`} s={s} c={c} n={i + 1} readOnly={s._isFallback} />
-          ))
+          <PageVirtualRows
+            kind="rows"
+            count={rows.length}
+            estimate={ROW_ESTIMATE}
+            render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={s._isFallback} />}
+          />
         )}
       </Box>
       <Typography variant="body2" sx={{ p: 1.5, textAlign: 'center', color: 'text.secondary' }}>

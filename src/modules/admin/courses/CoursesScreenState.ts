@@ -47,12 +47,22 @@ export function courseLabel(c: JsonMap): string {
   return `${asText(c.course)} (${asText(c.course_name)})`;
 }
 
+// The lower-cased names of one reply's courses, built once when it arrives.
+const searchTexts = new WeakMap<readonly JsonMap[], { names: string[]; types: string[] }>();
+
 export function filterCourses(courses: readonly JsonMap[], query: string): JsonMap[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...courses];
-  return courses.filter(
-    (c) => asText(c.course).toLowerCase().includes(q) || asText(c.course_name).toLowerCase().includes(q),
-  );
+  let idx = searchTexts.get(courses);
+  if (idx === undefined) {
+    idx = {
+      names: courses.map((c) => asText(c.course).toLowerCase()),
+      types: courses.map((c) => asText(c.course_name).toLowerCase()),
+    };
+    searchTexts.set(courses, idx);
+  }
+  const { names, types } = idx;
+  return courses.filter((_, i) => names[i]!.includes(q) || types[i]!.includes(q));
 }
 
 /** The course catalogue: list, add, edit, delete; writes queued when no answer came back. */
@@ -93,8 +103,15 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
     c.text = text;
   }
 
+  private _shown: { courses: JsonMap[]; query: string; rows: JsonMap[] } | null = null;
+
+  /** The rows the search keeps, worked out again only when the list or the search changed. */
   get filteredCourses(): JsonMap[] {
-    return filterCourses(this._courses, this._searchQuery);
+    const last = this._shown;
+    if (last?.courses === this._courses && last.query === this._searchQuery) return last.rows;
+    const rows = filterCourses(this._courses, this._searchQuery);
+    this._shown = { courses: this._courses, query: this._searchQuery, rows };
+    return rows;
   }
 
   /** The add form's picker value: the chosen type when offered, else the first type. */

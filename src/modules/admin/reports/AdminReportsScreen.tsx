@@ -27,7 +27,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
-import { asText } from '@core/utils/lenient';
+import { asText, type JsonMap } from '@core/utils/lenient';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { SearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
 
@@ -64,6 +65,45 @@ function Centre() {
   );
 }
 
+function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 38,
+            height: 38,
+            borderRadius: 1.5,
+            bgcolor: 'tone.info.soft',
+            color: 'accent.blue',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {_getReportIcon(r.icon)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{asText(r.title, 'Report')}</Typography>
+          <Typography variant="caption" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            Web: {asText(r.route)}
+          </Typography>
+        </Box>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<VisibilityRounded />}
+          aria-label={`View ${asText(r.title, 'Report')}`}
+          onClick={() => void s._loadReportDetail(r)}
+        >
+          View
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}
+
 function Catalog({ s }: { s: AdminReportsScreenState }) {
   useNotifier(s._searchController);
   const list = s.filtered;
@@ -79,44 +119,38 @@ function Catalog({ s }: { s: AdminReportsScreenState }) {
           No reports matching search.
         </Typography>
       ) : (
-        list.map((r, i) => (
-          <Paper key={`${asText(r.id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <Box
-                sx={{
-                  width: 38,
-                  height: 38,
-                  borderRadius: 1.5,
-                  bgcolor: 'tone.info.soft',
-                  color: 'accent.blue',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
-                {_getReportIcon(r.icon)}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{asText(r.title, 'Report')}</Typography>
-                <Typography variant="caption" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                  Web: {asText(r.route)}
-                </Typography>
-              </Box>
-              <Button
-                size="small"
-                variant="outlined"
-                startIcon={<VisibilityRounded />}
-                aria-label={`View ${asText(r.title, 'Report')}`}
-                onClick={() => void s._loadReportDetail(r)}
-              >
-                View
-              </Button>
-            </Stack>
-          </Paper>
-        ))
+        <PageVirtualRows
+          label="Reports"
+          count={list.length}
+          estimate={76}
+          gap={12}
+          render={(i) => <ReportCard s={s} r={list[i]!} />}
+        />
       )}
     </Stack>
+  );
+}
+
+function ReportRowCard({ row, index }: { row: unknown; index: number }) {
+  const card = rowCard(row, index);
+  return (
+    <Paper variant="outlined" sx={{ px: 1.5, py: 1, borderRadius: 2 }}>
+      {typeof card === 'string' ? (
+        <Typography variant="body2">{card}</Typography>
+      ) : (
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 700, color: 'primary.main', minWidth: 36 }}>{card.lead}</Typography>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
+            {card.subtitle !== null && (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {card.subtitle}
+              </Typography>
+            )}
+          </Box>
+        </Stack>
+      )}
+    </Paper>
   );
 }
 
@@ -147,32 +181,15 @@ function Detail({ s }: { s: AdminReportsScreenState }) {
           No records returned for this report.
         </Typography>
       ) : (
-        <Stack spacing={1} sx={{ p: 2 }}>
-          {s._reportRows.map((row, i) => {
-            const card = rowCard(row, i);
-            return (
-              <Paper key={i} variant="outlined" sx={{ px: 1.5, py: 1, borderRadius: 2 }}>
-                {typeof card === 'string' ? (
-                  <Typography variant="body2">{card}</Typography>
-                ) : (
-                  <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                    <Typography sx={{ fontWeight: 700, color: 'primary.main', minWidth: 36 }}>
-                      {card.lead}
-                    </Typography>
-                    <Box sx={{ minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
-                      {card.subtitle !== null && (
-                        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                          {card.subtitle}
-                        </Typography>
-                      )}
-                    </Box>
-                  </Stack>
-                )}
-              </Paper>
-            );
-          })}
-        </Stack>
+        <Box sx={{ p: 2 }}>
+          <PageVirtualRows
+            label={s._selectedReportTitle ?? 'Report'}
+            count={s._reportRows.length}
+            estimate={64}
+            gap={8}
+            render={(i) => <ReportRowCard row={s._reportRows[i]} index={i} />}
+          />
+        </Box>
       )}
     </Box>
   );

@@ -13,12 +13,21 @@ export interface ReportsDeps {
   webBaseUrl?: () => string;
 }
 
+// The lower-cased titles of one reply's reports (null for none), built once when it arrives.
+const titleTexts = new WeakMap<readonly JsonMap[], (string | null)[]>();
+
 export function filterReports(reports: readonly JsonMap[], query: string): JsonMap[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...reports];
-  return reports.filter(
-    (r) => r.title !== undefined && r.title !== null && asText(r.title).toLowerCase().includes(q),
-  );
+  let titles = titleTexts.get(reports);
+  if (titles === undefined) {
+    titles = reports.map((r) =>
+      r.title === undefined || r.title === null ? null : asText(r.title).toLowerCase(),
+    );
+    titleTexts.set(reports, titles);
+  }
+  const found = titles;
+  return reports.filter((_, i) => found[i]?.includes(q) === true);
 }
 
 export interface RowCard {
@@ -83,8 +92,16 @@ export class AdminReportsScreenState extends ScreenState {
     void this._fetchReportsCatalog();
   }
 
+  private _shown: { reports: JsonMap[]; query: string; rows: JsonMap[] } | null = null;
+
+  /** The reports the search keeps, worked out again only when the list or the search changed. */
   get filtered(): JsonMap[] {
-    return filterReports(this._reports, this._searchController.text);
+    const query = this._searchController.text;
+    const last = this._shown;
+    if (last?.reports === this._reports && last.query === query) return last.rows;
+    const rows = filterReports(this._reports, query);
+    this._shown = { reports: this._reports, query, rows };
+    return rows;
   }
 
   setSearch(text: string): void {

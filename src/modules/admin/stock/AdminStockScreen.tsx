@@ -20,13 +20,14 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
-import { asNumber, asOptInt, asText } from '@core/utils/lenient';
+import { asNumber, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { IconTile } from '@core/widgets/CardBits';
 import { EmptyNote } from '@core/widgets/EmptyNote';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import {
   AdminStockScreenState,
   type AddItemDraft,
@@ -81,6 +82,50 @@ function Busy() {
   );
 }
 
+function ItemCard({ s, it }: { s: AdminStockScreenState; it: JsonMap }) {
+  const left = asNumber(it.remaining_stock) > 0;
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <IconTile>
+          <ArchiveRounded />
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{asText(it.name, 'N/A')}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Category: {asText(it.category, 'General')}
+          </Typography>
+          <Typography variant="body2">
+            Total: {asText(it.total_stock, '0')}
+            {'  •  '}
+            <Box
+              component="span"
+              sx={{ fontWeight: 700, color: left ? 'tone.success.text' : 'tone.error.text' }}
+            >
+              Remaining: {asText(it.remaining_stock, '0')}
+            </Box>
+            {'  •  '}
+            <Box component="span" sx={{ color: 'text.secondary' }}>
+              Issued: {asText(it.issued_stock, '0')}
+            </Box>
+          </Typography>
+        </Box>
+      </Stack>
+      <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1 }}>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<AddRounded />}
+          aria-label={`Add Stock to ${asText(it.name, 'N/A')}`}
+          onClick={() => s._showUpdateStockDialog(it)}
+        >
+          Add Stock
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}
+
 function ItemsView({ s }: { s: AdminStockScreenState }) {
   useNotifier(s._itemSearchController);
   return (
@@ -103,49 +148,13 @@ function ItemsView({ s }: { s: AdminStockScreenState }) {
       ) : s._items.length === 0 ? (
         <EmptyNote text="No stock items in catalog." dense />
       ) : (
-        s._items.map((it, i) => {
-          const left = asNumber(it.remaining_stock) > 0;
-          return (
-            <Paper key={`${asText(it.id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-                <IconTile>
-                  <ArchiveRounded />
-                </IconTile>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{asText(it.name, 'N/A')}</Typography>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    Category: {asText(it.category, 'General')}
-                  </Typography>
-                  <Typography variant="body2">
-                    Total: {asText(it.total_stock, '0')}
-                    {'  •  '}
-                    <Box
-                      component="span"
-                      sx={{ fontWeight: 700, color: left ? 'tone.success.text' : 'tone.error.text' }}
-                    >
-                      Remaining: {asText(it.remaining_stock, '0')}
-                    </Box>
-                    {'  •  '}
-                    <Box component="span" sx={{ color: 'text.secondary' }}>
-                      Issued: {asText(it.issued_stock, '0')}
-                    </Box>
-                  </Typography>
-                </Box>
-              </Stack>
-              <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1 }}>
-                <Button
-                  size="small"
-                  variant="outlined"
-                  startIcon={<AddRounded />}
-                  aria-label={`Add Stock to ${asText(it.name, 'N/A')}`}
-                  onClick={() => s._showUpdateStockDialog(it)}
-                >
-                  Add Stock
-                </Button>
-              </Stack>
-            </Paper>
-          );
-        })
+        <PageVirtualRows
+          label="Stock items"
+          count={s._items.length}
+          estimate={150}
+          gap={12}
+          render={(i) => <ItemCard s={s} it={s._items[i]!} />}
+        />
       )}
     </Stack>
   );
@@ -195,32 +204,40 @@ function DistributeView({ s }: { s: AdminStockScreenState }) {
   );
 }
 
+function DistributionCard({ d }: { d: JsonMap }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1.5}>
+        <OutboxRounded sx={{ color: 'accent.blue', mt: 0.5 }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>
+            .{asText(d.student_id, '0')}
+            {'  '}
+            {asText(d.student_name, 'N/A')}
+          </Typography>
+          <Typography variant="body2">
+            Issued: {asText(d.quantity, '1')} x {asText(d.item_name, 'Item')}
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Course: {asText(d.course)} • Date: {asText(d.date, '-')}
+          </Typography>
+        </Box>
+      </Stack>
+    </Paper>
+  );
+}
+
 function HistoryView({ s }: { s: AdminStockScreenState }) {
   if (s._isLoading) return <Busy />;
   if (s._distributions.length === 0) return <EmptyNote text="No item distribution records found." dense />;
   return (
-    <Stack spacing={1.5}>
-      {s._distributions.map((d, i) => (
-        <Paper key={i} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-          <Stack direction="row" spacing={1.5}>
-            <OutboxRounded sx={{ color: 'accent.blue', mt: 0.5 }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>
-                .{asText(d.student_id, '0')}
-                {'  '}
-                {asText(d.student_name, 'N/A')}
-              </Typography>
-              <Typography variant="body2">
-                Issued: {asText(d.quantity, '1')} x {asText(d.item_name, 'Item')}
-              </Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                Course: {asText(d.course)} • Date: {asText(d.date, '-')}
-              </Typography>
-            </Box>
-          </Stack>
-        </Paper>
-      ))}
-    </Stack>
+    <PageVirtualRows
+      label="Item distributions"
+      count={s._distributions.length}
+      estimate={100}
+      gap={12}
+      render={(i) => <DistributionCard d={s._distributions[i]!} />}
+    />
   );
 }
 

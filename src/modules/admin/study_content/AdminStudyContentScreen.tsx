@@ -38,7 +38,9 @@ import {
   TONES,
 } from '@core/utils/colorTokens';
 import { pushPage } from '@core/widgets/pages';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { StudentStudyScreen } from '@modules/student/StudentStudyScreen';
 import {
   AdminStudyContentScreenState,
@@ -49,6 +51,8 @@ import {
 export type { AdminStudyContentScreenProps } from './AdminStudyContentScreenState';
 
 const NONE = '';
+// A lesson card: its title, subject and topic, and its address.
+const CARD_ESTIMATE = 96;
 
 function Field({
   ctrl,
@@ -204,7 +208,7 @@ function LessonCard({ s, row }: { s: AdminStudyContentScreenState; row: JsonMap 
           {`/${asText(row.slug)}`}
         </Typography>
       </Box>
-      <Tooltip title={on ? 'Unpublish' : 'Publish'}>
+      <TooltipOnUse title={on ? 'Unpublish' : 'Publish'}>
         <IconButton
           aria-label={`${on ? 'Unpublish' : 'Publish'} ${title}`}
           aria-pressed={on}
@@ -213,7 +217,7 @@ function LessonCard({ s, row }: { s: AdminStudyContentScreenState; row: JsonMap 
         >
           {on ? <Visibility /> : <VisibilityOff />}
         </IconButton>
-      </Tooltip>
+      </TooltipOnUse>
       <IconButton
         aria-label={`Edit ${title}`}
         onClick={() => void s._openEditor(row)}
@@ -233,10 +237,36 @@ function LessonCard({ s, row }: { s: AdminStudyContentScreenState; row: JsonMap 
   );
 }
 
+/** The search box on its own: a key redraws the field, not the list. */
+function LessonSearch({ s }: { s: AdminStudyContentScreenState }) {
+  useNotifier(s._searchCtrl);
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      placeholder="Search lesson title or slug..."
+      value={s._searchCtrl.text}
+      onChange={(e) => s.setSearchText(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') s.submitSearch();
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search lessons', enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 /** The lesson editor: lessons by subject, topic and subtopic, written in the renderer's HTML. */
 export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}) {
   const s = useScreenState((p: AdminStudyContentScreenProps) => new AdminStudyContentScreenState(p), props);
-  useNotifier(s._searchCtrl);
   return (
     <Box
       data-testid="admin-study-content-screen"
@@ -270,26 +300,7 @@ export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}
             </IconButton>
           </Tooltip>
         </Box>
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Search lesson title or slug..."
-          value={s._searchCtrl.text}
-          onChange={(e) => s.setSearchText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') s.submitSearch();
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search lessons', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <LessonSearch s={s} />
       </Box>
       <Divider />
       {s._isLoading ? (
@@ -303,10 +314,14 @@ export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}
               No study pages found.
             </Typography>
           ) : (
-            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              {s._pages.map((row) => (
-                <LessonCard key={asText(row.id)} s={s} row={row} />
-              ))}
+            <Box sx={{ p: 1.5 }}>
+              <PageVirtualRows
+                label="Study pages"
+                count={s._pages.length}
+                estimate={CARD_ESTIMATE}
+                gap={8}
+                render={(i) => <LessonCard s={s} row={s._pages[i]!} />}
+              />
             </Box>
           )}
         </PullToRefresh>

@@ -18,7 +18,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
@@ -29,6 +28,9 @@ import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { IconTile } from '@core/widgets/CardBits';
 import { EmptyNote } from '@core/widgets/EmptyNote';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import {
   AdminTrainerScreenState,
   trainerPhotoUrl,
@@ -99,6 +101,40 @@ function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }
   );
 }
 
+// A trainer or batch card: a title line and a line below it.
+const CARD_ESTIMATE = 76;
+
+function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
+  const photo = trainerPhotoUrl(t, s.apiBaseUrl);
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Avatar
+          src={photo ?? undefined}
+          alt=""
+          sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
+        >
+          <PersonRounded />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id).trim() || '-'}
+          </Typography>
+        </Box>
+        <TooltipOnUse title="Delete Trainer">
+          <IconButton
+            aria-label={`Delete trainer ${asText(t.trainer_name)}`}
+            onClick={() => void s.deleteTrainer(t)}
+          >
+            <DeleteRounded sx={{ color: 'tone.error.text' }} />
+          </IconButton>
+        </TooltipOnUse>
+      </Stack>
+    </Paper>
+  );
+}
+
 function TrainerView({ s }: { s: AdminTrainerScreenState }) {
   useNotifier(s._trainerSearchController);
   return (
@@ -115,39 +151,24 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
           Add Trainer
         </Button>
       </Stack>
-      {s._trainers.length === 0 ? (
+      {s._trainers.length === 0 && s._trainersError !== null ? (
+        <ListStatusView
+          loading={false}
+          error={s._trainersError}
+          onRetry={() => void s._fetchTrainers()}
+          empty
+          emptyText=""
+        />
+      ) : s._trainers.length === 0 ? (
         <EmptyNote text="No trainers found." dense />
       ) : (
-        s._trainers.map((t, i) => {
-          const photo = trainerPhotoUrl(t, s.apiBaseUrl);
-          return (
-            <Paper key={`${asText(t.trainer_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                <Avatar
-                  src={photo ?? undefined}
-                  alt=""
-                  sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
-                >
-                  <PersonRounded />
-                </Avatar>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id).trim() || '-'}
-                  </Typography>
-                </Box>
-                <Tooltip title="Delete Trainer">
-                  <IconButton
-                    aria-label={`Delete trainer ${asText(t.trainer_name)}`}
-                    onClick={() => void s.deleteTrainer(t)}
-                  >
-                    <DeleteRounded sx={{ color: 'tone.error.text' }} />
-                  </IconButton>
-                </Tooltip>
-              </Stack>
-            </Paper>
-          );
-        })
+        <PageVirtualRows
+          label="Trainers"
+          count={s._trainers.length}
+          estimate={CARD_ESTIMATE}
+          gap={12}
+          render={(i) => <TrainerCard s={s} t={s._trainers[i]!} />}
+        />
       )}
     </Stack>
   );
@@ -174,6 +195,32 @@ function BatchDialog({ s, c }: { s: AdminTrainerScreenState; c: TextController }
   );
 }
 
+function BatchCard({ s, b }: { s: AdminTrainerScreenState; b: JsonMap }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <IconTile>
+          <GroupsRounded />
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{asText(b.batch_name, 'N/A')}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {asText(b.student_count, '0')} Active Student(s) assigned
+          </Typography>
+        </Box>
+        <TooltipOnUse title="Delete Batch">
+          <IconButton
+            aria-label={`Delete batch ${asText(b.batch_name)}`}
+            onClick={() => void s.deleteBatch(b)}
+          >
+            <DeleteRounded sx={{ color: 'tone.error.text' }} />
+          </IconButton>
+        </TooltipOnUse>
+      </Stack>
+    </Paper>
+  );
+}
+
 function BatchView({ s }: { s: AdminTrainerScreenState }) {
   return (
     <Stack spacing={1.5}>
@@ -188,29 +235,13 @@ function BatchView({ s }: { s: AdminTrainerScreenState }) {
       {s._batches.length === 0 ? (
         <EmptyNote text="No batches found." dense />
       ) : (
-        s._batches.map((b, i) => (
-          <Paper key={`${asText(b.batch_id)}:${i}`} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <IconTile>
-                <GroupsRounded />
-              </IconTile>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{asText(b.batch_name, 'N/A')}</Typography>
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {asText(b.student_count, '0')} Active Student(s) assigned
-                </Typography>
-              </Box>
-              <Tooltip title="Delete Batch">
-                <IconButton
-                  aria-label={`Delete batch ${asText(b.batch_name)}`}
-                  onClick={() => void s.deleteBatch(b)}
-                >
-                  <DeleteRounded sx={{ color: 'tone.error.text' }} />
-                </IconButton>
-              </Tooltip>
-            </Stack>
-          </Paper>
-        ))
+        <PageVirtualRows
+          label="Batches"
+          count={s._batches.length}
+          estimate={CARD_ESTIMATE}
+          gap={12}
+          render={(i) => <BatchCard s={s} b={s._batches[i]!} />}
+        />
       )}
     </Stack>
   );
@@ -282,7 +313,12 @@ function TransferView({ s }: { s: AdminTrainerScreenState }) {
             ) : s._batchStudents.length === 0 ? (
               <EmptyNote text="No active students found in this batch." dense />
             ) : (
-              s._batchStudents.map((st, i) => <StudentRow key={`${asText(st.sno)}:${i}`} s={s} st={st} />)
+              <PageVirtualRows
+                label={`Students in ${s._sourceBatch}`}
+                count={s._batchStudents.length}
+                estimate={56}
+                render={(i) => <StudentRow s={s} st={s._batchStudents[i]!} />}
+              />
             )}
           </Paper>
           <Button

@@ -196,3 +196,34 @@ describe('trainers and batches', () => {
     expect(trainerPhotoUrl(t, 'http://host/server_api/')).toBe(url);
   });
 });
+
+describe('trainer read', () => {
+  it.each([
+    ['a refusal', { success: false, message: 'Session expired' }, 'Session expired'],
+    [
+      'data that is a list',
+      { success: true, message: 'Trainers loaded', data: [] },
+      'Could not load trainers',
+    ],
+    [
+      'trainers that are no list',
+      { success: true, message: 'Trainers loaded', data: { trainers: 'none' } },
+      'Could not load trainers',
+    ],
+  ])('%s is a failure, never an empty list; the list shown stays', async (_n, reply, text) => {
+    const { s, api } = setup();
+    s.attach();
+    await flush();
+    expect(s._trainers).toHaveLength(1);
+    api.onGet(SCRIPT, 'trainers', reply);
+    s.setTrainerSearch('x');
+    await flush();
+    expect(s._trainersError).toBe(text);
+    expect(s._trainers).toHaveLength(1);
+    // A good reply clears it.
+    api.onGet(SCRIPT, 'trainers', { success: true, data: {} });
+    await s._fetchTrainers();
+    expect(s._trainersError).toBeNull();
+    expect(s._trainers).toEqual([]);
+  });
+});

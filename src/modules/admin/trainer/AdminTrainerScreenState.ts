@@ -3,7 +3,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf, type Envelope } from '@core/utils/envelope';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { postOrSay } from '@core/utils/writeOutcome';
 import { confirm } from '@core/widgets/confirm';
@@ -35,12 +35,16 @@ export function trainerPhotoUrl(t: JsonMap, base: string): string | null {
   return base + path;
 }
 
+const TRAINERS_FAILED = 'Could not load trainers';
+
 /** Trainers, batches and batch transfer. */
 export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps> {
   _currentSection: TrainerSection = TrainerSection.trainerMaster;
   _isLoading = false;
   _trainers: JsonMap[] = [];
   readonly _trainerSearchController = new TextController();
+  /** Why the last trainer read failed; null after a good one. */
+  _trainersError: string | null = null;
   _batches: JsonMap[] = [];
   _sourceBatch: string | null = null;
   _targetBatch: string | null = null;
@@ -109,10 +113,25 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
     const q = this._trainerSearchController.text.trim();
     let url = `${ApiConstants.adminTrainer}?action=trainers`;
     if (q !== '') url += `&q=${encodeURIComponent(q)}`;
-    const data = await this.read(url);
+    let env: Envelope | null = null;
+    try {
+      env = await this.api.get(url);
+    } catch {
+      env = null;
+    }
     // Searches overlap: only the latest one's reply is shown.
-    if (!this.mounted || data === null || gen !== this._trainerGen) return;
-    this.setState(() => (this._trainers = asMapList(data.trainers)));
+    if (!this.mounted || gen !== this._trainerGen) return;
+    const data = dataOf(env);
+    const list = isMap(data) ? data.trainers : undefined;
+    if (isSuccess(env) && isMap(data) && (list === undefined || Array.isArray(list))) {
+      this.setState(() => {
+        this._trainers = asMapList(list);
+        this._trainersError = null;
+      });
+      return;
+    }
+    // The list shown stays; an empty one says the read failed rather than that there are none.
+    this.setState(() => (this._trainersError = loadFailureOf(env, TRAINERS_FAILED)));
   }
 
   async _fetchBatches(): Promise<void> {

@@ -311,11 +311,15 @@ export class EditorSheetState extends Notifier {
   }
 }
 
+const PHOTOS_FAILED = 'Could not load photos';
+
 /** An album's photo sheet. */
 export class PhotosSheetState extends Notifier {
   readonly galleryId: string;
   readonly name: string;
   photos: JsonMap[] = [];
+  /** Why the last load failed; null after a good one. */
+  loadError: string | null = null;
   loading = true;
   uploading = false;
   open = true;
@@ -348,8 +352,14 @@ export class PhotosSheetState extends Notifier {
       `${ApiConstants.adminWebContent}?action=gallery_photos&gallery_id=${encodeURIComponent(this.galleryId)}`,
     );
     const d = dataOf(env);
+    const list = isMap(d) ? d.photos : undefined;
     this.change(() => {
-      if (isSuccess(env) && isMap(d)) this.photos = asMapList(d.photos).map((p) => ({ ...p }));
+      if (isSuccess(env) && isMap(d) && (list === undefined || Array.isArray(list))) {
+        this.photos = asMapList(list).map((p) => ({ ...p }));
+        this.loadError = null;
+      } else {
+        this.loadError = loadFailureOf(env, PHOTOS_FAILED);
+      }
       this.loading = false;
     });
   }

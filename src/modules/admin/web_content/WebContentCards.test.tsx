@@ -7,6 +7,7 @@ import { renderStill } from '@test/theme';
 import type { JsonMap } from '@core/utils/lenient';
 import { AdminWebContentScreenState } from './AdminWebContentScreenState';
 import { _buildSectionCard } from './WebContentCards';
+import { PhotosSheet } from './WebContentSheets';
 import type { WebContentSection } from './WebContentSection';
 
 function card(section: WebContentSection, r: JsonMap) {
@@ -130,5 +131,30 @@ describe('website content cards', () => {
       `https://${chat}/919876543210`,
       'http://h/files/r.pdf?id=2&auth_token=t%20k&v=0',
     ]);
+  });
+});
+
+describe('album photo sheet', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a refusal', { success: false, message: 'Album locked' }, 'Album locked'],
+    [
+      'photos that are no list',
+      { success: true, message: 'Photos', data: { photos: 'x' } },
+      'Could not load photos',
+    ],
+  ])('%s reads as a failed load with Retry, never as "no photos"', async (_n, reply, text) => {
+    const api = new FakeApi().onGet('admin/web_content.php', 'gallery_photos', reply);
+    const s = new AdminWebContentScreenState({
+      initialSection: 'gallery',
+      deps: { api, token: () => 't', apiBaseUrl: () => 'http://h/' },
+    });
+    s.attach();
+    s.openPhotos({ sno: 4, event_name: 'Fest' });
+    renderStill(<PhotosSheet p={s._photos!} s={s} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('No photos in this album yet.')).toBeNull();
+    api.onGet('admin/web_content.php', 'gallery_photos', { success: true, data: { photos: [] } });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No photos in this album yet.')).toBeInTheDocument();
   });
 });

@@ -39,6 +39,7 @@ import type {
   PhotosSheetState,
 } from './AdminWebContentScreenState';
 import { ServerImage } from './WebContentParts';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 
 function PickedPreview({ bytes, size }: { bytes: Uint8Array; size: number }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
@@ -310,6 +311,14 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
           <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
             <CircularProgress aria-label="Loading photos" />
           </Box>
+        ) : p.photos.length === 0 && p.loadError !== null ? (
+          <ListStatusView
+            loading={false}
+            error={p.loadError}
+            onRetry={() => void p.loadPhotos()}
+            empty
+            emptyText=""
+          />
         ) : p.photos.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: TEXT_COLORS.secondary, py: 4 }}>
             No photos in this album yet.

@@ -1,0 +1,45 @@
+import { screen, within } from '@testing-library/react';
+import { FakeApi } from '@test/kit';
+import { renderStill } from '@test/theme';
+import { AdminStockScreen } from './AdminStockScreen';
+import { StockSection } from './StockSection';
+
+const SCRIPT = 'admin/stock.php';
+const many = (n: number, row: (i: number) => Record<string, unknown>) =>
+  Array.from({ length: n }, (_, i) => row(i));
+
+describe('AdminStockScreen', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, StockSection, string, string]>([
+    ['items', StockSection.manageItems, 'Stock items', 'Item 1'],
+    ['distributions', StockSection.itemReport, 'Item distributions', 'Student 1'],
+  ])(
+    'the %s list draws a window of a long reply, each card telling its place',
+    async (_n, section, label, first) => {
+      const api = new FakeApi()
+        .onGet(SCRIPT, 'items', {
+          success: true,
+          data: { items: many(2000, (i) => ({ id: i + 1, name: `Item ${i + 1}`, remaining_stock: 3 })) },
+        })
+        .onGet(SCRIPT, 'history', {
+          success: true,
+          data: {
+            distributions: many(2000, (i) => ({ student_id: i + 1, student_name: `Student ${i + 1}` })),
+          },
+        });
+      renderStill(<AdminStockScreen initialSection={section} deps={{ api }} />);
+      const list = await screen.findByRole('list', { name: label });
+      const cards = within(list).getAllByRole('listitem');
+      expect(cards.length).toBeGreaterThan(5);
+      expect(cards.length).toBeLessThan(30);
+      expect(cards[0]).toHaveTextContent(first);
+      expect(cards[0]).toHaveAttribute('aria-setsize', '2000');
+      expect(cards[1]).toHaveAttribute('aria-posinset', '2');
+    },
+  );
+});
