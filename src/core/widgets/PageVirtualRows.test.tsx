@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import { renderStill } from '@test/theme';
 import { PageVirtualRows, scrollParentOf } from './PageVirtualRows';
@@ -19,8 +20,7 @@ describe('scrollParentOf', () => {
 
 describe('PageVirtualRows', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    mockPhoneLayout(60);
   });
   afterEach(() => vi.restoreAllMocks());
 

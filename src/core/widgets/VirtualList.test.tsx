@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { renderStill } from '@test/theme';
@@ -5,8 +6,7 @@ import { VirtualList } from './VirtualList';
 
 // jsdom lays nothing out: every entry is 60 px high on a 700 px phone screen.
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+  mockPhoneLayout(60);
 });
 afterEach(() => vi.restoreAllMocks());
 

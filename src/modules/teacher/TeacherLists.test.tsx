@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderStill } from '@test/theme';
@@ -15,9 +16,7 @@ const student = (i: number) => ({ sno: i + 1, name: `Student ${i + 1}`, course: 
 
 // jsdom lays nothing out: the portal is a phone's screen and every row 80 px high.
 beforeAll(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+  mockPhoneLayout(80);
 });
 afterAll(() => vi.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi, FakeClipboard, FakeSync } from '@test/kit';
@@ -6,8 +7,7 @@ import { BranchesScreen } from './BranchesScreen';
 
 describe('BranchesScreen', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    mockPhoneLayout(60);
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import { FakeApi, FakeSync } from '@test/kit';
 import { renderStill } from '@test/theme';
@@ -5,8 +6,7 @@ import { CoursesScreen } from './CoursesScreen';
 
 // jsdom lays nothing out: every row is 60 px high on a 700 px phone screen.
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+  mockPhoneLayout(60);
 });
 afterEach(() => vi.restoreAllMocks());
 

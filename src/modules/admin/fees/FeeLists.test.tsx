@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, type ReactNode } from 'react';
@@ -39,8 +40,7 @@ function Page({ children }: { children: ReactNode }) {
 
 // jsdom lays nothing out: every box is 50 px high, so a phone's page holds a handful of rows.
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  mockPhoneLayout(50);
 });
 afterEach(() => vi.restoreAllMocks());
 

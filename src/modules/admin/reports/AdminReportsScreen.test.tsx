@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
@@ -9,8 +10,7 @@ const many = (n: number, row: (i: number) => unknown) => Array.from({ length: n 
 
 describe('AdminReportsScreen', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    mockPhoneLayout(60);
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
@@ -10,8 +11,7 @@ const many = (n: number, row: (i: number) => Record<string, unknown>) =>
 
 describe('AdminStockScreen', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    mockPhoneLayout(60);
   });
   afterEach(() => vi.restoreAllMocks());
 

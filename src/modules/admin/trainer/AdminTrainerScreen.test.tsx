@@ -1,3 +1,4 @@
+import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
@@ -23,8 +24,7 @@ function show(api: FakeApi, section: TrainerSection = TrainerSection.trainerMast
 
 describe('AdminTrainerScreen', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    mockPhoneLayout(60);
   });
   afterEach(() => vi.restoreAllMocks());
 
