@@ -1,18 +1,9 @@
-import { data, demoServerPerFile, type Row } from './testServer';
+import { data, demoServerPerFile, feePayment, type Row } from './testServer';
 
 const { signIn, caller } = demoServerPerFile();
 const DAY = '2026-12-21';
 
-const payment = {
-  action: 'take_fee',
-  reg: '104',
-  tr: '9000.0',
-  tp: '250.0',
-  td: '8750.00',
-  date: '2026-05-17',
-  fee_mod: '1',
-  onlinerec: 'KEY-1',
-};
+const payment = feePayment('KEY-1');
 
 describe('writes keyed with client_uuid', () => {
   it('a second post of an applied key gets the first receipt back and pays nothing more; a new key pays', async () => {

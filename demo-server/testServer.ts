@@ -6,6 +6,18 @@ export type Call = (path: string, body?: Row) => Promise<Row>;
 
 export const data = (env: Row) => env.data as Row;
 
+/** A 250 payment on student 104's seeded plan, as the take-fee card sends it; `onlinerec` tells posts apart. */
+export const feePayment = (onlinerec: string): Row => ({
+  action: 'take_fee',
+  reg: '104',
+  tr: '9000.0',
+  tp: '250.0',
+  td: '8750.00',
+  date: '2026-05-17',
+  fee_mod: '1',
+  onlinerec,
+});
+
 /** A body makes it a POST; without one it is a GET. */
 export async function request(
   server: RunningDemoServer,

@@ -1,4 +1,4 @@
-import { data, request, demoServerPerFile, type Row } from '../testServer';
+import { data, request, demoServerPerFile, feePayment, type Row } from '../testServer';
 
 const demo = demoServerPerFile();
 
@@ -9,16 +9,7 @@ function signIn(role: 'admin' | 'branch'): Promise<string> {
 const call = (token: string, path: string, body?: Row) => request(demo.server, token, path, body);
 const FEES = 'admin/fees.php';
 
-const payment = {
-  action: 'take_fee',
-  reg: '104',
-  tr: '9000.0',
-  tp: '250.0',
-  td: '8750.00',
-  date: '2026-05-17',
-  fee_mod: '1',
-  onlinerec: 'HR-1',
-};
+const payment = feePayment('HR-1');
 
 describe('admin/fees.php', () => {
   it('a payment gives the next receipt number and moves the student figures', async () => {

@@ -3,6 +3,7 @@ import type { FaultKind } from '../../../demo-server/faults';
 import type { Institute } from '../../../demo-server/institute';
 import { demoAccounts } from '../../../demo-server/settings';
 import { DemoStore } from '../../../demo-server/store';
+import { feePayment } from '../../../demo-server/testServer';
 import { openMemorySqlDriver } from '../db/MemorySqlDriver';
 import { UserModel } from '../models/UserModel';
 import { FakePreferences, FakeSecureStore } from '../platform/fakes';
@@ -53,16 +54,7 @@ const KINDS: Kind[] = [
     kind: 'a fee payment',
     script: 'admin/fees.php',
     write: {
-      body: {
-        action: 'take_fee',
-        reg: '104',
-        tr: '9000.0',
-        tp: '250.0',
-        td: '8750.00',
-        date: '2026-05-17',
-        fee_mod: '1',
-        onlinerec: 'LOST-1',
-      },
+      body: feePayment('LOST-1'),
       action: 'take_fee',
       table: 'course_fee',
       failureText: 'Fee failed',
