@@ -52,7 +52,7 @@ describe('reportOfflineWrite', () => {
       [['Could not queue the change: disk full', 'error']],
     ],
   ])('%o', (result, taken, messages) => {
-    expect(reportOfflineWrite(result, 'Saved', 'Queued', true)).toBe(taken);
+    expect(reportOfflineWrite(result, { done: 'Saved', queued: 'Queued' }, true)).toBe(taken);
     expect(said()).toEqual(messages);
   });
 
@@ -62,7 +62,30 @@ describe('reportOfflineWrite', () => {
     [{ outcome: 'refused', message: 'x', envelope: env }, false],
     [{ outcome: 'queueFailed', message: 'x' }, false],
   ])('once the screen is gone: %o is taken=%s, nothing said', (result, taken) => {
-    expect(reportOfflineWrite(result, 'Saved', 'Queued', false)).toBe(taken);
+    expect(reportOfflineWrite(result, { done: 'Saved', queued: 'Queued' }, false)).toBe(taken);
     expect(said()).toEqual([]);
+  });
+});
+
+describe('reportOfflineWrite with texts built from the outcome', () => {
+  it('reads the reply for the success text and takes the queued tone and failure lead it is given', () => {
+    const texts = {
+      done: (e: { data?: unknown }) => `Receipt #${String((e.data as { receipt_no: number }).receipt_no)}`,
+      queued: 'Held offline',
+      queuedTone: 'warning' as const,
+      queueFailed: 'Could not queue the payment:',
+    };
+    reportOfflineWrite(
+      { outcome: 'done', envelope: { success: true, data: { receipt_no: 881 } } },
+      texts,
+      true,
+    );
+    reportOfflineWrite({ outcome: 'queued', uuid: 'u1' }, texts, true);
+    reportOfflineWrite({ outcome: 'queueFailed', message: 'disk full' }, texts, true);
+    expect(said()).toEqual([
+      ['Receipt #881', 'success'],
+      ['Held offline', 'warning'],
+      ['Could not queue the payment: disk full', 'error'],
+    ]);
   });
 });

@@ -29,26 +29,46 @@ export async function postOrSay(
   return null;
 }
 
-/** Shows the outcome of an offline-capable write; true when the change was taken (sent or queued). */
+/** The texts of one offline-capable write; each may be built from the outcome. */
+export interface WriteOutcomeTexts {
+  /** Said in green when the server took it; a function reads the reply (a receipt number). */
+  done: string | ((envelope: Envelope) => string);
+  /** Said when it was queued for the sync. */
+  queued: string;
+  /** The queued bar's tone: most writes say "queued"; some warn. */
+  queuedTone?: 'queued' | 'warning';
+  /** What precedes the reason when even the queue failed. */
+  queueFailed?: string;
+}
+
+/**
+ * Shows the outcome of an offline-capable write (`postOrQueue`); true when the change was taken
+ * (sent or queued). Nothing is said once the screen is gone.
+ */
 export function reportOfflineWrite(
   result: OfflineWriteResult,
-  done: string,
-  queued: string,
+  texts: WriteOutcomeTexts,
   mounted: boolean,
 ): boolean {
-  if (!mounted) return result.outcome === 'done' || result.outcome === 'queued';
+  const taken = result.outcome === 'done' || result.outcome === 'queued';
+  if (!mounted) return taken;
   switch (result.outcome) {
     case 'done':
-      showMessage(done, { tone: 'success' });
-      return true;
+      showMessage(typeof texts.done === 'string' ? texts.done : texts.done(result.envelope), {
+        tone: 'success',
+      });
+      break;
     case 'queued':
-      showMessage(queued, { tone: 'queued' });
-      return true;
+      showMessage(texts.queued, { tone: texts.queuedTone ?? 'queued' });
+      break;
     case 'refused':
       showMessage(result.message, { tone: 'error' });
-      return false;
+      break;
     case 'queueFailed':
-      showMessage(`Could not queue the change: ${result.message}`, { tone: 'error' });
-      return false;
+      showMessage(`${texts.queueFailed ?? 'Could not queue the change:'} ${result.message}`, {
+        tone: 'error',
+      });
+      break;
   }
+  return taken;
 }

@@ -157,7 +157,7 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
   }
 
   private _report(result: OfflineWriteResult, done: string, queued: string): boolean {
-    return reportOfflineWrite(result, done, queued, this.mounted);
+    return reportOfflineWrite(result, { done, queued }, this.mounted);
   }
 
   async _handleCreateBranch(): Promise<void> {

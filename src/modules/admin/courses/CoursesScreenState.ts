@@ -170,7 +170,7 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
 
   /** Shows the outcome of a write; true when the change was taken (sent or queued). */
   private _report(result: OfflineWriteResult, done: string, queued: string): boolean {
-    return reportOfflineWrite(result, done, queued, this.mounted);
+    return reportOfflineWrite(result, { done, queued }, this.mounted);
   }
 
   async _handleCreateCourse(): Promise<void> {
