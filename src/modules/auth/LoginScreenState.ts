@@ -2,6 +2,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { AppConfig } from '@core/config/AppConfig';
 import { ApiService } from '@core/services/ApiService';
 import type { AuthService } from '@core/services/AuthService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { ROLE_SHADES, SIGN_IN_FAILURE } from '@core/utils/colorTokens';
 import { dataOf, isSuccess } from '@core/utils/envelope';
@@ -114,7 +115,7 @@ export class LoginScreenState extends ScreenState<LoginScreenProps> {
   selectedBranchId: string | null = null;
   serverDialogOpen = false;
   /** Only the latest branch fetch applies (a save can start one while the first is still out). */
-  private _branchFetch = 0;
+  private readonly _branchLoads = new LatestRequest(() => this.mounted);
 
   private get api(): Pick<ApiService, 'get'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -129,10 +130,10 @@ export class LoginScreenState extends ScreenState<LoginScreenProps> {
   }
 
   async _fetchLoginBranches(): Promise<void> {
-    const fetch = ++this._branchFetch;
+    const t = this._branchLoads.begin();
     try {
       const env = await this.api.get(`${ApiConstants.login}?action=branches`);
-      if (!this.mounted || fetch !== this._branchFetch) return;
+      if (!t.current) return;
       const data = dataOf(env);
       if (!isSuccess(env) || data === undefined) return;
       const list = asMapList(asMap(data).branches);

@@ -14,7 +14,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -25,6 +24,7 @@ import { useState } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { formatIndianInt, formatRupees, NO_FIGURE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { StatCard } from '@core/widgets/StatCard';
 import { RetryBanner } from '@core/widgets/RetryBanner';
@@ -115,7 +115,7 @@ function Body({ s }: { s: BranchDashboardScreenState }) {
           />
         )}
       </Stack>
-      {s._loadError !== undefined && (
+      {s._loadError !== null && (
         <RetryBanner message={s._loadError} onRetry={() => void s._fetchBranchData()} />
       )}
       <Paper variant="outlined" sx={{ p: 1.5, mb: 2, borderRadius: 2 }}>
@@ -256,15 +256,17 @@ export function BranchDashboardScreen({ deps }: { deps?: BranchDeps } = {}) {
       data-testid="branch-dashboard-screen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      {s._isLoading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 320 }}>
-          <CircularProgress aria-label="Loading the branch dashboard" />
-        </Box>
-      ) : (
+      {/* A failed load keeps the branch's login and the offline enquiry form, under the message with Retry. */}
+      <ListStatusView
+        loading={s._isLoading}
+        loadingLabel="Loading the branch dashboard"
+        empty={false}
+        emptyText=""
+      >
         <PullToRefresh onRefresh={() => void s._fetchBranchData()} label="Branch home">
           <Body s={s} />
         </PullToRefresh>
-      )}
+      </ListStatusView>
     </Box>
   );
 }

@@ -7,10 +7,12 @@ import { DatabaseService } from '@core/services/DatabaseService';
 import { postOrQueue, type OfflineQueue } from '@core/services/postOrQueue';
 import { sessionOwner } from '@core/services/sessionOwner';
 import { SyncService } from '@core/services/SyncService';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
+import { toWireDate } from '@core/utils/format';
 import { asMap, asMapList, asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
 
 export interface BranchDeps {
@@ -35,19 +37,10 @@ export function figure(data: JsonMap, key: string): number | undefined {
   return asOptNumber(data[key]);
 }
 
-function localDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 /** The branch's home: its record and login, four figures, new enquiries through the queue, recent enquiries. */
-export class BranchDashboardScreenState extends ScreenState<Record<string, never>> {
-  _isLoading = true;
+export class BranchDashboardScreenState extends ListScreenState {
   _showPassword = false;
   _branchData: JsonMap = {};
-  /** The record came from the server; otherwise only what the session knows is shown, no figures. */
-  _isLive = false;
-  _loadError: string | undefined;
   _recentEnquiries: JsonMap[] = [];
   /** The recent list came from the device (the server's list did not arrive). */
   _enquiriesFromCache = false;
@@ -55,7 +48,6 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
   /** A new enquiry is being stored in the queue: its sheet stays open until it is. */
   _isSavingEnquiry = false;
   private readonly deps: BranchDeps;
-  private _seq = 0;
 
   constructor(props: Record<string, never> = {}, deps: BranchDeps = {}) {
     super(props);
@@ -79,6 +71,11 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
     void this._fetchBranchData();
   }
 
+  /** The record came from the server; otherwise only what the session knows is shown, no figures. */
+  get _isLive(): boolean {
+    return this._loaded && this._loadError === null;
+  }
+
   get branchName(): string {
     return asText(this._branchData.branch_name, 'Branch Portal');
   }
@@ -99,19 +96,16 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
   }
 
   async _fetchBranchData(): Promise<void> {
-    const seq = ++this._seq;
     // The rows are this session's: cached for it alone, whoever is signed in when they arrive.
     const owner = sessionOwner(this.user);
-    this.setState(() => {
-      this._isLoading = true;
-    });
+    const t = this.loadStarted();
     const env = await this.api.get(ApiConstants.branchDashboard);
-    if (this.mounted && seq === this._seq) {
+    if (t.current) {
       const good = isSuccess(env) && isMap(dataOf(env));
       const user = this.user;
       this.setState(() => {
-        this._isLive = good;
-        this._loadError = good ? undefined : messageOf(env, 'Could not load the branch dashboard.');
+        if (good) this.loadSucceeded();
+        else this.loadFailed(messageOf(env, 'Could not load the branch dashboard.'));
         this._branchData = good
           ? { ...asMap(dataOf(env)) }
           : {
@@ -121,14 +115,13 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
               // What was set on this device stays shown.
               login_pass: this._branchData.login_pass,
             };
-        this._isLoading = false;
       });
     }
     const list = await this.api.get(ApiConstants.branchEnquiries);
     const data = dataOf(list);
     if (isSuccess(list) && Array.isArray(data)) {
       const rows = asMapList(data);
-      if (this.mounted && seq === this._seq)
+      if (t.current)
         this.setState(() => {
           this._recentEnquiries = rows;
           this._enquiriesFromCache = false;
@@ -137,7 +130,7 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       return;
     }
     const local = await this.localEnquiries(owner);
-    if (this.mounted && seq === this._seq)
+    if (t.current)
       this.setState(() => {
         this._recentEnquiries = local;
         this._enquiriesFromCache = true;
@@ -183,7 +176,7 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       branch_name: this.user?.branchName ?? 'Branch',
       status: 'Pending',
       stage: 'In Progress',
-      e_date: localDay(this.deps.now?.() ?? new Date()),
+      e_date: toWireDate(this.deps.now?.() ?? new Date()),
     };
     this.setState(() => {
       this._isSavingEnquiry = true;
@@ -234,23 +227,20 @@ export class BranchDashboardScreenState extends ScreenState<Record<string, never
       { api: this.api, sync: this.sync },
     );
     if (!this.mounted) return true;
+    const taken = reportOfflineWrite(
+      result,
+      {
+        done: 'Branch credentials updated successfully!',
+        queued: 'Offline: Credentials updated locally and queued for sync!',
+      },
+      this.mounted,
+    );
     this.setState(() => {
       this._isSavingCredentials = false;
-      if (result.outcome === 'done' || result.outcome === 'queued')
-        this._branchData = { ...this._branchData, login_pass: pass };
+      if (taken) this._branchData = { ...this._branchData, login_pass: pass };
     });
-    switch (result.outcome) {
-      case 'done':
-        showMessage('Branch credentials updated successfully!', { tone: 'success' });
-        void this._fetchBranchData();
-        return true;
-      case 'queued':
-        showMessage('Offline: Credentials updated locally and queued for sync!', { tone: 'queued' });
-        return true;
-      default:
-        showMessage(result.message, { tone: 'error' });
-        return false;
-    }
+    if (result.outcome === 'done') void this._fetchBranchData();
+    return taken;
   }
 
   toggleShowPassword(): void {

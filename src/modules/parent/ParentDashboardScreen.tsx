@@ -3,36 +3,32 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '@core/state/hooks';
+import { isPresentMark } from '@core/utils/attendance';
 import { formatRupees, NO_FIGURE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { RetryBanner } from '@core/widgets/RetryBanner';
-import {
-  isPresentToday,
-  ParentDashboardScreenState,
-  shownNumber,
-  type ParentDeps,
-} from './ParentDashboardScreenState';
+import { ParentDashboardScreenState, shownNumber, type ParentDeps } from './ParentDashboardScreenState';
 
 function Body({ s }: { s: ParentDashboardScreenState }) {
   const ward = s.part('ward');
   const today = s.part('today_status');
   const att = s.part('attendance_summary');
   const live = s._isLive;
-  const present = isPresentToday(today.status);
+  const present = isPresentMark(today.status);
   const due = s.amount('pending_due');
   const paid = s.amount('total_paid');
   const money = (n: number | undefined) => (live ? formatRupees(n) : NO_FIGURE);
   const count = (v: unknown) => (live ? shownNumber(v) : NO_FIGURE);
   return (
     <Box sx={{ p: 1.5, pb: 4 }}>
-      {s._loadError !== undefined && (
+      {s._loadError !== null && (
         <RetryBanner message={s._loadError} onRetry={() => void s._fetchParentData()} />
       )}
       <Paper sx={{ p: 2, mb: 1.5, borderRadius: 2, bgcolor: 'role.parent', color: 'common.white' }}>
@@ -142,15 +138,12 @@ export function ParentDashboardScreen({ deps }: { deps?: ParentDeps } = {}) {
       data-testid="parent-dashboard-screen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      {s._isLoading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 320 }}>
-          <CircularProgress aria-label="Loading the dashboard" />
-        </Box>
-      ) : (
+      {/* A failed load keeps the placeholders on screen, under the message with Retry. */}
+      <ListStatusView loading={s._isLoading} loadingLabel="Loading the dashboard" empty={false} emptyText="">
         <PullToRefresh onRefresh={() => void s._fetchParentData()} label="Parent portal">
           <Body s={s} />
         </PullToRefresh>
-      )}
+      </ListStatusView>
     </Box>
   );
 }

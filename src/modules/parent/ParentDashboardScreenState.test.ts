@@ -1,19 +1,9 @@
 import { deferred, FakeApi, flush } from '@test/kit';
-import { isPresentToday, ParentDashboardScreenState, shownNumber } from './ParentDashboardScreenState';
+import { ParentDashboardScreenState, shownNumber } from './ParentDashboardScreenState';
 
 const SCRIPT = 'parent/dashboard.php';
 
 describe('parent home', () => {
-  it.each([
-    ['Present', true],
-    ['P', true],
-    ['present', false],
-    ['Absent', false],
-    [undefined, false],
-  ])('today %j counts as present: %s', (status, yes) => {
-    expect(isPresentToday(status)).toBe(yes);
-  });
-
   it.each([
     [87.5, '87.5'],
     [4, '4'],

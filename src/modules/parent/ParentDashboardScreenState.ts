@@ -1,22 +1,13 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { toWireDate } from '@core/utils/format';
 import { asMap, asOptNumber, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface ParentDeps {
   api?: Pick<ApiService, 'get'>;
   now?: () => Date;
-}
-
-function localDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** Today's mark counts as present only as "Present" or "P". */
-export function isPresentToday(status: unknown): boolean {
-  return status === 'Present' || status === 'P';
 }
 
 /** A number as the reply gives it: 4 as "4", 87.5 as "87.5"; numeric text as written. */
@@ -27,14 +18,9 @@ export function shownNumber(v: unknown): string {
 }
 
 /** The parent's home: the ward's profile, today's mark, fees and attendance. */
-export class ParentDashboardScreenState extends ScreenState<Record<string, never>> {
-  _isLoading = true;
+export class ParentDashboardScreenState extends ListScreenState {
   _parentData: JsonMap = {};
-  /** The record came from the server; otherwise no figure is shown. */
-  _isLive = false;
-  _loadError: string | undefined;
   private readonly deps: ParentDeps;
-  private _seq = 0;
 
   constructor(props: Record<string, never> = {}, deps: ParentDeps = {}) {
     super(props);
@@ -43,6 +29,11 @@ export class ParentDashboardScreenState extends ScreenState<Record<string, never
 
   override initState(): void {
     void this._fetchParentData();
+  }
+
+  /** The record came from the server (a failed reload shows placeholders); otherwise no figure is shown. */
+  get _isLive(): boolean {
+    return this._loaded && this._loadError === null;
   }
 
   part(name: 'ward' | 'today_status' | 'fee_summary' | 'attendance_summary'): JsonMap {
@@ -56,16 +47,13 @@ export class ParentDashboardScreenState extends ScreenState<Record<string, never
   }
 
   async _fetchParentData(): Promise<void> {
-    const seq = ++this._seq;
-    this.setState(() => {
-      this._isLoading = true;
-    });
+    const t = this.loadStarted();
     const env = await (this.deps.api ?? ApiService.instance).get(ApiConstants.parentDashboard);
-    if (!this.mounted || seq !== this._seq) return;
+    if (!t.current) return;
     const good = isSuccess(env) && isMap(dataOf(env));
     this.setState(() => {
-      this._isLive = good;
-      this._loadError = good ? undefined : messageOf(env, 'Could not load the dashboard.');
+      if (good) this.loadSucceeded();
+      else this.loadFailed(messageOf(env, 'Could not load the dashboard.'));
       this._parentData = good
         ? asMap(dataOf(env))
         : {
@@ -73,10 +61,9 @@ export class ParentDashboardScreenState extends ScreenState<Record<string, never
             today_status: {
               status: 'Unknown',
               topic: 'Pull to refresh when connected',
-              date: localDay(this.deps.now?.() ?? new Date()),
+              date: toWireDate(this.deps.now?.() ?? new Date()),
             },
           };
-      this._isLoading = false;
     });
   }
 }
