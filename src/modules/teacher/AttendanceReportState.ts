@@ -1,11 +1,13 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
-import { asInt, asList, asMap, asText, type JsonMap } from '@core/utils/lenient';
+import { toWireDate } from '@core/utils/format';
+import { asInt, asList, asMap, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
-import { localDay } from './teacherReaders';
+import { hasBatch } from './teacherReaders';
 
 /** The reports' own words for a range whose From date is after its To date. */
 export const DATES_REVERSED = 'From Date cannot be after To Date.';
@@ -41,19 +43,25 @@ export class AttendanceReportState extends SectionState {
   readonly _historyRegController = new TextController();
   _historyData: JsonMap | undefined;
   _isHistoryLoading = false;
-  private _reportSeq = 0;
-  private _historySeq = 0;
+  private readonly _reportLoads = new LatestRequest(() => this.mounted);
+  private readonly _historyLoads = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
     private readonly services: TeacherServices,
   ) {
     super(host);
-    const today = localDay(services.now());
+    const today = toWireDate(services.now());
     this._reportFromDate = today;
     this._reportToDate = today;
     this._reportFromController = new TextController(today);
     this._reportToController = new TextController(today);
+  }
+
+  /** The dashboard's batches, inside the screen's state change: the chosen one while offered, else the first. */
+  batchesArrived(batches: readonly JsonMap[]): void {
+    const first = batches[0];
+    if (first && !hasBatch(batches, this._reportBatchId)) this._reportBatchId = asOptText(first.batch_id);
   }
 
   setReportBatch(id: string): void {
@@ -90,7 +98,7 @@ export class AttendanceReportState extends SectionState {
       showMessage(DATES_REVERSED, { tone: 'warning' });
       return;
     }
-    const seq = ++this._reportSeq;
+    const t = this._reportLoads.begin();
     this.setState(() => {
       this._isReportLoading = true;
       this._reportSearched = true;
@@ -101,7 +109,7 @@ export class AttendanceReportState extends SectionState {
       `tdate=${encodeURIComponent(this._reportToDate)}`,
     ].join('&');
     const env = await this.services.api.get(`${ApiConstants.teacherAttendance}?action=date_report&${q}`);
-    if (!this.mounted || seq !== this._reportSeq) return;
+    if (!t.current) return;
     const good = isSuccess(env) && dataOf(env) !== undefined;
     const data = asMap(dataOf(env));
     this.setState(() => {
@@ -118,14 +126,14 @@ export class AttendanceReportState extends SectionState {
       showMessage('Please enter Student Reg No.');
       return;
     }
-    const seq = ++this._historySeq;
+    const t = this._historyLoads.begin();
     this.setState(() => {
       this._isHistoryLoading = true;
     });
     const env = await this.services.api.get(
       `${ApiConstants.teacherAttendance}?action=history&sno=${encodeURIComponent(sno)}`,
     );
-    if (!this.mounted || seq !== this._historySeq) return;
+    if (!t.current) return;
     const good = isSuccess(env) && dataOf(env) !== undefined;
     this.setState(() => {
       this._historyData = good ? asMap(dataOf(env)) : undefined;

@@ -1,6 +1,7 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -8,6 +9,7 @@ import { asInt, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
+import { hasBatch } from './teacherReaders';
 
 /** What batch management needs of the portal: the dashboard's batch list, which it keeps in step. */
 export interface DashboardHost extends SectionHost {
@@ -39,9 +41,9 @@ export class BatchManagementState extends SectionState {
   _isAddingStudents = false;
   /** Students added one at a time whose request runs: their "+ Add" waits for the answer. */
   _addingOne = new Set<number>();
-  _availableRequestSeq = 0;
-  /** The same guard for the enrolled list: only the latest request's reply applies. */
-  _enrolledRequestSeq = 0;
+  /** Each list applies only its latest request's reply. */
+  private readonly _availableLoads = new LatestRequest(() => this.mounted);
+  private readonly _enrolledLoads = new LatestRequest(() => this.mounted);
   readonly _studentSearchController = new TextController();
 
   constructor(
@@ -49,6 +51,14 @@ export class BatchManagementState extends SectionState {
     private readonly services: TeacherServices,
   ) {
     super(host);
+  }
+
+  /** The dashboard's batches, inside the screen's state change: the chosen one while offered, else the first. */
+  batchesArrived(batches: readonly JsonMap[]): void {
+    const first = batches[0];
+    if (!first || hasBatch(batches, this._manageBatchId)) return;
+    this._manageBatchId = asOptText(first.batch_id);
+    this._manageBatchName = asText(first.batch_name);
   }
 
   private get url(): string {
@@ -94,7 +104,7 @@ export class BatchManagementState extends SectionState {
   }
 
   async _fetchBatchEnrolledStudents(batchId: string): Promise<void> {
-    const seq = ++this._enrolledRequestSeq;
+    const t = this._enrolledLoads.begin();
     this.setState(() => {
       this._isEnrolledLoading = true;
       this._manageBatchId = batchId;
@@ -102,7 +112,7 @@ export class BatchManagementState extends SectionState {
     const env = await this.services.api.get(
       `${this.url}?action=by_batch&batch_id=${encodeURIComponent(batchId)}`,
     );
-    if (!this.mounted || seq !== this._enrolledRequestSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       if (isSuccess(env) && dataOf(env) !== undefined) {
         const data = asMap(dataOf(env));
@@ -118,14 +128,14 @@ export class BatchManagementState extends SectionState {
   }
 
   async _fetchAvailableStudents(batchId: string, query = ''): Promise<void> {
-    const seq = ++this._availableRequestSeq;
+    const t = this._availableLoads.begin();
     this.setState(() => {
       this._isAvailableLoading = true;
     });
     const env = await this.services.api.get(
       `${this.url}?action=search_available&batch_id=${encodeURIComponent(batchId)}&q=${encodeURIComponent(query)}`,
     );
-    if (!this.mounted || seq !== this._availableRequestSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       if (isSuccess(env) && dataOf(env) !== undefined) {
         this._availableStudents = asMapList(asMap(dataOf(env)).students);

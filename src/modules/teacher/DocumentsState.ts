@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -30,9 +31,9 @@ export class DocumentsState extends SectionState {
   /** Students whose switch is being sent: their button waits for the answer. */
   _cbtPending = new Set<number>();
   readonly _cbtSearchController = new TextController();
-  /** Only the latest choice's lists apply. */
-  private _docSeq = 0;
-  private _cbtSeq = 0;
+  /** Subjects, topics and documents are one chain: only the latest choice's lists apply. */
+  private readonly _docLoads = new LatestRequest(() => this.mounted);
+  private readonly _cbtLoads = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
@@ -46,12 +47,12 @@ export class DocumentsState extends SectionState {
   }
 
   async _fetchDocumentSubjects(): Promise<void> {
-    const seq = ++this._docSeq;
+    const t = this._docLoads.begin();
     this.setState(() => {
       this._isDocumentsLoading = true;
     });
     const env = await this.services.api.get(`${this.url}?action=subjects`);
-    if (!this.mounted || seq !== this._docSeq) return;
+    if (!t.current) return;
     if (!(isSuccess(env) && dataOf(env) !== undefined)) {
       this.setState(() => {
         this._isDocumentsLoading = false;
@@ -70,7 +71,7 @@ export class DocumentsState extends SectionState {
   }
 
   async _fetchDocumentTopics(subjectId: string): Promise<void> {
-    const seq = ++this._docSeq;
+    const t = this._docLoads.begin();
     this.setState(() => {
       this._docSubjectId = subjectId;
       this._docTopicId = undefined;
@@ -81,7 +82,7 @@ export class DocumentsState extends SectionState {
     const env = await this.services.api.get(
       `${this.url}?action=topics&subject_id=${encodeURIComponent(subjectId)}`,
     );
-    if (!this.mounted || seq !== this._docSeq) return;
+    if (!t.current) return;
     if (!(isSuccess(env) && dataOf(env) !== undefined)) {
       this.setState(() => {
         this._isDocumentsLoading = false;
@@ -107,13 +108,13 @@ export class DocumentsState extends SectionState {
 
   async _fetchDocuments(): Promise<void> {
     if (this._docSubjectId === undefined) return;
-    const seq = ++this._docSeq;
+    const t = this._docLoads.begin();
     this.setState(() => {
       this._isDocumentsLoading = true;
     });
     const q = `subject_id=${encodeURIComponent(this._docSubjectId)}&topic_id=${encodeURIComponent(this._docTopicId ?? '')}`;
     const env = await this.services.api.get(`${this.url}?action=documents&${q}`);
-    if (!this.mounted || seq !== this._docSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       this._documents = asMapList(asMap(dataOf(env)).documents);
       this._isDocumentsLoading = false;
@@ -137,12 +138,12 @@ export class DocumentsState extends SectionState {
   }
 
   async _fetchCbtStudents(search = ''): Promise<void> {
-    const seq = ++this._cbtSeq;
+    const t = this._cbtLoads.begin();
     this.setState(() => {
       this._isCbtLoading = true;
     });
     const env = await this.services.api.get(`${ApiConstants.teacherCbt}?q=${encodeURIComponent(search)}`);
-    if (!this.mounted || seq !== this._cbtSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       this._cbtStudents = asMapList(asMap(dataOf(env)).students);
       this._isCbtLoading = false;

@@ -133,15 +133,15 @@ function StudentDueRow({ s, n, record }: { s: TeacherDashboardScreenState; n: nu
 
 export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) {
   const d = s._dashboardData;
-  const known = s._dashboardLoaded;
+  const known = s._loaded;
   const figure = (v: unknown) => (known ? asText(v, '0') : NO_FIGURE);
   const money = (v: unknown) => (known ? formatAmount(v) : NO_FIGURE);
   const dues = s.batchDues;
   const tillDate = s._showPendingTillDate;
   return (
     <Box>
-      {s._errorMessage !== undefined && (
-        <RetryBanner message={s._errorMessage} onRetry={() => void s._fetchDashboardData()} />
+      {s._loadError !== null && (
+        <RetryBanner message={s._loadError} onRetry={() => void s._fetchDashboardData()} />
       )}
       <ViewTitle>Dashboard</ViewTitle>
       <Stack direction="row" spacing={1.5} sx={{ mb: 1.5 }}>

@@ -1,7 +1,10 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue } from '@core/services/postOrQueue';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
+import { isPresentMark } from '@core/utils/attendance';
 import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { toWireDate } from '@core/utils/format';
 import {
   asBool,
   asList,
@@ -12,9 +15,10 @@ import {
   isMap,
   type JsonMap,
 } from '@core/utils/lenient';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
-import { isPresentStatus, localDay, uniqueItemsByKey } from './teacherReaders';
+import { uniqueItemsByKey } from './teacherReaders';
 
 export const ATTENDANCE_SCRIPT = 'teacher/attendance.php';
 
@@ -39,7 +43,7 @@ export function shownStatus(row: JsonMap): string {
     const own = asText(row.status).trim();
     return own === '' ? 'Leave' : asText(row.status);
   }
-  return isPresentStatus(row.status) ? 'Present' : 'Absent';
+  return isPresentMark(row.status) ? 'Present' : 'Absent';
 }
 
 export class TakeAttendanceState extends SectionState {
@@ -65,17 +69,17 @@ export class TakeAttendanceState extends SectionState {
   _alreadyTakenMessage: string | undefined;
   _attendanceRows: JsonMap[] = [];
   _isSubmittingAttendance = false;
-  /** Each sheet request gets the next number; only the latest one's reply applies. */
-  private _sheetSeq = 0;
-  private _topicsSeq = 0;
-  private _subtopicsSeq = 0;
+  /** Only the latest sheet, topic and subtopic request's reply applies. */
+  private readonly _sheetLoads = new LatestRequest(() => this.mounted);
+  private readonly _topicLoads = new LatestRequest(() => this.mounted);
+  private readonly _subtopicLoads = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
     private readonly services: TeacherServices,
   ) {
     super(host);
-    this._classDate = localDay(services.now());
+    this._classDate = toWireDate(services.now());
   }
 
   private get url(): string {
@@ -118,6 +122,14 @@ export class TakeAttendanceState extends SectionState {
     await this._loadTopicsForSubject(subjectId, { keep: subjectId.trim() === before[1] });
   }
 
+  /** The dashboard's batches, inside the screen's state change: the first is chosen while none is. */
+  batchesArrived(batches: readonly JsonMap[]): void {
+    const id = asOptText(batches[0]?.batch_id);
+    if (this._selectedBatchId !== undefined || id === undefined) return;
+    this._selectedBatchId = id;
+    this._selectedBatchName = asText(batches[0]!.batch_name);
+  }
+
   private pick(items: JsonMap[], key: string, current: string | undefined): JsonMap | undefined {
     return items.find((i) => current !== undefined && asText(i[key]).trim() === current.trim()) ?? items[0];
   }
@@ -128,8 +140,9 @@ export class TakeAttendanceState extends SectionState {
    */
   async _loadTopicsForSubject(subjectId: string, options: { keep?: boolean } = {}): Promise<void> {
     const keep = options.keep === true;
-    const seq = ++this._topicsSeq;
-    this._subtopicsSeq++;
+    const t = this._topicLoads.begin();
+    // Subtopics of the earlier ticks no longer apply.
+    this._subtopicLoads.cancel();
     const ticked = keep ? [...this._selectedTopicIds] : [];
     this.setState(() => {
       this._isTopicsLoading = true;
@@ -145,7 +158,7 @@ export class TakeAttendanceState extends SectionState {
     const env = await this.services.api.get(
       `${this.url}?action=fetch_topics&subject_id=${encodeURIComponent(subjectId)}`,
     );
-    if (!this.mounted || seq !== this._topicsSeq) return;
+    if (!t.current) return;
     const data = goodData(env);
     if (!data) {
       this.setState(() => {
@@ -179,7 +192,7 @@ export class TakeAttendanceState extends SectionState {
 
   /** Loads the ticked topics' subtopics; a kept load keeps the chosen subtopic while it is offered. */
   async _loadSubtopicsForSelectedTopics(options: { keep?: boolean } = {}): Promise<void> {
-    const seq = ++this._subtopicsSeq;
+    const t = this._subtopicLoads.begin();
     if (this._selectedTopicIds.size === 0) {
       this.setState(() => {
         this._subtopics = [];
@@ -195,7 +208,7 @@ export class TakeAttendanceState extends SectionState {
     });
     const ids = [...this._selectedTopicIds].map(encodeURIComponent).join(',');
     const env = await this.services.api.get(`${this.url}?action=fetch_subtopics&topic_ids=${ids}`);
-    if (!this.mounted || seq !== this._subtopicsSeq) return;
+    if (!t.current) return;
     const data = goodData(env);
     this.setState(() => {
       if (data) {
@@ -213,7 +226,7 @@ export class TakeAttendanceState extends SectionState {
 
   /** The sheet belongs to one batch, subject and date: a change of any drops it. */
   private dropSheet(): void {
-    this._sheetSeq++;
+    this._sheetLoads.cancel();
     this._showSheet = false;
     this._isSheetLoading = false;
     this._attendanceRows = [];
@@ -296,7 +309,7 @@ export class TakeAttendanceState extends SectionState {
       });
       return;
     }
-    const seq = ++this._sheetSeq;
+    const t = this._sheetLoads.begin();
     this.setState(() => {
       this._showTopicWarning = false;
       this._alreadyTakenMessage = undefined;
@@ -305,7 +318,7 @@ export class TakeAttendanceState extends SectionState {
     });
     const q = `batch_id=${encodeURIComponent(this._selectedBatchId!)}&date=${encodeURIComponent(this._classDate)}`;
     const env = await this.services.api.get(`${this.url}?action=check_and_load_sheet&${q}`);
-    if (!this.mounted || seq !== this._sheetSeq) return;
+    if (!t.current) return;
     const data = goodData(env);
     if (!data) {
       this.setState(() => {
@@ -325,7 +338,7 @@ export class TakeAttendanceState extends SectionState {
     const row = this._attendanceRows[index];
     if (!row || isLeaveRow(row)) return;
     this.setState(() => {
-      row.status = isPresentStatus(row.status) ? 'Absent' : 'Present';
+      row.status = isPresentMark(row.status) ? 'Absent' : 'Present';
       this._attendanceRows = [...this._attendanceRows];
     });
   }
@@ -397,16 +410,16 @@ export class TakeAttendanceState extends SectionState {
     this.setState(() => {
       this._isSubmittingAttendance = false;
     });
-    switch (result.outcome) {
-      case 'done':
-        showMessage('Submitted Successfully !!', { tone: 'success' });
-        void this._onGoClicked();
-        return;
-      case 'queued':
-        showMessage(`Offline: Attendance queued for ${rows} students! Will auto-sync.`, { tone: 'warning' });
-        return;
-      default:
-        showMessage(result.message, { tone: 'error' });
-    }
+    reportOfflineWrite(
+      result,
+      {
+        done: 'Submitted Successfully !!',
+        queued: `Offline: Attendance queued for ${rows} students! Will auto-sync.`,
+        queuedTone: 'warning',
+      },
+      this.mounted,
+    );
+    // The sheet is read again to show what the server now holds.
+    if (result.outcome === 'done') void this._onGoClicked();
   }
 }

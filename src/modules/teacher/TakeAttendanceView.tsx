@@ -14,13 +14,14 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { isPresentMark } from '@core/utils/attendance';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
 import { DatePickerDialog } from '@core/widgets/DatePickerDialog';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import { isLeaveRow, type TakeAttendanceState } from './TakeAttendanceState';
-import { isPresentStatus, uniqueItemsByKey, validDropdownValue } from './teacherReaders';
+import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
 import { Busy, Panel } from './parts';
 
 export const FIRST_DAY = new Date(2015, 0, 1);
@@ -128,7 +129,7 @@ function SheetRow({ a, r, i }: { a: TakeAttendanceState; r: JsonMap; i: number }
           sx={{ bgcolor: 'tone.warning.soft', color: 'tone.warning.text', fontWeight: 700 }}
         />
       ) : (
-        <StatusPill name={name} present={isPresentStatus(r.status)} onToggle={() => a.toggleRow(i)} />
+        <StatusPill name={name} present={isPresentMark(r.status)} onToggle={() => a.toggleRow(i)} />
       )}
     </Box>
   );

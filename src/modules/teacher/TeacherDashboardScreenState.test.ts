@@ -99,7 +99,7 @@ describe('teacher portal: views and their loaders', () => {
     expect(s.batches._manageBatchId).toBe('12');
     f.api.onGet(DASH, '', { success: true, message: 'No data for you' });
     await s._fetchDashboardData();
-    expect(s._errorMessage).toBe('No data for you');
+    expect(s._loadError).toBe('No data for you');
     expect(s._dashboardData.total_batches).toBe(2);
   });
 });

@@ -1,9 +1,9 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
-import { asList, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
+import { asList, asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { cleanWhatsAppNumber, whatsAppSendUrl } from '@core/utils/links';
-import { NO_FIGURE } from '@core/utils/format';
+import { NO_FIGURE, toWireDate } from '@core/utils/format';
 import { showMessage } from '@core/widgets/messages';
 import { AttendanceReportState } from './AttendanceReportState';
 import { BatchManagementState, batchesOf } from './BatchManagementState';
@@ -11,7 +11,7 @@ import { DocumentsState } from './DocumentsState';
 import { TakeAttendanceState } from './TakeAttendanceState';
 import { teacherServices, type TeacherDeps, type TeacherServices } from './TeacherDeps';
 import { TimetableState } from './TimetableState';
-import { decodePhotoSafely, formatAmount, localDay } from './teacherReaders';
+import { decodePhotoSafely, formatAmount } from './teacherReaders';
 
 export type { TeacherDeps } from './TeacherDeps';
 
@@ -114,18 +114,14 @@ export function reminderLink(link: string, phone: string, message: string): stri
 }
 
 /** One state for the whole portal: it lives on while the shell's key changes. */
-export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScreenProps> {
+export class TeacherDashboardScreenState extends ListScreenState<TeacherDashboardScreenProps> {
   readonly services: TeacherServices;
-  _isLoading = true;
   _currentView: string;
+  /** The dashboard record; before a good reply (`_loaded`) no figure is shown. */
   _dashboardData: JsonMap = {};
-  /** Whether a good dashboard reply has been applied: before it no figure is shown. */
-  _dashboardLoaded = false;
-  _errorMessage: string | undefined;
   _trainerPhotoBase64: string | undefined;
   _showPendingTillDate = false;
   _isExporting = false;
-  private _dashboardSeq = 0;
 
   readonly attendance: TakeAttendanceState;
   readonly report: AttendanceReportState;
@@ -145,7 +141,7 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
   }
 
   get today(): string {
-    return localDay(this.services.now());
+    return toWireDate(this.services.now());
   }
 
   override initState(): void {
@@ -232,45 +228,23 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
   }
 
   async _fetchDashboardData(): Promise<void> {
-    const seq = ++this._dashboardSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = undefined;
-    });
+    const t = this.loadStarted();
     const env = await this.services.api.get(ApiConstants.teacherDashboard);
-    if (!this.mounted || seq !== this._dashboardSeq) return;
+    if (!t.current) return;
     if (!(isSuccess(env) && dataOf(env) !== undefined)) {
-      this.setState(() => {
-        this._errorMessage = messageOf(env, 'Could not connect to server.');
-        this._isLoading = false;
-      });
+      this.setState(() => this.loadFailed(messageOf(env, 'Could not connect to server.')));
       return;
     }
     const data = { ...asMap(dataOf(env)) };
     const batches = asMapList(data.batches);
     this.setState(() => {
       this._dashboardData = data;
-      this._dashboardLoaded = true;
+      this.loadSucceeded();
       this._trainerPhotoBase64 = decodePhotoSafely(data.image_base64);
-      this._errorMessage = undefined;
-      const first = batches[0];
-      if (first) {
-        const firstId = asOptText(first.batch_id);
-        const firstName = asText(first.batch_name);
-        const has = (id: string | undefined) =>
-          id !== undefined && batches.some((b) => asText(b.batch_id) === id);
-        const a = this.attendance;
-        if (a._selectedBatchId === undefined && firstId !== undefined) {
-          a._selectedBatchId = firstId;
-          a._selectedBatchName = firstName;
-        }
-        if (!has(this.report._reportBatchId)) this.report._reportBatchId = firstId;
-        if (!has(this.batches._manageBatchId)) {
-          this.batches._manageBatchId = firstId;
-          this.batches._manageBatchName = firstName;
-        }
-      }
-      this._isLoading = false;
+      // Each view keeps its batch while the teacher still has it, else takes the first.
+      this.attendance.batchesArrived(batches);
+      this.report.batchesArrived(batches);
+      this.batches.batchesArrived(batches);
     });
     const b = this.batches;
     if (
@@ -344,7 +318,7 @@ export class TeacherDashboardScreenState extends ScreenState<TeacherDashboardScr
   }
 
   get totalBatchesText(): string {
-    return this._dashboardLoaded ? asText(this._dashboardData.total_batches, '0') : NO_FIGURE;
+    return this._loaded ? asText(this._dashboardData.total_batches, '0') : NO_FIGURE;
   }
 
   /** The students of a batch-due record, as a list. */

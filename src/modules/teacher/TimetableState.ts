@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -14,7 +15,7 @@ export class TimetableState extends SectionState {
   readonly _newPasswordController = new TextController();
   readonly _confirmPasswordController = new TextController();
   _isChangingPassword = false;
-  private _seq = 0;
+  private readonly _loads = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
@@ -24,12 +25,12 @@ export class TimetableState extends SectionState {
   }
 
   async _fetchTimetable(): Promise<void> {
-    const seq = ++this._seq;
+    const t = this._loads.begin();
     this.setState(() => {
       this._isTimetableLoading = true;
     });
     const env = await this.services.api.get(ApiConstants.teacherTimetable);
-    if (!this.mounted || seq !== this._seq) return;
+    if (!t.current) return;
     // A refusal shows no timetable, whatever it carries.
     const data = isSuccess(env) ? asMap(dataOf(env)) : {};
     this.setState(() => {

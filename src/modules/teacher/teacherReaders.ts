@@ -40,6 +40,11 @@ export function uniqueItemsByKey(items: unknown, key: string): JsonMap[] {
   return out;
 }
 
+/** Whether a batch of the list has that id (compared as text). */
+export function hasBatch(batches: readonly JsonMap[], id: string | undefined): boolean {
+  return id !== undefined && batches.some((b) => asText(b.batch_id) === id);
+}
+
 /** The value while one of the items carries it, else undefined (the dropdown then shows its hint). */
 export function validDropdownValue(
   value: string | undefined,
@@ -49,11 +54,6 @@ export function validDropdownValue(
   if (value === undefined || value.trim() === '') return undefined;
   const v = value.trim();
   return items.some((i) => asText(i[key]).trim() === v) ? v : undefined;
-}
-
-/** "Present" and "P" count as present; anything else, a missing mark included, is absent. */
-export function isPresentStatus(status: unknown): boolean {
-  return status === 'Present' || status === 'P';
 }
 
 /** A Base64 photo, optionally behind a data-URL prefix; undefined when it does not decode. */
@@ -68,10 +68,4 @@ export function decodePhotoSafely(text: unknown): string | undefined {
     return undefined;
   }
   return t;
-}
-
-/** The local date as "yyyy-MM-dd". */
-export function localDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
