@@ -53,4 +53,15 @@ describe('ListStatusView', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading enquiries' })).toBeInTheDocument();
     expect(rows()!.parentElement).toHaveAttribute('aria-busy', 'true');
   });
+
+  it('puts what to do next under the empty text', () => {
+    show({ empty: true, emptyHint: 'Add one above.' });
+    expect(screen.getByText('Add one above.')).toBeInTheDocument();
+  });
+
+  it('inside a card takes a line: a small named spinner with its label shown', () => {
+    show({ loading: true, empty: true, dense: true, loadingLabel: 'Loading topics...' });
+    expect(screen.getByRole('progressbar', { name: 'Loading topics...' })).toBeInTheDocument();
+    expect(screen.getByText('Loading topics...')).toBeInTheDocument();
+  });
 });

@@ -17,11 +17,18 @@ export interface ListStatusViewProps {
   /** True when there is nothing to show. */
   empty: boolean;
   emptyText: string;
+  /** A second, quieter line under the empty text: what to do next. */
+  emptyHint?: string;
   emptyIcon?: ReactNode;
   /** Name of the spinner for assistive technology. */
   loadingLabel?: string;
   /** Keep the rows on screen during a reload, under a thin progress bar. */
   keepDataWhileLoading?: boolean;
+  /**
+   * A list inside a card or form: the faces take a line, not a page (a small spinner beside its
+   * label, the empty text without its icon).
+   */
+  dense?: boolean;
   children?: ReactNode;
 }
 
@@ -42,11 +49,35 @@ export function ListStatusView({
   onRetry,
   empty,
   emptyText,
+  emptyHint,
   emptyIcon,
   loadingLabel = 'Loading',
   keepDataWhileLoading = false,
+  dense = false,
   children,
 }: ListStatusViewProps) {
+  if (dense && loading && (empty || !keepDataWhileLoading)) {
+    return (
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 1 }}>
+        <CircularProgress size={18} aria-label={loadingLabel} />
+        <Typography variant="body2">{loadingLabel}</Typography>
+      </Stack>
+    );
+  }
+  if (dense && !loading && empty && (error === undefined || error === null)) {
+    return (
+      <Box sx={{ py: 2, textAlign: 'center' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {emptyText}
+        </Typography>
+        {emptyHint !== undefined && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {emptyHint}
+          </Typography>
+        )}
+      </Box>
+    );
+  }
   if (loading && (empty || !keepDataWhileLoading)) {
     return (
       <Stack sx={centred}>
@@ -76,6 +107,11 @@ export function ListStatusView({
           {emptyIcon ?? <InboxIcon />}
         </Box>
         <Typography sx={{ color: 'text.secondary' }}>{emptyText}</Typography>
+        {emptyHint !== undefined && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {emptyHint}
+          </Typography>
+        )}
       </Stack>
     );
   }

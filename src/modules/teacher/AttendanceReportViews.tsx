@@ -13,12 +13,13 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import { displayKind, topicText, type AttendanceReportState } from './AttendanceReportState';
 import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
 import type { TextController } from '@core/state/TextController';
-import { Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
+import { Panel, ViewTitle, WithText } from './parts';
 import { FIRST_DAY } from './TakeAttendanceView';
 
 const TONE = { leave: 'tone.warning.text', present: 'tone.success.text', absent: 'tone.error.text' } as const;
@@ -114,10 +115,14 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
           </Button>
         </Stack>
       </Panel>
-      {r._isReportLoading ? (
-        <Busy label="Loading the report" />
-      ) : records.length > 0 ? (
-        <>
+      {/* Nothing shows before the first search; after it an empty result has its own words. */}
+      {r._reportSearched && (
+        <ListStatusView
+          loading={r._isReportLoading}
+          loadingLabel="Loading the report"
+          empty={records.length === 0}
+          emptyText="No attendance records found for the selected batch and dates."
+        >
           <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
             <Box
               sx={{
@@ -162,11 +167,7 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
               );
             }}
           />
-        </>
-      ) : (
-        r._reportSearched && (
-          <EmptyCard>No attendance records found for the selected batch and dates.</EmptyCard>
-        )
+        </ListStatusView>
       )}
     </Box>
   );

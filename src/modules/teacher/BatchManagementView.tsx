@@ -9,11 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SearchField } from '@core/widgets/SearchField';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { batchesOf, regNo, totalOfCounts, type BatchManagementState } from './BatchManagementState';
-import { Badge, Busy, Panel, WithText } from './parts';
+import { Badge, Panel, WithText } from './parts';
 
 function courseLine(r: JsonMap): string {
   return [asText(r.course), asText(r.branch)].filter((t) => t !== '').join(' • ');
@@ -196,13 +197,13 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                 />
               )}
             </WithText>
-            {b._isAvailableLoading ? (
-              <Busy label="Loading students" />
-            ) : b._availableStudents.length === 0 ? (
-              <Typography variant="body2" color="text.secondary" sx={{ py: 2, textAlign: 'center' }}>
-                No matching unassigned students found in database.
-              </Typography>
-            ) : (
+            <ListStatusView
+              dense
+              loading={b._isAvailableLoading}
+              loadingLabel="Loading students"
+              empty={b._availableStudents.length === 0}
+              emptyText="No matching unassigned students found in database."
+            >
               <Box sx={{ mt: 1 }}>
                 <VirtualList
                   label="Available students"
@@ -211,7 +212,7 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
                   render={(i) => <AvailableRow b={b} s={b._availableStudents[i]!} i={i} />}
                 />
               </Box>
-            )}
+            </ListStatusView>
           </Panel>
           <Panel label="Enrolled students">
             <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
@@ -220,23 +221,21 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
               </Typography>
               <Badge tone="soft">{b._enrolledStudents.length} Enrolled</Badge>
             </Stack>
-            {b._isEnrolledLoading ? (
-              <Busy label="Loading enrolled students" />
-            ) : b._enrolledStudents.length === 0 ? (
-              <Box sx={{ py: 2, textAlign: 'center' }}>
-                <Typography variant="body2">No students currently enrolled in this batch.</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Search and select active students above to add them to this batch.
-                </Typography>
-              </Box>
-            ) : (
+            <ListStatusView
+              dense
+              loading={b._isEnrolledLoading}
+              loadingLabel="Loading enrolled students"
+              empty={b._enrolledStudents.length === 0}
+              emptyText="No students currently enrolled in this batch."
+              emptyHint="Search and select active students above to add them to this batch."
+            >
               <VirtualList
                 label="Enrolled students"
                 count={b._enrolledStudents.length}
                 estimate={90}
                 render={(i) => <EnrolledRow b={b} s={b._enrolledStudents[i]!} i={i} />}
               />
-            )}
+            </ListStatusView>
           </Panel>
         </>
       )}

@@ -12,6 +12,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { pushPage } from '@core/widgets/pages';
 import { SearchField } from '@core/widgets/SearchField';
@@ -19,7 +20,7 @@ import { SelectField } from '@core/widgets/SelectField';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { cbtAllowed, cbtRegNo, type DocumentsState } from './DocumentsState';
 import { validDropdownValue } from './teacherReaders';
-import { Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
+import { Panel, ViewTitle, WithText } from './parts';
 
 // The lesson editor and the exam suite are screens of their own, loaded when opened.
 const StudyContent = lazy(() =>
@@ -53,11 +54,15 @@ function OpenCard(props: { icon: ReactNode; title: string; line: string; onOpen:
   );
 }
 
+function Opening() {
+  return <ListStatusView loading loadingLabel="Opening" empty={false} emptyText="" />;
+}
+
 function openLessonEditor(): void {
   void pushPage({
     title: 'Study Content CMS',
     render: () => (
-      <Suspense fallback={<Busy label="Opening" />}>
+      <Suspense fallback={<Opening />}>
         <StudyContent />
       </Suspense>
     ),
@@ -69,7 +74,7 @@ function openExamSuite(): void {
     title: 'Faculty Exam & Grading Suite',
     barColor: 'role.teacher',
     render: () => (
-      <Suspense fallback={<Busy label="Opening" />}>
+      <Suspense fallback={<Opening />}>
         <ExamSuite initialTab={0} facultyMode />
       </Suspense>
     ),
@@ -179,11 +184,12 @@ export function DocumentsView({ d }: { d: DocumentsState }) {
           )}
         </Stack>
       </Panel>
-      {d._isDocumentsLoading ? (
-        <Busy label="Loading documents" />
-      ) : d._documents.length === 0 ? (
-        <EmptyCard>No documents uploaded for this topic.</EmptyCard>
-      ) : (
+      <ListStatusView
+        loading={d._isDocumentsLoading}
+        loadingLabel="Loading documents"
+        empty={d._documents.length === 0}
+        emptyText="No documents uploaded for this topic."
+      >
         <VirtualList
           label="Documents"
           count={d._documents.length}
@@ -191,7 +197,7 @@ export function DocumentsView({ d }: { d: DocumentsState }) {
           gap={8}
           render={(i) => <DocumentRow d={d} doc={d._documents[i]!} />}
         />
-      )}
+      </ListStatusView>
     </Box>
   );
 }
@@ -224,11 +230,12 @@ export function CbtPermissionView({ d }: { d: DocumentsState }) {
           <ArrowForwardRounded />
         </IconButton>
       </Stack>
-      {d._isCbtLoading ? (
-        <Busy label="Loading students" />
-      ) : d._cbtStudents.length === 0 ? (
-        <EmptyCard>No student records found.</EmptyCard>
-      ) : (
+      <ListStatusView
+        loading={d._isCbtLoading}
+        loadingLabel="Loading students"
+        empty={d._cbtStudents.length === 0}
+        emptyText="No student records found."
+      >
         <VirtualList
           label="Students"
           count={d._cbtStudents.length}
@@ -236,7 +243,7 @@ export function CbtPermissionView({ d }: { d: DocumentsState }) {
           gap={8}
           render={(i) => <CbtRow d={d} s={d._cbtStudents[i]!} />}
         />
-      )}
+      </ListStatusView>
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { RetryBanner } from '@core/widgets/RetryBanner';
 import { TeacherDashboardScreenState } from './TeacherDashboardScreenState';
 import { asDouble, formatAmount, rupees, titleOr } from './teacherReaders';
@@ -203,12 +204,13 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
               {dues.length} Batches with Due Records
             </Typography>
           </Stack>
-          {dues.length === 0 ? (
-            <Typography variant="body2" color="text.secondary" sx={{ py: 2, textAlign: 'center' }}>
-              No pending fee dues recorded.
-            </Typography>
-          ) : (
-            dues.map((b, i) => (
+          <ListStatusView
+            dense
+            loading={false}
+            empty={dues.length === 0}
+            emptyText="No pending fee dues recorded."
+          >
+            {dues.map((b, i) => (
               <Paper key={i} variant="outlined" sx={{ mb: 1.5, borderRadius: 2, overflow: 'hidden' }}>
                 <Typography
                   component="h4"
@@ -237,8 +239,8 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
                   </Typography>
                 </Stack>
               </Paper>
-            ))
-          )}
+            ))}
+          </ListStatusView>
           <Stack
             direction="row"
             sx={{ justifyContent: 'space-between', pt: 1, borderTop: 1, borderColor: 'divider' }}

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -18,11 +17,12 @@ import { isPresentMark } from '@core/utils/attendance';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
 import { DatePickerDialog } from '@core/widgets/DatePickerDialog';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import { isLeaveRow, type TakeAttendanceState } from './TakeAttendanceState';
 import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
-import { Busy, Panel } from './parts';
+import { Panel } from './parts';
 
 export const FIRST_DAY = new Date(2015, 0, 1);
 
@@ -160,18 +160,19 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
             All Absent
           </Button>
         </Stack>
-        {rows.length === 0 ? (
-          <Typography variant="body2" color="text.secondary" sx={{ py: 2, textAlign: 'center' }}>
-            No active students found in this batch.
-          </Typography>
-        ) : (
+        <ListStatusView
+          dense
+          loading={false}
+          empty={rows.length === 0}
+          emptyText="No active students found in this batch."
+        >
           <VirtualList
             label="Students"
             count={rows.length}
             estimate={65}
             render={(i) => <SheetRow a={a} r={rows[i]!} i={i} />}
           />
-        )}
+        </ListStatusView>
         <Button
           fullWidth
           variant="contained"
@@ -191,7 +192,8 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
 
 export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
   const [picking, setPicking] = useState(false);
-  if (a._isClassFormLoading) return <Busy label="Loading the class form" />;
+  if (a._isClassFormLoading)
+    return <ListStatusView loading loadingLabel="Loading the class form" empty={false} emptyText="" />;
   const batches = uniqueItemsByKey(a._classBatches, 'batch_id');
   const subjects = uniqueItemsByKey(a._classSubjects, 'subject_id');
   const subtopics = uniqueItemsByKey(a._subtopics, 'subtopic_id');
@@ -232,16 +234,13 @@ export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
         <Typography component="h3" sx={{ fontWeight: 700, mt: 1.5 }}>
           Topic
         </Typography>
-        {a._isTopicsLoading ? (
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 1 }}>
-            <CircularProgress size={18} aria-label="Loading topics" />
-            <Typography variant="body2">Loading topics...</Typography>
-          </Stack>
-        ) : a._topics.length === 0 ? (
-          <Typography variant="body2" color="text.secondary" sx={{ py: 1 }}>
-            No topics found for this subject.
-          </Typography>
-        ) : (
+        <ListStatusView
+          dense
+          loading={a._isTopicsLoading}
+          loadingLabel="Loading topics..."
+          empty={a._topics.length === 0}
+          emptyText="No topics found for this subject."
+        >
           <Stack>
             {a._topics.map((t, i) => {
               const topic = isMap(t) ? t : {};
@@ -261,7 +260,7 @@ export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
               );
             })}
           </Stack>
-        )}
+        </ListStatusView>
         <Box sx={{ mt: 1 }}>
           {a._isSubtopicsLoading ? (
             <Typography variant="body2" sx={{ py: 1 }}>
@@ -287,7 +286,11 @@ export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
           Go
         </Button>
       </Panel>
-      {a._isSheetLoading ? <Busy label="Loading the sheet" /> : a._showSheet && <Sheet a={a} />}
+      {(a._isSheetLoading || a._showSheet) && (
+        <ListStatusView loading={a._isSheetLoading} loadingLabel="Loading the sheet" empty={false} emptyText="">
+          <Sheet a={a} />
+        </ListStatusView>
+      )}
       <DatePickerDialog
         request={
           picking

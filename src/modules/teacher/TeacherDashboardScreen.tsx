@@ -10,13 +10,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { asText } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { AttendanceHistoryView, AttendanceReportView } from './AttendanceReportViews';
 import { BatchManagementView } from './BatchManagementView';
@@ -194,28 +194,21 @@ function ActiveView({ s }: { s: TeacherDashboardScreenState }) {
 export function TeacherDashboardScreen(props: TeacherDashboardScreenProps & { deps?: TeacherDeps }) {
   const { deps, ...rest } = props;
   const s = useScreenState((p) => new TeacherDashboardScreenState(p, deps), rest);
-  if (s._isLoading) {
-    return (
-      <Box
-        data-testid="teacher-dashboard-screen"
-        sx={{ display: 'grid', placeItems: 'center', minHeight: 320 }}
-      >
-        <CircularProgress aria-label="Loading the dashboard" />
-      </Box>
-    );
-  }
   return (
     <Box
       data-testid="teacher-dashboard-screen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <PullToRefresh onRefresh={() => void s._fetchDashboardData()} label="Teacher portal">
-        <Box sx={{ p: 1.5, pb: 4 }}>
-          <TrainerHeader s={s} />
-          <FeatureChips s={s} />
-          <ActiveView s={s} />
-        </Box>
-      </PullToRefresh>
+      {/* A failed load keeps the portal reachable, its figures "—" under the message with Retry. */}
+      <ListStatusView loading={s._isLoading} loadingLabel="Loading the dashboard" empty={false} emptyText="">
+        <PullToRefresh onRefresh={() => void s._fetchDashboardData()} label="Teacher portal">
+          <Box sx={{ p: 1.5, pb: 4 }}>
+            <TrainerHeader s={s} />
+            <FeatureChips s={s} />
+            <ActiveView s={s} />
+          </Box>
+        </PullToRefresh>
+      </ListStatusView>
     </Box>
   );
 }

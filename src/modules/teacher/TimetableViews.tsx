@@ -6,10 +6,11 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asMapList, asText, isMap } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import type { TimetableState } from './TimetableState';
 import type { TextController } from '@core/state/TextController';
-import { Badge, Busy, EmptyCard, Panel, ViewTitle, WithText } from './parts';
+import { Badge, Panel, ViewTitle, WithText } from './parts';
 
 const dash = (v: unknown) => {
   const t = asText(v);
@@ -61,11 +62,12 @@ export function TimetableView({ t }: { t: TimetableState }) {
           <Badge>{t._timetableDate}</Badge>
         </Box>
       )}
-      {t._isTimetableLoading ? (
-        <Busy label="Loading the timetable" />
-      ) : slots.length === 0 ? (
-        <EmptyCard>No timetable entries recorded.</EmptyCard>
-      ) : (
+      <ListStatusView
+        loading={t._isTimetableLoading}
+        loadingLabel="Loading the timetable"
+        empty={slots.length === 0}
+        emptyText="No timetable entries recorded."
+      >
         <VirtualList
           label="Time table slots"
           count={slots.length}
@@ -73,7 +75,7 @@ export function TimetableView({ t }: { t: TimetableState }) {
           gap={12}
           render={(i) => <SlotCard slot={slots[i]} />}
         />
-      )}
+      </ListStatusView>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -47,22 +46,6 @@ export function Badge({ children, tone = 'accent' }: { children: ReactNode; tone
     >
       {children}
     </Box>
-  );
-}
-
-export function Busy({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
-}
-
-export function EmptyCard({ children }: { children: ReactNode }) {
-  return (
-    <Paper variant="outlined" sx={{ p: 2, mb: 1.5, textAlign: 'center', color: 'text.secondary' }}>
-      <Typography variant="body2">{children}</Typography>
-    </Paper>
   );
 }
 
