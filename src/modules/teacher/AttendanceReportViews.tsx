@@ -5,13 +5,13 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
@@ -116,7 +116,7 @@ export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportStat
         </Stack>
       </Panel>
       {/* Nothing shows before the first search; after it an empty result has its own words. */}
-      {r._reportSearched && (
+      {(r._reportSearched || r._isReportLoading || records.length > 0) && (
         <ListStatusView
           loading={r._isReportLoading}
           loadingLabel="Loading the report"
@@ -198,17 +198,14 @@ export function AttendanceHistoryView({ r }: { r: AttendanceReportState }) {
               />
             )}
           </WithText>
-          <Button
+          <BusyButton
             variant="contained"
             sx={{ bgcolor: 'role.teacher', minWidth: 96 }}
+            busy={r._isHistoryLoading}
             onClick={() => void r._fetchStudentHistory()}
           >
-            {r._isHistoryLoading ? (
-              <CircularProgress size={18} color="inherit" aria-label="Checking" />
-            ) : (
-              'CHECK'
-            )}
-          </Button>
+            CHECK
+          </BusyButton>
         </Stack>
       </Panel>
       {h && (

@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SearchField } from '@core/widgets/SearchField';
@@ -167,20 +167,14 @@ export function BatchManagementView({ b, dashboard }: { b: BatchManagementState;
               <Badge tone="soft">{b._availableStudents.length} in DB</Badge>
             </Stack>
             <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
-              <Button
+              <BusyButton
                 variant="contained"
-                disabled={b._isAddingStudents}
-                startIcon={
-                  b._isAddingStudents ? (
-                    <CircularProgress size={18} color="inherit" />
-                  ) : (
-                    <PersonAddAlt1Rounded />
-                  )
-                }
+                busy={b._isAddingStudents}
+                startIcon={<PersonAddAlt1Rounded />}
                 onClick={() => void b._addStudentsToBatch()}
               >
                 {ticks > 0 ? `Add Student (${ticks})` : 'Add Student'}
-              </Button>
+              </BusyButton>
               {b._availableStudents.length > 0 && (
                 <Button onClick={() => b.toggleSelectAll()}>
                   {b.allTicked ? 'Deselect All' : 'Select All'}

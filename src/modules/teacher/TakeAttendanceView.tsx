@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { isPresentMark } from '@core/utils/attendance';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DatePickerDialog } from '@core/widgets/DatePickerDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
@@ -173,18 +174,17 @@ function Sheet({ a }: { a: TakeAttendanceState }) {
             render={(i) => <SheetRow a={a} r={rows[i]!} i={i} />}
           />
         </ListStatusView>
-        <Button
+        <BusyButton
           fullWidth
           variant="contained"
           sx={{ mt: 1.5 }}
-          startIcon={
-            a._isSubmittingAttendance ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />
-          }
-          disabled={a._isSubmittingAttendance}
+          startIcon={<CheckRounded />}
+          busy={a._isSubmittingAttendance}
+          busyLabel="SAVING ATTENDANCE..."
           onClick={() => void a._submitClassAttendance()}
         >
-          {a._isSubmittingAttendance ? 'SAVING ATTENDANCE...' : 'Submit'}
-        </Button>
+          Submit
+        </BusyButton>
       </Panel>
     </>
   );
@@ -287,7 +287,12 @@ export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
         </Button>
       </Panel>
       {(a._isSheetLoading || a._showSheet) && (
-        <ListStatusView loading={a._isSheetLoading} loadingLabel="Loading the sheet" empty={false} emptyText="">
+        <ListStatusView
+          loading={a._isSheetLoading}
+          loadingLabel="Loading the sheet"
+          empty={false}
+          emptyText=""
+        >
           <Sheet a={a} />
         </ListStatusView>
       )}

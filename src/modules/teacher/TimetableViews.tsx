@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asMapList, asText, isMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import type { TimetableState } from './TimetableState';
@@ -104,18 +103,14 @@ export function ChangePasswordView({ t }: { t: TimetableState }) {
         <Stack spacing={1.5}>
           <NewPasswordField c={t._newPasswordController} label="New Password" />
           <NewPasswordField c={t._confirmPasswordController} label="Re-Type New Password" />
-          <Button
+          <BusyButton
             fullWidth
             variant="contained"
-            disabled={t._isChangingPassword}
+            busy={t._isChangingPassword}
             onClick={() => void t._submitChangePassword()}
           >
-            {t._isChangingPassword ? (
-              <CircularProgress size={20} color="inherit" aria-label="Updating" />
-            ) : (
-              'UPDATE PASSWORD'
-            )}
-          </Button>
+            UPDATE PASSWORD
+          </BusyButton>
         </Stack>
       </Panel>
     </Box>
