@@ -16,6 +16,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { BusyButton } from '@core/widgets/BusyButton';
 import type { BranchDashboardScreenState } from './BranchDashboardScreenState';
 
 function Sheet({
@@ -108,9 +109,9 @@ export function AddEnquirySheet({
           onChange={(e) => setCourse(e.target.value)}
           slotProps={icon(<MenuBookRounded />)}
         />
-        <Button fullWidth variant="contained" disabled={saving} onClick={() => void save()}>
+        <BusyButton fullWidth variant="contained" busy={saving} onClick={() => void save()}>
           Save Enquiry (Auto-Sync)
-        </Button>
+        </BusyButton>
       </Stack>
     </Sheet>
   );
@@ -203,14 +204,14 @@ function CredentialsBody({ s, onClose }: { s: BranchDashboardScreenState; onClos
         }}
       />
       <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button
+        <BusyButton
           variant="contained"
           sx={{ flex: 1 }}
-          disabled={s._isSavingCredentials}
+          busy={s._isSavingCredentials}
           onClick={() => void update()}
         >
           Update Password
-        </Button>
+        </BusyButton>
         <Button variant="outlined" sx={{ flex: 1 }} onClick={onClose}>
           Close
         </Button>

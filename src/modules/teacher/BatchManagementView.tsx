@@ -58,16 +58,16 @@ function AvailableRow({ b, s, i }: { b: BatchManagementState; s: JsonMap; i: num
           </Typography>
         )}
       </Box>
-      <Button
+      <BusyButton
         size="small"
-        disabled={b._addingOne.has(sno)}
+        busy={b._addingOne.has(sno)}
         onClick={(e) => {
           e.stopPropagation();
           void b._addStudentsToBatch(sno);
         }}
       >
         + Add
-      </Button>
+      </BusyButton>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { pushPage } from '@core/widgets/pages';
@@ -137,15 +138,16 @@ function CbtRow({ d, s }: { d: DocumentsState; s: JsonMap }) {
           Course: {asText(s.course, '-')} • Branch: {asText(s.branch, '-')}
         </Typography>
       </Box>
-      <Button
+      <BusyButton
         variant="contained"
         color={allowed ? 'error' : 'success'}
-        disabled={sno < 1 || d._cbtPending.has(sno)}
+        busy={d._cbtPending.has(sno)}
+        disabled={sno < 1}
         onClick={() => void d._toggleCbt(sno, allowed)}
         sx={{ flexShrink: 0 }}
       >
         {allowed ? 'DISALLOW' : 'ALLOW CBT'}
-      </Button>
+      </BusyButton>
     </Paper>
   );
 }

@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { RetryBanner } from '@core/widgets/RetryBanner';
 import { TeacherDashboardScreenState } from './TeacherDashboardScreenState';
@@ -192,14 +193,14 @@ export function FacultyDashboardView({ s }: { s: TeacherDashboardScreenState }) 
             {tillDate ? 'View Pending Detail Till Month' : 'View Pending Detail Till Date'}
           </Link>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 1 }}>
-            <Button
+            <BusyButton
               variant="outlined"
               startIcon={<FileDownloadRounded />}
-              disabled={s._isExporting}
+              busy={s._isExporting}
               onClick={() => void s.exportDues()}
             >
               Export Excel
-            </Button>
+            </BusyButton>
             <Typography variant="body2" color="text.secondary">
               {dues.length} Batches with Due Records
             </Typography>
