@@ -2,12 +2,12 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { messageOf } from '@core/utils/envelope';
 import { toWireDate } from '@core/utils/format';
-import { asInt, asList, asMap, asOptText, asText, type JsonMap } from '@core/utils/lenient';
+import { asInt, asList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
-import { hasBatch } from './teacherReaders';
+import { goodData, hasBatch } from './teacherReaders';
 
 /** The reports' own words for a range whose From date is after its To date. */
 export const DATES_REVERSED = 'From Date cannot be after To Date.';
@@ -110,12 +110,11 @@ export class AttendanceReportState extends SectionState {
     ].join('&');
     const env = await this.services.api.get(`${ApiConstants.teacherAttendance}?action=date_report&${q}`);
     if (!t.current) return;
-    const good = isSuccess(env) && dataOf(env) !== undefined;
-    const data = asMap(dataOf(env));
+    const data = goodData(env);
     this.setState(() => {
-      this._reportRecords = good ? asList(data.records) : [];
-      this._presentCount = good ? asInt(data.present_count) : 0;
-      this._absentCount = good ? asInt(data.absent_count) : 0;
+      this._reportRecords = data ? asList(data.records) : [];
+      this._presentCount = data ? asInt(data.present_count) : 0;
+      this._absentCount = data ? asInt(data.absent_count) : 0;
       this._isReportLoading = false;
     });
   }
@@ -134,11 +133,11 @@ export class AttendanceReportState extends SectionState {
       `${ApiConstants.teacherAttendance}?action=history&sno=${encodeURIComponent(sno)}`,
     );
     if (!t.current) return;
-    const good = isSuccess(env) && dataOf(env) !== undefined;
+    const data = goodData(env);
     this.setState(() => {
-      this._historyData = good ? asMap(dataOf(env)) : undefined;
+      this._historyData = data;
       this._isHistoryLoading = false;
     });
-    if (!good) showMessage(messageOf(env, 'Student history not found.'), { tone: 'error' });
+    if (!data) showMessage(messageOf(env, 'Student history not found.'), { tone: 'error' });
   }
 }

@@ -4,12 +4,12 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
-import { asInt, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
+import { isSuccess, messageOf } from '@core/utils/envelope';
+import { asInt, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
-import { hasBatch } from './teacherReaders';
+import { goodData, hasBatch } from './teacherReaders';
 
 /** What batch management needs of the portal: the dashboard's batch list, which it keeps in step. */
 export interface DashboardHost extends SectionHost {
@@ -74,9 +74,9 @@ export class BatchManagementState extends SectionState {
     if (batches.length === 0) {
       const env = await this.services.api.get(`${this.url}?action=batches`);
       if (!this.mounted) return;
-      const data = asMap(dataOf(env));
-      const listed = asMapList(data.batches);
-      if (isSuccess(env) && dataOf(env) !== undefined && listed.length > 0) {
+      const data = goodData(env);
+      const listed = asMapList(data?.batches);
+      if (data && listed.length > 0) {
         this.setState(() => {
           const next: JsonMap = {
             ...this.host._dashboardData,
@@ -114,8 +114,8 @@ export class BatchManagementState extends SectionState {
     );
     if (!t.current) return;
     this.setState(() => {
-      if (isSuccess(env) && dataOf(env) !== undefined) {
-        const data = asMap(dataOf(env));
+      const data = goodData(env);
+      if (data) {
         this._enrolledStudents = asMapList(data.students);
         const name = asText(data.batch_name);
         if (name !== '') this._manageBatchName = name;
@@ -137,8 +137,9 @@ export class BatchManagementState extends SectionState {
     );
     if (!t.current) return;
     this.setState(() => {
-      if (isSuccess(env) && dataOf(env) !== undefined) {
-        this._availableStudents = asMapList(asMap(dataOf(env)).students);
+      const data = goodData(env);
+      if (data) {
+        this._availableStudents = asMapList(data.students);
         this._selectedStudentIds = new Set();
       } else {
         this._availableStudents = [];

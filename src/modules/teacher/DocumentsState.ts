@@ -5,8 +5,8 @@ import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { asInt, asMap, asMapList, asOptText, asText, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
-import type { TeacherServices } from './TeacherDeps';
-import { uniqueItemsByKey, validDropdownValue } from './teacherReaders';
+import { openOrSay, type TeacherServices } from './TeacherDeps';
+import { goodData, uniqueItemsByKey, validDropdownValue } from './teacherReaders';
 
 /** Allowed when "allow_for_cbt" reads as the whole number 1. */
 export function cbtAllowed(record: JsonMap): boolean {
@@ -53,13 +53,14 @@ export class DocumentsState extends SectionState {
     });
     const env = await this.services.api.get(`${this.url}?action=subjects`);
     if (!t.current) return;
-    if (!(isSuccess(env) && dataOf(env) !== undefined)) {
+    const data = goodData(env);
+    if (!data) {
       this.setState(() => {
         this._isDocumentsLoading = false;
       });
       return;
     }
-    const subjects = uniqueItemsByKey(asMap(dataOf(env)).subjects, 'subject_id');
+    const subjects = uniqueItemsByKey(data.subjects, 'subject_id');
     const subjectId =
       validDropdownValue(this._docSubjectId, subjects, 'subject_id') ?? asOptText(subjects[0]?.subject_id);
     this.setState(() => {
@@ -83,13 +84,14 @@ export class DocumentsState extends SectionState {
       `${this.url}?action=topics&subject_id=${encodeURIComponent(subjectId)}`,
     );
     if (!t.current) return;
-    if (!(isSuccess(env) && dataOf(env) !== undefined)) {
+    const data = goodData(env);
+    if (!data) {
       this.setState(() => {
         this._isDocumentsLoading = false;
       });
       return;
     }
-    const topics = uniqueItemsByKey(asMap(dataOf(env)).topics, 'topic_id');
+    const topics = uniqueItemsByKey(data.topics, 'topic_id');
     const topicId = asOptText(topics[0]?.topic_id);
     this.setState(() => {
       this._docTopics = topics;
@@ -127,14 +129,7 @@ export class DocumentsState extends SectionState {
       showMessage('No document URL available.', { tone: 'error' });
       return;
     }
-    let opened = false;
-    let reason = 'no app can open this link';
-    try {
-      opened = await this.services.openUrl(url);
-    } catch (e) {
-      reason = e instanceof Error ? e.message : asText(e);
-    }
-    if (!opened && this.mounted) showMessage(`Could not open document: ${reason}`, { tone: 'error' });
+    await openOrSay(this.services, url, 'Could not open document', () => this.mounted);
   }
 
   async _fetchCbtStudents(search = ''): Promise<void> {

@@ -3,31 +3,15 @@ import { postOrQueue } from '@core/services/postOrQueue';
 import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { isPresentMark } from '@core/utils/attendance';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { messageOf } from '@core/utils/envelope';
 import { toWireDate } from '@core/utils/format';
-import {
-  asBool,
-  asList,
-  asMap,
-  asMapList,
-  asOptText,
-  asText,
-  isMap,
-  type JsonMap,
-} from '@core/utils/lenient';
+import { asBool, asList, asMapList, asOptText, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
 import type { TeacherServices } from './TeacherDeps';
-import { uniqueItemsByKey } from './teacherReaders';
+import { goodData, uniqueItemsByKey } from './teacherReaders';
 
 export const ATTENDANCE_SCRIPT = 'teacher/attendance.php';
-
-/** A read is good only with `success` true and `data` present. */
-function goodData(env: Envelope): JsonMap | undefined {
-  if (!isSuccess(env)) return undefined;
-  const d = dataOf(env);
-  return d === undefined ? undefined : asMap(d);
-}
 
 /** A row on leave cannot be toggled; the bulk actions skip it. */
 export function isLeaveRow(row: JsonMap): boolean {

@@ -1,5 +1,6 @@
 import { deferred, messagesOfEachTest } from '@test/kit';
 import { duesCsv, isTeacherChipSelected, reminderLink } from './TeacherDashboardScreenState';
+import { openOrSay } from './TeacherDeps';
 import { formatAmount } from './teacherReaders';
 import { DASH, DOCS, STU, fakes, reads, shownPortal } from './teacherTestKit';
 
@@ -139,6 +140,26 @@ describe('teacher portal: money, reminders, export', () => {
     });
     await s._launchWhatsApp('', '98765 43210', 'Fee due');
     expect(opened).toEqual(['https://api.whatsapp.com/send?phone=919876543210&text=Fee%20due']);
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean, string | undefined]>([
+    [
+      'no app takes it',
+      () => Promise.resolve(false),
+      true,
+      'Could not open WhatsApp: no app can open this link',
+    ],
+    [
+      'the opener throws',
+      () => Promise.reject(new Error('blocked')),
+      true,
+      'Could not open WhatsApp: blocked',
+    ],
+    ['it opens', () => Promise.resolve(true), true, undefined],
+    ['the portal is gone', () => Promise.resolve(false), false, undefined],
+  ])('a link when %s: the red bar says %j', async (_, openUrl, shownNow, text) => {
+    await openOrSay({ openUrl }, 'https://wa.me/919876543210', 'Could not open WhatsApp', () => shownNow);
+    expect(shown.map((m) => [m.tone, m.text])).toEqual(text === undefined ? [] : [['error', text]]);
   });
 
   it('Export Excel writes a CSV into the downloads and says where; a failure says so', async () => {

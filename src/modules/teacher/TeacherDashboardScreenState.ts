@@ -1,7 +1,7 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ListScreenState } from '@core/state/ListScreenState';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
-import { asList, asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { messageOf } from '@core/utils/envelope';
+import { asList, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { cleanWhatsAppNumber, whatsAppSendUrl } from '@core/utils/links';
 import { NO_FIGURE, toWireDate } from '@core/utils/format';
 import { showMessage } from '@core/widgets/messages';
@@ -9,9 +9,9 @@ import { AttendanceReportState } from './AttendanceReportState';
 import { BatchManagementState, batchesOf } from './BatchManagementState';
 import { DocumentsState } from './DocumentsState';
 import { TakeAttendanceState } from './TakeAttendanceState';
-import { teacherServices, type TeacherDeps, type TeacherServices } from './TeacherDeps';
+import { openOrSay, teacherServices, type TeacherDeps, type TeacherServices } from './TeacherDeps';
 import { TimetableState } from './TimetableState';
-import { decodePhotoSafely, formatAmount } from './teacherReaders';
+import { decodePhotoSafely, formatAmount, goodData } from './teacherReaders';
 
 export type { TeacherDeps } from './TeacherDeps';
 
@@ -231,11 +231,12 @@ export class TeacherDashboardScreenState extends ListScreenState<TeacherDashboar
     const t = this.loadStarted();
     const env = await this.services.api.get(ApiConstants.teacherDashboard);
     if (!t.current) return;
-    if (!(isSuccess(env) && dataOf(env) !== undefined)) {
+    const good = goodData(env);
+    if (!good) {
       this.setState(() => this.loadFailed(messageOf(env, 'Could not connect to server.')));
       return;
     }
-    const data = { ...asMap(dataOf(env)) };
+    const data = { ...good };
     const batches = asMapList(data.batches);
     this.setState(() => {
       this._dashboardData = data;
@@ -307,14 +308,7 @@ export class TeacherDashboardScreenState extends ListScreenState<TeacherDashboar
       showMessage('Mobile number not available for WhatsApp.', { tone: 'warning' });
       return;
     }
-    let opened = false;
-    let reason = 'no app can open this link';
-    try {
-      opened = await this.services.openUrl(url);
-    } catch (e) {
-      reason = e instanceof Error ? e.message : asText(e);
-    }
-    if (!opened && this.mounted) showMessage(`Could not open WhatsApp: ${reason}`, { tone: 'error' });
+    await openOrSay(this.services, url, 'Could not open WhatsApp', () => this.mounted);
   }
 
   get totalBatchesText(): string {

@@ -2,7 +2,9 @@ import { ApiService } from '@core/services/ApiService';
 import type { OfflineQueue } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
 import { deviceFiles, type DeviceFiles } from '@core/platform/DeviceFiles';
+import { asText } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
+import { showMessage } from '@core/widgets/messages';
 
 /** What the teacher portal talks to; tests hand in their own, the app the real services. */
 export interface TeacherDeps {
@@ -45,4 +47,21 @@ export function teacherServices(deps: TeacherDeps = {}): TeacherServices {
     now: () => deps.now?.() ?? new Date(),
     afterFrame: (fn) => (deps.afterFrame ?? nextFrame)(fn),
   };
+}
+
+/** Opens a link; when no app takes it, says why in red ("<failure>: <reason>") while the portal is shown. */
+export async function openOrSay(
+  services: Pick<TeacherServices, 'openUrl'>,
+  url: string,
+  failure: string,
+  isShown: () => boolean,
+): Promise<void> {
+  let opened = false;
+  let reason = 'no app can open this link';
+  try {
+    opened = await services.openUrl(url);
+  } catch (e) {
+    reason = e instanceof Error ? e.message : asText(e);
+  }
+  if (!opened && isShown()) showMessage(`${failure}: ${reason}`, { tone: 'error' });
 }

@@ -1,4 +1,12 @@
-import { asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { dataOf, isSuccess, type Envelope } from '@core/utils/envelope';
+import { asMap, asText, isMap, type JsonMap } from '@core/utils/lenient';
+
+/** A read is good only with `success` true and `data` present: its data, else undefined. */
+export function goodData(env: Envelope): JsonMap | undefined {
+  if (!isSuccess(env)) return undefined;
+  const d = dataOf(env);
+  return d === undefined ? undefined : asMap(d);
+}
 
 /** An amount as a real number; anything that does not parse is 0. */
 export function asDouble(v: unknown): number {
