@@ -70,6 +70,24 @@ describe('branch home', () => {
     expect(cached).toEqual([{ enq_id: 9, name: 'ASHA', status: 'Pending' }]);
   });
 
+  it("a reload's reply wins: the earlier load answering last changes neither the record nor the list", async () => {
+    const { s, api } = setup();
+    const older = deferred<Record<string, unknown>>();
+    api.onGet(DASH, '', older.promise, { success: true, data: { branch_name: 'Newer' } });
+    api.onGet(
+      ENQ,
+      '',
+      { success: true, data: [{ name: 'NEWER' }] },
+      { success: true, data: [{ name: 'OLDER' }] },
+    );
+    s.attach();
+    const reload = s._fetchBranchData();
+    await reload;
+    older.resolve({ success: true, data: { branch_name: 'Older' } });
+    await flush();
+    expect([s.branchName, s._recentEnquiries.map((e) => e.name)]).toEqual(['Newer', ['NEWER']]);
+  });
+
   it('unreachable: no made-up figures, the session branch, and the enquiries from the device with queued ones first', async () => {
     const { s, pending } = setup({ online: false });
     pending.push(

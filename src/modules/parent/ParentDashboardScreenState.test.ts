@@ -13,6 +13,18 @@ describe('parent home', () => {
     expect(shownNumber(v)).toBe(text);
   });
 
+  it("a reload's reply wins over the earlier load answering last", async () => {
+    const api = new FakeApi();
+    const older = deferred<Record<string, unknown>>();
+    api.onGet(SCRIPT, '', older.promise, { success: true, data: { ward: { name: 'NEWER' } } });
+    const s = new ParentDashboardScreenState({}, { api });
+    s.attach();
+    await s._fetchParentData();
+    older.resolve({ success: false, message: 'late failure' });
+    await flush();
+    expect([s._isLive, s._loadError, s.part('ward').name]).toEqual([true, null, 'NEWER']);
+  });
+
   it('shows the reply; a failure shows the placeholder texts and no figures; a reply after removal is dropped', async () => {
     const api = new FakeApi();
     api.onGet(SCRIPT, '', {
