@@ -1,4 +1,4 @@
-import { deferred, flush, type Reply } from '@test/kit';
+import { deferred, flush } from '@test/kit';
 import type { TeacherDashboardScreenState } from './TeacherDashboardScreenState';
 import { ATT, DASH, DOCS, shownPortal } from './teacherTestKit';
 
@@ -91,7 +91,7 @@ describe('teacher portal: only the latest reply applies', () => {
       const { s, api } = await shownPortal('dashboard');
       const older = deferred<Record<string, unknown>>();
       const newer = deferred<Record<string, unknown>>();
-      api.onGet(script, action, older.promise as Reply, newer.promise as Reply);
+      api.onGet(script, action, older.promise, newer.promise);
       const first = start(s);
       const second = start(s);
       newer.resolve({ success: true, data: data('newer') });
@@ -106,7 +106,7 @@ describe('teacher portal: only the latest reply applies', () => {
   it("a subject change drops the earlier topics' subtopics still on their way, even when its topics fail", async () => {
     const { s, api } = await shownPortal('attendance');
     const stale = deferred<Record<string, unknown>>();
-    api.onGet(ATT, 'fetch_subtopics', stale.promise as Reply);
+    api.onGet(ATT, 'fetch_subtopics', stale.promise);
     void s.attendance._loadSubtopicsForSelectedTopics();
     api.onGet(ATT, 'fetch_topics', { success: false, message: 'down' });
     s.attendance.onSubjectChosen('2');
