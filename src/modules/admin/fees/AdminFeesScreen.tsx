@@ -23,20 +23,15 @@ import { PageScrollProvider } from '@core/widgets/PageRows';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { AdminFeeSection } from './AdminFeeSection';
 import { AdminFeesScreenState, type AdminFeesDeps, type AdminFeesScreenProps } from './AdminFeesScreenState';
-import {
-  _buildAllInOneReportView,
-  _buildCreateFeeModeView,
-  _buildCreateFeeTypeView,
-  _buildFeeReportView,
-  _buildRegFeeReportView,
-  _buildSearchReceiptsView,
-} from './SectionViews';
-import {
-  FeeDialogs,
-  _buildStudentLedgerView,
-  _buildTakeFeeView,
-  _buildTakeOtherFeeView,
-} from './StudentViews';
+import { _buildAllInOneReportView } from './AllInOneView';
+import { _buildCreateFeeModeView, _buildCreateFeeTypeView } from './FeeMasterView';
+import { _buildFeeReportView } from './FeeReportView';
+import { CourseFeeEditDialog, _buildStudentLedgerView } from './LedgerView';
+import { OtherFeeEditDialog, _buildTakeOtherFeeView } from './OtherFeeView';
+import { ReceiptPrintDialog } from './ReceiptPrintDialog';
+import { _buildSearchReceiptsView } from './ReceiptSearchView';
+import { _buildRegFeeReportView } from './RegFeeReportView';
+import { TotalFeeDialog, _buildTakeFeeView } from './TakeFeeView';
 
 export type { AdminFeesScreenProps } from './AdminFeesScreenState';
 
@@ -166,6 +161,17 @@ function _buildActiveFeeView(s: AdminFeesScreenState) {
     case AdminFeeSection.allInOneReport:
       return _buildAllInOneReportView(s);
   }
+}
+
+function FeeDialogs({ s }: { s: AdminFeesScreenState }) {
+  return (
+    <>
+      <ReceiptPrintDialog s={s} />
+      <TotalFeeDialog s={s} />
+      <CourseFeeEditDialog s={s} />
+      <OtherFeeEditDialog s={s} />
+    </>
+  );
 }
 
 /** The fee screen for administrators and branches; opens on `initialSection`. */

@@ -5,14 +5,12 @@ import { useRef, type ReactNode } from 'react';
 import { PageScrollProvider } from '@core/widgets/PageRows';
 import { renderStill } from '@test/theme';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import {
-  _buildAllInOneReportView,
-  _buildCreateFeeModeView,
-  _buildFeeReportView,
-  _buildRegFeeReportView,
-} from './SectionViews';
+import { _buildAllInOneReportView } from './AllInOneView';
+import { _buildCreateFeeModeView } from './FeeMasterView';
+import { _buildFeeReportView } from './FeeReportView';
+import { _buildRegFeeReportView } from './RegFeeReportView';
 import { _buildCourseReceiptsCard, _buildStudentOtherFeesCard } from './HistoryCards';
-import { _buildStudentSearchBox } from './StudentViews';
+import { _buildStudentSearchBox } from './StudentPieces';
 import { shownScreen } from './feeTestKit';
 
 const N = 2000;

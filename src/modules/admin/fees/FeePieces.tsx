@@ -5,13 +5,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDateText, type DatePattern } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -308,58 +307,6 @@ export function _buildStudentProfileBox(student: JsonMap, photoUrl: string, toke
   );
 }
 
-export interface Column {
-  label: string;
-  cell: (row: JsonMap, i: number) => ReactNode;
-}
-
-/** A small table that scrolls sideways. */
-export function WideTable({
-  label,
-  columns,
-  rows,
-  extra,
-  testId,
-}: {
-  label: string;
-  columns: Column[];
-  rows: JsonMap[];
-  extra?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <Box
-      sx={{ overflowX: 'auto', maxWidth: '100%' }}
-      tabIndex={0}
-      role="region"
-      aria-label={label}
-      data-testid={testId}
-    >
-      <Table size="small" sx={{ minWidth: '100%', '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
-        <TableHead>
-          <TableRow sx={{ bgcolor: 'tone.neutral.soft' }}>
-            {columns.map((c) => (
-              <TableCell key={c.label} sx={{ fontWeight: 700 }}>
-                {c.label}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((r, i) => (
-            <TableRow key={i}>
-              {columns.map((c) => (
-                <TableCell key={c.label}>{c.cell(r, i)}</TableCell>
-              ))}
-            </TableRow>
-          ))}
-          {extra}
-        </TableBody>
-      </Table>
-    </Box>
-  );
-}
-
 export function EmptyText({ children }: { children: ReactNode }) {
   return (
     <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>
@@ -367,3 +314,60 @@ export function EmptyText({ children }: { children: ReactNode }) {
     </Typography>
   );
 }
+
+export const FIRST_2015 = new Date(2015, 0, 1);
+
+/** The frame every fee dialog shares: title, body, a close button and one green action. */
+export function FeeDialog({
+  titleId,
+  title,
+  titleSx,
+  contentSx,
+  onClose,
+  closeLabel,
+  action,
+  actionIcon,
+  onAction,
+  children,
+}: {
+  titleId: string;
+  title: ReactNode;
+  titleSx?: SxProps<Theme>;
+  contentSx?: SxProps<Theme>;
+  onClose: () => void;
+  closeLabel: string;
+  action: string;
+  actionIcon?: ReactNode;
+  onAction: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={titleSx}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={contentSx}>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          {closeLabel}
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={actionIcon}
+          onClick={onAction}
+          sx={{ minHeight: 48 }}
+        >
+          {action}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export const EDIT_BODY_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  pt: '8px !important',
+} as const;
