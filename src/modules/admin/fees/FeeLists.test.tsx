@@ -11,6 +11,7 @@ import { _buildFeeReportView } from './FeeReportView';
 import { _buildRegFeeReportView } from './RegFeeReportView';
 import { _buildCourseReceiptsCard, _buildStudentOtherFeesCard } from './HistoryCards';
 import { _buildStudentSearchBox } from './StudentPieces';
+import { _buildInstallmentsCard } from './TakeFeeView';
 import { shownScreen } from './feeTestKit';
 
 const N = 2000;
@@ -78,6 +79,13 @@ const CASES: Case[] = [
     _buildStudentOtherFeesCard,
     table('Other fee details'),
     '5000',
+  ],
+  [
+    'fee installments',
+    (s) => (s._installments = many((i) => ({ index: i + 1, date: '2026-05-01', amount: 500 }))),
+    _buildInstallmentsCard,
+    table('Fee installments'),
+    '01/05/2026',
   ],
   [
     'matching students',

@@ -344,7 +344,7 @@ const INSTALLMENT_COLUMNS: DataColumn<JsonMap>[] = [
   { key: 'amount', label: 'Amount', width: 160, align: 'left', render: (r) => <b>{rupees2(r.amount)}</b> },
 ];
 
-function _buildInstallmentsCard(s: AdminFeesScreenState) {
+export function _buildInstallmentsCard(s: AdminFeesScreenState) {
   return (
     <FeeCard testId="installments-card">
       {_buildCustomCardHeader(<CalendarMonthIcon />, 'Fee Installment Detail')}
