@@ -12,8 +12,9 @@ import { formatIndianInt } from '@core/utils/format';
 import { asMapList, type JsonMap } from '@core/utils/lenient';
 import { PageRows } from '@core/widgets/PageRows';
 import { listItem } from '@core/widgets/VirtualRows';
+import { BusyButton } from '@core/widgets/BusyButton';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import { _buildCustomCardHeader, BusyButton, EmptyText, FeeCard } from './FeePieces';
+import { _buildCustomCardHeader, EmptyText, FeeCard } from './FeePieces';
 import { once } from './ReportPieces';
 import { amountOf, shown, wholePart } from './feeNumbers';
 
@@ -49,8 +50,9 @@ export function _buildAllInOneReportView(s: AdminFeesScreenState) {
             />
           </Box>
           <BusyButton
+            variant="contained"
             busy={a._isLoadingAllInOne}
-            icon={<SummarizeIcon />}
+            startIcon={<SummarizeIcon />}
             fullWidth
             onClick={() => void a._fetchAllInOneReport()}
           >

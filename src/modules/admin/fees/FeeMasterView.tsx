@@ -10,9 +10,10 @@ import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@core/utils/lenient';
 import { PageRows } from '@core/widgets/PageRows';
 import { listItem } from '@core/widgets/VirtualRows';
+import { BusyButton } from '@core/widgets/BusyButton';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import type { FeeMasterState } from './FeeMasterState';
-import { _buildCustomCardHeader, BusyButton, FeeCard } from './FeePieces';
+import { _buildCustomCardHeader, FeeCard } from './FeePieces';
 import { once } from './ReportPieces';
 import { shown } from './feeNumbers';
 
@@ -38,7 +39,13 @@ function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
             onChange={(e) => m.setName(e.target.value)}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <BusyButton busy={m.isSaving} icon={<AddIcon />} fullWidth onClick={() => void m.create()}>
+          <BusyButton
+            variant="contained"
+            busy={m.isSaving}
+            startIcon={<AddIcon />}
+            fullWidth
+            onClick={() => void m.create()}
+          >
             {k.button}
           </BusyButton>
         </Box>

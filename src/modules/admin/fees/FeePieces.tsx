@@ -1,16 +1,10 @@
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatDateText, type DatePattern } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -56,45 +50,6 @@ export function _buildCustomCardHeader(icon: ReactNode, title: string, trailing?
       </Typography>
       {trailing}
     </Box>
-  );
-}
-
-export function Spinner() {
-  return <CircularProgress size={16} color="inherit" />;
-}
-
-/** A filled button whose icon turns into a spinner while its work runs; held while busy unless told otherwise. */
-export function BusyButton({
-  busy,
-  disabled = busy,
-  icon,
-  color,
-  fullWidth,
-  sx,
-  onClick,
-  children,
-}: {
-  busy: boolean;
-  disabled?: boolean;
-  icon: ReactNode;
-  color?: 'success';
-  fullWidth?: boolean;
-  sx?: Record<string, string | number>;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      variant="contained"
-      color={color}
-      fullWidth={fullWidth}
-      disabled={disabled}
-      startIcon={busy ? <Spinner /> : icon}
-      onClick={onClick}
-      sx={{ minHeight: 48, ...sx }}
-    >
-      {children}
-    </Button>
   );
 }
 
@@ -316,54 +271,6 @@ export function EmptyText({ children }: { children: ReactNode }) {
 }
 
 export const FIRST_2015 = new Date(2015, 0, 1);
-
-/** The frame every fee dialog shares: title, body, a close button and one green action. */
-export function FeeDialog({
-  titleId,
-  title,
-  titleSx,
-  contentSx,
-  onClose,
-  closeLabel,
-  action,
-  actionIcon,
-  onAction,
-  children,
-}: {
-  titleId: string;
-  title: ReactNode;
-  titleSx?: SxProps<Theme>;
-  contentSx?: SxProps<Theme>;
-  onClose: () => void;
-  closeLabel: string;
-  action: string;
-  actionIcon?: ReactNode;
-  onAction: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={titleSx}>
-        {title}
-      </DialogTitle>
-      <DialogContent sx={contentSx}>{children}</DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={{ minHeight: 48 }}>
-          {closeLabel}
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          startIcon={actionIcon}
-          onClick={onAction}
-          sx={{ minHeight: 48 }}
-        >
-          {action}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export const EDIT_BODY_SX = {
   display: 'flex',

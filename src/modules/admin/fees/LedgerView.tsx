@@ -1,8 +1,9 @@
 import TextField from '@mui/material/TextField';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
+import { FormDialog } from '@core/widgets/FormDialog';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import { EDIT_BODY_SX, FeeDialog, FIRST_2015 } from './FeePieces';
+import { EDIT_BODY_SX, FIRST_2015 } from './FeePieces';
 import { _buildCourseReceiptsCard, _buildStudentOtherFeesCard } from './HistoryCards';
 import {
   _buildEmptyStudentPrompt,
@@ -36,14 +37,16 @@ export function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = l.draftDue(d);
   return (
-    <FeeDialog
+    <FormDialog
+      maxWidth="xs"
+      submitColor="success"
       titleId="edit-course-fee-title"
       title={`Edit Student Fee (Rec #${d.receiptNo})`}
       contentSx={EDIT_BODY_SX}
       onClose={() => l.closeEditDialog()}
-      closeLabel="Close"
-      action="Submit"
-      onAction={() => void l.submitEditDialog()}
+      cancelLabel="Close"
+      submitLabel="Submit"
+      onSubmit={() => void l.submitEditDialog()}
     >
       <DateField
         label="Date"
@@ -79,6 +82,6 @@ export function CourseFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
         value={d.onlinerec.text}
         onChange={(e) => l.editDraft((x) => (x.onlinerec.text = e.target.value))}
       />
-    </FeeDialog>
+    </FormDialog>
   );
 }

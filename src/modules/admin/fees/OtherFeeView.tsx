@@ -5,15 +5,10 @@ import TextField from '@mui/material/TextField';
 import { asText } from '@core/utils/lenient';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { FormDialog } from '@core/widgets/FormDialog';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import {
-  _buildCustomCardHeader,
-  BusyButton,
-  EDIT_BODY_SX,
-  FeeCard,
-  FeeDialog,
-  FIRST_2015,
-} from './FeePieces';
+import { _buildCustomCardHeader, EDIT_BODY_SX, FeeCard, FIRST_2015 } from './FeePieces';
 import { _buildStudentOtherFeesCard } from './HistoryCards';
 import {
   _buildEmptyStudentPrompt,
@@ -82,8 +77,9 @@ export function _buildTakeOtherFeeView(s: AdminFeesScreenState) {
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
           <BusyButton
+            variant="contained"
             busy={o._isSubmittingOtherFee}
-            icon={<CheckIcon />}
+            startIcon={<CheckIcon />}
             color="success"
             sx={{ gridColumn: '1 / -1' }}
             onClick={() => void o._handleTakeOtherFee()}
@@ -103,14 +99,16 @@ export function OtherFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
   if (d === null) return null;
   const due = o.draftDue(d);
   return (
-    <FeeDialog
+    <FormDialog
+      maxWidth="xs"
+      submitColor="success"
       titleId="edit-other-fee-title"
       title={`Edit Other Fee (Rec #${d.receiptId})`}
       contentSx={EDIT_BODY_SX}
       onClose={() => o.closeEditDialog()}
-      closeLabel="Cancel"
-      action="Update"
-      onAction={() => void o.submitEditDialog()}
+      cancelLabel="Cancel"
+      submitLabel="Update"
+      onSubmit={() => void o.submitEditDialog()}
     >
       <DateField
         label="Date"
@@ -153,6 +151,6 @@ export function OtherFeeEditDialog({ s }: { s: AdminFeesScreenState }) {
         value={d.onlinerec.text}
         onChange={(e) => o.editDraft((x) => (x.onlinerec.text = e.target.value))}
       />
-    </FeeDialog>
+    </FormDialog>
   );
 }

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { asText } from '@core/utils/lenient';
+import { FormDialog } from '@core/widgets/FormDialog';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import { _formatDateDisplay, FeeDialog } from './FeePieces';
+import { _formatDateDisplay } from './FeePieces';
 import { rupees2 } from './feeNumbers';
 
 function recRow(label: string, value: string, bold = false, color?: string) {
@@ -25,14 +26,16 @@ export function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
   const st = p.student;
   const off = asText(r.onlinerec).trim();
   return (
-    <FeeDialog
+    <FormDialog
+      maxWidth="xs"
+      submitColor="success"
       titleId="receipt-print-title"
       title={p.isOther ? 'Student Other Fee Receipt' : 'Student Fee Receipt'}
       onClose={() => s.closeReceiptPrint()}
-      closeLabel="Close"
-      action="Print Receipt"
-      actionIcon={<PrintIcon />}
-      onAction={() => void s.printReceipt()}
+      cancelLabel="Close"
+      submitLabel="Print Receipt"
+      submitIcon={<PrintIcon />}
+      onSubmit={() => void s.printReceipt()}
     >
       {recRow('Receipt No.', `#${asText(r.receipt_no)}`, true, 'primary.main')}
       {off !== '' && recRow('Offline Rec. No.', asText(r.onlinerec))}
@@ -55,6 +58,6 @@ export function ReceiptPrintDialog({ s }: { s: AdminFeesScreenState }) {
       {recRow('Due', rupees2(r.due), true, 'tone.error.text')}
       {recRow('Fee Mod', asText(r.fee_mode_name, 'Cash'))}
       <Typography sx={{ textAlign: 'right', mt: 3, fontSize: 13 }}>Principale Sign.</Typography>
-    </FeeDialog>
+    </FormDialog>
   );
 }

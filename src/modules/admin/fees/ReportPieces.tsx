@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { toWireDate } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
-import { FIRST_2015, Spinner } from './FeePieces';
+import { FIRST_2015 } from './FeePieces';
 
 /** What a reply is drawn from, made once per reply (the same reply object gives the same lines). */
 export function once<K extends object, V>(make: (k: K) => V): (k: K) => V {
@@ -50,15 +51,15 @@ export function SubmitResetRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button
+      <BusyButton
         variant="contained"
         color={submitColor}
-        disabled={busy}
+        busy={busy}
         onClick={onSubmit}
         sx={{ flex: 1, minHeight: 48 }}
       >
-        {busy ? <Spinner /> : 'Submit'}
-      </Button>
+        Submit
+      </BusyButton>
       <Button
         variant="contained"
         color="error"

@@ -14,8 +14,9 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { listItem, VirtualRows } from '@core/widgets/VirtualRows';
+import { BusyButton } from '@core/widgets/BusyButton';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import { _buildMetricTile, _buildStudentProfileBox, BusyButton, FeeCard } from './FeePieces';
+import { _buildMetricTile, _buildStudentProfileBox, FeeCard } from './FeePieces';
 import { amountOf, idOf, rupeesWhole } from './feeNumbers';
 
 /** Ids as whole numbers ("12.0" is 12): the same text as the id a picker holds and posts. */
@@ -169,7 +170,12 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
               },
             }}
           />
-          <BusyButton busy={s._isLookingUpStudent} icon={<SearchIcon />} onClick={() => void l.fetch()}>
+          <BusyButton
+            variant="contained"
+            busy={s._isLookingUpStudent}
+            startIcon={<SearchIcon />}
+            onClick={() => void l.fetch()}
+          >
             Fetch
           </BusyButton>
         </Box>

@@ -21,16 +21,16 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { FormDialog } from '@core/widgets/FormDialog';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import {
   _buildCustomCardHeader,
   _buildMetricTile,
   _buildStudentProfileBox,
   _formatDateDisplay,
-  BusyButton,
   EmptyText,
   FeeCard,
-  FeeDialog,
   FIRST_2015,
   OpenPageButton,
   StudentPhoto,
@@ -167,8 +167,9 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
             }}
           />
           <BusyButton
+            variant="contained"
             busy={s._isLookingUpStudent}
-            icon={<CheckCircleIcon />}
+            startIcon={<CheckCircleIcon />}
             fullWidth
             sx={{ mt: 1.5 }}
             onClick={() => void t.submitRegistration()}
@@ -204,8 +205,9 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
               sx={{ flex: 1, minWidth: 140 }}
             />
             <BusyButton
+              variant="contained"
               busy={t._isChangingTotalFee}
-              icon={<CheckCircleIcon />}
+              startIcon={<CheckCircleIcon />}
               color="success"
               onClick={() => void t.changeTotalFeeFromCard()}
             >
@@ -299,9 +301,10 @@ function _buildMainTakeFeeCard(s: AdminFeesScreenState, st: JsonMap) {
         </Box>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
           <BusyButton
+            variant="contained"
             busy={t._isSubmittingTakeFee}
             disabled={t.submitDisabled}
-            icon={<CheckIcon />}
+            startIcon={<CheckIcon />}
             color="success"
             onClick={() => void t._handleTakeFee()}
           >
@@ -416,7 +419,9 @@ export function TotalFeeDialog({ s }: { s: AdminFeesScreenState }) {
   const field = t._totalFeeDialog;
   if (field === null || s._selectedStudent === null) return null;
   return (
-    <FeeDialog
+    <FormDialog
+      maxWidth="xs"
+      submitColor="success"
       titleId="total-fee-title"
       titleSx={{ display: 'flex', gap: 1, alignItems: 'center' }}
       title={
@@ -425,9 +430,9 @@ export function TotalFeeDialog({ s }: { s: AdminFeesScreenState }) {
         </>
       }
       onClose={() => t.closeTotalFeeDialog()}
-      closeLabel="Cancel"
-      action="Update Fee"
-      onAction={() => void t.confirmTotalFeeDialog()}
+      cancelLabel="Cancel"
+      submitLabel="Update Fee"
+      onSubmit={() => void t.confirmTotalFeeDialog()}
     >
       <Typography sx={{ fontSize: 14, mb: 2 }}>
         Recalibrate student overall required fee. All past and upcoming dues will be automatically
@@ -443,6 +448,6 @@ export function TotalFeeDialog({ s }: { s: AdminFeesScreenState }) {
           input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
         }}
       />
-    </FeeDialog>
+    </FormDialog>
   );
 }
