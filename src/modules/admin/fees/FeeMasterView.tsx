@@ -3,7 +3,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import type { JsonMap } from '@core/utils/lenient';
 import { PageRows } from '@core/widgets/PageRows';
 import { listItem } from '@core/widgets/VirtualRows';
 import { BusyButton } from '@core/widgets/BusyButton';
+import { RetryBanner } from '@core/widgets/RetryBanner';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import type { FeeMasterState } from './FeeMasterState';
 import { _buildCustomCardHeader, FeeCard } from './FeePieces';
@@ -55,13 +55,8 @@ function _buildMasterView(m: FeeMasterState, icon: 'type' | 'mode') {
           {k.heading} ({m.rows.length})
         </Typography>
         {m._loadError !== null && (
-          <Box sx={{ px: 1.5, pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography role="status" sx={{ fontSize: 13, color: 'tone.error.text', flex: 1 }}>
-              {m._loadError}
-            </Typography>
-            <Button onClick={() => void m._fetchList()} sx={{ minHeight: 48 }}>
-              Retry
-            </Button>
+          <Box sx={{ px: 1.5 }}>
+            <RetryBanner message={m._loadError} onRetry={() => void m._fetchList()} />
           </Box>
         )}
         <MasterRows m={m} />
