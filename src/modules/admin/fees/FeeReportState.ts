@@ -1,5 +1,4 @@
 import { SectionState } from '@core/state/SectionState';
-import { AppConfig } from '@core/config/AppConfig';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { toWireDate } from '@core/utils/format';
@@ -130,8 +129,6 @@ export class FeeReportState extends SectionState {
   }
 
   async _openFeeReportWeb(): Promise<void> {
-    await this.s.services.openUrl(
-      `${AppConfig.webBaseUrl}${this.s.isBranch ? 'branch/' : 'admin/'}fee_report.php`,
-    );
+    await this.s.services.openUrl(this.s.roleWebPage('fee_report.php'));
   }
 }
