@@ -64,7 +64,6 @@ export default tseslint.config(
       'src/modules/admin/fees/StudentViews.tsx',
       'src/modules/admin/marksheet/AdminMarksheetScreen.tsx',
       'src/modules/admin/reports/AdminReportsScreen.tsx',
-      'src/modules/admin/stock/AdminStockScreen.tsx',
       'src/modules/admin/students/AdminEditStudentScreen.tsx',
       'src/modules/admin/students/IdPrintView.tsx',
       'src/modules/admin/students/LeaveView.tsx',
