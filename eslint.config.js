@@ -70,7 +70,6 @@ export default tseslint.config(
       'src/modules/admin/students/NewRegistrationView.tsx',
       'src/modules/admin/students/StudentActionDialogs.tsx',
       'src/modules/admin/study_content/AdminStudyContentScreen.tsx',
-      'src/modules/admin/trainer/AdminTrainerScreen.tsx',
       'src/modules/admin/web_content/AdminWebContentScreen.tsx',
       'src/modules/admin/web_content/WebContentParts.tsx',
       'src/modules/admin/web_content/WebContentSheets.tsx',
