@@ -54,8 +54,6 @@ export default tseslint.config(
       'src/modules/admin/cbt/AdminCbtScreen.tsx',
       'src/modules/admin/cbt/AdminExamSuiteScreen.tsx',
       'src/modules/admin/cbt/ExamSuiteDialogs.tsx',
-      'src/modules/admin/courses/CoursesScreen.tsx',
-      'src/modules/admin/courses/SyllabusSheet.tsx',
       'src/modules/admin/dashboard/AdminDashboardScreen.tsx',
       'src/modules/admin/enquiry/EnquiryAddFormView.tsx',
       'src/modules/admin/enquiry/EnquiryDialogs.tsx',
