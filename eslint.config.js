@@ -50,7 +50,6 @@ export default tseslint.config(
   {
     // Still drawing their own; each leaves this list when it moves onto the kit.
     files: [
-      'src/modules/admin/branches/BranchesScreen.tsx',
       'src/modules/admin/cbt/AdminCbtScreen.tsx',
       'src/modules/admin/cbt/AdminExamSuiteScreen.tsx',
       'src/modules/admin/cbt/ExamSuiteDialogs.tsx',
