@@ -66,7 +66,6 @@ export default tseslint.config(
       'src/modules/admin/students/LeaveView.tsx',
       'src/modules/admin/students/NewRegistrationView.tsx',
       'src/modules/admin/students/StudentActionDialogs.tsx',
-      'src/modules/admin/study_content/AdminStudyContentScreen.tsx',
       'src/modules/admin/web_content/AdminWebContentScreen.tsx',
       'src/modules/admin/web_content/WebContentParts.tsx',
       'src/modules/admin/web_content/WebContentSheets.tsx',
