@@ -42,6 +42,16 @@ const centred = {
   py: 4,
 } as const;
 
+/** A line that says what is being fetched, with a small spinner: inside a card or a form. */
+export function LoadingLine({ label }: { label: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 1 }}>
+      <CircularProgress size={18} aria-label={label} />
+      <Typography variant="body2">{label}</Typography>
+    </Stack>
+  );
+}
+
 /** A list's four faces: loading, failed with its message and Retry, empty with a text, or its rows. */
 export function ListStatusView({
   loading,
@@ -56,14 +66,7 @@ export function ListStatusView({
   dense = false,
   children,
 }: ListStatusViewProps) {
-  if (dense && loading && (empty || !keepDataWhileLoading)) {
-    return (
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 1 }}>
-        <CircularProgress size={18} aria-label={loadingLabel} />
-        <Typography variant="body2">{loadingLabel}</Typography>
-      </Stack>
-    );
-  }
+  if (dense && loading && (empty || !keepDataWhileLoading)) return <LoadingLine label={loadingLabel} />;
   if (dense && !loading && empty && (error === undefined || error === null)) {
     return (
       <Box sx={{ py: 2, textAlign: 'center' }}>

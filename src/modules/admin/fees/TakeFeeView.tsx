@@ -12,13 +12,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
+import { LoadingLine } from '@core/widgets/ListStatusView';
 import { DateField } from '@core/widgets/DateField';
 import { SelectField } from '@core/widgets/SelectField';
 import { BusyButton } from '@core/widgets/BusyButton';
@@ -102,10 +102,7 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
         )}
         <Box sx={{ p: 1.5 }}>
           {t._isPreviewLoading ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-              <CircularProgress size={18} />
-              <Typography sx={{ fontSize: 14 }}>Fetching student details...</Typography>
-            </Box>
+            <LoadingLine label="Fetching student details..." />
           ) : s._lookupMessage !== null ? (
             <Box
               role="alert"
