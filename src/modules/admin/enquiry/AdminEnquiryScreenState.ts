@@ -1,8 +1,9 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { ScrollController } from '@core/state/ScrollController';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asText, isMap, sameId } from '@core/utils/lenient';
 import { telUrl, whatsAppSendUrl } from '@core/utils/links';
@@ -36,6 +37,8 @@ export interface AdminEnquiryScreenProps {
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
+const LIST_FAILED = 'Unable to load enquiries.';
+
 /** The tab strip's order, which is not the sections' own. */
 export const TAB_ORDER: readonly EnquirySection[] = [
   EnquirySection.viewAllEnquiry,
@@ -55,10 +58,13 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
 
   _currentSection: EnquirySection;
   _isLoading = false;
+  /** Why the latest list load failed; the rows of an earlier one stay. */
+  _loadError: string | null = null;
   _isMetaLoading = false;
   _metaError: string | null = null;
   _searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  _listRequestSeq = 0;
+  /** Only the newest list request may change what is shown. */
+  private readonly _lists = new LatestRequest(() => this.mounted);
   readonly _tableScrollController = new ScrollController();
   _enquiries: Enquiry[] = [];
   _summary: EnquirySummary = { ...EMPTY_SUMMARY };
@@ -188,7 +194,7 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
   async _fetchEnquiries(includeSummary: boolean, resetPage: boolean): Promise<void> {
     if (this._currentSection === EnquirySection.followupDateWise && !this._rangeSubmitted) return;
     if (resetPage) this._currentPage = 1;
-    const seq = ++this._listRequestSeq;
+    const request = this._lists.begin();
     this.setState(() => (this._isLoading = true));
     const url =
       ApiConstants.adminEnquiries +
@@ -207,8 +213,7 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
         search: this._searchController.text,
       });
     const env = await this.services.api.get(url);
-    // Only the newest list request may change what is shown.
-    if (!this.mounted || seq !== this._listRequestSeq) return;
+    if (!request.current) return;
     const data = dataOf(env);
     const rows = isMap(data) ? data.enquiries : undefined;
     const pagination = isMap(data) ? data.pagination : undefined;
@@ -218,10 +223,14 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       (rows === undefined || rows === null || Array.isArray(rows)) &&
       (pagination === undefined || pagination === null || isMap(pagination));
     if (!wellFormed) {
-      this.setState(() => (this._isLoading = false));
+      this.setState(() => {
+        this._loadError = loadFailureOf(env, LIST_FAILED);
+        this._isLoading = false;
+      });
       return;
     }
     this.setState(() => {
+      this._loadError = null;
       this._enquiries = Array.isArray(rows) ? rows.filter(isMap) : [];
       const count = this._enquiries.length;
       if (isMap(pagination)) {

@@ -10,7 +10,6 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -33,11 +32,8 @@ import {
   TEXT_COLORS,
   TONES,
 } from '@core/utils/colorTokens';
-import type {
-  AdminWebContentScreenState,
-  EditorSheetState,
-  PhotosSheetState,
-} from './AdminWebContentScreenState';
+import type { AdminWebContentScreenState } from './AdminWebContentScreenState';
+import type { EditorSheetState, PhotosSheetState } from './WebContentSheetStates';
 import { ServerImage } from './WebContentParts';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 
@@ -307,23 +303,15 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
           </IconButton>
         </Box>
         <Divider />
-        {p.loading ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-            <CircularProgress aria-label="Loading photos" />
-          </Box>
-        ) : p.photos.length === 0 && p.loadError !== null ? (
-          <ListStatusView
-            loading={false}
-            error={p.loadError}
-            onRetry={() => void p.loadPhotos()}
-            empty
-            emptyText=""
-          />
-        ) : p.photos.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: TEXT_COLORS.secondary, py: 4 }}>
-            No photos in this album yet.
-          </Typography>
-        ) : (
+        <ListStatusView
+          loading={p.loading}
+          // Photos shown before keep their place when a reload fails.
+          error={p.photos.length === 0 ? p.loadError : null}
+          onRetry={() => void p.loadPhotos()}
+          empty={p.photos.length === 0}
+          emptyText="No photos in this album yet."
+          loadingLabel="Loading photos"
+        >
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, overflowY: 'auto' }}>
             {p.photos.map((ph, i) => (
               <Box
@@ -363,7 +351,7 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
               </Box>
             ))}
           </Box>
-        )}
+        </ListStatusView>
       </Box>
     </Drawer>
   );
