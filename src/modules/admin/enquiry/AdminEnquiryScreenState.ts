@@ -5,6 +5,7 @@ import { ScrollController } from '@core/state/ScrollController';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
+import { toWireDate } from '@core/utils/format';
 import { asText, isMap, sameId } from '@core/utils/lenient';
 import { telUrl, whatsAppSendUrl } from '@core/utils/links';
 import { visiblePageNumbers } from '@core/utils/paging';
@@ -390,7 +391,8 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       showMessage('Please select both From Date and To Date first.', { tone: 'warning' });
       return;
     }
-    if (dayOf(to) < dayOf(from)) {
+    // Wire dates (yyyy-MM-dd) compare as days.
+    if (toWireDate(to) < toWireDate(from)) {
       showMessage('To Date cannot be earlier than From Date.', { tone: 'error' });
       return;
     }
@@ -560,8 +562,4 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
     }
   }
-}
-
-function dayOf(d: Date): number {
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }

@@ -164,7 +164,7 @@ export class PhotosSheetState extends Notifier {
   readonly name: string;
   photos: JsonMap[] = [];
   /** Why the last load failed; null after a good one. */
-  loadError: string | null = null;
+  _loadError: string | null = null;
   loading = true;
   uploading = false;
   open = true;
@@ -201,9 +201,9 @@ export class PhotosSheetState extends Notifier {
     this.change(() => {
       if (isSuccess(env) && isMap(d) && (list === undefined || Array.isArray(list))) {
         this.photos = asMapList(list).map((p) => ({ ...p }));
-        this.loadError = null;
+        this._loadError = null;
       } else {
-        this.loadError = loadFailureOf(env, PHOTOS_FAILED);
+        this._loadError = loadFailureOf(env, PHOTOS_FAILED);
       }
       this.loading = false;
     });

@@ -306,7 +306,7 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
         <ListStatusView
           loading={p.loading}
           // Photos shown before keep their place when a reload fails.
-          error={p.photos.length === 0 ? p.loadError : null}
+          error={p.photos.length === 0 ? p._loadError : null}
           onRetry={() => void p.loadPhotos()}
           empty={p.photos.length === 0}
           emptyText="No photos in this album yet."
