@@ -86,7 +86,15 @@ export async function buildApp(
 }
 
 /** A page of scripts/bench-fixtures/, built with the same Vite and React plugin, minified the same way. */
-export async function buildFixture(name: string, outDir: string): Promise<void> {
+/** A page of its own; `withApp` builds it with the app's aliases and worker settings, to run the app's code. */
+export async function buildFixture(name: string, outDir: string, withApp = false): Promise<void> {
+  const app = withApp
+    ? {
+        resolve: { alias: { '@core': join(ROOT, 'src/core'), '@app': join(ROOT, 'src/app') } },
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        worker: { format: 'es' as const },
+      }
+    : {};
   await build({
     root: join(ROOT, 'scripts/bench-fixtures', name),
     configFile: false,
@@ -94,6 +102,7 @@ export async function buildFixture(name: string, outDir: string): Promise<void> 
     base: './',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
+    ...app,
   });
 }
 

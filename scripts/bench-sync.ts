@@ -10,6 +10,7 @@ import { ApiService } from '../src/core/services/ApiService';
 import { DatabaseService } from '../src/core/services/DatabaseService';
 import { SyncService } from '../src/core/services/SyncService';
 import { figures, interleaved } from './bench-lib';
+import type { Browser } from 'playwright';
 
 export const CHANGES = 1000;
 const BATCH = 50;
@@ -240,5 +241,33 @@ export async function sheetAgainstOne(
     });
   } finally {
     await fault({ kind: 'none' });
+  }
+}
+
+interface QueueBenchPage {
+  queueBench: { ready(): Promise<void>; sheet(students: number): Promise<number>; one(): Promise<number> };
+}
+
+/**
+ * The same pair where the app queues: in Chromium, through the database worker on the origin-private
+ * file system, where every stored change is a transaction's write to the file.
+ */
+export async function sheetAgainstOneInBrowser(
+  browser: Browser,
+  url: string,
+): Promise<{ sheet: number[]; one: number[] }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'queueBench' in window);
+    await page.evaluate(() => (window as unknown as QueueBenchPage).queueBench.ready());
+    return await interleaved(SHEET_SAVES, {
+      sheet: () =>
+        page.evaluate((n) => (window as unknown as QueueBenchPage).queueBench.sheet(n), SHEET_STUDENTS),
+      one: () => page.evaluate(() => (window as unknown as QueueBenchPage).queueBench.one()),
+    });
+  } finally {
+    await context.close();
   }
 }

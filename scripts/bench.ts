@@ -1,8 +1,8 @@
 // `npm run bench`: the app's speed figures, each against a baseline measured in the same run (the
 // machines are shared, so only ratios count). Ports come from the environment (BENCH_DEMO_PORT,
-// BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT;
-// 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7); BENCH_ONLY, a
-// comma list of signin, lighthouse, corner, sync, list and exam, runs only those sections.
+// BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT,
+// BENCH_QUEUE_PORT; 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7);
+// BENCH_ONLY, a comma list of signin, lighthouse, corner, sync, list and exam, runs only those sections.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +40,7 @@ import {
   queueMutationAlone,
   SHEET_STUDENTS,
   sheetAgainstOne,
+  sheetAgainstOneInBrowser,
   signInToken,
 } from './bench-sync';
 
@@ -215,15 +216,29 @@ async function main(): Promise<void> {
       details.push(
         `queueMutation alone: median ${ms(q.median)}, p95 ${ms(q.p95)} per call over ${QUEUE_MUTATION_CALLS} calls`,
       );
-      const sheet = await sheetAgainstOne(syncServer.origin, syncServer.api);
-      rows.push(
-        ratioRow(
-          `queueing a ${SHEET_STUDENTS}-student attendance sheet (one change per student)`,
-          figures(sheet.sheet).median,
-          figures(sheet.one).median,
-          2,
-          'baseline: queueing one change; both with a run held at the server',
-        ),
+      const queueDir = tempDir('bench-queue-');
+      await buildFixture('queue', queueDir.path, true);
+      const queuePage = await serve(queueDir.path, envPort('BENCH_QUEUE_PORT'));
+      try {
+        const sheet = await sheetAgainstOneInBrowser(browser, queuePage.url);
+        rows.push(
+          ratioRow(
+            `queueing a ${SHEET_STUDENTS}-student attendance sheet (one change per student)`,
+            figures(sheet.sheet).median,
+            figures(sheet.one).median,
+            2,
+            'baseline: queueing one change; both in Chromium on the database worker (OPFS), a run held open',
+          ),
+        );
+      } finally {
+        await queuePage.close();
+        queueDir.remove();
+      }
+      const inMemory = await sheetAgainstOne(syncServer.origin, syncServer.api);
+      const [sheetMs, oneMs] = [figures(inMemory.sheet).median, figures(inMemory.one).median];
+      details.push(
+        `queueing a ${SHEET_STUDENTS}-student sheet, the engine alone in memory (no file writes): ${ms(sheetMs)} against ` +
+          `${ms(oneMs)} for one change, ${(sheetMs / oneMs).toFixed(2)}×`,
       );
     }
 

@@ -333,6 +333,29 @@ describe('queueMutation', () => {
     expect(sync.pendingCount).toBe(0);
   });
 
+  it('gives a sheet stored together neighbouring version-4 uuids, in order, the first one as given', async () => {
+    const { sync, driver } = await rig();
+    vi.spyOn(sync, 'syncNow').mockResolvedValue(false);
+    const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const key = '1b4e28ba-2fa1-4d2b-a883-0c1f2b3cfffe';
+    const mark = (sno: number) => ({ action: 'mark_attendance', payload: { sno }, table: 'student_history' });
+    const uuids = await sync.queueMutations([{ ...mark(1), uuid: key }, mark(2), mark(3), mark(4)]);
+    // The count runs on past ffff within the last four digits; the rest of the key stays.
+    expect(uuids).toEqual([
+      key,
+      `${key.slice(0, -4)}ffff`,
+      `${key.slice(0, -4)}0000`,
+      `${key.slice(0, -4)}0001`,
+    ]);
+    expect(uuids.every((u) => V4.test(u))).toBe(true);
+    const stored = await driver.query('SELECT uuid, payload FROM sync_queue ORDER BY rowid');
+    expect(stored.map((r) => [r.uuid, r.payload])).toEqual(uuids.map((u, i) => [u, `{"sno":${i + 1}}`]));
+    // Two sheets never share a uuid: each starts from a fresh one.
+    const again = await sync.queueMutations([mark(1), mark(2)]);
+    expect(again[0]!.slice(0, -4)).not.toBe(key.slice(0, -4));
+    expect(new Set([...uuids, ...again]).size).toBe(6);
+  });
+
   it('fails before counting or starting a run when the insert fails', async () => {
     const { sync, db, secure } = await rig();
     vi.spyOn(db, 'insertMutation').mockRejectedValue(new Error('disk full'));

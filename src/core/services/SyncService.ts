@@ -80,6 +80,28 @@ function secretFieldsOf(payload: JsonMap): string[] {
   return SECRET_FIELDS.filter((f) => Object.prototype.hasOwnProperty.call(payload, f));
 }
 
+const V4_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+const SIBLINGS = 0x10000;
+
+/**
+ * The uuids of changes stored together: each its own, or, for the rest of a sheet, the first one's with its last
+ * four digits counted on. Neighbouring keys share the index's pages, and on the device every page a transaction
+ * touches is one more write to the file: random keys made a 40-student sheet cost two and a half single changes.
+ * The siblings are still version-4 uuids, unique within the sheet and as unlikely as any to meet another's.
+ */
+function storedTogether(changes: readonly QueuedChange[], newUuid: () => string): string[] {
+  const first = changes[0]?.uuid ?? newUuid();
+  if (changes.length === 1) return [first];
+  const counted = V4_UUID.test(first) && changes.length <= SIBLINGS;
+  const start = counted ? parseInt(first.slice(-4), 16) : 0;
+  return changes.map((c, i) => {
+    if (i === 0) return first;
+    if (c.uuid !== undefined) return c.uuid;
+    if (!counted) return newUuid();
+    return first.slice(0, -4) + ((start + i) % SIBLINGS).toString(16).padStart(4, '0');
+  });
+}
+
 /** The queue of changes made offline and the batch sync runs that replay them. */
 export class SyncService extends Notifier {
   private static _instance: SyncService | undefined;
@@ -211,9 +233,10 @@ export class SyncService extends Notifier {
     const owner = this.owner;
     const rows: SyncMutationModel[] = [];
     const withSecret: string[] = [];
+    const uuids = storedTogether(changes, this._newUuid);
     try {
-      for (const c of changes) {
-        const uuid = c.uuid ?? this._newUuid();
+      for (const [i, c] of changes.entries()) {
+        const uuid = uuids[i]!;
         let stored: JsonMap = c.payload;
         const fields = secretFieldsOf(c.payload);
         if (fields.length > 0) {

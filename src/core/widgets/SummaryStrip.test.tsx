@@ -39,6 +39,20 @@ describe('SummaryStrip', () => {
     expect(text('Zero')).toBe('0');
   });
 
+  it('draws each pair as one phrase when asked, "—" for a missing figure', () => {
+    renderStill(
+      <SummaryStrip
+        phrases
+        figures={[
+          { label: 'Receipts', value: 42 },
+          { label: 'Pending', value: null },
+        ]}
+      />,
+    );
+    expect(screen.getByText('Receipts: 42')).toBeInTheDocument();
+    expect(screen.getByText('Pending: —')).toBeInTheDocument();
+  });
+
   it('draws a toned figure in its tone and keeps an action at the end', () => {
     renderStill(
       <SummaryStrip

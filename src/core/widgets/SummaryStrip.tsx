@@ -26,6 +26,8 @@ export interface SummaryStripProps {
   /** A control at the end of the row, such as a "New" button. */
   action?: ReactNode;
   label?: string;
+  /** Inline strips: each pair as one phrase ("Receipts: 42"), for a status line read as a sentence. */
+  phrases?: boolean;
 }
 
 export function figureText(value: SummaryFigure['value']): string {
@@ -37,7 +39,14 @@ export function figureText(value: SummaryFigure['value']): string {
 const valueColor = (tone?: ToneName) => (tone ? `tone.${tone}.text` : 'text.primary');
 
 /** A row of labelled figures, as a description list. */
-export function SummaryStrip({ figures, variant = 'inline', icon, action, label }: SummaryStripProps) {
+export function SummaryStrip({
+  figures,
+  variant = 'inline',
+  icon,
+  action,
+  label,
+  phrases = false,
+}: SummaryStripProps) {
   if (variant === 'tiles') {
     return (
       <Box
@@ -136,38 +145,65 @@ export function SummaryStrip({ figures, variant = 'inline', icon, action, label 
           {icon}
         </Box>
       )}
-      <Box
-        component="dl"
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'space-between',
-          columnGap: 2,
-          rowGap: 0.5,
-          flex: 1,
-          minWidth: 0,
-          m: 0,
-          fontSize: 14,
-        }}
-      >
-        {figures.map((f, i) => (
-          <Box
-            key={`${i}:${f.label}`}
-            sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, minWidth: 0 }}
-          >
-            <Box component="dt" sx={{ color: 'text.secondary', fontWeight: 600, whiteSpace: 'nowrap' }}>
-              {f.label}:
-            </Box>
+      {phrases ? (
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            columnGap: 2,
+            rowGap: 0.5,
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            fontWeight: 700,
+          }}
+        >
+          {figures.map((f, i) => (
             <Box
-              component="dd"
+              key={`${i}:${f.label}`}
+              component="span"
               data-testid={f.testId}
-              sx={{ m: 0, fontWeight: 800, color: valueColor(f.tone), overflowWrap: 'anywhere' }}
+              sx={{ color: valueColor(f.tone), overflowWrap: 'anywhere' }}
             >
-              {figureText(f.value)}
+              {f.label}: {figureText(f.value)}
             </Box>
-          </Box>
-        ))}
-      </Box>
+          ))}
+        </Box>
+      ) : (
+        <Box
+          component="dl"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            columnGap: 2,
+            rowGap: 0.5,
+            flex: 1,
+            minWidth: 0,
+            m: 0,
+            fontSize: 14,
+          }}
+        >
+          {figures.map((f, i) => (
+            <Box
+              key={`${i}:${f.label}`}
+              sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, minWidth: 0 }}
+            >
+              <Box component="dt" sx={{ color: 'text.secondary', fontWeight: 600, whiteSpace: 'nowrap' }}>
+                {f.label}:
+              </Box>
+              <Box
+                component="dd"
+                data-testid={f.testId}
+                sx={{ m: 0, fontWeight: 800, color: valueColor(f.tone), overflowWrap: 'anywhere' }}
+              >
+                {figureText(f.value)}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
       {action}
     </Box>
   );

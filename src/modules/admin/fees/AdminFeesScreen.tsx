@@ -1,18 +1,14 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CategoryIcon from '@mui/icons-material/Category';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InsightsIcon from '@mui/icons-material/Insights';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SummarizeIcon from '@mui/icons-material/Summarize';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { asNumber } from '@core/utils/lenient';
@@ -20,23 +16,21 @@ import { formatIndianInt } from '@core/utils/format';
 import { useRef } from 'react';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageScrollProvider } from '@core/widgets/PageRows';
+import { RetryBanner } from '@core/widgets/RetryBanner';
+import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
+import { SummaryStrip } from '@core/widgets/SummaryStrip';
 import { AdminFeeSection } from './AdminFeeSection';
 import { AdminFeesScreenState, type AdminFeesDeps, type AdminFeesScreenProps } from './AdminFeesScreenState';
-import {
-  _buildAllInOneReportView,
-  _buildCreateFeeModeView,
-  _buildCreateFeeTypeView,
-  _buildFeeReportView,
-  _buildRegFeeReportView,
-  _buildSearchReceiptsView,
-} from './SectionViews';
-import {
-  FeeDialogs,
-  _buildStudentLedgerView,
-  _buildTakeFeeView,
-  _buildTakeOtherFeeView,
-} from './StudentViews';
+import { _buildAllInOneReportView } from './AllInOneView';
+import { _buildCreateFeeModeView, _buildCreateFeeTypeView } from './FeeMasterView';
+import { _buildFeeReportView } from './FeeReportView';
+import { CourseFeeEditDialog, _buildStudentLedgerView } from './LedgerView';
+import { OtherFeeEditDialog, _buildTakeOtherFeeView } from './OtherFeeView';
+import { ReceiptPrintDialog } from './ReceiptPrintDialog';
+import { _buildSearchReceiptsView } from './ReceiptSearchView';
+import { _buildRegFeeReportView } from './RegFeeReportView';
+import { TotalFeeDialog, _buildTakeFeeView } from './TakeFeeView';
 
 export type { AdminFeesScreenProps } from './AdminFeesScreenState';
 
@@ -69,23 +63,16 @@ function _buildFeeSummaryStrip(s: AdminFeesScreenState) {
   const total = formatIndianInt(asNumber(s._counts.total_course_fee_collected));
   const receipts = Math.trunc(asNumber(s._counts.total_course_receipts));
   return (
-    <Box
-      data-testid="fee-summary-strip"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 0.75,
-        bgcolor: 'tone.info.soft',
-        color: 'tone.info.text',
-        fontSize: 13,
-        fontWeight: 700,
-      }}
-    >
-      <InsightsIcon fontSize="small" />
-      <Box sx={{ flex: 1, minWidth: 0 }}>Total Collections: ₹{total}</Box>
-      <Box>Receipts: {receipts}</Box>
+    <Box data-testid="fee-summary-strip">
+      <SummaryStrip
+        phrases
+        label="Fee summary"
+        icon={<InsightsIcon fontSize="small" />}
+        figures={[
+          { label: 'Total Collections', value: `₹${total}` },
+          { label: 'Receipts', value: receipts },
+        ]}
+      />
     </Box>
   );
 }
@@ -102,50 +89,12 @@ function _buildFeeNavigationPills(s: AdminFeesScreenState) {
   );
 }
 
-function ErrorView({ s }: { s: AdminFeesScreenState }) {
-  return (
-    <Box sx={{ textAlign: 'center', py: 6, px: 2 }} role="alert">
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: 'tone.error.text' }} />
-      <Typography sx={{ color: 'tone.error.text', my: 1.5 }}>{s._loadError}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshIcon />}
-        onClick={() => void s._fetchAllInitialData()}
-        sx={{ minHeight: 48 }}
-      >
-        Retry
-      </Button>
-    </Box>
-  );
-}
-
 function MetadataNote({ s }: { s: AdminFeesScreenState }) {
   if (s._metadataError === null) return null;
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1,
-        mb: 1.5,
-        borderRadius: 2,
-        bgcolor: 'tone.error.soft',
-        color: 'tone.error.text',
-      }}
-    >
-      <ErrorOutlineIcon fontSize="small" />
-      <Typography sx={{ flex: 1, fontSize: 13 }}>{s._metadataError}</Typography>
-      <Button onClick={() => void s._fetchAllInitialData()} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
-    </Box>
-  );
+  return <RetryBanner message={s._metadataError} onRetry={() => void s._fetchAllInitialData()} />;
 }
 
 function _buildActiveFeeView(s: AdminFeesScreenState) {
-  if (s._loadError !== null) return <ErrorView s={s} />;
   switch (s._currentSection) {
     case AdminFeeSection.takeFee:
       return _buildTakeFeeView(s);
@@ -168,6 +117,17 @@ function _buildActiveFeeView(s: AdminFeesScreenState) {
   }
 }
 
+function FeeDialogs({ s }: { s: AdminFeesScreenState }) {
+  return (
+    <>
+      <ReceiptPrintDialog s={s} />
+      <TotalFeeDialog s={s} />
+      <CourseFeeEditDialog s={s} />
+      <OtherFeeEditDialog s={s} />
+    </>
+  );
+}
+
 /** The fee screen for administrators and branches; opens on `initialSection`. */
 export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps & { deps?: AdminFeesDeps }) {
   const sync = useSyncService();
@@ -180,52 +140,31 @@ export function AdminFeesScreen({ initialSection, deps }: AdminFeesScreenProps &
   const title = PILLS.find((p) => p.value === s._currentSection)?.label ?? 'Fees';
   const pageRef = useRef<HTMLDivElement | null>(null);
   return (
-    <Box
-      data-testid="admin-fees-screen"
-      data-section={s._currentSection}
-      sx={{
-        bgcolor: 'screen',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
+    <SectionedScreen
+      fill
+      testId="admin-fees-screen"
+      rootProps={{ 'data-section': s._currentSection }}
+      title={title}
+      header={_buildFeeSummaryStrip(s)}
+      nav={_buildFeeNavigationPills(s)}
+      bodyRef={pageRef}
+      bodySx={{ px: 1.5, pt: 1.5, pb: 3 }}
+      overlays={<FeeDialogs s={s} />}
     >
-      {_buildFeeSummaryStrip(s)}
-      {_buildFeeNavigationPills(s)}
-      <Box
-        ref={pageRef}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 1.5, pt: 1.5, pb: 3 }}
-        role="tabpanel"
-        aria-label={title}
-      >
-        <Typography
-          component="h2"
-          sx={{
-            position: 'absolute',
-            width: '1px',
-            height: '1px',
-            overflow: 'hidden',
-            clip: 'rect(0 0 0 0)',
-            whiteSpace: 'nowrap',
-          }}
+      <PageScrollProvider scrollRef={pageRef}>
+        {!s._isLoading && <MetadataNote s={s} />}
+        <ListStatusView
+          loading={s._isLoading}
+          loadingLabel="Loading fees"
+          error={s._loadError}
+          onRetry={() => void s._fetchAllInitialData()}
+          empty={false}
+          emptyText=""
         >
-          {title}
-        </Typography>
-        <PageScrollProvider scrollRef={pageRef}>
-          {s._isLoading ? (
-            <ListStatusView loading loadingLabel="Loading fees" empty emptyText="" />
-          ) : (
-            <>
-              <MetadataNote s={s} />
-              {_buildActiveFeeView(s)}
-            </>
-          )}
-        </PageScrollProvider>
-      </Box>
-      <FeeDialogs s={s} />
-    </Box>
+          {_buildActiveFeeView(s)}
+        </ListStatusView>
+      </PageScrollProvider>
+    </SectionedScreen>
   );
 }
 

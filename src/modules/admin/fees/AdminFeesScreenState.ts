@@ -1,5 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { AppConfig } from '@core/config/AppConfig';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -11,8 +12,9 @@ import { AdminFeeSection } from './AdminFeeSection';
 import { AllInOneState } from './AllInOneState';
 import { feeServices, type AdminFeesDeps, type FeeServices } from './FeeDeps';
 import { FeeMasterState, FEE_MODE_MASTER, FEE_TYPE_MASTER } from './FeeMasterState';
+import type { FeeHost, LookupOptions, LookupView } from './FeeHost';
 import { FeeReportState } from './FeeReportState';
-import { decimalsWhenNeeded, amountOf, idOf } from './feeNumbers';
+import { idOf } from './feeNumbers';
 import { LedgerState } from './LedgerState';
 import { OtherFeeState } from './OtherFeeState';
 import { ReceiptSearchState } from './ReceiptSearchState';
@@ -35,15 +37,11 @@ export interface ReceiptPrint {
   student: JsonMap | null;
 }
 
-export interface LookupOptions {
-  openTakeFeeForm?: boolean;
-}
-
 /**
  * The fee screen: what the nine sections share (the form metadata, the one student search text, the
  * selected student and his lists, the print dialog) and one state object per section.
  */
-export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
+export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> implements FeeHost {
   readonly services: FeeServices;
   readonly takeFee: TakeFeeState;
   readonly otherFee: OtherFeeState;
@@ -76,8 +74,8 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
   _isLookingUpStudent = false;
   _lookupMessage: string | null = null;
   _printReceipt: ReceiptPrint | null = null;
-  private _lookupGeneration = 0;
-  private _loadGeneration = 0;
+  private readonly _loads = new LatestRequest(() => this.mounted);
+  private readonly _lookups = new LatestRequest(() => this.mounted);
 
   constructor(props: AdminFeesScreenProps, deps: AdminFeesDeps = {}) {
     super(props);
@@ -134,15 +132,14 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
   // ---- Initial load ------------------------------------------------------------------------
 
   async _fetchAllInitialData(): Promise<void> {
-    const gen = ++this._loadGeneration;
-    const current = () => gen === this._loadGeneration && this.mounted;
+    const t = this._loads.begin();
     this.setState(() => {
       this._isLoading = true;
       this._loadError = null;
     });
     try {
       const env = await this.services.api.get(`${this.url}?action=form_metadata`);
-      if (!current()) return;
+      if (!t.current) return;
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
         this._applyFormMetadata(data);
@@ -157,9 +154,9 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
         this.receipts._searchReceiptsList(),
       ]);
     } catch (e) {
-      if (current()) this._loadError = LOAD_ERROR_PREFIX + describeError(e);
+      if (t.current) this._loadError = LOAD_ERROR_PREFIX + describeError(e);
     }
-    if (current())
+    if (t.current)
       this.setState(() => {
         this._isLoading = false;
       });
@@ -178,16 +175,8 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
     this._branches = list('branches');
     this._courses = list('courses');
     this._counts = asMap(data.counts);
-    if (this._feeModes.length > 0) {
-      const mode = this._defaultCashFeeModeId();
-      this.takeFee._takeFeeModeId = mode;
-      this.otherFee._otherFeeModeId = mode;
-    }
-    if (this._feeTypes.length > 0) this.otherFee._otherFeeTypeId = idOf(this._feeTypes[0]!.id) ?? null;
-    if (this.isBranch && this._branches.length > 0) {
-      this.feeReport._feeReportBranch = this.firstBranchName();
-      this.regReport._regReportBranchId = this.firstBranchId();
-    }
+    for (const section of [this.takeFee, this.otherFee, this.feeReport, this.regReport])
+      section.metadataLoaded();
   }
 
   /** The first branch record's name as text, "All" without one. */
@@ -256,8 +245,7 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
       if (this.mounted) showMessage('Please enter Student Registration No.', { tone: 'warning' });
       return;
     }
-    const gen = ++this._lookupGeneration;
-    const latest = () => gen === this._lookupGeneration && this.mounted;
+    const t = this._lookups.begin();
     this.setState(() => {
       this._isLookingUpStudent = true;
       this._candidateStudents = [];
@@ -266,7 +254,7 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
       const env = await this.services.api.get(
         `${this.url}?action=student_fee_info&reg=${encodeURIComponent(sno)}`,
       );
-      if (!latest()) return;
+      if (!t.current) return;
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
         if (!isMap(data)) throw new TypeError('the fee record is not an object');
@@ -283,23 +271,42 @@ export class AdminFeesScreenState extends ScreenState<AdminFeesScreenProps> {
           this._installments = asMapList(data.installments);
           this._courseReceipts = asMapList(data.receipts);
           this._otherFees = asMapList(data.other_fees);
-          this.takeFee.applyLookup(
-            decimalsWhenNeeded(amountOf(student.total_fee)),
-            this._defaultCashFeeModeId(),
-          );
-          if (options.openTakeFeeForm === true) this.takeFee._isTakeFeeFormOpen = true;
+          this.takeFee.applyLookup(student, options.openTakeFeeForm === true);
         });
       } else {
         this._notFound(messageOf(env, 'Student not found'));
       }
     } catch (e) {
-      if (latest()) showMessage(`Error looking up student: ${describeError(e)}`, { tone: 'error' });
+      if (t.current) showMessage(`Error looking up student: ${describeError(e)}`, { tone: 'error' });
     } finally {
-      if (latest())
+      if (t.current)
         this.setState(() => {
           this._isLookingUpStudent = false;
         });
     }
+  }
+
+  get studentSearchText(): string {
+    return this._studentSearchController.text;
+  }
+
+  // The box shows the shared text: it re-renders with every key, or the key is lost.
+  setStudentSearchText(text: string): void {
+    this.setState(() => {
+      this._studentSearchController.text = text;
+    });
+  }
+
+  showLookup(view: LookupView): void {
+    this.setState(() => {
+      if (view.preview !== undefined) this._previewStudent = view.preview;
+      if (view.message !== undefined) this._lookupMessage = view.message;
+      if (view.candidates !== undefined) this._candidateStudents = view.candidates;
+    });
+  }
+
+  refreshReceipts(): void {
+    void this.receipts._searchReceiptsList();
   }
 
   private _notFound(message: string): void {

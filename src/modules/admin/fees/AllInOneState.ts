@@ -3,7 +3,7 @@ import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { isMap, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 
 /** The all-in-one report of active or inactive students, by course. */
 export class AllInOneState extends SectionState {
@@ -11,7 +11,7 @@ export class AllInOneState extends SectionState {
   _isLoadingAllInOne = false;
   _allInOneReport: JsonMap = {};
 
-  constructor(private readonly s: AdminFeesScreenState) {
+  constructor(private readonly s: FeeHost) {
     super(s);
   }
 

@@ -5,14 +5,13 @@ import { useRef, type ReactNode } from 'react';
 import { PageScrollProvider } from '@core/widgets/PageRows';
 import { renderStill } from '@test/theme';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
-import {
-  _buildAllInOneReportView,
-  _buildCreateFeeModeView,
-  _buildFeeReportView,
-  _buildRegFeeReportView,
-} from './SectionViews';
+import { _buildAllInOneReportView } from './AllInOneView';
+import { _buildCreateFeeModeView } from './FeeMasterView';
+import { _buildFeeReportView } from './FeeReportView';
+import { _buildRegFeeReportView } from './RegFeeReportView';
 import { _buildCourseReceiptsCard, _buildStudentOtherFeesCard } from './HistoryCards';
-import { _buildStudentSearchBox } from './StudentViews';
+import { _buildStudentSearchBox } from './StudentPieces';
+import { _buildInstallmentsCard } from './TakeFeeView';
 import { shownScreen } from './feeTestKit';
 
 const N = 2000;
@@ -80,6 +79,13 @@ const CASES: Case[] = [
     _buildStudentOtherFeesCard,
     table('Other fee details'),
     '5000',
+  ],
+  [
+    'fee installments',
+    (s) => (s._installments = many((i) => ({ index: i + 1, date: '2026-05-01', amount: 500 }))),
+    _buildInstallmentsCard,
+    table('Fee installments'),
+    '01/05/2026',
   ],
   [
     'matching students',

@@ -5,7 +5,7 @@ import { describeError } from '@core/utils/errors';
 import { type JsonMap, isMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { idOf } from './feeNumbers';
 
 /** Everything in which the fee-type and fee-mode masters differ. */
@@ -73,7 +73,7 @@ export class FeeMasterState extends ListSectionState {
   isSaving = false;
 
   constructor(
-    private readonly s: AdminFeesScreenState,
+    private readonly s: FeeHost,
     readonly kind: MasterKind,
   ) {
     super(s);

@@ -1,15 +1,8 @@
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -57,45 +50,6 @@ export function _buildCustomCardHeader(icon: ReactNode, title: string, trailing?
       </Typography>
       {trailing}
     </Box>
-  );
-}
-
-export function Spinner() {
-  return <CircularProgress size={16} color="inherit" />;
-}
-
-/** A filled button whose icon turns into a spinner while its work runs; held while busy unless told otherwise. */
-export function BusyButton({
-  busy,
-  disabled = busy,
-  icon,
-  color,
-  fullWidth,
-  sx,
-  onClick,
-  children,
-}: {
-  busy: boolean;
-  disabled?: boolean;
-  icon: ReactNode;
-  color?: 'success';
-  fullWidth?: boolean;
-  sx?: Record<string, string | number>;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      variant="contained"
-      color={color}
-      fullWidth={fullWidth}
-      disabled={disabled}
-      startIcon={busy ? <Spinner /> : icon}
-      onClick={onClick}
-      sx={{ minHeight: 48, ...sx }}
-    >
-      {children}
-    </Button>
   );
 }
 
@@ -308,58 +262,6 @@ export function _buildStudentProfileBox(student: JsonMap, photoUrl: string, toke
   );
 }
 
-export interface Column {
-  label: string;
-  cell: (row: JsonMap, i: number) => ReactNode;
-}
-
-/** A small table that scrolls sideways. */
-export function WideTable({
-  label,
-  columns,
-  rows,
-  extra,
-  testId,
-}: {
-  label: string;
-  columns: Column[];
-  rows: JsonMap[];
-  extra?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <Box
-      sx={{ overflowX: 'auto', maxWidth: '100%' }}
-      tabIndex={0}
-      role="region"
-      aria-label={label}
-      data-testid={testId}
-    >
-      <Table size="small" sx={{ minWidth: '100%', '& td, & th': { whiteSpace: 'nowrap', px: 1 } }}>
-        <TableHead>
-          <TableRow sx={{ bgcolor: 'tone.neutral.soft' }}>
-            {columns.map((c) => (
-              <TableCell key={c.label} sx={{ fontWeight: 700 }}>
-                {c.label}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((r, i) => (
-            <TableRow key={i}>
-              {columns.map((c) => (
-                <TableCell key={c.label}>{c.cell(r, i)}</TableCell>
-              ))}
-            </TableRow>
-          ))}
-          {extra}
-        </TableBody>
-      </Table>
-    </Box>
-  );
-}
-
 export function EmptyText({ children }: { children: ReactNode }) {
   return (
     <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>
@@ -367,3 +269,12 @@ export function EmptyText({ children }: { children: ReactNode }) {
     </Typography>
   );
 }
+
+export const FIRST_2015 = new Date(2015, 0, 1);
+
+export const EDIT_BODY_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  pt: '8px !important',
+} as const;

@@ -1,12 +1,11 @@
 import { SectionState } from '@core/state/SectionState';
-import { AppConfig } from '@core/config/AppConfig';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { toWireDate } from '@core/utils/format';
 import { asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { ALL } from '@core/widgets/FilterSelect';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { checkReportDates, reportOrField } from './reportDates';
 
 /** The date-wise fee report: period, branch, the last report, the export and the web page. */
@@ -18,8 +17,13 @@ export class FeeReportState extends SectionState {
   _feeReportAsTable = true;
   _feeReport: JsonMap = {};
 
-  constructor(private readonly s: AdminFeesScreenState) {
+  constructor(private readonly s: FeeHost) {
     super(s);
+  }
+
+  /** The form metadata came: a branch reports on its own branch. */
+  metadataLoaded(): void {
+    if (this.s.isBranch && this.s._branches.length > 0) this._feeReportBranch = this.s.firstBranchName();
   }
 
   setFrom(d: Date): void {
@@ -125,8 +129,6 @@ export class FeeReportState extends SectionState {
   }
 
   async _openFeeReportWeb(): Promise<void> {
-    await this.s.services.openUrl(
-      `${AppConfig.webBaseUrl}${this.s.isBranch ? 'branch/' : 'admin/'}fee_report.php`,
-    );
+    await this.s.services.openUrl(this.s.roleWebPage('fee_report.php'));
   }
 }

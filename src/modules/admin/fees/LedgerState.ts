@@ -1,3 +1,4 @@
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -6,7 +7,7 @@ import { toWireDate } from '@core/utils/format';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { TAKE_FEE_TEXTS } from './TakeFeeState';
 import { amountOf, decimalText, idOf, readDecimal, twoDecimals } from './feeNumbers';
 
@@ -29,64 +30,54 @@ export interface CourseFeeDraft {
 export class LedgerState extends SectionState {
   _courseReceiptsAsTable = true;
   _courseFeeDraft: CourseFeeDraft | null = null;
-  private _candidateGeneration = 0;
+  private readonly _candidates = new LatestRequest(() => this.mounted);
 
-  constructor(private readonly s: AdminFeesScreenState) {
+  constructor(private readonly s: FeeHost) {
     super(s);
   }
 
   /** Each change of the search box's text: candidates at once, no pause. */
   onSearchChanged(text: string): void {
     // The box shows the shared text: it must re-render with every key, or the key is lost.
-    this.setState(() => {
-      this.s._studentSearchController.text = text;
-    });
+    this.s.setStudentSearchText(text);
     void this._searchStudentCandidates(text);
   }
 
   clearSearch(): void {
-    this._candidateGeneration++;
-    this.setState(() => {
-      this.s._studentSearchController.text = '';
-      this.s._candidateStudents = [];
-    });
+    this._candidates.cancel();
+    this.s.setStudentSearchText('');
+    this.s.showLookup({ candidates: [] });
   }
 
   // A lookup empties the candidates; a candidate answer still on its way must not bring them back.
   fetch(): Promise<void> {
-    this._candidateGeneration++;
-    return this.s._lookupStudent(this.s._studentSearchController.text);
+    this._candidates.cancel();
+    return this.s._lookupStudent(this.s.studentSearchText);
   }
 
   pickCandidate(row: JsonMap): Promise<void> {
-    this._candidateGeneration++;
+    this._candidates.cancel();
     const sno = asText(row.sno);
-    this.setState(() => {
-      this.s._studentSearchController.text = sno;
-    });
+    this.s.setStudentSearchText(sno);
     return this.s._lookupStudent(sno);
   }
 
   /** Only the answer to the latest text applies. */
   async _searchStudentCandidates(text: string): Promise<void> {
-    const gen = ++this._candidateGeneration;
+    const t = this._candidates.begin();
     const q = text.trim();
     if (q === '') {
-      this.setState(() => {
-        this.s._candidateStudents = [];
-      });
+      this.s.showLookup({ candidates: [] });
       return;
     }
     try {
       const env = await this.s.services.api.get(
         `${this.s.url}?action=search_students&q=${encodeURIComponent(q)}`,
       );
-      if (!this.mounted || gen !== this._candidateGeneration) return;
+      if (!t.current) return;
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
-        this.setState(() => {
-          this.s._candidateStudents = asMapList(asMap(data).students);
-        });
+        this.s.showLookup({ candidates: asMapList(asMap(data).students) });
       }
     } catch {
       // a failed candidate search changes nothing
@@ -185,7 +176,7 @@ export class LedgerState extends SectionState {
   private async afterReceiptChange(): Promise<void> {
     if (this.s._selectedStudent === null) return;
     await this.s.reloadStudent();
-    if (this.mounted) void this.s.receipts._searchReceiptsList();
+    if (this.mounted) this.s.refreshReceipts();
   }
 
   // ---- Delete ------------------------------------------------------------------------------

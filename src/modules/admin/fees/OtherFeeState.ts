@@ -6,7 +6,7 @@ import { toWireDate } from '@core/utils/format';
 import { asMap, asText, type JsonMap } from '@core/utils/lenient';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { amountOf, decimalsWhenNeeded, idOf, readDecimal, readWhole } from './feeNumbers';
 
 export const OTHER_FEE_TEXTS = {
@@ -41,11 +41,17 @@ export class OtherFeeState extends SectionState {
   _otherFeeDraft: OtherFeeDraft | null = null;
 
   constructor(
-    private readonly s: AdminFeesScreenState,
+    private readonly s: FeeHost,
     today: string,
   ) {
     super(s);
     this._otherFeeDateController = new TextController(today);
+  }
+
+  /** The form metadata came: the form starts on the cash mode and the first fee type. */
+  metadataLoaded(): void {
+    if (this.s._feeModes.length > 0) this._otherFeeModeId = this.s._defaultCashFeeModeId();
+    if (this.s._feeTypes.length > 0) this._otherFeeTypeId = idOf(this.s._feeTypes[0]!.id) ?? null;
   }
 
   set(field: 'date' | 'required' | 'paid' | 'receipt', text: string): void {

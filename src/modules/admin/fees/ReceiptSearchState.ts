@@ -1,10 +1,11 @@
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ListSectionState } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { ALL } from '@core/widgets/FilterSelect';
 import { asMap, asMapList, type JsonMap } from '@core/utils/lenient';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { amountOf } from './feeNumbers';
 
 export const RECEIPT_LIMIT = 75;
@@ -18,9 +19,9 @@ export class ReceiptSearchState extends ListSectionState {
   _isSearchingReceipts = false;
   _receiptTotalPaid = 0;
   _receiptTotalDue = 0;
-  private _generation = 0;
+  private readonly _searches = new LatestRequest(() => this.mounted);
 
-  constructor(private readonly s: AdminFeesScreenState) {
+  constructor(private readonly s: FeeHost) {
     super(s);
   }
 
@@ -58,13 +59,13 @@ export class ReceiptSearchState extends ListSectionState {
 
   /** One search; only the latest one's answer applies. Never throws. */
   async _searchReceiptsList(): Promise<void> {
-    const gen = ++this._generation;
+    const t = this._searches.begin();
     this.setState(() => {
       this._isSearchingReceipts = true;
     });
     try {
       const env = await this.s.services.api.get(this.searchUrl());
-      if (!this.mounted || gen !== this._generation) return;
+      if (!t.current) return;
       const data = dataOf(env);
       if (isSuccess(env) && data !== undefined) {
         const d = asMap(data);
@@ -76,9 +77,9 @@ export class ReceiptSearchState extends ListSectionState {
         this.loadFailed(messageOf(env, 'Could not load receipts'));
       }
     } catch (e) {
-      if (gen === this._generation) this.loadFailed(describeError(e));
+      if (t.latest) this.loadFailed(describeError(e));
     } finally {
-      if (this.mounted && gen === this._generation)
+      if (t.current)
         this.setState(() => {
           this._isSearchingReceipts = false;
         });

@@ -5,7 +5,7 @@ import { describeError } from '@core/utils/errors';
 import { toWireDate } from '@core/utils/format';
 import { asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { checkReportDates } from './reportDates';
 
 export interface BranchEntry {
@@ -22,8 +22,13 @@ export class RegFeeReportState extends SectionState {
   _regReportAsTable = true;
   _regReport: JsonMap = {};
 
-  constructor(private readonly s: AdminFeesScreenState) {
+  constructor(private readonly s: FeeHost) {
     super(s);
+  }
+
+  /** The form metadata came: a branch reports on its own branch. */
+  metadataLoaded(): void {
+    if (this.s.isBranch && this.s._branches.length > 0) this._regReportBranchId = this.s.firstBranchId();
   }
 
   setFrom(d: Date): void {

@@ -1,12 +1,14 @@
-import { TextController } from '@core/state/TextController';
+import { LatestRequest, type RequestToken } from '@core/state/LatestRequest';
 import { SectionState } from '@core/state/SectionState';
+import { TextController } from '@core/state/TextController';
 import { postOrQueue } from '@core/services/postOrQueue';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { toWireDate } from '@core/utils/format';
 import { asList, asMap, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
-import type { AdminFeesScreenState } from './AdminFeesScreenState';
+import type { FeeHost } from './FeeHost';
 import { amountOf, decimalText, decimalsWhenNeeded, readDecimal, twoDecimals } from './feeNumbers';
 
 export const PREVIEW_DEBOUNCE_MS = 260;
@@ -45,10 +47,10 @@ export class TakeFeeState extends SectionState {
   _studentSearchDebounce: ReturnType<typeof setTimeout> | null = null;
   /** The card as it was when its payment was queued: the same entry is not queued twice. */
   private _queuedEntry: string | null = null;
-  private _previewGeneration = 0;
+  private readonly _previews = new LatestRequest(() => this.mounted);
 
   constructor(
-    private readonly s: AdminFeesScreenState,
+    private readonly s: FeeHost,
     today: string,
   ) {
     super(s);
@@ -65,9 +67,7 @@ export class TakeFeeState extends SectionState {
   /** Every change of the landing box's text. */
   _onTakeFeeSearchChanged(text: string): void {
     // The box shows the shared text: it must re-render with every key, or the key is lost.
-    this.setState(() => {
-      this.s._studentSearchController.text = text;
-    });
+    this.s.setStudentSearchText(text);
     if (this._studentSearchDebounce !== null) clearTimeout(this._studentSearchDebounce);
     this._studentSearchDebounce = null;
     const q = text.trim();
@@ -79,9 +79,7 @@ export class TakeFeeState extends SectionState {
       return;
     }
     this.setState(() => {
-      this.s._previewStudent = null;
-      this.s._lookupMessage = null;
-      this.s._candidateStudents = [];
+      this.s.showLookup({ preview: null, message: null, candidates: [] });
       this._isPreviewLoading = false;
     });
   }
@@ -93,47 +91,42 @@ export class TakeFeeState extends SectionState {
   /** A candidate tapped: its preview at once. */
   pickCandidate(row: JsonMap): void {
     const sno = asText(row.sno);
-    this.setState(() => {
-      this.s._studentSearchController.text = sno;
-    });
+    this.s.setStudentSearchText(sno);
     if (this._studentSearchDebounce !== null) clearTimeout(this._studentSearchDebounce);
     this._studentSearchDebounce = null;
     void this._fetchLiveStudentPreview(sno.trim());
   }
 
   private _guard(q: string): boolean {
-    return this.mounted && this.s._studentSearchController.text.trim() === q;
+    return this.mounted && this.s.studentSearchText.trim() === q;
   }
 
   async _fetchLiveStudentPreview(q: string): Promise<void> {
     if (!this._guard(q)) return;
-    const gen = ++this._previewGeneration;
+    const t = this._previews.begin();
     const s = this.s;
     this.setState(() => {
       this._isPreviewLoading = true;
-      s._lookupMessage = null;
+      s.showLookup({ message: null });
     });
     try {
       if (DIGITS.test(q)) {
         const env = await s.services.api.get(`${s.url}?action=student_fee_info&reg=${encodeURIComponent(q)}`);
-        if (!this._guard(q)) return this._dropped(gen);
+        if (!this._guard(q)) return this._dropped(t);
         const data = dataOf(env);
         const student = isSuccess(env) && data !== undefined ? asMap(data).student : undefined;
         if (isSuccess(env) && data !== undefined && !isMap(data)) throw new TypeError('not an object');
         this.setState(() => {
-          if (isMap(student)) {
-            s._previewStudent = student;
-            s._lookupMessage = null;
-          } else {
-            s._previewStudent = null;
-            s._lookupMessage = `Student SNO / Reg. No: ${q} database me exist nahi karta hai!`;
-          }
-          s._candidateStudents = [];
+          s.showLookup({
+            preview: isMap(student) ? student : null,
+            message: isMap(student) ? null : `Student SNO / Reg. No: ${q} database me exist nahi karta hai!`,
+            candidates: [],
+          });
           this._isPreviewLoading = false;
         });
       } else {
         const env = await s.services.api.get(`${s.url}?action=search_students&q=${encodeURIComponent(q)}`);
-        if (!this._guard(q)) return this._dropped(gen);
+        if (!this._guard(q)) return this._dropped(t);
         const data = dataOf(env);
         let list: JsonMap[] = [];
         if (isSuccess(env) && data !== undefined) {
@@ -144,9 +137,11 @@ export class TakeFeeState extends SectionState {
           list = asMapList(asList(students));
         }
         this.setState(() => {
-          s._candidateStudents = list;
-          s._previewStudent = list.length === 1 ? list[0]! : null;
-          s._lookupMessage = list.length === 0 ? `No active student found matching "${q}".` : null;
+          s.showLookup({
+            candidates: list,
+            preview: list.length === 1 ? list[0]! : null,
+            message: list.length === 0 ? `No active student found matching "${q}".` : null,
+          });
           this._isPreviewLoading = false;
         });
       }
@@ -154,7 +149,7 @@ export class TakeFeeState extends SectionState {
       if (!this.mounted) return;
       this.setState(() => {
         this._isPreviewLoading = false;
-        s._lookupMessage = 'Unable to fetch student details.';
+        s.showLookup({ message: 'Unable to fetch student details.' });
       });
     }
   }
@@ -163,8 +158,8 @@ export class TakeFeeState extends SectionState {
    * A late answer changes nothing; but when no newer preview is on its way (the text was changed in the
    * ledger's box), the spinner must not stay up for it.
    */
-  private _dropped(gen: number): void {
-    if (!this.mounted || gen !== this._previewGeneration || this._studentSearchDebounce !== null) return;
+  private _dropped(t: RequestToken): void {
+    if (!t.current || this._studentSearchDebounce !== null) return;
     this.setState(() => {
       this._isPreviewLoading = false;
     });
@@ -172,15 +167,14 @@ export class TakeFeeState extends SectionState {
 
   /** SUBMIT REGISTRATION NO, or the keyboard's submit in the landing box. */
   submitRegistration(): Promise<void> {
-    return this.s._lookupStudent(this.s._studentSearchController.text, { openTakeFeeForm: true });
+    return this.s._lookupStudent(this.s.studentSearchText, { openTakeFeeForm: true });
   }
 
   /** "Change Student": back to the landing card. */
   changeStudent(): void {
     this.setState(() => {
       this._isTakeFeeFormOpen = false;
-      this.s._previewStudent = this.s._selectedStudent;
-      this.s._lookupMessage = null;
+      this.s.showLookup({ preview: this.s._selectedStudent, message: null });
     });
   }
 
@@ -190,11 +184,17 @@ export class TakeFeeState extends SectionState {
 
   // ---- Fee card ----------------------------------------------------------------------------
 
-  /** What a successful lookup writes into the card. */
-  applyLookup(totalFee: string, modeId: number): void {
-    this._totalFeeController.text = totalFee;
+  /** The form metadata came: the card starts on the cash mode. */
+  metadataLoaded(): void {
+    if (this.s._feeModes.length > 0) this._takeFeeModeId = this.s._defaultCashFeeModeId();
+  }
+
+  /** What a successful lookup writes into the card; the card opens when the lookup asked for it. */
+  applyLookup(student: JsonMap, openForm: boolean): void {
+    this._totalFeeController.text = decimalsWhenNeeded(amountOf(student.total_fee));
     this._paidAmountController.text = '0.00';
-    this._takeFeeModeId = modeId;
+    this._takeFeeModeId = this.s._defaultCashFeeModeId();
+    if (openForm) this._isTakeFeeFormOpen = true;
   }
 
   get currentReq(): number {
@@ -318,29 +318,24 @@ export class TakeFeeState extends SectionState {
     );
     try {
       if (!this.mounted) return;
-      switch (result.outcome) {
-        case 'done': {
-          this._queuedEntry = null;
-          const receipt = asText(asMap(dataOf(result.envelope)).receipt_no);
-          showMessage(`Fee record submitted successfully! Receipt #${receipt}`, { tone: 'success' });
-          this.setState(() => {
-            this._offlineReceiptController.text = '';
-          });
-          await this.s._lookupStudent(asText(student.sno));
-          if (this.mounted) void this.s.receipts._searchReceiptsList();
-          break;
-        }
-        case 'queued':
-          this._queuedEntry = entry;
-          showMessage(TAKE_FEE_TEXTS.queued, { tone: 'queued' });
-          break;
-        case 'refused':
-          showMessage(result.message, { tone: 'error' });
-          break;
-        case 'queueFailed':
-          showMessage(`Could not queue the payment: ${result.message}`, { tone: 'error' });
-          break;
-      }
+      reportOfflineWrite(
+        result,
+        {
+          done: (env) =>
+            `Fee record submitted successfully! Receipt #${asText(asMap(dataOf(env)).receipt_no)}`,
+          queued: TAKE_FEE_TEXTS.queued,
+          queueFailed: 'Could not queue the payment:',
+        },
+        this.mounted,
+      );
+      if (result.outcome === 'queued') this._queuedEntry = entry;
+      if (result.outcome !== 'done') return;
+      this._queuedEntry = null;
+      this.setState(() => {
+        this._offlineReceiptController.text = '';
+      });
+      await this.s._lookupStudent(asText(student.sno));
+      if (this.mounted) this.s.refreshReceipts();
     } catch (e) {
       // The payment is recorded by now; it is never queued again.
       if (this.mounted)
