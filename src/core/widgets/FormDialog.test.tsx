@@ -71,6 +71,23 @@ describe('FormDialog', () => {
     expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('without a submit only shows its content, with one Close', async () => {
+    const onClose = vi.fn();
+    renderStill(
+      <FormDialog title="Photo" onClose={onClose}>
+        <img alt="Photo #1" />
+      </FormDialog>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Photo' });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Close']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('draws its icon, extra actions and own labels', () => {
     const { dialog } = renderDialog({
       icon: <svg data-testid="icon" />,

@@ -12,14 +12,16 @@ export interface FormDialogProps {
   /** Defaults to open: most screens mount the dialog only while its draft exists. */
   open?: boolean;
   onClose: () => void;
-  title: ReactNode;
+  /** A dialog that is all picture may go without one. */
+  title?: ReactNode;
   /** Drawn before the title. */
   icon?: ReactNode;
   /** The title's id (named by `aria-labelledby`); a generated one by default. */
   titleId?: string;
   children: ReactNode;
-  submitLabel: ReactNode;
-  onSubmit: () => void;
+  /** Without a submit the dialog only shows something, and Cancel (labelled "Close") ends it. */
+  submitLabel?: ReactNode;
+  onSubmit?: () => void;
   /** The submit's request is running: it shows a spinner and takes no second tap. */
   busy?: boolean;
   /** The submit's label while busy. */
@@ -41,6 +43,8 @@ export interface FormDialogProps {
   maxWidth?: DialogProps['maxWidth'];
   titleSx?: SxProps<Theme>;
   contentSx?: SxProps<Theme>;
+  /** The dialog's own size and shape where the default paper does not fit. */
+  paperSx?: SxProps<Theme>;
   testId?: string;
 }
 
@@ -59,7 +63,7 @@ export function FormDialog({
   disabled = false,
   submitIcon,
   submitColor,
-  cancelLabel = 'Cancel',
+  cancelLabel = onSubmit === undefined ? 'Close' : 'Cancel',
   onCancel,
   holdWhileBusy = false,
   extraActions,
@@ -68,6 +72,7 @@ export function FormDialog({
   maxWidth,
   titleSx,
   contentSx,
+  paperSx,
   testId,
 }: FormDialogProps) {
   const ownId = useId();
@@ -83,19 +88,22 @@ export function FormDialog({
       fullWidth
       maxWidth={maxWidth}
       scroll={scroll}
-      aria-labelledby={id}
+      aria-labelledby={title === undefined ? undefined : id}
       data-testid={testId}
+      slotProps={paperSx === undefined ? undefined : { paper: { sx: paperSx } }}
     >
-      <DialogTitle id={id} sx={titleSx}>
-        {icon === undefined ? (
-          title
-        ) : (
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {icon}
-            <span>{title}</span>
-          </Box>
-        )}
-      </DialogTitle>
+      {title !== undefined && (
+        <DialogTitle id={id} sx={titleSx}>
+          {icon === undefined ? (
+            title
+          ) : (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              {icon}
+              <span>{title}</span>
+            </Box>
+          )}
+        </DialogTitle>
+      )}
       <DialogContent dividers={dividers} sx={contentSx}>
         {children}
       </DialogContent>
@@ -104,17 +112,19 @@ export function FormDialog({
         <Button onClick={onCancel ?? close} disabled={held}>
           {cancelLabel}
         </Button>
-        <BusyButton
-          variant="contained"
-          color={submitColor}
-          startIcon={submitIcon}
-          busy={busy}
-          busyLabel={busyLabel}
-          disabled={disabled}
-          onClick={onSubmit}
-        >
-          {submitLabel}
-        </BusyButton>
+        {onSubmit !== undefined && (
+          <BusyButton
+            variant="contained"
+            color={submitColor}
+            startIcon={submitIcon}
+            busy={busy}
+            busyLabel={busyLabel}
+            disabled={disabled}
+            onClick={onSubmit}
+          >
+            {submitLabel}
+          </BusyButton>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -54,6 +54,20 @@ describe('AdminEnquiryScreen', () => {
     expect(screen.getByText('26-Dec-2026')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a refusal', { success: false, message: 'Session expired' }, 'Session expired'],
+    ['a list of the wrong shape', { success: true, data: { enquiries: 'x' } }, 'Unable to load enquiries.'],
+  ])('%s on the first load shows why with Retry, never as an empty list', async (_l, bad, text) => {
+    const api = enquiryApi();
+    api.onGet(SCRIPT, 'list', bad, listReply());
+    render(EnquirySection.viewAllEnquiry, api);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('No enquiries found matching your criteria.')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('enquiry-row')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('an empty page says so', async () => {
     render(EnquirySection.enqDone, enquiryApi({ success: true, data: { enquiries: [], pagination: null } }));
     expect(await screen.findByText('No enquiries found matching your criteria.')).toBeInTheDocument();

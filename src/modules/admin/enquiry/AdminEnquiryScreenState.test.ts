@@ -87,6 +87,7 @@ describe('opening the lead desk', () => {
     expect(s._enquiries).toHaveLength(2);
     expect(s._totalRecords).toBe(2);
     expect(s._isLoading).toBe(false);
+    expect(s._loadError).not.toBeNull();
     expect(shown).toEqual([]);
   });
 });

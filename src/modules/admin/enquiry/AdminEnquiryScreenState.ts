@@ -1,9 +1,11 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { ScrollController } from '@core/state/ScrollController';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
+import { toWireDate } from '@core/utils/format';
 import { asText, isMap, sameId } from '@core/utils/lenient';
 import { telUrl, whatsAppSendUrl } from '@core/utils/links';
 import { visiblePageNumbers } from '@core/utils/paging';
@@ -36,6 +38,8 @@ export interface AdminEnquiryScreenProps {
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
+const LIST_FAILED = 'Unable to load enquiries.';
+
 /** The tab strip's order, which is not the sections' own. */
 export const TAB_ORDER: readonly EnquirySection[] = [
   EnquirySection.viewAllEnquiry,
@@ -55,10 +59,13 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
 
   _currentSection: EnquirySection;
   _isLoading = false;
+  /** Why the latest list load failed; the rows of an earlier one stay. */
+  _loadError: string | null = null;
   _isMetaLoading = false;
   _metaError: string | null = null;
   _searchDebounce: ReturnType<typeof setTimeout> | null = null;
-  _listRequestSeq = 0;
+  /** Only the newest list request may change what is shown. */
+  private readonly _lists = new LatestRequest(() => this.mounted);
   readonly _tableScrollController = new ScrollController();
   _enquiries: Enquiry[] = [];
   _summary: EnquirySummary = { ...EMPTY_SUMMARY };
@@ -188,7 +195,7 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
   async _fetchEnquiries(includeSummary: boolean, resetPage: boolean): Promise<void> {
     if (this._currentSection === EnquirySection.followupDateWise && !this._rangeSubmitted) return;
     if (resetPage) this._currentPage = 1;
-    const seq = ++this._listRequestSeq;
+    const request = this._lists.begin();
     this.setState(() => (this._isLoading = true));
     const url =
       ApiConstants.adminEnquiries +
@@ -207,8 +214,7 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
         search: this._searchController.text,
       });
     const env = await this.services.api.get(url);
-    // Only the newest list request may change what is shown.
-    if (!this.mounted || seq !== this._listRequestSeq) return;
+    if (!request.current) return;
     const data = dataOf(env);
     const rows = isMap(data) ? data.enquiries : undefined;
     const pagination = isMap(data) ? data.pagination : undefined;
@@ -218,10 +224,14 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       (rows === undefined || rows === null || Array.isArray(rows)) &&
       (pagination === undefined || pagination === null || isMap(pagination));
     if (!wellFormed) {
-      this.setState(() => (this._isLoading = false));
+      this.setState(() => {
+        this._loadError = loadFailureOf(env, LIST_FAILED);
+        this._isLoading = false;
+      });
       return;
     }
     this.setState(() => {
+      this._loadError = null;
       this._enquiries = Array.isArray(rows) ? rows.filter(isMap) : [];
       const count = this._enquiries.length;
       if (isMap(pagination)) {
@@ -381,7 +391,8 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       showMessage('Please select both From Date and To Date first.', { tone: 'warning' });
       return;
     }
-    if (dayOf(to) < dayOf(from)) {
+    // Wire dates (yyyy-MM-dd) compare as days.
+    if (toWireDate(to) < toWireDate(from)) {
       showMessage('To Date cannot be earlier than From Date.', { tone: 'error' });
       return;
     }
@@ -551,8 +562,4 @@ export class AdminEnquiryScreenState extends ScreenState<AdminEnquiryScreenProps
       if (this.mounted) showMessage(`Error: ${describeError(e)}`, { tone: 'error' });
     }
   }
-}
-
-function dayOf(d: Date): number {
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }

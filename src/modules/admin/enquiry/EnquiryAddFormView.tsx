@@ -6,13 +6,13 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { TextController } from '@core/state/TextController';
 import { formatDate } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { selectSx } from '@core/widgets/SelectField';
 import type { AdminEnquiryScreenState } from './AdminEnquiryScreenState';
 import type { AddField } from './EnquiryAddFormState';
@@ -284,16 +284,17 @@ export function _buildAddNewEnquiryView(s: AdminEnquiryScreenState) {
           </Field>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, px: 1.5, pb: 1.5 }}>
-          <Button
+          <BusyButton
             fullWidth
             variant="contained"
-            disabled={f._isSaving}
-            startIcon={f._isSaving ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
+            busy={f._isSaving}
+            busyLabel="Submitting..."
+            startIcon={<CheckIcon />}
             onClick={() => void f._saveNewEnquiry()}
             sx={{ minHeight: 48 }}
           >
-            {f._isSaving ? 'Submitting...' : 'Submit'}
-          </Button>
+            Submit
+          </BusyButton>
           <Button
             fullWidth
             variant="outlined"

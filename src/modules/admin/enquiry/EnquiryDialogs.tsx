@@ -3,14 +3,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -20,6 +14,7 @@ import { useState, type ReactNode } from 'react';
 import type { TextController } from '@core/state/TextController';
 import { formatDate } from '@core/utils/format';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
+import { FormDialog } from '@core/widgets/FormDialog';
 import { selectSx } from '@core/widgets/SelectField';
 import type { AdminEnquiryScreenState } from './AdminEnquiryScreenState';
 import { _webLikeInputDecoration } from './EnquiryAddFormView';
@@ -199,75 +194,56 @@ function UpdateBody({ s, d }: { s: S; d: UpdateEnquiryDialogState }) {
 /** The full edit of one lead. */
 export function UpdateEnquiryDialog({ s }: { s: S }) {
   const d = s._updateDialog;
+  if (!d) return null;
   return (
-    <Dialog
-      open={d !== null}
+    <FormDialog
       onClose={() => s.closeUpdateDialog()}
-      fullWidth
-      maxWidth={false}
-      aria-labelledby="update-enquiry-title"
-      slotProps={{
-        paper: {
-          sx: {
-            m: '20px 14px',
-            width: 'calc(100% - 28px)',
-            maxWidth: 640,
-            maxHeight: 'min(720px, calc(100% - 40px))',
-            borderRadius: 3,
-          },
-        },
-      }}
-    >
-      {d && (
+      titleId="update-enquiry-title"
+      title={
         <>
-          <DialogTitle
-            id="update-enquiry-title"
-            component="h2"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              bgcolor: 'grey.800',
-              color: 'common.white',
-              py: 0.5,
-              pr: 0.5,
-              fontSize: 16,
-              fontWeight: 700,
-            }}
+          <EditIcon fontSize="small" />
+          <Box component="span" sx={{ flex: 1 }}>
+            Update Enquiry Details (#{d.enqId})
+          </Box>
+          <IconButton
+            aria-label="Close"
+            disabled={d.saving}
+            onClick={() => s.closeUpdateDialog()}
+            sx={{ color: 'common.white' }}
           >
-            <EditIcon fontSize="small" />
-            <Box component="span" sx={{ flex: 1 }}>
-              Update Enquiry Details (#{d.enqId})
-            </Box>
-            <IconButton
-              aria-label="Close"
-              disabled={d.saving}
-              onClick={() => s.closeUpdateDialog()}
-              sx={{ color: 'common.white' }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </DialogTitle>
-          <DialogContent dividers>
-            <UpdateBody s={s} d={d} />
-          </DialogContent>
-          <DialogActions>
-            <Button disabled={d.saving} onClick={() => s.closeUpdateDialog()} sx={{ minHeight: 48 }}>
-              Cancel
-            </Button>
-            <Button
-              variant="contained"
-              disabled={d.saving}
-              startIcon={d.saving ? <CircularProgress size={16} color="inherit" /> : <SaveIcon />}
-              onClick={() => void s.saveUpdate()}
-              sx={{ minHeight: 48 }}
-            >
-              {d.saving ? 'Updating...' : 'Update Lead'}
-            </Button>
-          </DialogActions>
+            <CloseIcon />
+          </IconButton>
         </>
-      )}
-    </Dialog>
+      }
+      titleSx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: 'grey.800',
+        color: 'common.white',
+        py: 0.5,
+        pr: 0.5,
+        fontSize: 16,
+        fontWeight: 700,
+      }}
+      maxWidth={false}
+      paperSx={{
+        m: '20px 14px',
+        width: 'calc(100% - 28px)',
+        maxWidth: 640,
+        maxHeight: 'min(720px, calc(100% - 40px))',
+        borderRadius: 3,
+      }}
+      dividers
+      submitLabel="Update Lead"
+      submitIcon={<SaveIcon />}
+      busy={d.saving}
+      busyLabel="Updating..."
+      holdWhileBusy
+      onSubmit={() => void s.saveUpdate()}
+    >
+      <UpdateBody s={s} d={d} />
+    </FormDialog>
   );
 }
 
@@ -277,86 +253,73 @@ export function FollowupDialog({ s }: { s: S }) {
   const [request, setRequest] = useState<DateRequest | null>(null);
   return (
     <>
-      <Dialog
-        open={d !== null}
-        onClose={() => s.closeFollowupDialog()}
-        fullWidth
-        maxWidth="xs"
-        aria-labelledby="followup-title"
-      >
-        {d && (
-          <>
-            <DialogTitle id="followup-title" component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-              Follow-Up: #{d.enqId} {d.name}
-            </DialogTitle>
-            <DialogContent>
-              <Stack spacing={2} sx={{ pt: 1 }}>
-                <TextField
-                  select
-                  fullWidth
-                  size="small"
-                  label="Status"
-                  value={d.status}
-                  onChange={(e) => s.setFollowupStatus(e.target.value)}
-                  sx={selectSx}
-                >
-                  {FOLLOWUP_STATUSES.map((o) => (
-                    <MenuItem key={o.value} value={o.value} sx={{ minHeight: 48 }}>
-                      {o.label}
-                    </MenuItem>
-                  ))}
-                </TextField>
-                <ButtonBase
-                  onClick={() =>
-                    setRequest({
-                      title: 'Next Follow-up Date',
-                      initial: d.nextDate,
-                      first: FOLLOWUP_FIRST_DATE,
-                      last: lastPickerDate(),
-                      onPicked: (picked) => s.setFollowupDate(picked),
-                    })
-                  }
-                  aria-label={`Next Follow-up Date: ${formatDate(d.nextDate, 'dd-MM-yyyy')}`}
-                  sx={{
-                    justifyContent: 'space-between',
-                    minHeight: 56,
-                    px: 1.5,
-                    border: 1,
-                    borderColor: 'divider',
-                    borderRadius: 1,
-                    textAlign: 'left',
-                  }}
-                >
-                  <Box>
-                    <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-                      Next Follow-up Date
-                    </Typography>
-                    <Typography sx={{ fontWeight: 700 }}>{formatDate(d.nextDate, 'dd-MM-yyyy')}</Typography>
-                  </Box>
-                  <CalendarMonthIcon sx={{ color: 'text.secondary' }} />
-                </ButtonBase>
-                <TextField
-                  fullWidth
-                  multiline
-                  minRows={3}
-                  label="Counselor Response / Feedback"
-                  placeholder="Enter student discussion notes..."
-                  value={d.response.text}
-                  onChange={(e) => s.editText(d.response, e.target.value)}
-                />
-              </Stack>
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => s.closeFollowupDialog()} sx={{ minHeight: 48 }}>
-                Cancel
-              </Button>
-              <Button variant="contained" onClick={() => void s.saveFollowup()} sx={{ minHeight: 48 }}>
-                Save Follow-up
-              </Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      {d && (
+        <FormDialog
+          onClose={() => s.closeFollowupDialog()}
+          titleId="followup-title"
+          title={`Follow-Up: #${d.enqId} ${d.name}`}
+          titleSx={{ fontSize: 17, fontWeight: 700 }}
+          maxWidth="xs"
+          submitLabel="Save Follow-up"
+          onSubmit={() => void s.saveFollowup()}
+        >
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField
+              select
+              fullWidth
+              size="small"
+              label="Status"
+              value={d.status}
+              onChange={(e) => s.setFollowupStatus(e.target.value)}
+              sx={selectSx}
+            >
+              {FOLLOWUP_STATUSES.map((o) => (
+                <MenuItem key={o.value} value={o.value} sx={{ minHeight: 48 }}>
+                  {o.label}
+                </MenuItem>
+              ))}
+            </TextField>
+            <ButtonBase
+              onClick={() =>
+                setRequest({
+                  title: 'Next Follow-up Date',
+                  initial: d.nextDate,
+                  first: FOLLOWUP_FIRST_DATE,
+                  last: lastPickerDate(),
+                  onPicked: (picked) => s.setFollowupDate(picked),
+                })
+              }
+              aria-label={`Next Follow-up Date: ${formatDate(d.nextDate, 'dd-MM-yyyy')}`}
+              sx={{
+                justifyContent: 'space-between',
+                minHeight: 56,
+                px: 1.5,
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                textAlign: 'left',
+              }}
+            >
+              <Box>
+                <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+                  Next Follow-up Date
+                </Typography>
+                <Typography sx={{ fontWeight: 700 }}>{formatDate(d.nextDate, 'dd-MM-yyyy')}</Typography>
+              </Box>
+              <CalendarMonthIcon sx={{ color: 'text.secondary' }} />
+            </ButtonBase>
+            <TextField
+              fullWidth
+              multiline
+              minRows={3}
+              label="Counselor Response / Feedback"
+              placeholder="Enter student discussion notes..."
+              value={d.response.text}
+              onChange={(e) => s.editText(d.response, e.target.value)}
+            />
+          </Stack>
+        </FormDialog>
+      )}
       <DatePickerDialog request={request} onClose={() => setRequest(null)} />
     </>
   );

@@ -425,7 +425,7 @@ it('numbers rows on from the page: page 3 of 25 a page starts at 51', async () =
   const api = enquiryApi(listReply([{ enq_id: 1 }], { page: 3, total_pages: 9 }));
   const { s } = await openScreen(EnquirySection.viewAllEnquiry, api);
   s._pageSize = 25;
-  const { enquiryColumns } = await import('./EnquiryListView');
+  const { enquiryColumns } = await import('./EnquiryRows');
   const sr = enquiryColumns(s)[0]!;
   expect([sr.label, sr.render(s._enquiries[0]!, 0)]).toEqual(['SR NO', 51]);
   expect(enquiryColumns(s).map((c) => c.label)).toHaveLength(11);

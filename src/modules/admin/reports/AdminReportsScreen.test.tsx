@@ -44,4 +44,18 @@ describe('AdminReportsScreen', () => {
         await userEvent.click(within(list).getByRole('button', { name: 'View Report 1' }));
     }
   });
+
+  it('a refused catalogue shows its message with Retry, not an empty search', async () => {
+    const api = new FakeApi().onGet(
+      SCRIPT,
+      'index',
+      { success: false, message: 'Session expired' },
+      { success: true, data: { reports: [{ id: 'r1', title: 'Report 1', route: 'r.php' }] } },
+    );
+    renderStill(<AdminReportsScreen deps={{ api }} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Session expired');
+    expect(screen.queryByText('No reports matching search.')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Report 1')).toBeTruthy();
+  });
 });

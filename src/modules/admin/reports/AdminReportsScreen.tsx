@@ -19,7 +19,6 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -28,6 +27,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { SearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
@@ -54,14 +54,6 @@ export function _getReportIcon(name: unknown): ReactElement {
     (typeof name === 'string' && Object.hasOwn(ICONS, name) ? ICONS[name] : undefined) ?? (
       <TableChartRounded />
     )
-  );
-}
-
-function Centre() {
-  return (
-    <Stack sx={{ alignItems: 'center', py: 6 }}>
-      <CircularProgress aria-label="Loading" />
-    </Stack>
   );
 }
 
@@ -174,13 +166,11 @@ function Detail({ s }: { s: AdminReportsScreenState }) {
           Open Web Report
         </Button>
       </Stack>
-      {s._isDetailLoading ? (
-        <Centre />
-      ) : s._reportRows.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
-          No records returned for this report.
-        </Typography>
-      ) : (
+      <ListStatusView
+        loading={s._isDetailLoading}
+        empty={s._reportRows.length === 0}
+        emptyText="No records returned for this report."
+      >
         <Box sx={{ p: 2 }}>
           <PageVirtualRows
             label={s._selectedReportTitle ?? 'Report'}
@@ -190,7 +180,7 @@ function Detail({ s }: { s: AdminReportsScreenState }) {
             render={(i) => <ReportRowCard row={s._reportRows[i]} index={i} />}
           />
         </Box>
-      )}
+      </ListStatusView>
     </Box>
   );
 }
@@ -227,7 +217,20 @@ export function AdminReportsScreen({ deps }: { deps?: ReportsDeps }) {
           </Tooltip>
         )}
       </Stack>
-      {s._selectedReportId !== null ? <Detail s={s} /> : s._isLoading ? <Centre /> : <Catalog s={s} />}
+      {s._selectedReportId !== null ? (
+        <Detail s={s} />
+      ) : (
+        <ListStatusView
+          loading={s._isLoading}
+          error={s._loadError}
+          onRetry={() => void s._fetchReportsCatalog()}
+          // The catalogue says itself when the search keeps nothing.
+          empty={false}
+          emptyText=""
+        >
+          <Catalog s={s} />
+        </ListStatusView>
+      )}
     </Box>
   );
 }

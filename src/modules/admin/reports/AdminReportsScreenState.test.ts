@@ -79,6 +79,20 @@ describe('reports catalogue', () => {
   });
 
   it.each([
+    [{ success: false, message: 'Session expired' }, 'Session expired'],
+    [{ success: true, message: 'Loaded' }, 'Could not load the reports.'],
+  ])('a failed catalogue read %j says why and keeps what it had, until a good read', async (bad, text) => {
+    const x = setup();
+    x.s.attach();
+    await flush();
+    x.api.onGet(SCRIPT, 'index', bad, { success: true, data: { reports: [CATALOG[1]] } });
+    await x.s._fetchReportsCatalog();
+    expect([x.s._loadError, x.s._reports.length, x.s._isLoading]).toEqual([text, 3, false]);
+    await x.s._fetchReportsCatalog();
+    expect([x.s._loadError, x.s._reports]).toEqual([null, [CATALOG[1]]]);
+  });
+
+  it.each([
     ['  ', 3],
     ['BATCH', 1],
     ['students', 1],

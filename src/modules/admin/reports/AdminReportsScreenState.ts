@@ -1,9 +1,11 @@
 import { AppConfig } from '@core/config/AppConfig';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
+import { LatestRequest } from '@core/state/LatestRequest';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
 import { asMapList, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { openLink } from '@core/utils/links';
 
@@ -69,16 +71,18 @@ export function webReportUrl(base: string, route: string): string {
   return root.href;
 }
 
+const CATALOG_FAILED = 'Could not load the reports.';
+
 /** The server's report catalogue, a report's rows and its web page. */
-export class AdminReportsScreenState extends ScreenState {
-  _isLoading = false;
+export class AdminReportsScreenState extends ListScreenState {
   _reports: JsonMap[] = [];
   readonly _searchController = new TextController();
   _selectedReportId: string | null = null;
   _selectedReportTitle: string | null = null;
   _reportRows: unknown[] = [];
   _isDetailLoading = false;
-  private _detailGen = 0;
+  /** A later report replaces this one: its reply is dropped. */
+  private readonly _details = new LatestRequest(() => this.mounted);
 
   constructor(private readonly deps: ReportsDeps = {}) {
     super({});
@@ -109,17 +113,24 @@ export class AdminReportsScreenState extends ScreenState {
     this.setState();
   }
 
+  /** A failed read keeps the catalogue it had and says why, never as an empty one. */
   async _fetchReportsCatalog(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
+    const request = this.loadStarted();
     try {
       const env = await this.api.get(`${ApiConstants.adminReports}?action=index`);
-      if (!this.mounted) return;
+      if (!request.current) return;
       const data = dataOf(env);
-      if (isSuccess(env) && data !== undefined) this._reports = isMap(data) ? asMapList(data.reports) : [];
-    } catch {
-      // the catalogue stays as it was
+      this.setState(() => {
+        if (isSuccess(env) && data !== undefined) {
+          this._reports = isMap(data) ? asMapList(data.reports) : [];
+          this.loadSucceeded();
+        } else {
+          this.loadFailed(loadFailureOf(env, CATALOG_FAILED));
+        }
+      });
+    } catch (e) {
+      if (request.current) this.setState(() => this.loadFailed(`${CATALOG_FAILED} ${describeError(e)}`));
     }
-    if (this.mounted) this.setState(() => (this._isLoading = false));
   }
 
   back(): void {
@@ -127,7 +138,7 @@ export class AdminReportsScreenState extends ScreenState {
   }
 
   async _loadReportDetail(entry: JsonMap): Promise<void> {
-    const gen = ++this._detailGen;
+    const request = this._details.begin();
     const id = asText(entry.id);
     const route = asText(entry.route);
     this.setState(() => {
@@ -148,8 +159,7 @@ export class AdminReportsScreenState extends ScreenState {
     } catch {
       rows = null;
     }
-    // A later report replaces this one: its reply is dropped.
-    if (!this.mounted || gen !== this._detailGen) return;
+    if (!request.current) return;
     this.setState(() => {
       this._reportRows = rows ?? [];
       this._isDetailLoading = false;

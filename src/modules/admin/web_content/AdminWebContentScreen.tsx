@@ -6,7 +6,6 @@ import AssignmentIndOutlined from '@mui/icons-material/AssignmentIndOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Clear from '@mui/icons-material/Clear';
 import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -15,7 +14,6 @@ import Search from '@mui/icons-material/Search';
 import WorkHistoryOutlined from '@mui/icons-material/WorkHistoryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -25,17 +23,14 @@ import { BranchesScreen } from '@modules/admin/branches/BranchesScreen';
 import { CoursesScreen } from '@modules/admin/courses/CoursesScreen';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText } from '@core/utils/lenient';
-import { TEXT_COLORS, TONES } from '@core/utils/colorTokens';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
-import {
-  AdminWebContentScreenState,
-  SECTIONS,
-  type AdminWebContentScreenProps,
-} from './AdminWebContentScreenState';
+import { AdminWebContentScreenState, type AdminWebContentScreenProps } from './AdminWebContentScreenState';
 import { _buildSectionCard } from './WebContentCards';
 import { ImagePreviewDialog } from './WebContentParts';
 import { EditorSheet, PhotosSheet, PlacementPosterDialog } from './WebContentSheets';
+import { SECTIONS } from './webContentRules';
 import { WebContentSection } from './WebContentSection';
 
 export type { AdminWebContentScreenProps } from './AdminWebContentScreenState';
@@ -123,42 +118,26 @@ function SearchBar({ s }: { s: AdminWebContentScreenState }) {
 }
 
 function _buildPaginatedContentBody({ s }: { s: AdminWebContentScreenState }) {
-  let content: ReactNode;
-  if (s._isLoading) {
-    content = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-        <CircularProgress aria-label="Loading records" />
-      </Box>
-    );
-  } else if (s._errorMessage !== null) {
-    content = (
-      <Box role="alert" sx={{ textAlign: 'center', py: 5, px: 2 }}>
-        <ErrorOutline sx={{ color: TONES.error.main, fontSize: 40 }} />
-        <Typography sx={{ my: 1 }}>{s._errorMessage}</Typography>
-        <Button variant="outlined" onClick={() => void s._fetchSectionData()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (s._items.length === 0) {
-    content = (
-      <Typography sx={{ textAlign: 'center', py: 6, color: TEXT_COLORS.secondary }}>
-        No records found.
-      </Typography>
-    );
-  } else {
-    content = (
+  const content = (
+    <ListStatusView
+      loading={s._isLoading}
+      error={s._loadError}
+      onRetry={() => void s._fetchSectionData()}
+      empty={s._items.length === 0}
+      emptyText="No records found."
+      loadingLabel="Loading records"
+    >
       <PullToRefresh onRefresh={() => void s.refresh()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1.5 }}>
           {s._items.map((r, i) => _buildSectionCard(s, r, `${i}-${asText(r.id ?? r.sno ?? r.placement_id)}`))}
         </Box>
       </PullToRefresh>
-    );
-  }
+    </ListStatusView>
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <SearchBar s={s} />
-      <Box sx={{ flex: 1 }}>{content}</Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{content}</Box>
       {s._totalItems > 0 && (
         <Box
           data-testid="web-pager"

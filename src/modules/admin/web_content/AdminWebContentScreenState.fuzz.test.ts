@@ -71,7 +71,9 @@ const target: FuzzTarget<AdminWebContentScreenState> = {
       name: 'edit and save an event',
       run: async (s) => {
         s.openEditor('event', s._items[0] ?? { sno: 1, news: 'x' });
-        const e = s._editor!;
+        // A record that came without its number offers no editor.
+        const e = s._editor;
+        if (!e) return;
         e.editText('news', 'Fresh news');
         await e.submit();
       },

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred, FakeApi, flush, recordMessages } from '@test/kit';
 import type { Envelope } from '@core/utils/envelope';
 import type { JsonMap } from '@core/utils/lenient';
-import { AdminWebContentScreenState, deleteRequest, jobStatus } from './AdminWebContentScreenState';
+import { AdminWebContentScreenState } from './AdminWebContentScreenState';
+import { deleteRequest, jobStatus, type EditorKind } from './webContentRules';
 import type { WebContentSection } from './WebContentSection';
 
 const SCRIPT = 'admin/web_content.php';
@@ -48,7 +49,7 @@ describe('AdminWebContentScreenState', () => {
     await flush();
     void s._fetchSectionData();
     await flush();
-    expect(s._errorMessage).toBe(text);
+    expect(s._loadError).toBe(text);
   });
 
   it('keeps the counts when one is not a number; a late page of an earlier search is dropped', async () => {
@@ -193,6 +194,20 @@ describe('AdminWebContentScreenState', () => {
     expect(e.open).toBe(false);
     expect(s._editor).toBeNull();
     expect(s._imageVersion).toBe(1);
+  });
+
+  it.each<[EditorKind, JsonMap, boolean]>([
+    ['event', { news: 'N' }, false],
+    ['pd', { sno: 'x', des: 'D' }, false],
+    ['gallery', { sno: null, event_name: 'Fest' }, false],
+    ['placement', { sno: 4, sid: '17' }, false],
+    ['placement', { placement_id: '9', sid: '17' }, true],
+    ['event', { sno: 12.0, news: 'N' }, true],
+  ])('a %s record %j opens its editor only with its number', async (kind, r, editable) => {
+    const { s } = mount(new FakeApi().onGet(SCRIPT, '*', page([])));
+    await flush();
+    s.openEditor(kind, r);
+    expect([s.canEdit(kind, r), s._editor !== null]).toEqual([editable, editable]);
   });
 
   it.each([

@@ -80,10 +80,10 @@ describe('website content cards', () => {
     ['websiteContact', { name: 'Ravi' }],
     ['feedbackComplaint', { id: '', name: 'Mia' }],
     ['jobApplication', { name: 'Om' }],
-  ])('a %s record without its number shows no "#0" and offers no Delete', (section, r) => {
+  ])('a %s record without its number shows no "#0" and offers no Edit or Delete', (section, r) => {
     const { container } = card(section, r);
     expect(container.textContent).not.toContain('#0');
-    expect(screen.queryByRole('button', { name: /delete/i })).toBeNull();
+    expect(screen.queryByRole('button', { name: /delete|edit/i })).toBeNull();
   });
 
   it('a photo-less enrolment opens no preview; a resume opens through the file address', () => {

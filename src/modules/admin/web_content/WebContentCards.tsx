@@ -18,7 +18,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { asBool, asInt, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
 import { TEXT_COLORS, TONES } from '@core/utils/colorTokens';
-import { JOB_STATUSES, jobStatus, type AdminWebContentScreenState } from './AdminWebContentScreenState';
+import type { AdminWebContentScreenState } from './AdminWebContentScreenState';
+import { JOB_STATUSES, jobStatus } from './webContentRules';
 import { PhoneChip, Thumbnail, WhatsAppChip } from './WebContentParts';
 
 type CardProps = { s: AdminWebContentScreenState; r: JsonMap };
@@ -65,7 +66,10 @@ function numbered(word: string, id: number | undefined): string {
   return id === undefined ? word : `${word} #${id}`;
 }
 
-/** A record's delete control; a record without its number cannot be deleted, so it has none. */
+/**
+ * A record's delete control. Edit and Delete post against the record's number: a record without it
+ * offers neither.
+ */
 function DeleteIcon({ s, r, label }: CardProps & { label: string }) {
   if (!s.canDelete(r)) return null;
   return (
@@ -105,11 +109,13 @@ export function _buildEventCard({ s, r }: CardProps) {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             {id !== undefined && <Tag text={`#${id}`} />}
             <Box sx={{ flex: 1 }} />
-            <Tooltip title="Edit Event">
-              <IconButton aria-label="Edit Event" onClick={() => s.openEditor('event', r)}>
-                <EditOutlined />
-              </IconButton>
-            </Tooltip>
+            {s.canEdit('event', r) && (
+              <Tooltip title="Edit Event">
+                <IconButton aria-label="Edit Event" onClick={() => s.openEditor('event', r)}>
+                  <EditOutlined />
+                </IconButton>
+              </Tooltip>
+            )}
             <DeleteIcon s={s} r={r} label="Delete Event" />
           </Box>
           <Typography variant="body2" sx={clamp(4)}>
@@ -139,9 +145,11 @@ export function _buildPdCard({ s, r }: CardProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 700, color: TONES.info.text, flex: 1 }}>{title}</Typography>
-            <IconButton aria-label={`Edit ${title}`} onClick={() => s.openEditor('pd', r)}>
-              <EditOutlined />
-            </IconButton>
+            {s.canEdit('pd', r) && (
+              <IconButton aria-label={`Edit ${title}`} onClick={() => s.openEditor('pd', r)}>
+                <EditOutlined />
+              </IconButton>
+            )}
             {s.canDelete(r) && (
               <IconButton
                 aria-label={`Delete ${title}`}
@@ -196,9 +204,11 @@ export function _buildPlacementCard({ s, r }: CardProps) {
         <Button size="small" startIcon={<VisibilityOutlined />} onClick={() => s.showPoster(r)}>
           View Poster
         </Button>
-        <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('placement', r)}>
-          Edit
-        </Button>
+        {s.canEdit('placement', r) && (
+          <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('placement', r)}>
+            Edit
+          </Button>
+        )}
         {s.canDelete(r) && (
           <Button size="small" color="error" startIcon={<DeleteOutlined />} onClick={() => s.deleteRecord(r)}>
             Delete
@@ -232,9 +242,11 @@ export function _buildGalleryCard({ s, r }: CardProps) {
             <Button size="small" startIcon={<AddPhotoAlternateOutlined />} onClick={() => s.openPhotos(r)}>
               Photos
             </Button>
-            <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('gallery', r)}>
-              Edit
-            </Button>
+            {s.canEdit('gallery', r) && (
+              <Button size="small" startIcon={<EditOutlined />} onClick={() => s.openEditor('gallery', r)}>
+                Edit
+              </Button>
+            )}
             {s.canDelete(r) && (
               <Button
                 size="small"

@@ -5,14 +5,11 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { asText } from '@core/utils/lenient';
 import { telUrl, whatsAppUrl } from '@core/utils/links';
 import { FIELD_BORDER, TONES } from '@core/utils/colorTokens';
+import { FormDialog } from '@core/widgets/FormDialog';
 import type { AdminWebContentScreenState } from './AdminWebContentScreenState';
 
 /** A server picture, or the icon when there is none or it does not load. */
@@ -94,20 +91,14 @@ export function ImagePreviewDialog({ s }: { s: AdminWebContentScreenState }) {
     </Box>
   );
   return (
-    <Dialog open onClose={() => s.closePreview()}>
-      <DialogTitle sx={{ fontWeight: 700 }}>{p.title}</DialogTitle>
-      <DialogContent>
-        <ServerImage
-          url={s._authedUrl(p.path)}
-          alt={p.title}
-          fallback={broken}
-          sx={{ objectFit: 'contain', borderRadius: 2, height: 'auto', maxHeight: '60vh' }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closePreview()}>Close</Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog title={p.title} onClose={() => s.closePreview()} titleSx={{ fontWeight: 700 }}>
+      <ServerImage
+        url={s._authedUrl(p.path)}
+        alt={p.title}
+        fallback={broken}
+        sx={{ objectFit: 'contain', borderRadius: 2, height: 'auto', maxHeight: '60vh' }}
+      />
+    </FormDialog>
   );
 }
 

@@ -10,10 +10,6 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -33,12 +29,11 @@ import {
   TEXT_COLORS,
   TONES,
 } from '@core/utils/colorTokens';
-import type {
-  AdminWebContentScreenState,
-  EditorSheetState,
-  PhotosSheetState,
-} from './AdminWebContentScreenState';
+import type { AdminWebContentScreenState } from './AdminWebContentScreenState';
+import type { EditorSheetState, PhotosSheetState } from './WebContentSheetStates';
 import { ServerImage } from './WebContentParts';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { FormDialog } from '@core/widgets/FormDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 
 function PickedPreview({ bytes, size }: { bytes: Uint8Array; size: number }) {
@@ -259,14 +254,15 @@ export function EditorSheet({ e }: { e: EditorSheetState }) {
           </IconButton>
         </Box>
         <Body e={e} />
-        <Button
+        <BusyButton
           variant="contained"
-          disabled={e.saving}
+          busy={e.saving}
+          busyLabel="Saving..."
           onClick={() => void e.submit()}
           sx={{ bgcolor: dark ? BRAND_PRIMARY : undefined }}
         >
-          {e.saving ? 'Saving...' : submitLabel(e)}
-        </Button>
+          {submitLabel(e)}
+        </BusyButton>
       </Box>
     </Drawer>
   );
@@ -294,36 +290,28 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
               {p.name}
             </Box>
           </Typography>
-          <Button
+          <BusyButton
             variant="contained"
             startIcon={<AddAPhotoOutlined />}
             onClick={() => void p.addPhoto()}
-            disabled={p.uploading}
+            busy={p.uploading}
           >
             Add Photo
-          </Button>
+          </BusyButton>
           <IconButton aria-label="Close" onClick={() => p.close()}>
             <Close />
           </IconButton>
         </Box>
         <Divider />
-        {p.loading ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-            <CircularProgress aria-label="Loading photos" />
-          </Box>
-        ) : p.photos.length === 0 && p.loadError !== null ? (
-          <ListStatusView
-            loading={false}
-            error={p.loadError}
-            onRetry={() => void p.loadPhotos()}
-            empty
-            emptyText=""
-          />
-        ) : p.photos.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: TEXT_COLORS.secondary, py: 4 }}>
-            No photos in this album yet.
-          </Typography>
-        ) : (
+        <ListStatusView
+          loading={p.loading}
+          // Photos shown before keep their place when a reload fails.
+          error={p.photos.length === 0 ? p._loadError : null}
+          onRetry={() => void p.loadPhotos()}
+          empty={p.photos.length === 0}
+          emptyText="No photos in this album yet."
+          loadingLabel="Loading photos"
+        >
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, overflowY: 'auto' }}>
             {p.photos.map((ph, i) => (
               <Box
@@ -363,7 +351,7 @@ export function PhotosSheet({ p, s }: { p: PhotosSheetState; s: AdminWebContentS
               </Box>
             ))}
           </Box>
-        )}
+        </ListStatusView>
       </Box>
     </Drawer>
   );
@@ -391,59 +379,59 @@ export function PlacementPosterDialog({ s }: { s: AdminWebContentScreenState }) 
     </Box>
   );
   return (
-    <Dialog open onClose={() => s.showPoster(null)} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <Box
-          data-testid="placement-poster"
+    <FormDialog
+      onClose={() => s.showPoster(null)}
+      // The poster sets the width, as a card does.
+      paperSx={{ borderRadius: 4, width: 'auto' }}
+      contentSx={{ display: 'flex', justifyContent: 'center', p: 2 }}
+    >
+      <Box
+        data-testid="placement-poster"
+        sx={{
+          width: 280,
+          border: `2px solid ${TONES.error.main}`,
+          borderRadius: 4,
+          background: `linear-gradient(180deg, ${STUDY_COLORS.posterPink}, ${SURFACE}, ${STUDY_COLORS.posterIndigo})`,
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Typography
           sx={{
-            width: 280,
-            border: `2px solid ${TONES.error.main}`,
-            borderRadius: 4,
-            background: `linear-gradient(180deg, ${STUDY_COLORS.posterPink}, ${SURFACE}, ${STUDY_COLORS.posterIndigo})`,
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
+            color: BRAND_PRIMARY,
+            fontSize: 12,
+            fontWeight: 900,
+            letterSpacing: 1.5,
+            textAlign: 'center',
           }}
         >
-          <Typography
-            sx={{
-              color: BRAND_PRIMARY,
-              fontSize: 12,
-              fontWeight: 900,
-              letterSpacing: 1.5,
-              textAlign: 'center',
-            }}
-          >
-            ZORVIK | ULMORA PLACEMENT
-          </Typography>
-          <Box
-            sx={{
-              width: 130,
-              height: 130,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              bgcolor: TONES.neutral.soft,
-            }}
-          >
-            <ServerImage
-              url={image === '' ? null : s._authedUrl(image)}
-              alt={name || 'Student photo'}
-              fallback={person}
-            />
-          </Box>
-          <Typography sx={{ color: TONES.error.text, fontSize: 22, fontWeight: 900, textAlign: 'center' }}>
-            {name || `STUDENT #${asText(r.sid)}`}
-          </Typography>
-          {_posterLine('SELECTED AT:', asText(r.selected_at))}
-          {_posterLine('JOB PROFILE:', asText(r.job_profile))}
-          {_posterLine('COURSE:', asText(r.course))}
+          ZORVIK | ULMORA PLACEMENT
+        </Typography>
+        <Box
+          sx={{
+            width: 130,
+            height: 130,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            bgcolor: TONES.neutral.soft,
+          }}
+        >
+          <ServerImage
+            url={image === '' ? null : s._authedUrl(image)}
+            alt={name || 'Student photo'}
+            fallback={person}
+          />
         </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.showPoster(null)}>Close</Button>
-      </DialogActions>
-    </Dialog>
+        <Typography sx={{ color: TONES.error.text, fontSize: 22, fontWeight: 900, textAlign: 'center' }}>
+          {name || `STUDENT #${asText(r.sid)}`}
+        </Typography>
+        {_posterLine('SELECTED AT:', asText(r.selected_at))}
+        {_posterLine('JOB PROFILE:', asText(r.job_profile))}
+        {_posterLine('COURSE:', asText(r.course))}
+      </Box>
+    </FormDialog>
   );
 }
