@@ -53,11 +53,8 @@ export default tseslint.config(
     files: [
       'src/modules/admin/cbt/**',
       'src/modules/admin/dashboard/**',
-      'src/modules/admin/enquiry/**',
       'src/modules/admin/marksheet/**',
-      'src/modules/admin/reports/**',
       'src/modules/admin/students/**',
-      'src/modules/admin/web_content/**',
       'src/modules/dynamic_module_shell/**',
       'src/modules/student/**',
     ],
