@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -61,9 +60,7 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
         </Box>
       </Box>
       {s._isLoading ? (
-        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-          <CircularProgress aria-label="Loading tests" />
-        </Stack>
+        <ListStatusView loading empty emptyText="" loadingLabel="Loading tests" />
       ) : s._loadError !== null ? (
         // Retry, or a pull, tries the lists again.
         <PullToRefresh onRefresh={() => void s._loadAll()} label="Exam lists">
