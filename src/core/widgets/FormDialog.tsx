@@ -18,8 +18,9 @@ export interface FormDialogProps {
   /** The title's id (named by `aria-labelledby`); a generated one by default. */
   titleId?: string;
   children: ReactNode;
-  submitLabel: ReactNode;
-  onSubmit: () => void;
+  /** The submit; a notice without one has only its close button (`cancelLabel`). */
+  submitLabel?: ReactNode;
+  onSubmit?: () => void;
   /** The submit's request is running: it shows a spinner and takes no second tap. */
   busy?: boolean;
   /** The submit's label while busy. */
@@ -28,7 +29,8 @@ export interface FormDialogProps {
   disabled?: boolean;
   submitIcon?: ReactNode;
   submitColor?: ButtonProps['color'];
-  cancelLabel?: string;
+  /** null: no close button, only the submit ends the dialog. */
+  cancelLabel?: string | null;
   /** While busy, Cancel, Escape and the backdrop do not close the dialog. */
   holdWhileBusy?: boolean;
   /** More buttons, drawn before Cancel. */
@@ -37,6 +39,8 @@ export interface FormDialogProps {
   dividers?: boolean;
   scroll?: DialogProps['scroll'];
   maxWidth?: DialogProps['maxWidth'];
+  /** Defaults to the full width of `maxWidth`; false: as wide as its content. */
+  fullWidth?: boolean;
   titleSx?: SxProps<Theme>;
   contentSx?: SxProps<Theme>;
   testId?: string;
@@ -63,6 +67,7 @@ export function FormDialog({
   dividers = false,
   scroll,
   maxWidth,
+  fullWidth = true,
   titleSx,
   contentSx,
   testId,
@@ -77,7 +82,7 @@ export function FormDialog({
     <Dialog
       open={open}
       onClose={close}
-      fullWidth
+      fullWidth={fullWidth}
       maxWidth={maxWidth}
       scroll={scroll}
       aria-labelledby={id}
@@ -98,20 +103,24 @@ export function FormDialog({
       </DialogContent>
       <DialogActions>
         {extraActions}
-        <Button onClick={close} disabled={held}>
-          {cancelLabel}
-        </Button>
-        <BusyButton
-          variant="contained"
-          color={submitColor}
-          startIcon={submitIcon}
-          busy={busy}
-          busyLabel={busyLabel}
-          disabled={disabled}
-          onClick={onSubmit}
-        >
-          {submitLabel}
-        </BusyButton>
+        {cancelLabel !== null && (
+          <Button onClick={close} disabled={held}>
+            {cancelLabel}
+          </Button>
+        )}
+        {onSubmit && (
+          <BusyButton
+            variant="contained"
+            color={submitColor}
+            startIcon={submitIcon}
+            busy={busy}
+            busyLabel={busyLabel}
+            disabled={disabled}
+            onClick={onSubmit}
+          >
+            {submitLabel}
+          </BusyButton>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -10,7 +10,6 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,6 +20,7 @@ import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { LabelledField } from '@core/widgets/LabelledField';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SearchField } from '@core/widgets/SearchField';
@@ -206,16 +206,17 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
                 ))
               )}
             </Card>
-            <Button
+            <BusyButton
               fullWidth
               variant="contained"
               size="large"
-              disabled={s._isSaving}
-              startIcon={s._isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveRounded />}
+              busy={s._isSaving}
+              busyLabel="Recording..."
+              startIcon={<SaveRounded />}
               onClick={() => void s._saveMarks()}
             >
-              {s._isSaving ? 'Recording...' : 'Submit & Save Marks'}
-            </Button>
+              Submit &amp; Save Marks
+            </BusyButton>
           </>
         )}
       </ListStatusView>
