@@ -142,7 +142,7 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
       </Card>
       <ListStatusView loading={s._isLoading} empty={false} emptyText="">
         {st && (
-          <>
+          <Stack spacing={1.5}>
             <Card
               variant="outlined"
               sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
@@ -217,7 +217,7 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
             >
               Submit &amp; Save Marks
             </BusyButton>
-          </>
+          </Stack>
         )}
       </ListStatusView>
     </Stack>
