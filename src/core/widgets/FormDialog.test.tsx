@@ -103,4 +103,16 @@ describe('FormDialog', () => {
         .map((b) => b.textContent),
     ).toEqual(['Reset', 'Close', 'Save Item']);
   });
+
+  it.each<[string, Partial<FormDialogProps>, string[]]>([
+    ['a notice: only its close button', { onSubmit: undefined, cancelLabel: 'OK' }, ['OK']],
+    ['no close button: only the submit', { cancelLabel: null }, ['Save Item']],
+  ])('%s', (_name, props, buttons) => {
+    const { dialog } = renderDialog(props);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+  });
 });

@@ -19,7 +19,7 @@ export interface FormDialogProps {
   /** The title's id (named by `aria-labelledby`); a generated one by default. */
   titleId?: string;
   children: ReactNode;
-  /** Without a submit the dialog only shows something, and Cancel (labelled "Close") ends it. */
+  /** Without a submit the dialog only shows something, and its close button (labelled "Close") ends it. */
   submitLabel?: ReactNode;
   onSubmit?: () => void;
   /** The submit's request is running: it shows a spinner and takes no second tap. */
@@ -30,7 +30,8 @@ export interface FormDialogProps {
   disabled?: boolean;
   submitIcon?: ReactNode;
   submitColor?: ButtonProps['color'];
-  cancelLabel?: string;
+  /** null: no close button, only the submit ends the dialog. */
+  cancelLabel?: string | null;
   /** What Cancel does when it differs from a tap outside or Escape (those may ask first). */
   onCancel?: () => void;
   /** While busy, Cancel, Escape and the backdrop do not close the dialog. */
@@ -41,6 +42,8 @@ export interface FormDialogProps {
   dividers?: boolean;
   scroll?: DialogProps['scroll'];
   maxWidth?: DialogProps['maxWidth'];
+  /** Defaults to the full width of `maxWidth`; false: as wide as its content. */
+  fullWidth?: boolean;
   titleSx?: SxProps<Theme>;
   contentSx?: SxProps<Theme>;
   /** The dialog's own size and shape where the default paper does not fit. */
@@ -70,6 +73,7 @@ export function FormDialog({
   dividers = false,
   scroll,
   maxWidth,
+  fullWidth = true,
   titleSx,
   contentSx,
   paperSx,
@@ -85,7 +89,7 @@ export function FormDialog({
     <Dialog
       open={open}
       onClose={close}
-      fullWidth
+      fullWidth={fullWidth}
       maxWidth={maxWidth}
       scroll={scroll}
       aria-labelledby={title === undefined ? undefined : id}
@@ -109,9 +113,11 @@ export function FormDialog({
       </DialogContent>
       <DialogActions>
         {extraActions}
-        <Button onClick={onCancel ?? close} disabled={held}>
-          {cancelLabel}
-        </Button>
+        {cancelLabel !== null && (
+          <Button onClick={onCancel ?? close} disabled={held}>
+            {cancelLabel}
+          </Button>
+        )}
         {onSubmit !== undefined && (
           <BusyButton
             variant="contained"

@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { dataOf, isSuccess, type Envelope } from '@core/utils/envelope';
 import { asMap, asMapList, isMap, sameId, type JsonMap } from '@core/utils/lenient';
@@ -19,7 +20,7 @@ export class QuizLauncherState extends SectionState {
   _durationMinutes = 15;
   _isLoadingTopics = false;
   /** Only the latest topics request applies: a reply for a subject picked before is dropped. */
-  private _topicsSeq = 0;
+  private readonly _topicLoads = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
@@ -35,7 +36,7 @@ export class QuizLauncherState extends SectionState {
     this._subjects = asMapList(data.subjects).map((s) => ({ ...s }));
     const chosen = this._selectedSubjectId;
     if (chosen !== null && !this._subjects.some((s) => sameId(s.id, chosen))) {
-      this._topicsSeq++;
+      this._topicLoads.cancel();
       this._selectedSubjectId = null;
       this._selectedTopicId = null;
       this._topics = [];
@@ -44,7 +45,7 @@ export class QuizLauncherState extends SectionState {
   }
 
   async _loadTopics(subjectId: number): Promise<void> {
-    const seq = ++this._topicsSeq;
+    const t = this._topicLoads.begin();
     this.setState(() => {
       this._isLoadingTopics = true;
       this._topics = [];
@@ -53,7 +54,7 @@ export class QuizLauncherState extends SectionState {
     const reply = await this.services.api.get(
       `${ApiConstants.studentExam}?action=topics&subject_id=${encodeURIComponent(String(subjectId))}`,
     );
-    if (!this.mounted || seq !== this._topicsSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       const data = dataOf(reply);
       if (isSuccess(reply) && isMap(data))

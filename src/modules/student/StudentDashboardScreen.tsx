@@ -270,11 +270,8 @@ export function StudentDashboardScreen(props: StudentDashboardScreenProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   if (s._isLoading) {
     return (
-      <Stack
-        data-testid="student-dashboard-screen"
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 }}
-      >
-        <CircularProgress aria-label="Loading dashboard" />
+      <Stack data-testid="student-dashboard-screen" sx={{ flex: 1, minHeight: 240 }}>
+        <ListStatusView loading empty emptyText="" loadingLabel="Loading dashboard" />
       </Stack>
     );
   }

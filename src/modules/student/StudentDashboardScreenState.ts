@@ -1,7 +1,7 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { ListScreenState } from '@core/state/ListScreenState';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { asList, asMap, asOptNumber, asOptText, asText, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface StudentDashboardDeps {
@@ -63,12 +63,9 @@ export function readDashboard(data: JsonMap): DashboardView {
 }
 
 /** The student's home: one read of their figures; the buttons hand module keys to the shell. */
-export class StudentDashboardScreenState extends ScreenState<StudentDashboardScreenProps> {
-  _isLoading = true;
+export class StudentDashboardScreenState extends ListScreenState<StudentDashboardScreenProps> {
   /** The figures of the latest good reply; null before one (a failure shows no made-up figures). */
   _data: DashboardView | null = null;
-  _loadError: string | null = null;
-  private _seq = 0;
 
   private get api(): Pick<ApiService, 'get'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -79,22 +76,18 @@ export class StudentDashboardScreenState extends ScreenState<StudentDashboardScr
   }
 
   async _fetchStudentData(): Promise<void> {
-    const seq = ++this._seq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._loadError = null;
-    });
+    const t = this.loadStarted();
     const reply = await this.api.get(ApiConstants.studentDashboard);
-    if (!this.mounted || seq !== this._seq) return;
+    if (!t.current) return;
     this.setState(() => {
       const data = dataOf(reply);
       if (isSuccess(reply) && isMap(data)) {
         this._data = readDashboard(data);
+        this.loadSucceeded();
       } else {
         this._data = null;
-        this._loadError = messageOf(reply, DASHBOARD_LOAD_FAILED);
+        this.loadFailed(loadFailureOf(reply, DASHBOARD_LOAD_FAILED));
       }
-      this._isLoading = false;
     });
   }
 

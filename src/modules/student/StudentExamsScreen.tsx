@@ -1,17 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
-import Stack from '@mui/material/Stack';
 import { useRef } from 'react';
 import { useScreenState } from '@core/state/hooks';
+import { FormDialog } from '@core/widgets/FormDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { ScreenTabs } from '@core/widgets/ScreenTabs';
+import { TabPanel } from '@core/widgets/TabPanel';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import {
   _buildAvailableAndSubjectStoreTab,
@@ -61,9 +57,7 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
         </Box>
       </Box>
       {s._isLoading ? (
-        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-          <CircularProgress aria-label="Loading tests" />
-        </Stack>
+        <ListStatusView loading empty emptyText="" loadingLabel="Loading tests" />
       ) : s._loadError !== null ? (
         // Retry, or a pull, tries the lists again.
         <PullToRefresh onRefresh={() => void s._loadAll()} label="Exam lists">
@@ -77,15 +71,9 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
         </PullToRefresh>
       ) : (
         <PullToRefresh onRefresh={() => void s._loadAll()} label={labels[s._tab]} scrollRef={scrollRef}>
-          <Stack
-            id="exam-tabpanel"
-            role="tabpanel"
-            aria-labelledby={`exam-tab-${s._tab}`}
-            spacing={1.5}
-            sx={{ p: 1.5, pb: 3 }}
-          >
+          <TabPanel id="exam-tabpanel" tabId={`exam-tab-${s._tab}`} spacing={1.5} sx={{ p: 1.5, pb: 3 }}>
             {view(s, scrollRef)}
-          </Stack>
+          </TabPanel>
         </PullToRefresh>
       )}
       <StartNoticeDialog s={s} />
@@ -96,20 +84,23 @@ export function StudentExamsScreen(props: StudentExamsScreenProps) {
 function StartNoticeDialog({ s }: { s: StudentExamsScreenState }) {
   const n = s._startNotice;
   return (
-    <Dialog open={n !== null} onClose={() => s.dismissStartNotice()} aria-labelledby="start-notice-title">
-      <DialogTitle id="start-notice-title">{n?.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{n?.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {n?.resumeAttemptId !== undefined && (
+    <FormDialog
+      open={n !== null}
+      onClose={() => s.dismissStartNotice()}
+      titleId="start-notice-title"
+      title={n?.title}
+      fullWidth={false}
+      cancelLabel="OK"
+      extraActions={
+        n?.resumeAttemptId !== undefined && (
           <Button variant="contained" color="warning" onClick={() => s.resumeFromNotice()}>
             Resume Ongoing
           </Button>
-        )}
-        <Button onClick={() => s.dismissStartNotice()}>OK</Button>
-      </DialogActions>
-    </Dialog>
+        )
+      }
+    >
+      <DialogContentText>{n?.message}</DialogContentText>
+    </FormDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
-import { ScreenState } from '@core/state/ScreenState';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { ListScreenState } from '@core/state/ListScreenState';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asMap, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { choiceId, QuizLauncherState } from './QuizLauncherState';
 import { studentExamsServices, type StudentExamsDeps, type StudentExamsServices } from './StudentExamsDeps';
@@ -38,21 +38,18 @@ const tabFor = (mode: number) => (mode === 1 ? TAB_RESULTS : TAB_AVAILABLE);
 const rows = (v: unknown) => asMapList(v).map((r) => ({ ...r }));
 
 /** The student's exams: four lists, the quiz launcher, and the one road by which an attempt starts. */
-export class StudentExamsScreenState extends ScreenState<StudentExamsScreenProps> {
+export class StudentExamsScreenState extends ListScreenState<StudentExamsScreenProps> {
   readonly services: StudentExamsServices;
   readonly launcher: QuizLauncherState;
 
   _tab: number;
-  _isLoading = true;
   _isStarting = false;
-  _loadError: string | null = null;
   _summary: JsonMap = {};
   _ongoing: JsonMap[] = [];
   _available: JsonMap[] = [];
   _upcoming: JsonMap[] = [];
   _results: JsonMap[] = [];
   _startNotice: StartNotice | null = null;
-  private _loadSeq = 0;
 
   constructor(props: StudentExamsScreenProps) {
     super(props);
@@ -76,17 +73,13 @@ export class StudentExamsScreenState extends ScreenState<StudentExamsScreenProps
   }
 
   async _loadAll(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._loadError = null;
-    });
+    const t = this.loadStarted();
     const api = this.services.api;
     const [dash, subjects] = await Promise.all([
       api.get(`${ApiConstants.studentExam}?action=dashboard`),
       api.get(`${ApiConstants.studentExam}?action=subjects`),
     ]);
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!t.current) return;
     this.setState(() => {
       const data = dataOf(dash);
       if (isSuccess(dash) && isMap(data)) {
@@ -95,11 +88,11 @@ export class StudentExamsScreenState extends ScreenState<StudentExamsScreenProps
         this._available = rows(data.available);
         this._upcoming = rows(data.upcoming);
         this._results = rows(data.results);
+        this.loadSucceeded();
       } else {
-        this._loadError = messageOf(dash, LOAD_FAILED);
+        this.loadFailed(loadFailureOf(dash, LOAD_FAILED));
       }
       this.launcher.applySubjects(subjects);
-      this._isLoading = false;
     });
   }
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '@core/config/AppConfig';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { dataOf, isSuccess, type Envelope } from '@core/utils/envelope';
 import {
@@ -56,8 +57,8 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
   _page: JsonMap | null = null;
 
   // Only the reply to the latest choice applies.
-  private curriculumSeq = 0;
-  private pageSeq = 0;
+  private readonly curriculumLoads = new LatestRequest(() => this.mounted);
+  private readonly pageLoads = new LatestRequest(() => this.mounted);
 
   private get api(): Pick<ApiService, 'get' | 'post'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -93,8 +94,8 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
   }
 
   async _loadCurriculum(subjectId: number): Promise<void> {
-    const seq = ++this.curriculumSeq;
-    this.pageSeq++;
+    const t = this.curriculumLoads.begin();
+    this.pageLoads.cancel();
     this.setState(() => {
       this._subjectId = subjectId;
       this._loadingCurriculum = true;
@@ -102,7 +103,7 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
       this._page = null;
     });
     const env = await this.api.get(this.curriculumUrl(subjectId));
-    if (!this.mounted || seq !== this.curriculumSeq) return;
+    if (!t.current) return;
     const d = usable(env);
     this.setState(() => {
       if (d) this._curriculum = { ...d };
@@ -111,9 +112,9 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
   }
 
   async _loadCurriculumOnly(subjectId: number): Promise<void> {
-    const seq = ++this.curriculumSeq;
+    const t = this.curriculumLoads.begin();
     const env = await this.api.get(this.curriculumUrl(subjectId));
-    if (!this.mounted || seq !== this.curriculumSeq) return;
+    if (!t.current) return;
     const d = usable(env);
     if (d) this.setState(() => (this._curriculum = { ...d }));
     // A quiet refresh may have overtaken a chip's load: its spinner ends here too.
@@ -121,14 +122,14 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
   }
 
   async _loadPage(params: Record<string, unknown>): Promise<void> {
-    const seq = ++this.pageSeq;
+    const t = this.pageLoads.begin();
     const query = Object.entries(params)
       .filter(([, v]) => v !== undefined && v !== null && asText(v) !== '')
       .map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`)
       .join('&');
     this.setState(() => (this._loadingPage = true));
     const env = await this.api.get(`${ApiConstants.studyContent}?action=page&${query}`);
-    if (!this.mounted || seq !== this.pageSeq) return;
+    if (!t.current) return;
     const d = usable(env);
     const page = d && isMap(d.page) ? { ...d.page } : null;
     this.setState(() => {
@@ -150,7 +151,7 @@ export class StudentStudyScreenState extends ScreenState<StudentStudyScreenProps
 
   /** "Home", "Finish", "Subject Home": back to the subject home already held, no request. */
   closeLesson(): void {
-    this.pageSeq++;
+    this.pageLoads.cancel();
     this.setState(() => {
       this._page = null;
       this._loadingPage = false;

@@ -8,7 +8,6 @@ import QuizRounded from '@mui/icons-material/QuizRounded';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -17,7 +16,7 @@ import { useRef, type ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
-import { EmptyNote } from '@core/widgets/EmptyNote';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
@@ -105,13 +104,33 @@ function AllowanceSearch({ s }: { s: AdminCbtScreenState }) {
   );
 }
 
+/** A list section's loading, failed, empty and rows faces; Retry loads the section again. */
+function ListFaces(props: {
+  s: AdminCbtScreenState;
+  empty: boolean;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  const { s } = props;
+  return (
+    <ListStatusView
+      loading={s._isLoading}
+      error={s._loadError}
+      onRetry={() => void s._fetchSectionData()}
+      empty={props.empty}
+      emptyText={props.emptyText}
+    >
+      {props.children}
+    </ListStatusView>
+  );
+}
+
 function AllowanceView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
   return (
     <Stack spacing={1.5}>
-      <AllowanceSearch s={s} />
-      {s._students.length === 0 ? (
-        <EmptyNote text="No active students found." />
-      ) : (
+      {/* The section's spinner stands alone, as the other sections' do. */}
+      {!s._isLoading && <AllowanceSearch s={s} />}
+      <ListFaces s={s} empty={s._students.length === 0} emptyText="No active students found.">
         <Cards
           label="Students"
           count={s._students.length}
@@ -143,73 +162,75 @@ function AllowanceView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Sc
             );
           }}
         />
-      )}
+      </ListFaces>
     </Stack>
   );
 }
 
 function ResultsView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
-  if (s._results.length === 0) return <EmptyNote text="No CBT exam attempts recorded yet." />;
   return (
-    <Cards
-      label="CBT results"
-      count={s._results.length}
-      estimate={100}
-      scrollRef={scrollRef}
-      render={(i) => {
-        const r = s._results[i]!;
-        return (
-          <Row
-            testId="cbt-result-row"
-            lead={
-              <Badge tone="info">
-                <MilitaryTechRounded fontSize="small" />
-              </Badge>
-            }
-            title={shown(r.student_name, 'Student')}
-            lines={`Quiz: ${shown(r.quiz_name, 'CBT Exam')} • ${shown(r.course, '')}\nScore: ${shown(r.score_obtained, '0')} (${shown(r.percentage_obtained, '0')}%) • Status: ${shown(r.result_status, NO_FIGURE)}`}
-          />
-        );
-      }}
-    />
+    <ListFaces s={s} empty={s._results.length === 0} emptyText="No CBT exam attempts recorded yet.">
+      <Cards
+        label="CBT results"
+        count={s._results.length}
+        estimate={100}
+        scrollRef={scrollRef}
+        render={(i) => {
+          const r = s._results[i]!;
+          return (
+            <Row
+              testId="cbt-result-row"
+              lead={
+                <Badge tone="info">
+                  <MilitaryTechRounded fontSize="small" />
+                </Badge>
+              }
+              title={shown(r.student_name, 'Student')}
+              lines={`Quiz: ${shown(r.quiz_name, 'CBT Exam')} • ${shown(r.course, '')}\nScore: ${shown(r.score_obtained, '0')} (${shown(r.percentage_obtained, '0')}%) • Status: ${shown(r.result_status, NO_FIGURE)}`}
+            />
+          );
+        }}
+      />
+    </ListFaces>
   );
 }
 
 function QuestionsView({ s, scrollRef }: { s: AdminCbtScreenState; scrollRef: Scroller }) {
-  if (s._questions.length === 0) return <EmptyNote text="No questions recorded in CBT bank." />;
   return (
-    <Cards
-      label="Questions"
-      count={s._questions.length}
-      estimate={80}
-      scrollRef={scrollRef}
-      render={(i) => {
-        const q: JsonMap = s._questions[i]!;
-        return (
-          <Row
-            testId="bank-question-row"
-            lead={
-              <Typography
-                sx={{ color: 'primary.main', fontWeight: 800, flexShrink: 0 }}
-              >{`#${asText(q.qid)}`}</Typography>
-            }
-            title={shown(q.question, '')}
-            lines=""
-            end={
-              <TooltipOnUse title="Delete Question">
-                <IconButton
-                  aria-label={`Delete question #${asText(q.qid)}`}
-                  sx={{ color: 'tone.error.text' }}
-                  onClick={() => void s.deleteQuestion(q)}
-                >
-                  <DeleteOutlineRounded />
-                </IconButton>
-              </TooltipOnUse>
-            }
-          />
-        );
-      }}
-    />
+    <ListFaces s={s} empty={s._questions.length === 0} emptyText="No questions recorded in CBT bank.">
+      <Cards
+        label="Questions"
+        count={s._questions.length}
+        estimate={80}
+        scrollRef={scrollRef}
+        render={(i) => {
+          const q: JsonMap = s._questions[i]!;
+          return (
+            <Row
+              testId="bank-question-row"
+              lead={
+                <Typography
+                  sx={{ color: 'primary.main', fontWeight: 800, flexShrink: 0 }}
+                >{`#${asText(q.qid)}`}</Typography>
+              }
+              title={shown(q.question, '')}
+              lines=""
+              end={
+                <TooltipOnUse title="Delete Question">
+                  <IconButton
+                    aria-label={`Delete question #${asText(q.qid)}`}
+                    sx={{ color: 'tone.error.text' }}
+                    onClick={() => void s.deleteQuestion(q)}
+                  >
+                    <DeleteOutlineRounded />
+                  </IconButton>
+                </TooltipOnUse>
+              }
+            />
+          );
+        }}
+      />
+    </ListFaces>
   );
 }
 
@@ -219,13 +240,6 @@ function SectionContent({ s }: { s: AdminCbtScreenState }) {
   // The three suite sections render the suite at one place: moving among them keeps its state.
   if (tab !== undefined) {
     return <AdminExamSuiteScreen initialTab={tab} facultyMode={false} deps={s.props.deps?.suite} />;
-  }
-  if (s._isLoading) {
-    return (
-      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
-        <CircularProgress aria-label="Loading" />
-      </Stack>
-    );
   }
   const view =
     s._currentSection === CbtSection.allowForTest ? (

@@ -79,6 +79,26 @@ describe('sections', () => {
     expect(s._students.map((r) => r.sno)).toEqual([101, 102]);
   });
 
+  it.each<[CbtSection, string, string, Reply, string]>([
+    [CbtSection.allowForTest, 'allow_list', 'students', { success: false, message: 'Denied' }, 'Denied'],
+    [CbtSection.viewResult, 'results', 'results', { success: false }, 'Could not load CBT results'],
+    [CbtSection.questions, 'questions', 'questions', { success: true, data: [] }, 'Could not load questions'],
+  ])(
+    '%s: a failed load is told, never an empty list, until a good one',
+    async (section, action, key, bad, text) => {
+      const api = new FakeApi().onGetQuery(SCRIPT, { action }, bad, { success: true, data: { [key]: [] } });
+      const { s } = mount(section, api);
+      await flush();
+      expect(s._loadError).toBe(text);
+      // Another section shows its own state, not this failure.
+      s.selectSection(CbtSection.examSuite);
+      expect(s._loadError).toBeNull();
+      s.selectSection(section);
+      await flush();
+      expect(s._loadError).toBeNull();
+    },
+  );
+
   it('a failed list fetch keeps the rows before', async () => {
     const api = new FakeApi().onGetQuery(
       SCRIPT,

@@ -1,12 +1,13 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
+import { LatestRequests } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
-import { asMapList, asText, type JsonMap } from '@core/utils/lenient';
+import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { CbtSection } from './CbtSection';
 import type { ExamSuiteDeps } from './examSuiteDeps';
 
@@ -40,6 +41,24 @@ export const SUITE_TAB: Partial<Record<CbtSection, number>> = {
 
 export const SUCCESS_BAR_MS = 1000;
 
+type CbtList = 'students' | 'results' | 'questions';
+
+/** The list each list section shows. */
+const LIST_OF: Partial<Record<CbtSection, CbtList>> = {
+  [CbtSection.allowForTest]: 'students',
+  [CbtSection.viewResult]: 'results',
+  [CbtSection.questions]: 'questions',
+};
+
+/** A failed load of a list in the screen's own words, when the reply has none. */
+export const LIST_LOAD_FAILED: Record<CbtList, string> = {
+  students: 'Could not load students',
+  results: 'Could not load CBT results',
+  questions: 'Could not load questions',
+};
+
+const copies = (v: unknown): JsonMap[] => asMapList(v).map((m) => ({ ...m }));
+
 /** `allow_for_cbt` of a row: 1 is allowed, anything else not. */
 export function isAllowed(row: JsonMap): boolean {
   return asText(row.allow_for_cbt).trim() === '1';
@@ -55,7 +74,13 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
   _questions: JsonMap[] = [];
   private _fetches = 0;
   /** The latest request of each list: only its reply applies. */
-  private readonly _listSeq: Record<string, number> = {};
+  private readonly _listLoads = new LatestRequests<CbtList>(() => this.mounted);
+  /** The message of each list's failed latest load. */
+  private readonly _listErrors: Record<CbtList, string | null> = {
+    students: null,
+    results: null,
+    questions: null,
+  };
 
   private get api(): Pick<ApiService, 'get' | 'post'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -85,6 +110,12 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
     this._searchController.text = text;
   }
 
+  /** The message of the shown list's failed load: it is shown in place of the rows, never as empty. */
+  get _loadError(): string | null {
+    const list = LIST_OF[this._currentSection];
+    return list === undefined ? null : this._listErrors[list];
+  }
+
   get suiteTab(): number | undefined {
     return SUITE_TAB[this._currentSection];
   }
@@ -111,32 +142,41 @@ export class AdminCbtScreenState extends ScreenState<AdminCbtScreenProps> {
     }
   }
 
-  /** The reply's data for the latest request of list `key`; undefined for a failure or a late reply. */
-  private async fetchList(key: string, query: string): Promise<JsonMap | undefined> {
-    const seq = (this._listSeq[key] = (this._listSeq[key] ?? 0) + 1);
+  /** Applies the latest reply of list `key`: its rows, or its failure (the rows before stay). */
+  private async fetchList(key: CbtList, query: string, apply: (data: JsonMap) => void): Promise<void> {
+    const t = this._listLoads.begin(key);
     const reply = await this.api.get(`${ApiConstants.adminCbt}${query}`);
-    if (!this.mounted || seq !== this._listSeq[key]) return undefined;
+    if (!t.current) return;
     const data = dataOf(reply);
-    return isSuccess(reply) && data !== undefined ? (data as JsonMap) : undefined;
+    this.setState(() => {
+      if (isSuccess(reply) && isMap(data)) {
+        apply(data);
+        this._listErrors[key] = null;
+      } else {
+        this._listErrors[key] = loadFailureOf(reply, LIST_LOAD_FAILED[key]);
+      }
+    });
   }
 
   async _fetchAllowanceList(): Promise<void> {
     const q = this._searchController.text.trim();
-    const data = await this.fetchList(
+    await this.fetchList(
       'students',
       `?action=allow_list${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`,
+      (data) => (this._students = copies(data.students)),
     );
-    if (data) this.setState(() => (this._students = asMapList(data.students).map((m) => ({ ...m }))));
   }
 
   async _fetchResults(): Promise<void> {
-    const data = await this.fetchList('results', '?action=results');
-    if (data) this.setState(() => (this._results = asMapList(data.results).map((m) => ({ ...m }))));
+    await this.fetchList('results', '?action=results', (data) => (this._results = copies(data.results)));
   }
 
   async _fetchQuestions(): Promise<void> {
-    const data = await this.fetchList('questions', '?action=questions');
-    if (data) this.setState(() => (this._questions = asMapList(data.questions).map((m) => ({ ...m }))));
+    await this.fetchList(
+      'questions',
+      '?action=questions',
+      (data) => (this._questions = copies(data.questions)),
+    );
   }
 
   /** Moves the switch at once; a failure puts back the value this very change started from. */

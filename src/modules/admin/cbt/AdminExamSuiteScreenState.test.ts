@@ -6,6 +6,7 @@ import {
   AdminExamSuiteScreenState,
   remainingText,
   TAB_LIVE,
+  TAB_QUESTIONS,
   TAB_RESULTS,
   TAB_TESTS,
 } from './AdminExamSuiteScreenState';
@@ -69,6 +70,12 @@ describe('the full load', () => {
     expect(s._questions).toHaveLength(1);
     expect(s._results).toEqual([]);
     expect(s._isLoading).toBe(false);
+    // A failed list is told on its own tab, never read as the rows it kept or as empty.
+    expect(s._loadError).toBe('down');
+    s.setTab(TAB_QUESTIONS);
+    expect(s._loadError).toBe('Could not load questions');
+    s.setTab(TAB_RESULTS);
+    expect(s._loadError).toBeNull();
   });
 });
 

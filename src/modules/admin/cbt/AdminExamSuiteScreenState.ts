@@ -1,7 +1,8 @@
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { confirm } from '@core/widgets/confirm';
 import { showMessage } from '@core/widgets/messages';
-import { dataOf, isSuccess, messageOf, type Envelope } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf, type Envelope } from '@core/utils/envelope';
 import { asBool, asMapList, asList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { examSuiteServices, type ExamSuiteDeps, type ExamSuiteServices } from './examSuiteDeps';
 import { GradeDialogState } from './GradeDialogState';
@@ -21,6 +22,14 @@ export const TAB_QUESTIONS = 1;
 export const TAB_LIVE = 2;
 export const TAB_RESULTS = 3;
 export const LIVE_POLL_MS = 6000;
+
+/** A failed load of each tab's list in the suite's own words, when the reply has none. */
+export const TAB_LOAD_FAILED: readonly string[] = [
+  'Could not load tests',
+  'Could not load questions',
+  'Could not load live sessions',
+  'Could not load results',
+];
 
 function tabOf(v: number): number {
   return Number.isInteger(v) && v >= 0 && v <= 3 ? v : TAB_TESTS;
@@ -65,7 +74,9 @@ export class AdminExamSuiteScreenState extends ScreenState<AdminExamSuiteScreenP
   _importDialog: ImportDialogState | null = null;
   _gradeDialog: GradeDialogState | null = null;
   readonly services: ExamSuiteServices;
-  private _loads = 0;
+  /** The message of each tab's failed latest load, by tab. */
+  private readonly _tabErrors: (string | null)[] = [null, null, null, null];
+  private readonly _fullLoads = new LatestRequest(() => this.mounted);
 
   constructor(props: AdminExamSuiteScreenProps) {
     super(props);
@@ -110,16 +121,28 @@ export class AdminExamSuiteScreenState extends ScreenState<AdminExamSuiteScreenP
     this._liveTimer = null;
   }
 
+  /** The message of the shown tab's failed load: it is shown in place of the rows, never as empty. */
+  get _loadError(): string | null {
+    return this._tabErrors[this._tab] ?? null;
+  }
+
+  /** A tab's list from its reply, or its failure (the rows before stay). */
+  private applyList(tab: number, reply: Envelope, apply: (data: JsonMap) => void): void {
+    const data = dataMap(reply);
+    if (data) apply(data);
+    this._tabErrors[tab] = data ? null : loadFailureOf(reply, TAB_LOAD_FAILED[tab]!);
+  }
+
   async _loadInitial(): Promise<void> {
-    this._loads++;
+    // A pull during a load: only the latest load applies, and the spinner stays until it ends.
+    const t = this._fullLoads.begin();
     this.setState(() => (this._isLoading = true));
     const [meta, quizzes, questions, live, results] = await Promise.all(
       ['metadata', 'quizzes', 'questions', 'live_monitor', 'results'].map((a) =>
         this.services.get(`?action=${a}`),
       ),
     );
-    this._loads--;
-    if (!this.mounted) return;
+    if (!t.current) return;
     this.setState(() => {
       const m = dataMap(meta!);
       if (m) {
@@ -128,24 +151,20 @@ export class AdminExamSuiteScreenState extends ScreenState<AdminExamSuiteScreenP
         this._batches = copies(m.batches);
         this._savsoftCategories = copies(m.savsoft_categories);
       }
-      const q = dataMap(quizzes!);
-      if (q) this._quizzes = copies(q.quizzes);
-      const qs = dataMap(questions!);
-      if (qs) this._questions = copies(qs.questions);
-      const l = dataMap(live!);
-      if (l) this._liveAttempts = copies(l.live_attempts);
-      const r = dataMap(results!);
-      if (r) this._results = copies(r.results);
-      // Two loads may overlap (a pull during a load): the spinner stays until the last ends.
-      this._isLoading = this._loads > 0;
+      this.applyList(TAB_TESTS, quizzes!, (d) => (this._quizzes = copies(d.quizzes)));
+      this.applyList(TAB_QUESTIONS, questions!, (d) => (this._questions = copies(d.questions)));
+      this.applyList(TAB_LIVE, live!, (d) => (this._liveAttempts = copies(d.live_attempts)));
+      this.applyList(TAB_RESULTS, results!, (d) => (this._results = copies(d.results)));
+      this._isLoading = false;
     });
   }
 
   async _loadLiveMonitor(): Promise<void> {
     const reply = await this.services.get('?action=live_monitor');
     if (!this.mounted) return;
-    const data = dataMap(reply);
-    if (data) this.setState(() => (this._liveAttempts = copies(data.live_attempts)));
+    this.setState(() =>
+      this.applyList(TAB_LIVE, reply, (d) => (this._liveAttempts = copies(d.live_attempts))),
+    );
   }
 
   /** A write's reply: a refusal is shown in red with the server's word or the action's own. */

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { FormDialog } from '@core/widgets/FormDialog';
 import { LabelledField } from '@core/widgets/LabelledField';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminExamSuiteScreenState } from './AdminExamSuiteScreenState';
@@ -56,18 +52,20 @@ function SuiteDialog(props: {
   onAction: () => void;
   children: ReactNode;
 }) {
-  const titleId = `${props.id}-dialog-title`;
   return (
-    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll={props.scroll}>
-      <DialogTitle id={titleId}>{props.title}</DialogTitle>
-      <DialogContent dividers>{props.children}</DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose}>Cancel</Button>
-        <Button variant="contained" disabled={props.busy} onClick={props.onAction}>
-          {props.busy ? props.busyLabel : props.actionLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      titleId={`${props.id}-dialog-title`}
+      title={props.title}
+      scroll={props.scroll}
+      dividers
+      onClose={props.onClose}
+      busy={props.busy}
+      busyLabel={props.busyLabel}
+      submitLabel={props.actionLabel}
+      onSubmit={props.onAction}
+    >
+      {props.children}
+    </FormDialog>
   );
 }
 

@@ -1,3 +1,4 @@
+import { LatestRequest } from '@core/state/LatestRequest';
 import { showMessage } from '@core/widgets/messages';
 import type { SelectOption } from '@core/widgets/SelectField';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -28,7 +29,7 @@ abstract class TopicPicking {
   topic = '';
   topics: JsonMap[] = [];
   _open = true;
-  private topicSeq = 0;
+  private readonly topicLoads = new LatestRequest(() => this._open);
 
   constructor(
     protected readonly services: ExamSuiteServices,
@@ -62,9 +63,9 @@ abstract class TopicPicking {
   }
 
   async fetchTopics(subject: string): Promise<void> {
-    const seq = ++this.topicSeq;
+    const t = this.topicLoads.begin();
     const reply = await this.services.get(`?action=topics&subject_id=${encodeURIComponent(subject)}`);
-    if (!this._open || seq !== this.topicSeq) return;
+    if (!t.current) return;
     const data = dataOf(reply);
     if (!isSuccess(reply) || !isMap(data)) return;
     const topics = asMapList(data.topics).map((t) => ({ ...t }));

@@ -10,7 +10,6 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,8 +20,9 @@ import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { LabelledField } from '@core/widgets/LabelledField';
-import { EmptyNote } from '@core/widgets/EmptyNote';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
@@ -62,11 +62,24 @@ const part = (v: unknown) => {
   return t === '' ? NO_FIGURE : t;
 };
 
-function Spinner() {
+/** A list's loading, failed, empty and rows faces; Retry loads the list again. */
+function ListFaces(props: {
+  s: AdminMarksheetScreenState;
+  empty: boolean;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  const { s } = props;
   return (
-    <Stack sx={{ alignItems: 'center', py: 4 }}>
-      <CircularProgress aria-label="Loading" />
-    </Stack>
+    <ListStatusView
+      loading={s._isLoading}
+      error={s._loadError}
+      onRetry={() => s.reloadList()}
+      empty={props.empty}
+      emptyText={props.emptyText}
+    >
+      {props.children}
+    </ListStatusView>
   );
 }
 
@@ -127,11 +140,9 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
           </Button>
         </Stack>
       </Card>
-      {s._isLoading ? (
-        <Spinner />
-      ) : (
-        st && (
-          <>
+      <ListStatusView loading={s._isLoading} empty={false} emptyText="">
+        {st && (
+          <Stack spacing={1.5}>
             <Card
               variant="outlined"
               sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
@@ -195,19 +206,20 @@ function MarksEntryView({ s }: { s: AdminMarksheetScreenState }) {
                 ))
               )}
             </Card>
-            <Button
+            <BusyButton
               fullWidth
               variant="contained"
               size="large"
-              disabled={s._isSaving}
-              startIcon={s._isSaving ? <CircularProgress size={18} color="inherit" /> : <SaveRounded />}
+              busy={s._isSaving}
+              busyLabel="Recording..."
+              startIcon={<SaveRounded />}
               onClick={() => void s._saveMarks()}
             >
-              {s._isSaving ? 'Recording...' : 'Submit & Save Marks'}
-            </Button>
-          </>
-        )
-      )}
+              Submit &amp; Save Marks
+            </BusyButton>
+          </Stack>
+        )}
+      </ListStatusView>
     </Stack>
   );
 }
@@ -289,11 +301,7 @@ function CertificatesView({ s, scrollRef }: { s: AdminMarksheetScreenState; scro
   return (
     <Stack spacing={1.5}>
       <CertificateSearch s={s} />
-      {s._isLoading ? (
-        <Spinner />
-      ) : s._certificates.length === 0 ? (
-        <EmptyNote text="No certificate records found." />
-      ) : (
+      <ListFaces s={s} empty={s._certificates.length === 0} emptyText="No certificate records found.">
         <VirtualList
           label="Certificates"
           count={s._certificates.length}
@@ -317,38 +325,38 @@ function CertificatesView({ s, scrollRef }: { s: AdminMarksheetScreenState; scro
             );
           }}
         />
-      )}
+      </ListFaces>
     </Stack>
   );
 }
 
 function CbtCertificatesView({ s, scrollRef }: { s: AdminMarksheetScreenState; scrollRef: Scroller }) {
-  if (s._isLoading) return <Spinner />;
-  if (s._cbtCertificates.length === 0) return <EmptyNote text="No CBT test certificates recorded." />;
   return (
-    <VirtualList
-      label="CBT certificates"
-      count={s._cbtCertificates.length}
-      estimate={100}
-      gap={12}
-      scrollRef={scrollRef}
-      render={(i) => {
-        const c = s._cbtCertificates[i]!;
-        return (
-          <ListRow
-            lead={
-              <Lead tone="success">
-                <WorkspacePremiumRounded />
-              </Lead>
-            }
-            title={shown(c.student_name, 'N/A')}
-            lines={`Quiz: ${shown(c.quiz_name, 'CBT Exam')}\nScore: ${shown(c.score_obtained, '0')} (${shown(c.percentage_obtained, '0')}%) • Status: ${shown(c.result_status, NO_FIGURE)}`}
-            print="Print CBT Certificate"
-            onPrint={() => void s._launchPrintCertificate(shown(c.uid, ''))}
-          />
-        );
-      }}
-    />
+    <ListFaces s={s} empty={s._cbtCertificates.length === 0} emptyText="No CBT test certificates recorded.">
+      <VirtualList
+        label="CBT certificates"
+        count={s._cbtCertificates.length}
+        estimate={100}
+        gap={12}
+        scrollRef={scrollRef}
+        render={(i) => {
+          const c = s._cbtCertificates[i]!;
+          return (
+            <ListRow
+              lead={
+                <Lead tone="success">
+                  <WorkspacePremiumRounded />
+                </Lead>
+              }
+              title={shown(c.student_name, 'N/A')}
+              lines={`Quiz: ${shown(c.quiz_name, 'CBT Exam')}\nScore: ${shown(c.score_obtained, '0')} (${shown(c.percentage_obtained, '0')}%) • Status: ${shown(c.result_status, NO_FIGURE)}`}
+              print="Print CBT Certificate"
+              onPrint={() => void s._launchPrintCertificate(shown(c.uid, ''))}
+            />
+          );
+        }}
+      />
+    </ListFaces>
   );
 }
 

@@ -171,6 +171,34 @@ describe('certificate lists', () => {
     expect(s._cbtCertificates).toEqual([]);
   });
 
+  it.each<[MarksheetSection, string, Reply | (() => Promise<never>), string]>([
+    [MarksheetSection.viewCertificate, 'certificates', { success: false, message: 'Denied' }, 'Denied'],
+    [MarksheetSection.certificatePrint, 'certificates', { success: true }, 'Could not load certificates'],
+    [
+      MarksheetSection.viewCbtCertificate,
+      'cbt_certificates',
+      () => Promise.reject(new Error('boom')),
+      'Could not load CBT certificates',
+    ],
+  ])(
+    '%s: a failed load is told, never an empty list, until a good one',
+    async (section, action, bad, text) => {
+      const api = new FakeApi().onGetQuery(SCRIPT, { action }, bad, {
+        success: true,
+        data: { [action]: [] },
+      });
+      const { s } = mount(section, api);
+      await flush();
+      expect(s._loadError).toBe(text);
+      expect(s._isLoading).toBe(false);
+      s.selectSection(MarksheetSection.marksEntry);
+      expect(s._loadError).toBeNull();
+      s.selectSection(section);
+      await flush();
+      expect(s._loadError).toBeNull();
+    },
+  );
+
   it('a late reply to an earlier search is dropped', async () => {
     const dca = deferred<Record<string, unknown>>();
     const api = new FakeApi()

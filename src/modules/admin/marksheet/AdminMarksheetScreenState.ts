@@ -1,9 +1,10 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
+import { LatestRequest, LatestRequests } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { showMessage } from '@core/widgets/messages';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asList, asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { openPrintablePage } from '@core/utils/printablePage';
@@ -31,8 +32,20 @@ export type MarksField = 'max_marks' | 'marks_obt' | 'det';
 
 export const CERTIFICATE_PAGE = 'admin/certificate_print.php';
 
-const listSection = (s: MarksheetSection) =>
-  s === MarksheetSection.certificatePrint || s === MarksheetSection.viewCertificate;
+type CertificateList = 'certificates' | 'cbt_certificates';
+
+/** The list each list section shows; marks entry shows none. */
+const LIST_OF: Partial<Record<MarksheetSection, CertificateList>> = {
+  [MarksheetSection.certificatePrint]: 'certificates',
+  [MarksheetSection.viewCertificate]: 'certificates',
+  [MarksheetSection.viewCbtCertificate]: 'cbt_certificates',
+};
+
+/** A failed load of a list in the screen's own words, when the reply has none. */
+export const LIST_LOAD_FAILED: Record<CertificateList, string> = {
+  certificates: 'Could not load certificates',
+  cbt_certificates: 'Could not load CBT certificates',
+};
 
 /** Marks entry for one student, the certificate list and the online-test certificates. */
 export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenProps> {
@@ -47,11 +60,17 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
   readonly _certSearchController = new TextController();
   _cbtCertificates: JsonMap[] = [];
   private _fetches = 0;
-  private _lookupSeq = 0;
+  /** Only the latest lookup fills the form. */
+  private readonly _lookups = new LatestRequest(() => this.mounted);
   /** The certificate number of the student shown when the pending lookups began; null when none runs. */
   private _certNoBeforeLookup: string | null = null;
   /** The latest request of each list: only its reply applies. */
-  private readonly _listSeq: Record<string, number> = {};
+  private readonly _listLoads = new LatestRequests<CertificateList>(() => this.mounted);
+  /** The message of each list's failed latest load. */
+  private readonly _listErrors: Record<CertificateList, string | null> = {
+    certificates: null,
+    cbt_certificates: null,
+  };
 
   private get api(): Pick<ApiService, 'get' | 'post'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -77,8 +96,20 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
   }
 
   private async fetchFor(section: MarksheetSection): Promise<void> {
-    if (listSection(section)) await this._fetchCertificates();
-    else if (section === MarksheetSection.viewCbtCertificate) await this._fetchCbtCertificates();
+    const list = LIST_OF[section];
+    if (list === 'certificates') await this._fetchCertificates();
+    else if (list === 'cbt_certificates') await this._fetchCbtCertificates();
+  }
+
+  /** Reloads the shown list (Retry). */
+  reloadList(): void {
+    void this.fetchFor(this._currentSection);
+  }
+
+  /** The message of the shown list's failed load: it is shown in place of the rows, never as empty. */
+  get _loadError(): string | null {
+    const list = LIST_OF[this._currentSection];
+    return list === undefined ? null : this._listErrors[list];
   }
 
   setSid(v: string): void {
@@ -119,7 +150,7 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
   }
 
   async _fetchStudentMarksProfile(sid: string): Promise<void> {
-    const seq = ++this._lookupSeq;
+    const t = this._lookups.begin();
     // A new lookup never keeps the certificate number of the student before; a failed one gives
     // the student still shown their own number back, so a save never blanks it.
     this._certNoBeforeLookup ??= this._certNoController.text;
@@ -139,14 +170,13 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
       );
     } catch {
       if (!this.mounted) return;
-      if (seq === this._lookupSeq) failed();
+      if (t.latest) failed();
       else this.end();
       return;
     }
     if (!this.mounted) return;
     const data = dataOf(reply);
-    // Only the latest lookup fills the form.
-    if (seq !== this._lookupSeq) {
+    if (!t.latest) {
       this.end();
       return;
     }
@@ -232,23 +262,34 @@ export class AdminMarksheetScreenState extends ScreenState<AdminMarksheetScreenP
     );
   }
 
-  private async fetchList(query: string, key: string, apply: (rows: JsonMap[]) => void): Promise<void> {
-    const seq = (this._listSeq[key] = (this._listSeq[key] ?? 0) + 1);
+  private async fetchList(
+    query: string,
+    key: CertificateList,
+    apply: (rows: JsonMap[]) => void,
+  ): Promise<void> {
+    // A reply to an earlier search is dropped: the list shows what was asked last.
+    const t = this._listLoads.begin(key);
     this.begin();
+    let reply;
     try {
-      const reply = await this.api.get(`${ApiConstants.adminMarksheet}${query}`);
-      if (!this.mounted) return;
-      const data = dataOf(reply);
-      // A reply to an earlier search is dropped: the list shows what was asked last.
-      if (seq === this._listSeq[key] && isSuccess(reply) && data !== undefined) {
-        const rows = asMapList(isMap(data) ? data[key] : undefined).map((m) => ({ ...m }));
-        this.end(() => apply(rows));
-        return;
-      }
+      reply = await this.api.get(`${ApiConstants.adminMarksheet}${query}`);
     } catch {
-      if (!this.mounted) return;
+      reply = null;
     }
-    this.end();
+    if (!this.mounted) return;
+    if (!t.latest) {
+      this.end();
+      return;
+    }
+    const data = dataOf(reply);
+    this.end(() => {
+      if (isSuccess(reply) && isMap(data)) {
+        apply(asMapList(data[key]).map((m) => ({ ...m })));
+        this._listErrors[key] = null;
+      } else {
+        this._listErrors[key] = loadFailureOf(reply, LIST_LOAD_FAILED[key]);
+      }
+    });
   }
 
   /**

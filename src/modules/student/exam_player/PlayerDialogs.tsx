@@ -1,14 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { ACCENTS, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
 import type { JsonMap } from '@core/utils/lenient';
+import { FormDialog } from '@core/widgets/FormDialog';
 import { isAnswered, isMarked, type AnswerCounts } from './examAnswers';
 
 /** A palette cell's fill and number colour by the question's state. */
@@ -100,38 +96,42 @@ export function SubmitDialog({
   onSubmit: () => void;
 }) {
   return (
-    <Dialog open={counts !== null} onClose={onKeep} aria-labelledby="submit-title">
-      <DialogTitle id="submit-title">Finish &amp; Submit Exam?</DialogTitle>
+    <FormDialog
+      open={counts !== null}
+      onClose={onKeep}
+      titleId="submit-title"
+      title="Finish & Submit Exam?"
+      fullWidth={false}
+      cancelLabel="Keep Reviewing"
+      submitLabel="Submit Now"
+      submitColor="error"
+      onSubmit={onSubmit}
+    >
       {counts && (
-        <DialogContent>
+        <>
           <Typography>{`Answered: ${counts.answered}`}</Typography>
           <Typography>{`Marked for Review: ${counts.marked}`}</Typography>
           <Typography>{`Unanswered: ${counts.unanswered}`}</Typography>
-        </DialogContent>
+        </>
       )}
-      <DialogActions>
-        <Button onClick={onKeep}>Keep Reviewing</Button>
-        <Button variant="contained" color="error" onClick={onSubmit}>
-          Submit Now
-        </Button>
-      </DialogActions>
-    </Dialog>
+    </FormDialog>
   );
 }
 
-/** Only Exit leaves it: with no close handler, neither a tap outside nor Escape closes it. */
+/** Only Exit leaves it: neither a tap outside nor Escape closes it. */
 export function LockDialog({ message, onExit }: { message: string | null; onExit: () => void }) {
   return (
-    <Dialog open={message !== null} aria-labelledby="lock-title">
-      <DialogTitle id="lock-title">Device Lock Conflict</DialogTitle>
-      <DialogContent>
-        <Typography>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onExit}>
-          Exit
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      open={message !== null}
+      onClose={() => {}}
+      titleId="lock-title"
+      title="Device Lock Conflict"
+      fullWidth={false}
+      cancelLabel={null}
+      submitLabel="Exit"
+      onSubmit={onExit}
+    >
+      <Typography>{message}</Typography>
+    </FormDialog>
   );
 }

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { createElement, lazy, Suspense } from 'react';
 import { asMap, asText, type JsonMap } from '@core/utils/lenient';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { pushPage, pageStack, type PageStack } from '@core/widgets/pages';
 import { PlayerHandle } from './playerHandle';
 
@@ -22,8 +22,13 @@ const LazyPlayer = lazy(() =>
 function Loading() {
   return createElement(
     Box,
-    { sx: { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } },
-    createElement(CircularProgress, { 'aria-label': 'Loading exam' }),
+    { sx: { display: 'flex', flexDirection: 'column', height: '100%' } },
+    createElement(ListStatusView, {
+      loading: true,
+      empty: true,
+      emptyText: '',
+      loadingLabel: 'Loading exam',
+    }),
   );
 }
 

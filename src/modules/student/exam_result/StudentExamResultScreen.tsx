@@ -5,7 +5,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -13,6 +12,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '@core/state/hooks';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import type { JsonMap } from '@core/utils/lenient';
 import { readRow, readSummary, type ChipTone } from './resultReaders';
 import {
@@ -62,25 +62,19 @@ export function StudentExamResultScreen(props: StudentExamResultScreenProps) {
 }
 
 function ReportBody({ s }: { s: StudentExamResultScreenState }) {
-  if (s._isLoading) {
-    return (
-      <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
-        <CircularProgress aria-label="Loading the report" />
-      </Stack>
-    );
-  }
-  if (s._loadMessage !== null || s._summary === null) {
-    return (
-      <Stack
-        sx={{ alignItems: 'center', justifyContent: 'center', minHeight: 240, px: 3, textAlign: 'center' }}
-      >
-        <Typography role="alert" sx={{ color: 'text.secondary', fontWeight: 600 }}>
-          {s._loadMessage}
-        </Typography>
-      </Stack>
-    );
-  }
-  return _buildReportBody(s._summary, s._questionRows, s.adminView);
+  const summary = s._summary;
+  return (
+    <ListStatusView
+      loading={s._isLoading}
+      loadingLabel="Loading the report"
+      error={s._loadError}
+      onRetry={() => void s._loadDetail()}
+      empty={summary === null}
+      emptyText=""
+    >
+      {summary !== null && _buildReportBody(summary, s._questionRows, s.adminView)}
+    </ListStatusView>
+  );
 }
 
 export function _buildReportBody(summary: JsonMap, rows: readonly JsonMap[], adminView: boolean) {

@@ -60,7 +60,7 @@ describe('result report state', () => {
     const { s } = screen({}, api);
     await flush();
     expect(s._isLoading).toBe(false);
-    expect(s._loadMessage).toBe(message);
+    expect(s._loadError).toBe(message);
   });
 
   it('a reply after the page closed is ignored; of two refreshes the later one applies', async () => {

@@ -1,7 +1,7 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
-import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
+import { ListScreenState } from '@core/state/ListScreenState';
+import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { asMapList, isMap, type JsonMap } from '@core/utils/lenient';
 
 export interface StudentExamResultDeps {
@@ -24,13 +24,9 @@ export const LOAD_FAILED = 'Failed to load exam report.';
 export const NO_RESULT_DATA = 'Result data unavailable';
 
 /** One submitted attempt's report: from a handed-over payload or loaded by its result id. */
-export class StudentExamResultScreenState extends ScreenState<StudentExamResultScreenProps> {
-  _isLoading = true;
-  _loadMessage: string | null = null;
+export class StudentExamResultScreenState extends ListScreenState<StudentExamResultScreenProps> {
   _summary: JsonMap | null = null;
   _questionRows: JsonMap[] = [];
-  /** Only the latest load applies: a refresh pressed twice must not show the older reply last. */
-  private _loadSeq = 0;
 
   private get api(): Pick<ApiService, 'get'> {
     return this.props.deps?.api ?? ApiService.instance;
@@ -47,32 +43,26 @@ export class StudentExamResultScreenState extends ScreenState<StudentExamResultS
   }
 
   async _loadDetail(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => {
-      this._isLoading = true;
-      this._loadMessage = null;
-    });
+    // Only the latest load applies: a refresh pressed twice must not show the older reply last.
+    const t = this.loadStarted();
     const base = this.adminView ? ApiConstants.adminExam : ApiConstants.studentExam;
     const url = `${base}?action=result_detail&result_id=${encodeURIComponent(String(this.props.reportResultId))}`;
     const reply = await this.api.get(url);
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!t.current) return;
     const data = dataOf(reply);
     if (isSuccess(reply) && isMap(data)) {
       this._applyPayload(structuredClone(data));
       return;
     }
-    this.setState(() => {
-      this._isLoading = false;
-      this._loadMessage = messageOf(reply, LOAD_FAILED);
-    });
+    this.setState(() => this.loadFailed(loadFailureOf(reply, LOAD_FAILED)));
   }
 
   _applyPayload(payload: JsonMap): void {
     this.setState(() => {
       this._summary = isMap(payload.summary) ? { ...payload.summary } : null;
       this._questionRows = asMapList(payload.questions).map((q) => ({ ...q }));
-      this._isLoading = false;
-      this._loadMessage = this._summary === null ? NO_RESULT_DATA : null;
+      if (this._summary === null) this.loadFailed(NO_RESULT_DATA);
+      else this.loadSucceeded();
     });
   }
 }
