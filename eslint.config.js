@@ -51,12 +51,9 @@ export default tseslint.config(
     // Folders with files that still draw their own (a whole folder, so that a file split off one is
     // covered too); each leaves this list when it is on the kit.
     files: [
-      'src/modules/admin/cbt/**',
       'src/modules/admin/dashboard/**',
-      'src/modules/admin/marksheet/**',
       'src/modules/admin/students/**',
       'src/modules/dynamic_module_shell/**',
-      'src/modules/student/**',
     ],
     rules: { 'kit/own-widgets': 'off' },
   },

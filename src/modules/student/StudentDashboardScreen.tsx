@@ -8,7 +8,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { LIGHT, ROLE_SHADES } from '@core/utils/colorTokens';
 import { formatPlainDecimal, formatRupees, NO_FIGURE } from '@core/utils/format';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
+import { RingGauge } from '@core/widgets/RingGauge';
 import { VirtualList } from '@core/widgets/VirtualList';
 import {
   StudentDashboardScreenState,
@@ -30,8 +30,6 @@ export type { StudentDashboardScreenProps } from './StudentDashboardScreenState'
 
 const RING = 70;
 const STROKE = 8;
-// MUI draws the ring in a 44-unit box: the stroke in those units.
-const THICKNESS = (STROKE * 44) / RING;
 
 /** The share of the ring that is filled, 0..100. */
 export function ringValue(percentage: number): number {
@@ -96,38 +94,15 @@ function AttendanceCard({ d }: { d: DashboardView }) {
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         Attendance
       </Typography>
-      <Box sx={{ position: 'relative', width: RING, height: RING, mx: 'auto' }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={RING}
-          thickness={THICKNESS}
-          aria-hidden
-          sx={{ color: 'tone.neutral.soft', position: 'absolute', inset: 0 }}
-        />
-        {pct !== null && (
-          <CircularProgress
-            variant="determinate"
-            value={ringValue(pct)}
-            size={RING}
-            thickness={THICKNESS}
-            aria-label={`Attendance ${text}`}
-            data-tone={good ? 'success' : 'warning'}
-            sx={{ color: good ? 'tone.success.main' : 'tone.warning.main', position: 'absolute', inset: 0 }}
-          />
-        )}
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{text}</Typography>
-        </Box>
-      </Box>
+      <RingGauge
+        value={pct === null ? null : ringValue(pct)}
+        size={RING}
+        stroke={STROKE}
+        label={`Attendance ${text}`}
+        tone={good ? 'success' : 'warning'}
+      >
+        <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{text}</Typography>
+      </RingGauge>
       <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
         {d.attended ?? NO_FIGURE}/{d.totalClasses ?? NO_FIGURE} Classes
       </Typography>
