@@ -1,7 +1,8 @@
 import { asText } from '../src/core/utils/lenient';
 import { accessRefusal, type CallKind } from './access';
 import type { Institute } from './institute';
-import type { DemoStore, Row, Session } from './store';
+import type { DemoStore } from './store';
+import type { Row, Session } from './model';
 
 /** What an action handler is given. The same for an online request and for a queued change. */
 export interface ScriptContext {
