@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './scripts/eslint/boundaries.js';
+import cycles from './scripts/eslint/cycles.js';
 
 export default tseslint.config(
   {
@@ -39,6 +40,11 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { boundaries },
     rules: { 'no-console': 'error', 'boundaries/layers': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'demo-server/**/*.ts'],
+    plugins: { cycles },
+    rules: { 'cycles/no-cycle': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/test/**'],

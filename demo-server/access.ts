@@ -1,5 +1,5 @@
 import { asText } from '../src/core/utils/lenient';
-import type { ScriptContext, ScriptDefinition } from './script';
+import type { ScriptContext, ScriptDefinition } from './scriptTypes';
 import type { DemoAccount } from './settings';
 import type { Row } from './model';
 
