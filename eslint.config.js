@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './scripts/eslint/boundaries.js';
+import cycles from './scripts/eslint/cycles.js';
 import kit from './scripts/eslint/kit.js';
 
 export default tseslint.config(
@@ -56,6 +57,11 @@ export default tseslint.config(
       'src/modules/dynamic_module_shell/**',
     ],
     rules: { 'kit/own-widgets': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'demo-server/**/*.ts'],
+    plugins: { cycles },
+    rules: { 'cycles/no-cycle': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/test/**'],

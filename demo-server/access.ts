@@ -1,8 +1,7 @@
 import { asText } from '../src/core/utils/lenient';
-import { feeBook } from './feeBook';
-import type { ScriptContext, ScriptDefinition } from './script';
+import type { ScriptContext, ScriptDefinition } from './scriptTypes';
 import type { DemoAccount } from './settings';
-import type { Row } from './store';
+import type { Row } from './model';
 
 export type Role = DemoAccount['role'];
 export const ROLES: readonly Role[] = ['admin', 'branch', 'teacher', 'student', 'parent'];
@@ -69,7 +68,7 @@ const otherFee =
   (ctx) =>
     branchOfStudent(
       ctx,
-      feeBook(ctx).otherFees.find((o) => String(o[by]) === asText(field(ctx, key)))?.student_id,
+      ctx.institute.otherFees.find((o) => String(o[by]) === asText(field(ctx, key)))?.student_id,
     );
 const printedReceipt: Reach = (ctx) =>
   (ctx.query.type === 'other' ? otherFee('id', 'receipt_no') : receipt('id'))(ctx);

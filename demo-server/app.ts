@@ -16,7 +16,8 @@ import {
   type ScriptDefinition,
 } from './script';
 import { PROJECT_FOLDER } from './settings';
-import { DemoStore, type Row } from './store';
+import { DemoStore } from './store';
+import type { Row } from './model';
 
 /** Where the scripts are served: the plain base and the development presets' project folder. */
 const MOUNT_POINTS = ['/server_api/', `/${PROJECT_FOLDER}/server_api/`];

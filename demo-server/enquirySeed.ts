@@ -1,6 +1,6 @@
 // The lead desk's seed: a few hundred leads after the handful the student corner's tests name, so
 // that paging, sorting and the follow-up ranges of the enquiry lists have something to work on.
-import type { Enquiry, Student } from './institute';
+import type { Enquiry, Student } from './model';
 import { BRANCH_NAMES, COURSES, FATHERS, FIRST, SURNAMES } from './seedNames';
 
 export const COUNSELORS = ['Neha Kapoor', 'Rahul Verma', 'Sunita Joshi', 'Imran Khan'];
@@ -36,6 +36,22 @@ function dayOf(year: number, day: number): string {
 }
 
 type Lead = Omit<Enquiry, 'enq_id' | 'stamp'>;
+
+/** The lead a seeded student was admitted from. */
+export function admissionLead(s: Student, stage: string): Lead {
+  return {
+    e_date: s.doa,
+    name: s.name,
+    fname: s.fname,
+    course: s.course,
+    branch_name: BRANCH_NAMES[s.branch_id - 1]!,
+    mob: s.num,
+    address: '',
+    status: 'Admission Done',
+    stage,
+    reg: String(s.sno),
+  };
+}
 
 /**
  * Open leads spread over the year, and the admissions of the seeded students that have none yet.
@@ -78,16 +94,7 @@ export function moreLeads(students: readonly Student[], taken: ReadonlySet<strin
   const admitted: Lead[] = students
     .filter((s) => !taken.has(String(s.sno)))
     .map((s, i) => ({
-      e_date: s.doa,
-      name: s.name,
-      fname: s.fname,
-      course: s.course,
-      branch_name: BRANCH_NAMES[s.branch_id - 1]!,
-      mob: s.num,
-      address: '',
-      status: 'Admission Done',
-      stage: 'Admission Done',
-      reg: String(s.sno),
+      ...admissionLead(s, 'Admission Done'),
       counselor: COUNSELORS[i % COUNSELORS.length]!,
       obj: OBJECTIVES[i % OBJECTIVES.length]!,
       referby: 'Direct',

@@ -4,149 +4,22 @@
  * time left) and the results. The student exam script writes it; lists, reports and the staff
  * suite read it.
  */
-import type { Institute } from './institute';
-
-export type QuestionType = 'MCQ' | 'TRUE_FALSE' | 'DESCRIPTIVE';
-export type Level = 'Easy' | 'Medium' | 'Hard';
-
-export interface ExamOption {
-  key: string;
-  text: string;
-  display_label: string;
-}
-
-export interface Subject {
-  id: number;
-  name: string;
-}
-
-export interface Topic {
-  id: number;
-  subject_id: number;
-  name: string;
-}
-
-export interface BankQuestion {
-  question_id: number;
-  subject_id: number;
-  topic_id: number;
-  question_type: QuestionType;
-  question: string;
-  level: Level;
-  marks: number;
-  options: ExamOption[];
-  /** The right option's key; "" for a descriptive question. */
-  correct_option: string;
-  explanation: string;
-}
-
-export interface Quiz {
-  quiz_id: number;
-  title: string;
-  exam_category: string;
-  subject_id: number;
-  description: string;
-  duration_minutes: number;
-  /** 0 = unlimited. */
-  attempt_limit: number;
-  /** Marks taken off per wrong objective answer, as a share of the question's marks. */
-  negative_marking: number;
-  pass_percentage: number;
-  /** Results are shown to the student at once. */
-  publish_results: boolean;
-  /** Open from this time (ms) to `end_at`. */
-  start_at: number;
-  end_at: number;
-  question_ids: number[];
-  batch_ids: number[];
-  /** What the staff suite keeps of a quiz it made or edited; seeded quizzes leave these out. */
-  staff?: QuizStaffFields;
-}
-
-export interface QuizStaffFields {
-  level: string;
-  total_questions: number;
-  total_marks: number;
-  passing_marks: number;
-  assign_scope: string;
-  assigned_courses: string;
-  assigned_batch_ids: string;
-  assigned_student_snos: string;
-  shuffle_questions: boolean;
-  shuffle_options: boolean;
-  /** Students see the quiz only while it is published. */
-  is_published: boolean;
-}
-
-export interface AttemptAnswer {
-  selected_option: string;
-  descriptive_answer: string;
-  marked_for_review: boolean;
-  time_spent_seconds: number;
-}
-
-export type AttemptStatus = 'ongoing' | 'submitted' | 'auto_submitted';
-
-export interface Attempt {
-  attempt_id: number;
-  /** 0 for a self-chosen subject or topic quiz. */
-  quiz_id: number;
-  student_sno: number;
-  title: string;
-  question_ids: number[];
-  /** The exam device id the attempt is bound to, and its client word. */
-  device_id: string;
-  platform: string;
-  /** The staff released the device binding. */
-  device_unlocked?: boolean;
-  started_at: number;
-  /** When the time runs out (ms). */
-  ends_at: number;
-  answers: Map<string, AttemptAnswer>;
-  tab_switches: number;
-  status: AttemptStatus;
-  result_id: number | null;
-  negative_marking: number;
-  pass_percentage: number;
-  publish_results: boolean;
-}
-
-export interface ResultRow {
-  question_id: number;
-  question_type: QuestionType;
-  question: string;
-  is_correct: boolean;
-  selected_option: string;
-  correct_option: string;
-  descriptive_answer: string;
-  manual_comment: string;
-  explanation: string;
-  marks_awarded: number;
-  max_marks: number;
-}
-
-export interface ExamResult {
-  result_id: number;
-  attempt_id: number;
-  quiz_id: number;
-  student_sno: number;
-  exam_title: string;
-  obtained_marks: number;
-  total_marks: number;
-  percentage: number;
-  negative_deducted: number;
-  is_published: boolean;
-  is_passed: boolean;
-  evaluation_status: 'auto_graded' | 'pending_manual' | 'graded';
-  correct_answers: number;
-  wrong_answers: number;
-  unanswered: number;
-  total_questions: number;
-  submitted_platform: string;
-  tab_switches: number;
-  created_at: string;
-  rows: ResultRow[];
-}
+import type {
+  Attempt,
+  AttemptAnswer,
+  BankQuestion,
+  ExamResult,
+  ExamSubject,
+  ExamTopic,
+  IdKind,
+  LauncherChoice,
+  Level,
+  MarksBook,
+  OutsideBank,
+  OutsideQuestion,
+  Quiz,
+  ResultRow,
+} from './model';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -154,13 +27,13 @@ const DAY = 24 * 60 * MINUTE;
 /** An attempt whose time ran out is closed by the server after this grace, if no client came back. */
 export const EXPIRY_GRACE_MS = 10 * MINUTE;
 
-const SUBJECTS: Subject[] = [
+const SUBJECTS: ExamSubject[] = [
   { id: 1, name: 'Computer Fundamentals' },
   { id: 2, name: 'MS Office' },
   { id: 3, name: 'Tally Prime' },
 ];
 
-const TOPICS: Topic[] = [
+const TOPICS: ExamTopic[] = [
   { id: 1, subject_id: 1, name: 'Hardware' },
   { id: 2, subject_id: 1, name: 'Software' },
   { id: 3, subject_id: 2, name: 'MS Word' },
@@ -375,26 +248,16 @@ export function serverDateTime(ms: number): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-export interface LauncherChoice {
-  subject_id: number;
-  /** 0 for every topic of the subject. */
-  topic_id: number;
-  /** "All" or a level. */
-  level: string;
-  limit: number;
-  duration_minutes: number;
-}
-
 /** The exams of the demo institute. Built afresh with the institute. */
 export class ExamBook {
-  readonly subjects: Subject[] = SUBJECTS.map((s) => ({ ...s }));
-  readonly topics: Topic[] = TOPICS.map((t) => ({ ...t }));
+  readonly subjects: ExamSubject[] = SUBJECTS.map((s) => ({ ...s }));
+  readonly topics: ExamTopic[] = TOPICS.map((t) => ({ ...t }));
   readonly questions: BankQuestion[] = seedBank();
   readonly quizzes: Quiz[];
   readonly attempts: Attempt[] = [];
   readonly results: ExamResult[] = [];
 
-  constructor(private readonly institute: Institute) {
+  constructor(private readonly institute: { newId(kind: IdKind): number }) {
     // Windows from the start of today, so the book is the same whenever it is built today.
     const today = new Date();
     today.setHours(0, 0, 0, 0);
@@ -403,6 +266,11 @@ export class ExamBook {
 
   private now(): number {
     return Date.now();
+  }
+
+  /** The marks of a quiz: the sum of its questions' marks. */
+  quizMarks(q: Quiz): number {
+    return q.question_ids.reduce((sum, id) => sum + (this.question(id)?.marks ?? 0), 0);
   }
 
   question(id: unknown): BankQuestion | undefined {
@@ -731,4 +599,58 @@ export class ExamBook {
     const { rows, ...summary } = r;
     return { summary: { ...summary }, questions: rows.map((row) => ({ ...row })) };
   }
+}
+
+/** Questions answered so far: a chosen option or a written answer. */
+export function answeredCount(a: Attempt): number {
+  let n = 0;
+  for (const ans of a.answers.values()) {
+    if (ans.selected_option.trim() !== '' || ans.descriptive_answer.trim() !== '') n++;
+  }
+  return n;
+}
+
+// ---- the outside question bank, in categories, and the marksheets
+
+export function seedOutsideBank(): OutsideBank {
+  const categories = [
+    { cid: 7, category_name: 'General Computer Awareness' },
+    { cid: 8, category_name: 'Internet Basics' },
+  ];
+  const questions: OutsideQuestion[] = [];
+  let qid = 501;
+  for (const c of categories) {
+    const count = c.cid === 7 ? 34 : 12;
+    for (let i = 1; i <= count; i++) {
+      questions.push({
+        qid: qid++,
+        cid: c.cid,
+        question: `${c.category_name}: practice question ${i}`,
+        options: ['First choice', 'Second choice', 'Third choice', 'Fourth choice'],
+        correct: i % 4,
+      });
+    }
+  }
+  return { categories, questions };
+}
+
+export function seedMarks(): MarksBook {
+  return {
+    marks: new Map([
+      [
+        102,
+        [
+          {
+            course_body: 'Computer Fundamentals',
+            max_marks: '100',
+            marks_obt: '78',
+            det: 'A',
+            cer_no: 'ZU/2026/0102',
+          },
+          { course_body: 'MS Office', max_marks: '100', marks_obt: '84', det: 'A', cer_no: 'ZU/2026/0102' },
+        ],
+      ],
+    ]),
+    issued: new Map([[102, { cer_no: 'ZU/2026/0102', doi: '2026-03-14' }]]),
+  };
 }

@@ -1,5 +1,6 @@
 import { asText, isMap } from '../src/core/utils/lenient';
-import type { DemoStore, Row } from './store';
+import type { Row } from './model';
+import type { DemoStore } from './store';
 
 /**
  * Writes tagged with `client_uuid` are applied once per script: a second post, or the sync's replay of the
@@ -8,7 +9,13 @@ import type { DemoStore, Row } from './store';
 
 /** First answers by key, for one script. */
 function ledger(store: DemoStore, path: string): Map<string, Row> {
-  return store.table<Map<string, Row>>(`applied_keys:${path}`, () => new Map());
+  const all = store.institute.appliedKeys;
+  let book = all.get(path);
+  if (!book) {
+    book = new Map();
+    all.set(path, book);
+  }
+  return book;
 }
 
 /**

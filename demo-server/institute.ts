@@ -9,114 +9,35 @@ import {
   LEAVE_TYPES,
   SURNAMES,
 } from './seedNames';
-import { moreLeads } from './enquirySeed';
-import { ExamBook } from './exams';
-
-export type Row = Record<string, unknown>;
-
-export interface Branch {
-  id: number;
-  branch_name: string;
-}
-
-export interface Course {
-  sno: number;
-  course: string;
-  fee: number;
-}
-
-export interface Batch {
-  batch_id: number;
-  batch_name: string;
-  /** Server time of the last change, for the sync deltas. */
-  stamp: number;
-}
-
-export interface Named {
-  id: number;
-  name: string;
-}
-
-export type StudentStatus = 'active' | 'inactive' | 'trash';
-
-export interface Student {
-  sno: number;
-  reg_no: string;
-  name: string;
-  fname: string;
-  course: string;
-  branch_id: number;
-  batch_ids: number[];
-  num: string;
-  whatsappnum: string;
-  allow_for_cbt: number;
-  has_photo: boolean;
-  status: StudentStatus;
-  resion_for_inactive: string;
-  /** Admission date, yyyy-MM-dd. */
-  doa: string;
-  /** Total course fee agreed at admission. */
-  fee: number;
-  /** The rest of the admission record as it was sent. */
-  admission: Row;
-}
-
-export interface Enquiry {
-  enq_id: number;
-  e_date: string;
-  name: string;
-  fname: string;
-  course: string;
-  branch_name: string;
-  mob: string;
-  address: string;
-  status: string;
-  stage: string;
-  /** The student's sno once admitted. */
-  reg: string;
-  stamp: number;
-  counselor?: string;
-  obj?: string;
-  referby?: string;
-  ref_no?: string;
-  response?: string;
-  /** Next follow-up, yyyy-MM-dd; empty or 0000-00-00 for none. */
-  f_date?: string;
-}
-
-export interface Leave {
-  student_leave_id: number;
-  student_id: number;
-  leave_type_id: number;
-  fdate: string;
-  tdate: string;
-  no_of_leave_day: number;
-  affect_fee_calculation: number;
-  remark: string;
-}
-
-/** A course-fee payment. */
-export interface Receipt {
-  receipt_no: number;
-  student_id: number;
-  date: string;
-  course_fee: number;
-  paid: number;
-  fee_mod: number;
-  onlinerec: string;
-}
-
-export interface Exam {
-  id: number;
-  title: string;
-  course: string;
-  batch_ids: number[];
-  duration_minutes: number;
-  is_published: number;
-}
-
-/** The kinds that draw numbers from their own sequence. */
-export type IdKind = 'students' | 'enquiries' | 'leaves' | 'receipts' | 'exams' | 'attempts' | 'results';
+import { admissionLead, moreLeads } from './enquirySeed';
+import { ExamBook, seedMarks, seedOutsideBank } from './exams';
+import { LoginBook } from './logins';
+import type {
+  Batch,
+  Branch,
+  Course,
+  Enquiry,
+  Exam,
+  IdKind,
+  Leave,
+  LogEntry,
+  MarksBook,
+  Named,
+  OtherFee,
+  OutsideBank,
+  ReceivedRequest,
+  Receipt,
+  Row,
+  Student,
+  StudentStatus,
+  StudyBook,
+  SyncLog,
+  WebBook,
+} from './model';
+import { PortalBook } from './portalBook';
+import { demoAccounts, type DemoAccount } from './settings';
+import { SetupBook } from './setupBook';
+import { seedStudy, seedWeb } from './webBook';
 
 /** The student who signs in as the demo student account (and whose parent signs in as the parent). */
 export const PORTAL_STUDENT_SNO = 101;
@@ -222,18 +143,7 @@ function seedEnquiries(students: Student[]): Enquiry[] {
       stage: 'Not Interested',
     },
   ];
-  const admitted = [students[2]!, students[7]!].map((s) => ({
-    e_date: s.doa,
-    name: s.name,
-    fname: s.fname,
-    course: s.course,
-    branch_name: BRANCH_NAMES[s.branch_id - 1]!,
-    mob: s.num,
-    address: '',
-    status: 'Admission Done',
-    stage: 'Admitted',
-    reg: String(s.sno),
-  }));
+  const admitted = [students[2]!, students[7]!].map((s) => admissionLead(s, 'Admitted'));
   const first = [...admitted, ...open.map((e) => ({ ...e, reg: '' }))]
     .sort((a, b) => a.e_date.localeCompare(b.e_date))
     .map((e, i) => ({ ...e, enq_id: 501 + i, stamp: i + 1 }));
@@ -284,6 +194,22 @@ function seedReceipts(students: Student[]): Receipt[] {
     }));
 }
 
+function seedOtherFees(): OtherFee[] {
+  return [
+    {
+      other_fee_id: 1,
+      receipt_no: 1,
+      student_id: 100,
+      fee_type: 3,
+      fee_mod: 1,
+      date: '2026-01-15',
+      required: 500,
+      paid: 500,
+      onlinerec: '',
+    },
+  ];
+}
+
 function seedExams(): Exam[] {
   return [
     {
@@ -298,8 +224,10 @@ function seedExams(): Exam[] {
 }
 
 /**
- * The demo institute: every script reads and writes these tables, so what one screen writes
- * another reads. Built the same way each time; a reset builds it afresh.
+ * The demo institute: every table the demo server holds, read and written by every script, so what
+ * one screen writes another reads. Built the same way each time; a reset builds it afresh. The
+ * tables seeded from others (or from today's date) are built on first use, from the tables as they
+ * are then.
  */
 export class Institute {
   readonly branches: Branch[] = BRANCH_NAMES.map((branch_name, i) => ({ id: i + 1, branch_name }));
@@ -312,14 +240,66 @@ export class Institute {
   readonly enquiries: Enquiry[] = seedEnquiries(this.students);
   readonly leaves: Leave[] = seedLeaves();
   readonly receipts: Receipt[] = seedReceipts(this.students);
+  readonly otherFees: OtherFee[] = seedOtherFees();
   readonly exams: Exam[] = seedExams();
   readonly examBook = new ExamBook(this);
+  readonly marksheets: MarksBook = seedMarks();
+  /** The quizzes each student may take, by sno, as the student corner last saved them. */
+  readonly allowedQuizzes = new Map<number, string[]>();
+  /** A student's own attendance log, by sno, seeded when first read. */
+  readonly studentAttendance = new Map<number, LogEntry[]>();
+  /** What the attempt side received, for the browser tests. */
+  readonly examRequests: ReceivedRequest[] = [];
+  readonly syncLog: SyncLog = { outcomes: new Map(), batches: [] };
+  /** The first answers of writes applied once, by script and then by `client_uuid`. */
+  readonly appliedKeys = new Map<string, Map<string, Row>>();
+
+  private _logins?: LoginBook;
+  private _portal?: PortalBook;
+  private _setup?: SetupBook;
+  private _web?: WebBook;
+  private _study?: StudyBook;
+  private _outsideBank?: OutsideBank;
+
+  constructor(private readonly accounts: readonly DemoAccount[] = demoAccounts()) {}
+
+  /** The branches' and teachers' logins (the printed accounts among them). */
+  get logins(): LoginBook {
+    return (this._logins ??= new LoginBook(
+      this.branches.map((b) => b.id),
+      this.accounts,
+    ));
+  }
+
+  /** The teacher, branch and parent portals' subjects and attendance marks. */
+  get portal(): PortalBook {
+    return (this._portal ??= new PortalBook(this));
+  }
+
+  get setup(): SetupBook {
+    return (this._setup ??= new SetupBook(this));
+  }
+
+  /** The website's content and its inbox. */
+  get web(): WebBook {
+    return (this._web ??= seedWeb(this.students));
+  }
+
+  get study(): StudyBook {
+    return (this._study ??= seedStudy());
+  }
+
+  /** The outside question bank that the exam suite imports from. */
+  get outsideBank(): OutsideBank {
+    return (this._outsideBank ??= seedOutsideBank());
+  }
 
   private readonly lastIds: Record<IdKind, number> = {
     students: maxOf(this.students.map((s) => s.sno)),
     enquiries: maxOf(this.enquiries.map((e) => e.enq_id)),
     leaves: maxOf(this.leaves.map((l) => l.student_leave_id)),
     receipts: maxOf(this.receipts.map((r) => r.receipt_no)),
+    otherFees: maxOf(this.otherFees.map((o) => o.other_fee_id)),
     exams: maxOf(this.exams.map((e) => e.id)),
     attempts: 0,
     results: 0,

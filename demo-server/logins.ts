@@ -1,20 +1,5 @@
+import type { BranchLogin, TeacherLogin } from './model';
 import type { DemoAccount } from './settings';
-import type { DemoStore } from './store';
-
-/** A branch operator's login; one per branch. */
-export interface BranchLogin {
-  user: string;
-  pass: string;
-}
-
-/** A teacher's login: the demo teacher's and every trainer's. */
-export interface TeacherLogin {
-  user: string;
-  pass: string;
-  name: string;
-  /** The trainer record it belongs to, when it is one. */
-  trainerId?: number;
-}
 
 /**
  * The logins the institute holds: what sign-in checks and what a password change writes. The
@@ -67,16 +52,4 @@ export class LoginBook {
   accountSignIn(role: string, user: string, pass: string): DemoAccount | undefined {
     return this.others.find((a) => a.role === role && a.username === user && a.password === pass);
   }
-}
-
-/** The institute's logins; a reset seeds them afresh. */
-export function loginBook(store: DemoStore): LoginBook {
-  return store.table(
-    'logins',
-    () =>
-      new LoginBook(
-        store.institute.branches.map((b) => b.id),
-        store.accounts,
-      ),
-  );
 }

@@ -1,27 +1,6 @@
-import type { Institute, Student } from './institute';
+import type { AttendanceMark, ClassSubject, Receipt, Student } from './model';
 
-/** One student's mark for one class day of a batch. */
-export interface AttendanceMark {
-  sno: number;
-  batch_id: number;
-  date: string;
-  subject_id: string;
-  topic_ids: string;
-  subtopic_id: string;
-  status: string;
-}
-
-export interface Subject {
-  subject_id: number;
-  subject_name: string;
-  topics: {
-    topic_id: number;
-    topic_name: string;
-    subtopics: { subtopic_id: number; subtopic_name: string }[];
-  }[];
-}
-
-const SUBJECTS: Subject[] = [
+const SUBJECTS: ClassSubject[] = [
   {
     subject_id: 1,
     subject_name: 'MS Office',
@@ -63,12 +42,17 @@ function day(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** The teacher, branch and parent portals' tables beside the institute's own. */
+/** The teacher, branch and parent portals' subjects and attendance marks, held by the institute. */
 export class PortalBook {
   readonly subjects = SUBJECTS;
   readonly marks: AttendanceMark[] = [];
 
-  constructor(private readonly institute: Institute) {
+  constructor(
+    private readonly institute: {
+      readonly students: readonly Student[];
+      readonly receipts: readonly Receipt[];
+    },
+  ) {
     // Three earlier class days of each of the teacher's batches, so the reports have something to show.
     const today = new Date();
     for (let back = 3; back >= 1; back--) {
@@ -115,16 +99,4 @@ export class PortalBook {
   paidBy(sno: number): number {
     return this.institute.receipts.filter((r) => r.student_id === sno).reduce((sum, r) => sum + r.paid, 0);
   }
-}
-
-const books = new WeakMap<Institute, PortalBook>();
-
-/** The portals' tables of this institute; a reset institute gets fresh ones. */
-export function portalBook(institute: Institute): PortalBook {
-  let b = books.get(institute);
-  if (!b) {
-    b = new PortalBook(institute);
-    books.set(institute, b);
-  }
-  return b;
 }

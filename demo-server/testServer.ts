@@ -1,7 +1,8 @@
 import { startDemoServer, type RunningDemoServer } from './app';
+import type { Row } from './model';
 import type { DemoStore } from './store';
 
-export type Row = Record<string, unknown>;
+export type { Row };
 export type Call = (path: string, body?: Row) => Promise<Row>;
 
 export const data = (env: Row) => env.data as Row;

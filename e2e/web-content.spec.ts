@@ -10,7 +10,7 @@ import {
   typeKeys,
 } from './helpers';
 import { DEMO_ORIGIN } from './ports';
-import { portraitPng } from '../demo-server/routes/studentActions';
+import { portraitPng } from '../demo-server/files';
 
 const SHOTS = '/tmp/shots-h';
 mkdirSync(SHOTS, { recursive: true });

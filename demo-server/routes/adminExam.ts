@@ -4,9 +4,20 @@
  * marksheet with its certificates.
  */
 import { asInt, asList, asNumber, asText, isMap } from '../../src/core/utils/lenient';
-import type { Attempt, BankQuestion, ExamBook, ExamResult, Level, QuestionType, Quiz } from '../exams';
-import { serverDateTime } from '../exams';
-import type { Institute, Student } from '../institute';
+import type { ExamBook } from '../exams';
+import type {
+  Attempt,
+  BankQuestion,
+  ExamResult,
+  Level,
+  MarksEntry,
+  QuestionType,
+  Quiz,
+  Row,
+  Student,
+} from '../model';
+import { answeredCount, serverDateTime } from '../exams';
+import type { Institute } from '../institute';
 import {
   defineScript,
   definePage,
@@ -19,53 +30,11 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { DemoStore, Row } from '../store';
 
 const DAY = 24 * 60 * 60_000;
 const LEVELS: readonly Level[] = ['Easy', 'Medium', 'Hard'];
 const TYPES: readonly QuestionType[] = ['MCQ', 'TRUE_FALSE', 'DESCRIPTIVE'];
 const SCOPES = ['all', 'course', 'batch', 'student'];
-
-// ---- the outside question bank, in categories
-
-export interface OutsideQuestion {
-  qid: number;
-  cid: number;
-  question: string;
-  options: string[];
-  correct: number;
-}
-
-interface OutsideBank {
-  categories: { cid: number; category_name: string }[];
-  questions: OutsideQuestion[];
-}
-
-function seedOutsideBank(): OutsideBank {
-  const categories = [
-    { cid: 7, category_name: 'General Computer Awareness' },
-    { cid: 8, category_name: 'Internet Basics' },
-  ];
-  const questions: OutsideQuestion[] = [];
-  let qid = 501;
-  for (const c of categories) {
-    const count = c.cid === 7 ? 34 : 12;
-    for (let i = 1; i <= count; i++) {
-      questions.push({
-        qid: qid++,
-        cid: c.cid,
-        question: `${c.category_name}: practice question ${i}`,
-        options: ['First choice', 'Second choice', 'Third choice', 'Fourth choice'],
-        correct: i % 4,
-      });
-    }
-  }
-  return { categories, questions };
-}
-
-export function outsideBank(store: DemoStore): OutsideBank {
-  return store.table<OutsideBank>('outside_question_bank', seedOutsideBank);
-}
 
 // ---- readers
 
@@ -77,22 +46,10 @@ function studentName(inst: Institute, sno: number): string {
   return inst.student(sno)?.name ?? '';
 }
 
-function answeredCount(a: Attempt): number {
-  let n = 0;
-  for (const ans of a.answers.values()) {
-    if (ans.selected_option.trim() !== '' || ans.descriptive_answer.trim() !== '') n++;
-  }
-  return n;
-}
-
-function quizMarks(book: ExamBook, q: Quiz): number {
-  return q.question_ids.reduce((sum, id) => sum + (book.question(id)?.marks ?? 0), 0);
-}
-
 function quizRow(ctx: ScriptContext, q: Quiz): Row {
   const book = ctx.institute.examBook;
   const st = q.staff;
-  const marks = st?.total_marks ?? quizMarks(book, q);
+  const marks = st?.total_marks ?? book.quizMarks(q);
   return {
     id: q.quiz_id,
     title: q.title,
@@ -193,7 +150,7 @@ function wholeNumber(v: unknown): number | undefined {
 
 const examGet: Record<string, ActionHandler> = {
   metadata: ({ institute, store }) => {
-    const bank = outsideBank(store);
+    const bank = store.institute.outsideBank;
     return ok({
       subjects: institute.examBook.subjects.map((s) => ({ id: s.id, name: s.name })),
       courses: institute.courses.map((c) => c.course),
@@ -318,8 +275,8 @@ const toggleQuizFlag: ActionHandler = ({ institute, body }) => {
     quiz.staff = {
       level: 'All',
       total_questions: quiz.question_ids.length,
-      total_marks: quizMarks(book, quiz),
-      passing_marks: Math.round((quizMarks(book, quiz) * quiz.pass_percentage) / 100),
+      total_marks: book.quizMarks(quiz),
+      passing_marks: Math.round((book.quizMarks(quiz) * quiz.pass_percentage) / 100),
       assign_scope: 'batch',
       assigned_courses: '',
       assigned_batch_ids: quiz.batch_ids.join(','),
@@ -384,7 +341,7 @@ const saveQuestion: ActionHandler = ({ institute, body }) => {
 
 const importOutside: ActionHandler = ({ institute, store, body }) => {
   const book = institute.examBook;
-  const bank = outsideBank(store);
+  const bank = store.institute.outsideBank;
   const cid = asInt(body.savsoft_cid, -1);
   if (!bank.categories.some((c) => c.cid === cid)) return refuse('Unknown category');
   const subjectId = asInt(body.subject_id, -1);
@@ -522,7 +479,9 @@ const cbtGet: Record<string, ActionHandler> = {
     }),
   results: ({ institute }) => ok({ results: cbtResultRows(institute) }),
   questions: ({ store }) =>
-    ok({ questions: outsideBank(store).questions.map((q) => ({ qid: q.qid, question: q.question })) }),
+    ok({
+      questions: store.institute.outsideBank.questions.map((q) => ({ qid: q.qid, question: q.question })),
+    }),
 };
 
 const cbtPost: Record<string, ActionHandler> = {
@@ -535,7 +494,7 @@ const cbtPost: Record<string, ActionHandler> = {
     return ok({ sno: s.sno, allow_for_cbt: v }, 'CBT permission updated');
   },
   delete_question: ({ store, body }) => {
-    const bank = outsideBank(store);
+    const bank = store.institute.outsideBank;
     const at = bank.questions.findIndex((q) => String(q.qid) === asText(body.qid));
     if (at < 0) return refuse('Question not found');
     bank.questions.splice(at, 1);
@@ -544,42 +503,6 @@ const cbtPost: Record<string, ActionHandler> = {
 };
 
 // ---- admin/marksheet.php
-
-export interface MarksEntry {
-  course_body: string;
-  max_marks: string;
-  marks_obt: string;
-  det: string;
-  cer_no: string;
-}
-
-interface MarksBook {
-  /** By student number. */
-  marks: Map<number, MarksEntry[]>;
-  /** The certificate number and the day it was issued, by student number. */
-  issued: Map<number, { cer_no: string; doi: string }>;
-}
-
-export function marksBook(store: DemoStore): MarksBook {
-  return store.table<MarksBook>('marksheets', () => ({
-    marks: new Map([
-      [
-        102,
-        [
-          {
-            course_body: 'Computer Fundamentals',
-            max_marks: '100',
-            marks_obt: '78',
-            det: 'A',
-            cer_no: 'ZU/2026/0102',
-          },
-          { course_body: 'MS Office', max_marks: '100', marks_obt: '84', det: 'A', cer_no: 'ZU/2026/0102' },
-        ],
-      ],
-    ]),
-    issued: new Map([[102, { cer_no: 'ZU/2026/0102', doi: '2026-03-14' }]]),
-  }));
-}
 
 const SUBJECTS_BY_COURSE: readonly [RegExp, string[]][] = [
   [/^ADCA/, ['Computer Fundamentals', 'MS Office', 'Tally Prime', 'Internet & Email', 'Desktop Publishing']],
@@ -597,7 +520,7 @@ function courseSubjects(course: string): string[] {
 }
 
 function certificateRows(ctx: ScriptContext, q: string): Row[] {
-  const book = marksBook(ctx.store);
+  const book = ctx.institute.marksheets;
   const t = q.trim().toLowerCase();
   const rows: Row[] = [];
   for (const [sno, issued] of book.issued) {
@@ -629,7 +552,7 @@ const marksGet: Record<string, ActionHandler> = {
         branch: ctx.institute.branches.find((b) => b.id === s.branch_id)?.branch_name ?? '',
         num: s.num,
       },
-      existing_marks: (marksBook(ctx.store).marks.get(s.sno) ?? []).map((m) => ({ ...m })),
+      existing_marks: (ctx.institute.marksheets.marks.get(s.sno) ?? []).map((m) => ({ ...m })),
       course_subjects: courseSubjects(s.course),
     });
   },
@@ -666,7 +589,7 @@ const marksPost: Record<string, ActionHandler> = {
         cer_no: cerNo,
       });
     }
-    const book = marksBook(store);
+    const book = store.institute.marksheets;
     book.marks.set(s.sno, entries);
     const doi = book.issued.get(s.sno)?.doi ?? serverDateTime(Date.now()).slice(0, 10);
     book.issued.set(s.sno, { cer_no: cerNo, doi });
@@ -702,7 +625,7 @@ export const adminExamPages: readonly PageDefinition[] = [
           status: 404,
         };
       }
-      const book = marksBook(store);
+      const book = store.institute.marksheets;
       const entries = book.marks.get(s.sno) ?? [];
       const cbt = institute.examBook.results.filter((r) => r.student_sno === s.sno && r.is_published);
       const rows = entries

@@ -1,9 +1,8 @@
 import { asText } from '../../src/core/utils/lenient';
 import { PORTAL_STUDENT_SNO, titleCase, type Institute } from '../institute';
 import { defineScript, ok, refuse, type ActionHandler } from '../script';
-import { loginBook } from '../logins';
 import type { DemoAccount } from '../settings';
-import type { Row } from '../store';
+import type { Row } from '../model';
 
 /** The user object the server sends with a session, drawn from the institute's own records. */
 function userObject(institute: Institute, role: string, username: string): Row {
@@ -48,7 +47,7 @@ const signIn: ActionHandler = ({ store, institute, body }) => {
   const role = asText(body.role).toLowerCase();
   const username = asText(body.username);
   const password = asText(body.password);
-  const logins = loginBook(store);
+  const logins = store.institute.logins;
   const refused = refuse('Invalid username or password');
   let user: Row;
   if (role === 'branch') {

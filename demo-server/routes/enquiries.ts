@@ -1,6 +1,6 @@
 import { asText } from '../../src/core/utils/lenient';
 import { COUNSELORS } from '../enquirySeed';
-import type { Enquiry } from '../institute';
+import type { Enquiry, Row } from '../model';
 import {
   defineScript,
   ok,
@@ -10,7 +10,6 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { Row } from '../store';
 
 /** The record as the lead desk reads it: every key the app names, texts except the number. */
 export function enquiryRow(e: Enquiry): Row {
@@ -32,6 +31,21 @@ export function enquiryRow(e: Enquiry): Row {
     stage: e.stage,
     response: e.response ?? '',
     f_date: e.f_date ?? '',
+  };
+}
+
+/** The short row of a branch's enquiry list, and of the sync's enquiry deltas. */
+export function enquiryListRow(e: Enquiry): Row {
+  return {
+    enq_id: e.enq_id,
+    name: e.name,
+    fname: e.fname,
+    course: e.course,
+    branch_name: e.branch_name,
+    mob: e.mob,
+    e_date: e.e_date,
+    status: e.status,
+    stage: e.stage,
   };
 }
 

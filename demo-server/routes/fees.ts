@@ -1,5 +1,6 @@
 import { asNumber, asText } from '../../src/core/utils/lenient';
-import type { Institute, Receipt, Student } from '../institute';
+import type { Institute } from '../institute';
+import type { OtherFee, Receipt, Row, Student } from '../model';
 import {
   defineScript,
   definePage,
@@ -13,10 +14,7 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { Row } from '../store';
-import type { OtherFee } from '../feeBook';
-import { feeBook as book } from '../feeBook';
-import { portraitPng } from './studentActions';
+import { portraitPng } from '../files';
 
 const wire = (d: Date) => d.toISOString().slice(0, 10);
 
@@ -145,8 +143,8 @@ const studentFeeInfo: ActionHandler = (ctx) => {
     receipts: institute.receipts
       .filter((r) => r.student_id === s.sno)
       .map((r, i) => receiptRow(institute, r, i)),
-    other_fees: book(ctx)
-      .otherFees.filter((o) => o.student_id === s.sno)
+    other_fees: ctx.institute.otherFees
+      .filter((o) => o.student_id === s.sno)
       .map((o, i) => otherRow(institute, o, i)),
   });
 };
@@ -258,11 +256,10 @@ const takeOtherFee: ActionHandler = (ctx) => {
   const required = asNumber(body.required, NaN);
   const paid = asNumber(body.paid, NaN);
   if (!(paid > 0) || !(required >= paid)) return refuse('Invalid amounts');
-  const b = book(ctx);
-  b.lastOther += 1;
-  b.otherFees.push({
-    other_fee_id: b.lastOther,
-    receipt_no: b.lastOther,
+  const id = ctx.institute.newId('otherFees');
+  ctx.institute.otherFees.push({
+    other_fee_id: id,
+    receipt_no: id,
     student_id: s.sno,
     fee_type: asNumber(body.fee_type, 1),
     fee_mod: asNumber(body.fee_mod, 1),
@@ -271,11 +268,11 @@ const takeOtherFee: ActionHandler = (ctx) => {
     paid,
     onlinerec: asText(body.onlinerec),
   });
-  return ok({ other_fee_id: b.lastOther }, 'Other fee recorded');
+  return ok({ other_fee_id: id }, 'Other fee recorded');
 };
 
 const updateOtherFee: ActionHandler = (ctx) => {
-  const o = book(ctx).otherFees.find((x) => String(x.other_fee_id) === asText(ctx.body.other_fee_id));
+  const o = ctx.institute.otherFees.find((x) => String(x.other_fee_id) === asText(ctx.body.other_fee_id));
   if (!o) return refuse('Receipt not found');
   const required = asNumber(ctx.body.required, NaN);
   const paid = asNumber(ctx.body.paid, NaN);
@@ -292,7 +289,7 @@ const updateOtherFee: ActionHandler = (ctx) => {
 };
 
 const deleteOtherFee: ActionHandler = (ctx) => {
-  const list = book(ctx).otherFees;
+  const list = ctx.institute.otherFees;
   const i = list.findIndex((x) => String(x.other_fee_id) === asText(ctx.body.id));
   if (i < 0) return refuse('Receipt not found');
   list.splice(i, 1);
@@ -305,7 +302,7 @@ const feeTypes: ActionHandler = (ctx) =>
       id: t.id,
       fee_type: t.name,
       sno_index: i + 1,
-      usage_count: book(ctx).otherFees.filter((o) => o.fee_type === t.id).length,
+      usage_count: ctx.institute.otherFees.filter((o) => o.fee_type === t.id).length,
     })),
   );
 
@@ -374,8 +371,8 @@ function feeReportData(ctx: Omit<ScriptContext, 'body'>, from: string, to: strin
         fee_mod: r.fee_mod,
       };
     });
-  const other = book(ctx)
-    .otherFees.filter((o) => inRange(o.date, from, to) && ok(institute.student(o.student_id)))
+  const other = ctx.institute.otherFees
+    .filter((o) => inRange(o.date, from, to) && ok(institute.student(o.student_id)))
     .map((o, i) => {
       return {
         ...reportHead(institute, i, o),
@@ -495,7 +492,7 @@ const studentPhoto = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
 const receiptHtml = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
   const { institute, query } = ctx;
   if (query.type === 'other') {
-    const o = book(ctx).otherFees.find((x) => String(x.receipt_no) === query.id);
+    const o = ctx.institute.otherFees.find((x) => String(x.receipt_no) === query.id);
     if (!o) return { ...htmlPage('Receipt not found', '<p>Receipt not found</p>'), status: 404 };
     return htmlPage(
       'Receipt',

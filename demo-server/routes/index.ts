@@ -6,8 +6,9 @@
  *     post: {...} })`. Each table maps an action name to a handler; "" is the request without an
  *     `action` (a plain GET, or a POST whose body has none). A handler gets `{ institute, session,
  *     query, body }` and returns the reply envelope: `ok(data, message)` or `refuse(message)`.
- *  2. Read and write the seeded tables of `institute` (institute.ts); take new numbers from
- *     `institute.newId(kind)`. Add a table or a kind there, seeded once, rather than a private copy.
+ *  2. Read and write the tables of `institute` (institute.ts); take new numbers from
+ *     `institute.newId(kind)`. A new table is a field of the institute (its record type in model.ts,
+ *     its seed beside the others), never a private copy in the script: a reset then seeds it afresh.
  *  3. A change the app may queue offline: `queued: { take_fee: 'take_fee' }` names the POST action
  *     that applies it, so the batch sync runs the very handler the online post runs.
  *  4. Add the definition to the file's exported list, which `allScripts` below spreads in.

@@ -1,7 +1,7 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
-import type { Institute, Student } from '../institute';
-import { portalBook, TEACHER_BATCH_IDS, type PortalBook } from '../portalBook';
-import { loginBook } from '../logins';
+import type { Institute } from '../institute';
+import type { Row, Student } from '../model';
+import { TEACHER_BATCH_IDS, type PortalBook } from '../portalBook';
 import {
   defineScript,
   ok,
@@ -10,7 +10,7 @@ import {
   type PageDefinition,
   type ScriptDefinition,
 } from '../script';
-import type { Row } from '../store';
+import { enquiryListRow } from './enquiries';
 import { adminUpdateBranchLogin } from './setup';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -40,7 +40,7 @@ function isTeacherBatch(id: unknown): boolean {
 // ---- teacher/dashboard.php
 
 const teacherDashboard: ActionHandler = ({ institute }) => {
-  const book = portalBook(institute);
+  const book = institute.portal;
   const batches = teacherBatches(institute).map((b) => ({
     batch_id: String(b.batch_id),
     batch_name: b.batch_name,
@@ -111,15 +111,13 @@ const initTakeClass: ActionHandler = ({ institute }) =>
         batch_id: String(b.batch_id),
         batch_name: b.batch_name,
       })),
-      subjects: subjectsRow(portalBook(institute)),
+      subjects: subjectsRow(institute.portal),
     },
     'OK',
   );
 
 const fetchTopics: ActionHandler = ({ institute, query }) => {
-  const subject = portalBook(institute).subjects.find(
-    (s) => String(s.subject_id) === asText(query.subject_id),
-  );
+  const subject = institute.portal.subjects.find((s) => String(s.subject_id) === asText(query.subject_id));
   if (!subject) return refuse('Unknown subject');
   return ok({
     topics: subject.topics.map((t) => ({ topic_id: String(t.topic_id), topic_name: t.topic_name })),
@@ -130,8 +128,8 @@ const fetchSubtopics: ActionHandler = ({ institute, query }) => {
   const ids = asText(query.topic_ids)
     .split(',')
     .map((t) => t.trim());
-  const subtopics = portalBook(institute)
-    .subjects.flatMap((s) => s.topics)
+  const subtopics = institute.portal.subjects
+    .flatMap((s) => s.topics)
     .filter((t) => ids.includes(String(t.topic_id)))
     .flatMap((t) =>
       t.subtopics.map((st) => ({ subtopic_id: String(st.subtopic_id), subtopic_name: st.subtopic_name })),
@@ -144,7 +142,7 @@ const loadSheet: ActionHandler = ({ institute, query }) => {
   const date = asText(query.date);
   if (!isTeacherBatch(batchId)) return refuse('This batch is not assigned to you');
   if (!DAY.test(date)) return refuse('Invalid date');
-  const book = portalBook(institute);
+  const book = institute.portal;
   const marks = book.marks.filter((m) => String(m.batch_id) === batchId && m.date === date);
   const students = book.studentsOf(batchId).map((s) => {
     const m = marks.find((x) => x.sno === s.sno);
@@ -169,7 +167,7 @@ const loadSheet: ActionHandler = ({ institute, query }) => {
 
 /** One student's mark; the online sheet and each queued change go through it. */
 function applyMark(institute: Institute, row: Row): string | undefined {
-  const book = portalBook(institute);
+  const book = institute.portal;
   const batchId = asText(row.batch_id).trim();
   const date = asText(row.date).trim();
   const sno = Number(asText(row.student_id).trim());
@@ -208,11 +206,11 @@ const submitSheet: ActionHandler = ({ institute, body }) => {
     date: body.date,
   }));
   // Checked whole first, so a refused sheet changes nothing.
-  const probe = portalBook(institute).marks.slice();
+  const probe = institute.portal.marks.slice();
   for (const c of changes) {
     const problem = applyMark(institute, c);
     if (problem) {
-      portalBook(institute).marks.splice(0, Infinity, ...probe);
+      institute.portal.marks.splice(0, Infinity, ...probe);
       return refuse(problem);
     }
   }
@@ -235,7 +233,7 @@ const dateReport: ActionHandler = ({ institute, query }) => {
   const from = asText(query.fdate);
   const to = asText(query.tdate);
   if (!DAY.test(from) || !DAY.test(to)) return refuse('Invalid date range');
-  const book = portalBook(institute);
+  const book = institute.portal;
   const records = book.marks
     .filter((m) => String(m.batch_id) === batchId && m.date >= from && m.date <= to)
     .sort((a, b) => b.date.localeCompare(a.date) || a.sno - b.sno)
@@ -257,7 +255,7 @@ const dateReport: ActionHandler = ({ institute, query }) => {
 };
 
 function historyOf(institute: Institute, sno: number) {
-  const book = portalBook(institute);
+  const book = institute.portal;
   const logs = book.marks.filter((m) => m.sno === sno).sort((a, b) => b.date.localeCompare(a.date));
   const present = logs.filter((m) => displayStatus(m.status) === 'Present').length;
   const absent = logs.filter((m) => displayStatus(m.status) === 'Absent').length;
@@ -304,7 +302,7 @@ const studentsScript = defineScript({
   path: 'teacher/students.php',
   get: {
     batches: ({ institute }) => {
-      const book = portalBook(institute);
+      const book = institute.portal;
       const batches = teacherBatches(institute).map((b) => ({
         batch_id: String(b.batch_id),
         batch_name: b.batch_name,
@@ -317,9 +315,7 @@ const studentsScript = defineScript({
       if (!batch || !isTeacherBatch(batch.batch_id)) return refuse('This batch is not assigned to you');
       return ok({
         batch_name: batch.batch_name,
-        students: portalBook(institute)
-          .studentsOf(batch.batch_id)
-          .map((s) => studentRow(institute, s)),
+        students: institute.portal.studentsOf(batch.batch_id).map((s) => studentRow(institute, s)),
       });
     },
     search_available: ({ institute, query }) => {
@@ -363,10 +359,10 @@ const studentsScript = defineScript({
 const documentsScript = defineScript({
   path: 'teacher/documents.php',
   get: {
-    subjects: ({ institute }) => ok({ subjects: subjectsRow(portalBook(institute)) }),
+    subjects: ({ institute }) => ok({ subjects: subjectsRow(institute.portal) }),
     topics: fetchTopics,
     documents: ({ institute, query }) => {
-      const subject = portalBook(institute).subjects.find(
+      const subject = institute.portal.subjects.find(
         (s) => String(s.subject_id) === asText(query.subject_id),
       );
       const topic = subject?.topics.find((t) => String(t.topic_id) === asText(query.topic_id));
@@ -452,7 +448,7 @@ const changePasswordScript = defineScript({
       const next = asText(body.new_password);
       if (next.length < 6) return refuse('Password must be at least 6 characters');
       if (next !== asText(body.confirm_password)) return refuse('Passwords do not match');
-      const login = loginBook(store).teachers.get(asText(session?.account.username));
+      const login = store.institute.logins.teachers.get(asText(session?.account.username));
       if (!login) return refuse('Unknown login');
       login.pass = next;
       return ok(undefined, 'Password updated');
@@ -472,7 +468,7 @@ const updateCredentials: ActionHandler = (ctx) => {
   const { store, institute, session, body } = ctx;
   const branch = sessionBranch(institute, session?.user);
   const pass = asText(body.pass).trim();
-  const login = branch && loginBook(store).branches.get(String(branch.id));
+  const login = branch && store.institute.logins.branches.get(String(branch.id));
   if (!login || asText(body.branch_id).trim() !== String(branch.id)) return refuse('Unknown branch');
   if (pass === '') return refuse('Password is required');
   login.pass = pass;
@@ -485,8 +481,8 @@ const branchDashboardScript = defineScript({
     '': ({ store, institute, session }) => {
       const branch = sessionBranch(institute, session?.user);
       if (!branch) return refuse('Unknown branch');
-      const book = portalBook(institute);
-      const login = loginBook(store).branches.get(String(branch.id));
+      const book = institute.portal;
+      const login = store.institute.logins.branches.get(String(branch.id));
       const students = institute.students.filter((s) => s.branch_id === branch.id && s.status === 'active');
       const receipts = institute.receipts.filter((r) => students.some((s) => s.sno === r.student_id));
       const today = book.today();
@@ -517,17 +513,7 @@ const branchEnquiriesScript = defineScript({
       const list = institute.enquiries
         .filter((e) => e.branch_name === branch.branch_name)
         .sort((a, b) => b.enq_id - a.enq_id)
-        .map((e) => ({
-          enq_id: e.enq_id,
-          name: e.name,
-          fname: e.fname,
-          course: e.course,
-          branch_name: e.branch_name,
-          mob: e.mob,
-          e_date: e.e_date,
-          status: e.status,
-          stage: e.stage,
-        }));
+        .map(enquiryListRow);
       return ok(list, 'Enquiries loaded');
     },
   },
@@ -541,7 +527,7 @@ const parentDashboardScript = defineScript({
     '': ({ institute, session }) => {
       const s = institute.student(session?.user.student_sno);
       if (!s) return refuse('No ward is linked to this login');
-      const book = portalBook(institute);
+      const book = institute.portal;
       const today = book.today();
       const { logs, present } = historyOf(institute, s.sno);
       const mark = logs.find((m) => m.date === today);

@@ -1,119 +1,9 @@
 import { asInt, asNumber, asText, isMap } from '../../src/core/utils/lenient';
-import type { Institute, Student } from '../institute';
-import { loginBook } from '../logins';
+import type { Institute } from '../institute';
+import type { Row, StockItem, Student } from '../model';
+import { COURSE_TYPES } from '../setupBook';
 import { definePage, defineScript, escapeHtml, htmlPage, ok, refuse, type ActionHandler } from '../script';
 import type { PageDefinition, ScriptDefinition } from '../script';
-import type { Row } from '../store';
-
-// ---- the setup tables beside the institute's own
-
-const COURSE_TYPES = [
-  'Certificate Courses',
-  'Diploma Courses',
-  'Professional Courses',
-  'NIELIT Courses',
-  'Other Courses',
-];
-
-interface Trainer {
-  trainer_id: number;
-  trainer_name: string;
-  trainer_user_name: string;
-  batch_id: string;
-}
-
-interface StockItem {
-  id: number;
-  name: string;
-  category: string;
-  hsn_code: string;
-  total_stock: number;
-  issued_stock: number;
-}
-
-interface Distribution {
-  student_id: number;
-  student_name: string;
-  item_name: string;
-  quantity: number;
-  date: string;
-  course: string;
-}
-
-class SetupBook {
-  /** Each course's type by its sno. */
-  readonly courseTypes = new Map<number, string>();
-  readonly syllabus: { sno: number; course: string; course_name: string; course_body: string }[] = [];
-  readonly trainers: Trainer[];
-  readonly items: StockItem[] = [
-    { id: 1, name: 'ADCA Book', category: 'Book', hsn_code: '4901', total_stock: 40, issued_stock: 6 },
-    { id: 2, name: 'Institute Bag', category: 'Bag', hsn_code: '4202', total_stock: 25, issued_stock: 25 },
-    {
-      id: 3,
-      name: 'ID Card Holder',
-      category: 'ID Card',
-      hsn_code: '3926',
-      total_stock: 120,
-      issued_stock: 14,
-    },
-  ];
-  readonly distributions: Distribution[] = [];
-  /** Fee collections of the last six months at the branches, beside the receipts taken in the app. */
-  readonly collections: { date: string; branch_id: number; amount: number }[] = [];
-  private last = { syllabus: 0, trainer: 0, item: 3, branch: 0, course: 0, batch: 0 };
-
-  constructor(institute: Institute) {
-    institute.courses.forEach((c, i) => this.courseTypes.set(c.sno, COURSE_TYPES[i % 3]!));
-    const batch = (i: number) => institute.batches[i % institute.batches.length]?.batch_name ?? '';
-    this.trainers = [
-      { trainer_id: 1, trainer_name: 'Rohan Mehta', trainer_user_name: 'rohan.m', batch_id: batch(0) },
-      { trainer_id: 2, trainer_name: 'Kavita Rao', trainer_user_name: 'kavita.r', batch_id: batch(1) },
-    ];
-    this.last.trainer = 2;
-    this.last.branch = Math.max(0, ...institute.branches.map((b) => b.id));
-    this.last.course = Math.max(0, ...institute.courses.map((c) => c.sno));
-    this.last.batch = Math.max(0, ...institute.batches.map((b) => b.batch_id));
-    const now = new Date();
-    for (let back = 5; back >= 0; back--) {
-      institute.branches.forEach((b, i) => {
-        const days = back === 0 ? Math.max(1, now.getDate()) : 28;
-        for (let d = back === 0 ? days % 3 || 3 : 1; d <= days; d += 3) {
-          const date = new Date(now.getFullYear(), now.getMonth() - back, d);
-          this.collections.push({
-            date: `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
-            branch_id: b.id,
-            amount: 4500 + ((d * 7 + i * 13 + back * 5) % 9) * 1500 + (i === 0 ? 7500 : 0),
-          });
-        }
-      });
-    }
-    const [c0] = institute.courses;
-    if (c0) {
-      for (const body of ['Computer fundamentals', 'Word processing', 'Spreadsheets'])
-        this.syllabus.push({
-          sno: ++this.last.syllabus,
-          course: c0.course,
-          course_name: this.courseTypes.get(c0.sno)!,
-          course_body: body,
-        });
-    }
-  }
-
-  next(kind: keyof SetupBook['last']): number {
-    this.last[kind] += 1;
-    return this.last[kind];
-  }
-}
-
-const books = new WeakMap<Institute, SetupBook>();
-function setupBook(institute: Institute): SetupBook {
-  let b = books.get(institute);
-  if (!b) {
-    b = new SetupBook(institute);
-    books.set(institute, b);
-  }
-  return b;
-}
 
 const text = (body: Row, k: string) => asText(body[k]).trim();
 
@@ -123,7 +13,7 @@ const feeWire = (fee: number) => (Number.isInteger(fee) ? fee.toFixed(1) : Strin
 // ---- admin/courses.php
 
 const listCourses: ActionHandler = ({ institute }) => {
-  const book = setupBook(institute);
+  const book = institute.setup;
   return ok(
     {
       courses: institute.courses.map((c, i) => {
@@ -146,7 +36,7 @@ const listCourses: ActionHandler = ({ institute }) => {
 const createCourse: ActionHandler = ({ institute, body }) => {
   const name = text(body, 'course');
   if (name === '') return refuse('Course name is required');
-  const book = setupBook(institute);
+  const book = institute.setup;
   const sno = book.next('course');
   institute.courses.push({ sno, course: name, fee: asNumber(body.fee) });
   book.courseTypes.set(sno, text(body, 'course_name') || 'Other Courses');
@@ -160,7 +50,7 @@ const updateCourse: ActionHandler = ({ institute, body }) => {
   if (name === '') return refuse('Course name is required');
   c.course = name;
   c.fee = asNumber(body.fee);
-  setupBook(institute).courseTypes.set(c.sno, text(body, 'course_name') || 'Other Courses');
+  institute.setup.courseTypes.set(c.sno, text(body, 'course_name') || 'Other Courses');
   return ok(undefined, 'Course updated');
 };
 
@@ -177,8 +67,8 @@ const coursesScript = defineScript({
     '': listCourses,
     syllabus: ({ institute, query }) =>
       ok(
-        setupBook(institute)
-          .syllabus.filter((t) => t.course === query.course && t.course_name === query.course_name)
+        institute.setup.syllabus
+          .filter((t) => t.course === query.course && t.course_name === query.course_name)
           .map(({ sno, course_body }) => ({ sno, course_body })),
         'Topics loaded',
       ),
@@ -190,7 +80,7 @@ const coursesScript = defineScript({
     add_syllabus: ({ institute, body }) => {
       const topic = text(body, 'course_body');
       if (topic === '') return refuse('Topic is required');
-      const book = setupBook(institute);
+      const book = institute.setup;
       book.syllabus.push({
         sno: book.next('syllabus'),
         course: asText(body.course),
@@ -200,7 +90,7 @@ const coursesScript = defineScript({
       return ok(undefined, 'Topic added');
     },
     delete_syllabus: ({ institute, body }) => {
-      const list = setupBook(institute).syllabus;
+      const list = institute.setup.syllabus;
       const i = list.findIndex((t) => String(t.sno) === asText(body.sno));
       if (i < 0) return refuse('Unknown topic');
       list.splice(i, 1);
@@ -217,9 +107,9 @@ const randomSix = () => String(100000 + Math.floor(Math.random() * 900000));
 const createBranch: ActionHandler = ({ store, institute, body }) => {
   const name = text(body, 'branch_name');
   if (name === '') return refuse('Branch name is required');
-  const id = setupBook(institute).next('branch');
+  const id = institute.setup.next('branch');
   institute.branches.push({ id, branch_name: name });
-  loginBook(store).branches.set(String(id), {
+  store.institute.logins.branches.set(String(id), {
     user: text(body, 'user') || randomSix(),
     pass: text(body, 'pass') || randomSix(),
   });
@@ -230,7 +120,7 @@ const deleteBranch: ActionHandler = ({ store, institute, body }) => {
   const i = institute.branches.findIndex((b) => String(b.id) === asText(body.branch_id));
   if (i < 0) return refuse('Unknown branch');
   const [gone] = institute.branches.splice(i, 1);
-  loginBook(store).branches.delete(String(gone!.id));
+  store.institute.logins.branches.delete(String(gone!.id));
   return ok(undefined, 'Branch deleted');
 };
 
@@ -243,7 +133,7 @@ export const adminUpdateBranchLogin: ActionHandler = ({ store, institute, body }
   const pass = text(body, 'pass');
   if (!branch) return refuse('Unknown branch');
   if (pass === '') return refuse('Password is required');
-  const login = loginBook(store).branches.get(String(branch.id));
+  const login = store.institute.logins.branches.get(String(branch.id));
   if (!login) return refuse('Unknown branch');
   login.pass = pass;
   const name = text(body, 'branch_name');
@@ -255,7 +145,7 @@ const branchesScript = defineScript({
   path: 'admin/branches.php',
   get: {
     '': ({ store, institute }) => {
-      const logins = loginBook(store).branches;
+      const logins = store.institute.logins.branches;
       return ok(
         institute.branches.map((b) => ({
           id: b.id,
@@ -284,7 +174,7 @@ const dashboardScript = defineScript({
       const now = new Date();
       const month = monthKey(now);
       const today = `${month}-${String(now.getDate()).padStart(2, '0')}`;
-      const book = setupBook(institute);
+      const book = institute.setup;
       const takings = [
         ...institute.receipts.map((r) => ({
           date: r.date,
@@ -350,9 +240,9 @@ const trainerScript = defineScript({
   get: {
     trainers: ({ store, institute, query }) => {
       const q = asText(query.q).trim().toLowerCase();
-      const logins = [...loginBook(store).teachers.values()];
-      const list = setupBook(institute)
-        .trainers.map((t) => ({
+      const logins = [...store.institute.logins.teachers.values()];
+      const list = institute.setup.trainers
+        .map((t) => ({
           ...t,
           trainer_user_name: logins.find((l) => l.trainerId === t.trainer_id)?.user ?? t.trainer_user_name,
         }))
@@ -383,8 +273,8 @@ const trainerScript = defineScript({
       const pass = text(body, 'password');
       if (name === '' || user === '') return refuse('Name and username are required');
       if (pass === '') return refuse('Password is required');
-      const book = setupBook(institute);
-      const logins = loginBook(store).teachers;
+      const book = institute.setup;
+      const logins = store.institute.logins.teachers;
       if (logins.has(user) || book.trainers.some((t) => t.trainer_user_name === user))
         return refuse('Username already exists');
       const trainerId = book.next('trainer');
@@ -398,11 +288,11 @@ const trainerScript = defineScript({
       return ok(undefined, 'Trainer created');
     },
     delete_trainer: ({ store, institute, body }) => {
-      const list = setupBook(institute).trainers;
+      const list = institute.setup.trainers;
       const i = list.findIndex((t) => String(t.trainer_id) === asText(body.trainer_id));
       if (i < 0) return refuse('Unknown trainer');
       const [gone] = list.splice(i, 1);
-      const logins = loginBook(store).teachers;
+      const logins = store.institute.logins.teachers;
       for (const [user, l] of logins) if (l.trainerId === gone!.trainer_id) logins.delete(user);
       return ok(undefined, 'Trainer deleted');
     },
@@ -412,7 +302,7 @@ const trainerScript = defineScript({
       if (institute.batches.some((b) => b.batch_name === name))
         return refuse('A batch with this name exists');
       institute.batches.push({
-        batch_id: setupBook(institute).next('batch'),
+        batch_id: institute.setup.next('batch'),
         batch_name: name,
         stamp: institute.newStamp(),
       });
@@ -453,13 +343,13 @@ const stockScript = defineScript({
   get: {
     items: ({ institute, query }) => {
       const q = asText(query.q).trim().toLowerCase();
-      const items = setupBook(institute).items.filter(
+      const items = institute.setup.items.filter(
         (i) => q === '' || `${i.name} ${i.category}`.toLowerCase().includes(q),
       );
       return ok({ items: items.map(itemRow) }, 'Items loaded');
     },
     history: ({ institute }) =>
-      ok({ distributions: [...setupBook(institute).distributions].reverse() }, 'History'),
+      ok({ distributions: [...institute.setup.distributions].reverse() }, 'History'),
   },
   post: {
     add_item: ({ institute, body }) => {
@@ -467,7 +357,7 @@ const stockScript = defineScript({
       const total = asInt(body.total_stock, -1);
       if (name === '') return refuse('Item name is required');
       if (total < 0) return refuse('The total stock cannot be below 0');
-      const book = setupBook(institute);
+      const book = institute.setup;
       book.items.push({
         id: book.next('item'),
         name,
@@ -479,7 +369,7 @@ const stockScript = defineScript({
       return ok(undefined, 'Item added');
     },
     update_stock: ({ institute, body }) => {
-      const item = setupBook(institute).items.find((i) => String(i.id) === asText(body.id));
+      const item = institute.setup.items.find((i) => String(i.id) === asText(body.id));
       const qty = asInt(body.quantity);
       if (!item) return refuse('Unknown item');
       if (qty < 1) return refuse('Quantity must be at least 1');
@@ -487,7 +377,7 @@ const stockScript = defineScript({
       return ok(undefined, 'Stock updated');
     },
     distribute: ({ institute, body }) => {
-      const book = setupBook(institute);
+      const book = institute.setup;
       const item = book.items.find((i) => String(i.id) === asText(body.item_id));
       const student = institute.student(body.student_id);
       const qty = body.quantity;

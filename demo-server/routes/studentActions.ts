@@ -1,6 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import { asBool, asInt, asList, asText } from '../../src/core/utils/lenient';
-import type { Institute, Student } from '../institute';
+import type { Institute } from '../institute';
+import type { Student } from '../model';
+import { portraitPng } from '../files';
 import {
   definePage,
   escapeHtml,
@@ -13,19 +14,6 @@ import {
   type PageReply,
   type ScriptContext,
 } from '../script';
-
-// ---- Per-institute extras: the quizzes each student may take ------------------------------
-
-const allowedQuizzes = new WeakMap<Institute, Map<number, string[]>>();
-
-function quizzesAllowed(institute: Institute): Map<number, string[]> {
-  let m = allowedQuizzes.get(institute);
-  if (!m) {
-    m = new Map();
-    allowedQuizzes.set(institute, m);
-  }
-  return m;
-}
 
 function studentOf(institute: Institute, sno: unknown, status?: Student['status']): Student | undefined {
   const s = institute.student(asText(sno).trim());
@@ -87,7 +75,7 @@ const cbtQuizzes: ActionHandler = ({ institute, query }) => {
     completion_date: end ? wire(end) : '',
     is_eligible: due <= 0 && completed,
     quizzes,
-    selected_quids: quizzesAllowed(institute).get(s.sno) ?? [],
+    selected_quids: institute.allowedQuizzes.get(s.sno) ?? [],
   });
 };
 
@@ -98,7 +86,7 @@ const saveCbtQuizzes: ActionHandler = ({ institute, body }) => {
   const known = new Set(institute.examBook.quizzes.map((q) => String(q.quiz_id)));
   const quids = asList(body.quids).map((q) => asText(q));
   if (quids.some((q) => !known.has(q))) return refuse('Unknown quiz');
-  quizzesAllowed(institute).set(s.sno, quids);
+  institute.allowedQuizzes.set(s.sno, quids);
   return ok(undefined, `${quids.length} quiz(zes) allowed for #${s.sno}`);
 };
 
@@ -165,67 +153,11 @@ const permanentDelete: ActionHandler = ({ institute, body }) => {
   for (let i = institute.leaves.length - 1; i >= 0; i--) {
     if (institute.leaves[i]!.student_id === s.sno) institute.leaves.splice(i, 1);
   }
-  quizzesAllowed(institute).delete(s.sno);
+  institute.allowedQuizzes.delete(s.sno);
   return ok(undefined, 'Student deleted');
 };
 
 // ---- The photo ----------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-/** A small portrait: a head and shoulders on a tinted ground, the tint from the registration number. */
-export function portraitPng(sno: number, w = 85, h = 100): Buffer {
-  const hue = [
-    [219, 234, 254],
-    [220, 252, 231],
-    [254, 243, 199],
-    [237, 233, 254],
-  ][sno % 4]!;
-  const figure = [71, 85, 105];
-  const rows: Buffer[] = [];
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3);
-    for (let x = 0; x < w; x++) {
-      const head = (x - w / 2) ** 2 + (y - h * 0.38) ** 2 < (w * 0.2) ** 2;
-      const body = (x - w / 2) ** 2 / (w * 0.42) ** 2 + (y - h) ** 2 / (h * 0.36) ** 2 < 1;
-      const c = head || body ? figure : hue;
-      row[1 + x * 3] = c[0]!;
-      row[2 + x * 3] = c[1]!;
-      row[3 + x * 3] = c[2]!;
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /**
  * The photo as the script sends it: the image's bytes (the request carries the token in its query, as

@@ -1,5 +1,6 @@
 import { asList, asText, isMap } from '../../src/core/utils/lenient';
-import type { Institute, Student } from '../institute';
+import type { Institute } from '../institute';
+import type { Row, Student } from '../model';
 import {
   definePage,
   escapeHtml,
@@ -11,7 +12,6 @@ import {
   type PageDefinition,
   type PageReply,
 } from '../script';
-import type { Row } from '../store';
 
 const NOT_FOUND = 'Student not found';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { asInt, asList, asText, isMap } from '../../src/core/utils/lenient';
-import type { Attempt, AttemptAnswer, ExamBook } from '../exams';
+import type { ExamBook } from '../exams';
+import type { Attempt, AttemptAnswer, Row } from '../model';
 import {
   defineScript,
   ok,
@@ -10,25 +11,11 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { DemoStore, Row } from '../store';
+import type { DemoStore } from '../store';
 import { examListGet, examListPost, studentResultPayload } from './studentExamLists';
 
 export const DEVICE_LOCK_CONFLICT = 'DEVICE_LOCK_CONFLICT';
 export const ACTIVE_ATTEMPT_EXISTS = 'ACTIVE_ATTEMPT_EXISTS';
-
-/** What the attempt side received, per attempt, for the browser tests. */
-interface ReceivedRequest {
-  action: string;
-  attempt_id: number;
-  answers: number;
-  is_offline_sync: boolean;
-  tab_switch_delta: number;
-  auto_expire?: boolean;
-}
-
-function received(store: DemoStore): ReceivedRequest[] {
-  return store.table<ReceivedRequest[]>('exam_attempt_requests', () => []);
-}
 
 function studentOf(ctx: ScriptContext): number {
   return asInt(ctx.session?.user.student_sno, -1);
@@ -157,7 +144,7 @@ const sync: ActionHandler = (ctx) => {
   const book = ctx.institute.examBook;
   const found = boundAttempt(ctx);
   const answers = answersOf(ctx.body);
-  received(ctx.store).push({
+  ctx.institute.examRequests.push({
     action: asText(ctx.body.action),
     attempt_id: asInt(ctx.body.attempt_id),
     answers: answers.length,
@@ -180,7 +167,7 @@ const submit: ActionHandler = (ctx) => {
   const book = ctx.institute.examBook;
   const found = boundAttempt(ctx);
   const answers = answersOf(ctx.body);
-  received(ctx.store).push({
+  ctx.institute.examRequests.push({
     action: 'submit',
     attempt_id: asInt(ctx.body.attempt_id),
     answers: answers.length,
@@ -235,7 +222,7 @@ export function registerExamTestRoutes(app: FastifyInstance, store: DemoStore): 
         ...a,
         answers: Object.fromEntries(a.answers),
         remaining_seconds: book.remainingSeconds(a),
-        requests: received(store).filter((r) => r.attempt_id === a.attempt_id),
+        requests: store.institute.examRequests.filter((r) => r.attempt_id === a.attempt_id),
       })),
     };
   });

@@ -1,7 +1,8 @@
 import { asInt } from '../../src/core/utils/lenient';
-import type { Attempt, ExamBook, ExamResult, Quiz } from '../exams';
-import { serverDateTime } from '../exams';
-import type { Institute, Student } from '../institute';
+import type { ExamBook } from '../exams';
+import type { Attempt, ExamResult, LogEntry, Quiz, Row, Student } from '../model';
+import { answeredCount, serverDateTime } from '../exams';
+import type { Institute } from '../institute';
 import {
   defineScript,
   ok,
@@ -11,23 +12,11 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { DemoStore, Row } from '../store';
+import type { DemoStore } from '../store';
 
 /** The student a session belongs to (the student account, or a parent's ward). */
 function studentOf(ctx: ScriptContext): Student | undefined {
   return ctx.institute.student(ctx.session?.user.student_sno);
-}
-
-function answeredCount(a: Attempt): number {
-  let n = 0;
-  for (const ans of a.answers.values()) {
-    if (ans.selected_option.trim() !== '' || ans.descriptive_answer.trim() !== '') n++;
-  }
-  return n;
-}
-
-function quizMarks(book: ExamBook, q: Quiz): number {
-  return q.question_ids.reduce((sum, id) => sum + (book.question(id)?.marks ?? 0), 0);
 }
 
 function ongoingRow(book: ExamBook, a: Attempt): Row {
@@ -49,7 +38,7 @@ function availableRow(book: ExamBook, sno: number, q: Quiz, ongoing: Attempt[]):
     subject_name: book.subjects.find((s) => s.id === q.subject_id)?.name ?? '',
     total_questions: q.question_ids.length,
     duration_minutes: q.duration_minutes,
-    total_marks: quizMarks(book, q),
+    total_marks: book.quizMarks(q),
     description: q.description,
     attempts_used: book.attemptsUsed(sno, q.quiz_id),
     attempt_limit: q.attempt_limit,
@@ -176,12 +165,6 @@ export const examListGet: ActionTable = {
 };
 export const examListPost: ActionTable = {};
 
-interface LogEntry {
-  date: string;
-  topic: string;
-  present: string;
-}
-
 const CLASS_TOPICS = [
   'Computer Basics',
   'Operating System',
@@ -214,7 +197,7 @@ function seedAttendance(sno: number): LogEntry[] {
 }
 
 function attendanceOf(store: DemoStore, sno: number): LogEntry[] {
-  const all = store.table('student_attendance', () => new Map<number, LogEntry[]>());
+  const all = store.institute.studentAttendance;
   let log = all.get(sno);
   if (!log) {
     log = seedAttendance(sno);

@@ -1,7 +1,7 @@
 import { asText } from '../../src/core/utils/lenient';
-import type { Institute, Student, StudentStatus } from '../institute';
+import type { Institute } from '../institute';
+import type { Row, Student, StudentStatus } from '../model';
 import { defineScript, ok, refuse, type ActionHandler } from '../script';
-import type { Row } from '../store';
 import {
   studentActionsFiles,
   studentActionsGet,

@@ -1,6 +1,7 @@
 import { asText, isMap } from '../../src/core/utils/lenient';
 import type { Institute } from '../institute';
 import { applyOnce } from '../idempotency';
+import { enquiryListRow } from './enquiries';
 import {
   defineScript,
   ok,
@@ -9,22 +10,12 @@ import {
   type ActionHandler,
   type ScriptDefinition,
 } from '../script';
-import type { DemoStore, Row, Session } from '../store';
-
-interface SyncLog {
-  /** Each uuid's outcome, so that a change sent again is not applied again. */
-  outcomes: Map<string, { applied: boolean; message: string }>;
-  /** Every batch received: the caller's token and the changes as sent. */
-  batches: { token: string; mutations: Row[] }[];
-}
-
-function syncLog(store: DemoStore): SyncLog {
-  return store.table<SyncLog>('sync_log', () => ({ outcomes: new Map(), batches: [] }));
-}
+import type { DemoStore } from '../store';
+import type { Row, Session } from '../model';
 
 /** For the test controls: the batches received, for one caller's token when one is given. */
 export function receivedBatches(store: DemoStore, token: string | undefined): Row {
-  const batches = syncLog(store).batches.filter((b) => token === undefined || b.token === token);
+  const batches = store.institute.syncLog.batches.filter((b) => token === undefined || b.token === token);
   return { calls: batches.length, mutations: batches.flatMap((b) => b.mutations) };
 }
 
@@ -63,17 +54,7 @@ function enquiryDeltas(institute: Institute, since: number, session: Session | n
   const own = role === 'branch' ? institute.branch(session?.user.branch_id)?.branch_name : undefined;
   return institute.enquiries
     .filter((e) => e.stamp > since && (role === 'admin' || e.branch_name === own))
-    .map((e) => ({
-      enq_id: e.enq_id,
-      name: e.name,
-      fname: e.fname,
-      course: e.course,
-      branch_name: e.branch_name,
-      mob: e.mob,
-      e_date: e.e_date,
-      status: e.status,
-      stage: e.stage,
-    }));
+    .map(enquiryListRow);
 }
 
 /**
@@ -86,7 +67,7 @@ function enquiryDeltas(institute: Institute, since: number, session: Session | n
 export function batchSyncScript(scripts: () => readonly ScriptDefinition[]): ScriptDefinition {
   const sync: ActionHandler = (ctx) => {
     const { store, institute, body, session } = ctx;
-    const log = syncLog(store);
+    const log = store.institute.syncLog;
     const list = Array.isArray(body.mutations) ? (body.mutations as unknown[]) : [];
     log.batches.push({ token: session?.token ?? '', mutations: list.filter(isMap) });
     const processed: string[] = [];

@@ -1,5 +1,4 @@
 import { asBool, asInt, asText } from '../../src/core/utils/lenient';
-import type { Institute } from '../institute';
 import {
   definePage,
   defineScript,
@@ -11,138 +10,11 @@ import {
   type ScriptContext,
   type ScriptDefinition,
 } from '../script';
-import type { Row } from '../store';
-import { portraitPng } from './studentActions';
+import type { Row, StudyBook, WebBook } from '../model';
+import { tinyPdf } from '../files';
+import { keepFile } from '../webBook';
 
 // ---- The website's content and inbox ------------------------------------------------------
-
-interface StoredFile {
-  contentType: string;
-  bytes: Buffer;
-}
-
-interface WebBook {
-  files: Map<number, StoredFile>;
-  nextFile: number;
-  nextId: number;
-  events: Row[];
-  placements: Row[];
-  galleries: Row[];
-  photos: Row[];
-  pd: Row[];
-  enrolls: Row[];
-  contacts: Row[];
-  feedbacks: Row[];
-  jobs: Row[];
-}
-
-const FILE_PATH = 'admin/web_content.php?action=file&id=';
-
-// A stored file is served as what its first bytes say it is.
-const SIGNATURES: readonly [string, number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
-  ['application/pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]],
-];
-
-export function fileType(bytes: Buffer): string {
-  for (const [type, head] of SIGNATURES) {
-    if (bytes.subarray(0, head.length).equals(Buffer.from(head))) return type;
-  }
-  const webp =
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
-  return webp ? 'image/webp' : 'application/octet-stream';
-}
-
-function keepFile(book: WebBook, bytes: Buffer): string {
-  const id = book.nextFile++;
-  book.files.set(id, { contentType: fileType(bytes), bytes });
-  return FILE_PATH + id;
-}
-
-function seedWeb(institute: Institute): WebBook {
-  const book: WebBook = {
-    files: new Map(),
-    nextFile: 1,
-    nextId: 1000,
-    events: [],
-    placements: [],
-    galleries: [],
-    photos: [],
-    pd: [],
-    enrolls: [],
-    contacts: [],
-    feedbacks: [],
-    jobs: [],
-  };
-  const pic = (n: number) => keepFile(book, portraitPng(n, 120, 120));
-  const names = institute.students.map((s) => s.name);
-  const nameOf = (i: number) => names[i % names.length] ?? `Visitor ${i}`;
-  // More than one page of 25 in every list.
-  for (let i = 1; i <= 28; i++) {
-    book.events.push({
-      sno: i,
-      news: `Workshop ${i}: hands-on session on office skills`,
-      image: i <= 2 ? pic(i) : '',
-    });
-    const s = institute.students[i % institute.students.length];
-    book.placements.push({
-      placement_id: i,
-      sid: String(s?.sno ?? i),
-      student_name: i === 3 ? '' : (s?.name ?? ''),
-      course: s?.course ?? '',
-      selected_at: `Company ${i}`,
-      job_profile: i === 4 ? '' : 'Data Entry Operator',
-      image: i === 1 ? pic(100 + i) : '',
-    });
-    book.galleries.push({ sno: i, event_name: `Annual Day ${2000 + i}`, image: i === 1 ? pic(200 + i) : '' });
-    book.pd.push({ sno: i, des: `<p>Personality development tip ${i}: speak clearly.</p>`, image: '' });
-    book.enrolls.push({
-      id: i,
-      name: nameOf(i),
-      fname: `Father ${i}`,
-      mname: `Mother ${i}`,
-      dob: '2005-04-12',
-      gen: i % 2 ? 'Male' : 'Female',
-      course: 'DCA',
-      mob: i === 2 ? '' : `98765${String(10000 + i).slice(-5)}`,
-      photo: i === 1 ? pic(300 + i) : '',
-    });
-    book.contacts.push({
-      id: i,
-      name: nameOf(i + 3),
-      email: i === 2 ? '' : `visitor${i}@example.com`,
-      mob: `91234${String(10000 + i).slice(-5)}`,
-      msg: `Please share the fee structure for course ${i}.`,
-    });
-    book.feedbacks.push({
-      id: i,
-      name: nameOf(i + 5),
-      reg: i === 2 ? '' : `REG${100 + i}`,
-      mob: `90000${String(10000 + i).slice(-5)}`,
-      batch: i === 2 ? '' : 'Morning',
-      msg: `The lab computers in room ${i} are slow.`,
-    });
-    book.jobs.push({
-      id: i,
-      name: nameOf(i + 7),
-      reg: `REG${200 + i}`,
-      mob: `99999${String(10000 + i).slice(-5)}`,
-      email: `applicant${i}@example.com`,
-      course: 'ADCA',
-      post: 'Trainer',
-      status: ['Pending', 'Selected', 'Rejected', 'pending'][i % 4],
-      resume: i === 1 ? keepFile(book, tinyPdf(`Resume of ${nameOf(i + 7)}`)) : '',
-    });
-  }
-  book.photos.push({ sno: 1, gallery_id: 1, image: pic(400) }, { sno: 2, gallery_id: 1, image: pic(401) });
-  return book;
-}
-
-function web(ctx: { store: ScriptContext['store']; institute: Institute }): WebBook {
-  return ctx.store.table('webContent', () => seedWeb(ctx.institute));
-}
 
 const withImage = (r: Row, key = 'image') => ({
   ...Object.fromEntries(Object.entries(r).filter(([k]) => k !== key)),
@@ -203,7 +75,7 @@ function decodeEntities(s: string): string {
 
 function listOf(section: string) {
   return (ctx: ScriptContext): Row => {
-    const book = web(ctx);
+    const book = ctx.institute.web;
     const def = SECTIONS[section]!;
     const q = asText(ctx.query.q).trim().toLowerCase();
     const all = def
@@ -230,7 +102,7 @@ function picked(book: WebBook, body: Row): string | undefined {
 
 function removeBy(key: string, rows: (b: WebBook) => Row[], what: string) {
   return (ctx: ScriptContext): Row => {
-    const list = rows(web(ctx));
+    const list = rows(ctx.institute.web);
     const id = asInt(ctx.body[key], -1);
     const at = list.findIndex((r) => asInt(r[key], -2) === id);
     if (at < 0) return refuse(`${what} not found`);
@@ -242,7 +114,7 @@ function removeBy(key: string, rows: (b: WebBook) => Row[], what: string) {
 /** Create or update a publishing record: `fields` are copied trimmed, a picked picture replaces the old one. */
 function saveOf(key: string, rows: (b: WebBook) => Row[], fields: string[], what: string, creating: boolean) {
   return (ctx: ScriptContext): Row => {
-    const book = web(ctx);
+    const book = ctx.institute.web;
     const list = rows(book);
     for (const f of fields) if (asText(ctx.body[f]).trim() === '') return refuse(`${f} is required`);
     let rec: Row | undefined;
@@ -274,7 +146,7 @@ function savePlacement(creating: boolean) {
     const reply = inner(ctx);
     if (reply.success === true) {
       const id = asInt((reply.data as Row).placement_id);
-      const rec = web(ctx).placements.find((r) => r.placement_id === id);
+      const rec = ctx.institute.web.placements.find((r) => r.placement_id === id);
       if (rec) Object.assign(rec, { student_name: s.name, course: s.course });
     }
     return reply;
@@ -282,7 +154,7 @@ function savePlacement(creating: boolean) {
 }
 
 const fileReply = (ctx: Omit<ScriptContext, 'body'>): PageReply => {
-  const f = web(ctx).files.get(asInt(ctx.query.id, -1));
+  const f = ctx.institute.web.files.get(asInt(ctx.query.id, -1));
   if (!f) return { ...htmlPage('Not found', '<p>No such file</p>'), status: 404 };
   return { contentType: f.contentType, body: f.bytes };
 };
@@ -291,7 +163,7 @@ const webContentScript = defineScript({
   path: 'admin/web_content.php',
   get: {
     overview: (ctx) => {
-      const b = web(ctx);
+      const b = ctx.institute.web;
       return ok({
         counts: {
           event_and_news: b.events.length,
@@ -323,8 +195,8 @@ const webContentScript = defineScript({
     },
     gallery_photos: (ctx) => {
       const id = asInt(ctx.query.gallery_id, -1);
-      const photos = web(ctx)
-        .photos.filter((p) => p.gallery_id === id)
+      const photos = ctx.institute.web.photos
+        .filter((p) => p.gallery_id === id)
         .map((p) => ({ sno: p.sno, image_url: p.image }));
       return ok({ photos });
     },
@@ -341,13 +213,13 @@ const webContentScript = defineScript({
     update_gallery: saveOf('sno', (b) => b.galleries, ['event_name'], 'Gallery', false),
     delete_gallery: (ctx) => {
       const reply = removeBy('sno', (b) => b.galleries, 'Gallery')(ctx);
-      const book = web(ctx);
+      const book = ctx.institute.web;
       if (reply.success === true)
         book.photos = book.photos.filter((p) => p.gallery_id !== asInt(ctx.body.sno));
       return reply;
     },
     add_gallery_photo: (ctx) => {
-      const book = web(ctx);
+      const book = ctx.institute.web;
       const id = asInt(ctx.body.gallery_id, -1);
       if (!book.galleries.some((g) => g.sno === id)) return refuse('Gallery not found');
       const img = picked(book, ctx.body);
@@ -364,7 +236,7 @@ const webContentScript = defineScript({
     delete_feedback: removeBy('id', (b) => b.feedbacks, 'Feedback'),
     delete_job: removeBy('id', (b) => b.jobs, 'Job application'),
     update_job_status: (ctx) => {
-      const job = web(ctx).jobs.find((j) => j.id === asInt(ctx.body.id, -1));
+      const job = ctx.institute.web.jobs.find((j) => j.id === asInt(ctx.body.id, -1));
       const status = asText(ctx.body.status);
       if (!job) return refuse('Job application not found');
       if (!['Pending', 'Selected', 'Rejected'].includes(status)) return refuse('Unknown status');
@@ -376,92 +248,9 @@ const webContentScript = defineScript({
 
 // ---- Study lessons ------------------------------------------------------------------------
 
-interface StudyBook {
-  subjects: Row[];
-  topics: Row[];
-  subtopics: Row[];
-  pages: Row[];
-  documents: Row[];
-  completed: Map<string, Set<number>>;
-  nextPage: number;
-}
-
-const HTML_INTRO =
-  '<h1>HTML Introduction</h1><p>HTML is the standard markup language for web pages.</p>' +
-  '<div class="ws-example"><h4>Example</h4><pre><code>&lt;!DOCTYPE html&gt;<br>&lt;html&gt;<br>' +
-  '  &lt;body&gt;&lt;p&gt;Hello&lt;/p&gt;&lt;/body&gt;<br>&lt;/html&gt;</code></pre></div>' +
-  '<div class="ws-note"><strong>Note:</strong> Every page starts with a doctype.</div>' +
-  '<h2>Common elements</h2><table><tr><th>Tag</th><th>Meaning</th></tr><tr><td>&lt;p&gt;</td><td>Paragraph</td></tr>' +
-  '<tr><td>&lt;h1&gt;</td><td>Heading</td></tr><tr><td>&lt;br&gt;</td></tr></table>' +
-  '<ul><li>Elements have a start tag</li><li>Most have an end tag</li></ul>' +
-  '<ol><li>Write the page</li><li>Open it in a browser</li></ol>';
-
-function seedStudy(): StudyBook {
-  const page = (
-    id: number,
-    subject: number,
-    topic: number,
-    sub: number | null,
-    title: string,
-    content: string,
-  ) => ({
-    id,
-    subject_id: subject,
-    topic_id: topic,
-    subtopic_id: sub,
-    title,
-    slug: title.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
-    summary: `${title} in a few minutes.`,
-    sort_order: id,
-    is_published: true,
-    content,
-  });
-  return {
-    subjects: [
-      { subject_id: 1, subject_name: 'HTML' },
-      { subject_id: 2, subject_name: 'Accounting' },
-      { subject_id: 3, subject_name: 'Computer Basics' },
-    ],
-    topics: [
-      { topic_id: 1, subject_id: 1, topic_name: 'Basics' },
-      { topic_id: 2, subject_id: 1, topic_name: 'Forms' },
-      { topic_id: 3, subject_id: 2, topic_name: 'Ledgers' },
-      { topic_id: 4, subject_id: 3, topic_name: 'Hardware' },
-    ],
-    subtopics: [
-      { subtopic_id: 1, topic_id: 1, subtopic_name: 'Elements' },
-      { subtopic_id: 2, topic_id: 3, subtopic_name: 'Journal' },
-    ],
-    pages: [
-      page(1, 1, 1, null, 'HTML Introduction', HTML_INTRO),
-      page(
-        2,
-        1,
-        1,
-        1,
-        'HTML Elements',
-        '<h2>Elements</h2><p>An element is a start tag, content and an end tag.</p>',
-      ),
-      page(3, 1, 2, null, 'HTML Forms', '<p>Forms collect input with &lt;input&gt; fields.</p>'),
-      page(4, 2, 3, 2, 'Balance Sheet Basics', '<p>Assets = Liabilities + Capital.</p>'),
-      { ...page(5, 1, 2, null, 'Draft Lesson', '<p>Not ready yet.</p>'), is_published: false },
-    ],
-    documents: [
-      { subject_id: 1, file_name: 'HTML Cheat Sheet.pdf', url: '../study/docs/html-cheat-sheet.pdf' },
-      { subject_id: 3, file_name: 'Computer Parts.pdf', url: '../study/docs/computer-parts.pdf' },
-    ],
-    completed: new Map(),
-    nextPage: 100,
-  };
-}
-
-function study(ctx: { store: ScriptContext['store'] }): StudyBook {
-  return ctx.store.table('study', seedStudy);
-}
-
 /** A student's completed lessons, kept under the student (not the session) so that they outlast a sign-in. */
 function doneOf(ctx: ScriptContext): Set<number> {
-  const book = study(ctx);
+  const book = ctx.institute.study;
   const user = ctx.session?.user;
   const who =
     asText(user?.student_sno) !== ''
@@ -480,7 +269,7 @@ const topicName = (b: StudyBook, id: unknown) =>
   asText(b.topics.find((t) => t.topic_id === asInt(id, -1))?.topic_name);
 
 function progressOf(ctx: ScriptContext): Row {
-  const book = study(ctx);
+  const book = ctx.institute.study;
   const done = doneOf(ctx);
   const live = published(book);
   return { completed_count: live.filter((p) => done.has(asInt(p.id))).length, total_lessons: live.length };
@@ -493,7 +282,7 @@ function entry(p: Row, done: Set<number>, withSummary = false): Row {
 }
 
 function curriculum(ctx: ScriptContext): Row {
-  const book = study(ctx);
+  const book = ctx.institute.study;
   const id = asInt(ctx.query.subject_id, -1);
   const subject = book.subjects.find((s) => s.subject_id === id);
   if (!subject) return refuse('Subject not found');
@@ -528,7 +317,7 @@ function curriculum(ctx: ScriptContext): Row {
 }
 
 function pageReply(ctx: ScriptContext): Row {
-  const book = study(ctx);
+  const book = ctx.institute.study;
   const id = asInt(ctx.query.page_id, -1);
   const p = published(book).find((x) => x.id === id);
   if (!p) return refuse('Lesson not found');
@@ -561,7 +350,7 @@ const studyScript = defineScript({
   path: 'study/content.php',
   get: {
     subjects: (ctx) => {
-      const book = study(ctx);
+      const book = ctx.institute.study;
       const live = published(book);
       const subjects = book.subjects.map((s) => ({
         ...s,
@@ -574,7 +363,7 @@ const studyScript = defineScript({
     curriculum,
     page: pageReply,
     search: (ctx) => {
-      const book = study(ctx);
+      const book = ctx.institute.study;
       const q = asText(ctx.query.q).trim().toLowerCase();
       const results = published(book)
         .filter(
@@ -591,7 +380,7 @@ const studyScript = defineScript({
       return ok({ results });
     },
     admin_list: (ctx) => {
-      const book = study(ctx);
+      const book = ctx.institute.study;
       const subject = ctx.query.subject_id === undefined ? null : asInt(ctx.query.subject_id, -1);
       const q = asText(ctx.query.q).trim().toLowerCase();
       const pages = book.pages
@@ -606,18 +395,18 @@ const studyScript = defineScript({
       return ok({ pages, subjects });
     },
     admin_get: (ctx) => {
-      const p = study(ctx).pages.find((x) => x.id === asInt(ctx.query.page_id, -1));
+      const p = ctx.institute.study.pages.find((x) => x.id === asInt(ctx.query.page_id, -1));
       return p ? ok({ page: { ...p } }) : refuse('Lesson not found');
     },
     admin_subtopics: (ctx) => {
       const id = asInt(ctx.query.topic_id, -1);
-      return ok({ subtopics: study(ctx).subtopics.filter((s) => s.topic_id === id) });
+      return ok({ subtopics: ctx.institute.study.subtopics.filter((s) => s.topic_id === id) });
     },
   },
   post: {
     mark_completed: (ctx) => {
       const id = asInt(ctx.body.page_id, -1);
-      if (!published(study(ctx)).some((p) => p.id === id)) return refuse('Lesson not found');
+      if (!published(ctx.institute.study).some((p) => p.id === id)) return refuse('Lesson not found');
       const done = doneOf(ctx);
       const want = asBool(ctx.body.completed);
       if (want) done.add(id);
@@ -625,7 +414,7 @@ const studyScript = defineScript({
       return ok({ is_completed: want, summary: progressOf(ctx) });
     },
     admin_save_page: (ctx) => {
-      const book = study(ctx);
+      const book = ctx.institute.study;
       const b = ctx.body;
       const subject = book.subjects.find((s) => s.subject_id === asInt(b.subject_id, -1));
       const topic = book.topics.find((t) => t.topic_id === asInt(b.topic_id, -1));
@@ -657,13 +446,13 @@ const studyScript = defineScript({
       return ok({ id: p.id }, 'Lesson saved');
     },
     admin_toggle_publish: (ctx) => {
-      const p = study(ctx).pages.find((x) => x.id === asInt(ctx.body.page_id, -1));
+      const p = ctx.institute.study.pages.find((x) => x.id === asInt(ctx.body.page_id, -1));
       if (!p) return refuse('Lesson not found');
       p.is_published = asBool(ctx.body.is_published);
       return ok(null, 'Updated');
     },
     admin_delete_page: (ctx) => {
-      const pages = study(ctx).pages;
+      const pages = ctx.institute.study.pages;
       const at = pages.findIndex((x) => x.id === asInt(ctx.body.page_id, -1));
       if (at < 0) return refuse('Lesson not found');
       pages.splice(at, 1);
@@ -671,29 +460,6 @@ const studyScript = defineScript({
     },
   },
 });
-
-// A one-page PDF with a line of text, enough for the browser's viewer.
-function tinyPdf(text: string): Buffer {
-  const stream = `BT /F1 18 Tf 40 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
-  const objs = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objs.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
 
 const docPage = (path: string, title: string): PageDefinition =>
   definePage({

@@ -175,7 +175,8 @@ const CBT: SectionRows<CbtSection> = [
  * Every module screen and the (role, module key) pairs that lead to it. A new screen is its folder
  * plus one entry here: its chunk, the role's prefetch list and the drawer's highlight follow.
  * No key is taken by two rows of one role; a key that no row names goes to the row with
- * `otherKeys`, the role's home.
+ * `otherKeys`, the role's home. Every key of a drawer, built-in or from a manifest, is named by a
+ * row, also one that opens the home (routing.test.ts fails otherwise).
  */
 export const MODULES = {
   AdminWebContentScreen: entry<AdminWebContentScreenProps>({
@@ -262,11 +263,23 @@ export const MODULES = {
     title: 'Teacher Portal',
     load: () => import('@modules/teacher/TeacherDashboardScreen').then((m) => m.TeacherDashboardScreen),
     viewCallback: true,
-    // one portal for every key: the key is its view
+    // one portal for every key: the key is its view, and a key without a view shows the dashboard
     rows: [
       {
         roles: ['teacher'],
-        keys: [],
+        keys: [
+          'dashboard',
+          'take_attendance',
+          'attendance',
+          'reports',
+          'attendance_report',
+          'history',
+          'students',
+          'documents',
+          'cbt',
+          'time_table',
+          'change_password',
+        ],
         otherKeys: true,
         args: (key) => ({ initialView: key }),
         identity: byTypeAlone,
@@ -276,7 +289,16 @@ export const MODULES = {
   ParentDashboardScreen: entry<Record<string, never>>({
     title: 'Parent Portal',
     load: () => import('@modules/parent/ParentDashboardScreen').then((m) => m.ParentDashboardScreen),
-    rows: [{ roles: ['parent'], keys: [], otherKeys: true, args: NONE, identity: byTypeAlone }],
+    // one portal shows every entry of the parent's drawer
+    rows: [
+      {
+        roles: ['parent'],
+        keys: ['dashboard', 'attendance', 'fees', 'exam_results', 'notifications'],
+        otherKeys: true,
+        args: NONE,
+        identity: byTypeAlone,
+      },
+    ],
   }),
   StudentExamsScreen: entry<StudentExamsScreenProps>({
     title: 'Online Exams & Quiz',
@@ -308,7 +330,8 @@ export const MODULES = {
     rows: [
       {
         roles: ['student'],
-        keys: ['dashboard', 'attendance', 'fees'],
+        // notifications have no screen of their own: the dashboard opens
+        keys: ['dashboard', 'attendance', 'fees', 'notifications'],
         otherKeys: true,
         args: NONE,
         // a dashboard of its own for every key

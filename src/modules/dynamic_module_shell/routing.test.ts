@@ -324,10 +324,11 @@ describe('every drawer entry leads to a screen', () => {
     }
   });
 
-  it.each(['admin', 'branch', 'student'])(
-    "%s: the built-in menu's keys are all named by the table, none falls to the home by accident",
+  it.each(roles)(
+    '%s: every key of the built-in menu and the demo manifest is named by a row, none falls to the home by accident',
     (role) => {
-      const unnamed = drawerItems(role, null)
+      const demo = ModuleManifestModel.fromJson(manifestFor(role));
+      const unnamed = [...drawerItems(role, null), ...drawerItems(role, demo)]
         .map((i) => i.id)
         .filter((id) => id !== 'sync' && !isNamedModuleKey(role, id));
       expect(unnamed).toEqual([]);
