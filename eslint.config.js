@@ -54,7 +54,6 @@ export default tseslint.config(
     files: [
       'src/modules/admin/dashboard/**',
       'src/modules/admin/students/**',
-      'src/modules/dynamic_module_shell/**',
     ],
     rules: { 'kit/own-widgets': 'off' },
   },

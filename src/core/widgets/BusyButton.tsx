@@ -43,3 +43,8 @@ export function BusyButton({ busy, busyLabel, startIcon, children, ...rest }: Bu
     </Button>
   );
 }
+
+/** An icon-sized spinner in an icon button's place while its request runs (the sync button's run). */
+export function BusyIcon({ label, color }: { label: string; color?: string }) {
+  return <CircularProgress size={20} thickness={5} sx={{ color }} aria-label={label} />;
+}

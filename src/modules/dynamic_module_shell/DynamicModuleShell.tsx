@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -27,30 +26,16 @@ import { getRoleColor } from '@core/utils/roleColor';
 import { AppSidebarDrawer } from '@core/widgets/AppSidebarDrawer';
 import { LogoTile } from '@core/widgets/Logo';
 import { OfflineBanner } from '@core/widgets/OfflineBanner';
+import { BusyIcon } from '@core/widgets/BusyButton';
+import { ListStatusView } from '@core/widgets/ListStatusView';
+import { visuallyHiddenSx } from '@core/widgets/SectionedScreen';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
 import { ModuleChunkError, moduleScreen, preloadModuleScreens, reloadApp } from './moduleScreens';
 import { MODULES, type ScreenName } from './moduleTable';
 import { drawerGroupOf, screensOfRole, type ModuleRoute } from './routing';
 
-// Read by screen readers, not drawn: the top bar already says where the user is.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  m: '-1px',
-  p: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
 function ModuleLoading() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-      <CircularProgress aria-label="Loading module" />
-    </Box>
-  );
+  return <ListStatusView loading empty emptyText="" loadingLabel="Loading module" />;
 }
 
 interface BoundaryProps {
@@ -212,16 +197,7 @@ export function DynamicModuleShell() {
                 color="error"
                 overlap="circular"
               >
-                {sync.isSyncing ? (
-                  <CircularProgress
-                    size={20}
-                    thickness={5}
-                    sx={{ color: TEXT_COLORS.onFill }}
-                    aria-label="Syncing"
-                  />
-                ) : (
-                  <SyncRounded />
-                )}
+                {sync.isSyncing ? <BusyIcon label="Syncing" color={TEXT_COLORS.onFill} /> : <SyncRounded />}
               </Badge>
             </IconButton>
           </Tooltip>
@@ -272,12 +248,12 @@ export function DynamicModuleShell() {
           ref={headingRef}
           tabIndex={-1}
           data-testid="module-heading"
-          sx={{ ...visuallyHidden, '&:focus': { outline: 'none' } }}
+          sx={{ ...visuallyHiddenSx, '&:focus': { outline: 'none' } }}
         >
           {heading}
         </Typography>
         {sync.pendingCount > 0 && (
-          <Box component="span" id="shell-pending-count" sx={visuallyHidden}>
+          <Box component="span" id="shell-pending-count" sx={visuallyHiddenSx}>
             {`${sync.pendingCount} changes waiting to sync`}
           </Box>
         )}
