@@ -89,11 +89,11 @@ function SectionView({ s }: { s: AdminStudentsScreenState }) {
 
 /** The error view of a load that broke, whatever the section; else the section's view. */
 function _buildActiveSectionView(s: AdminStudentsScreenState) {
-  if (s._errorMessage !== null) {
+  if (s._loadError !== null) {
     return (
       <ListStatusView
         loading={false}
-        error={s._errorMessage}
+        error={s._loadError}
         onRetry={() => void s._fetchAllInitialData()}
         empty={false}
         emptyText=""
