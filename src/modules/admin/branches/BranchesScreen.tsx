@@ -25,6 +25,7 @@ import { useState, type ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { TabPanel } from '@core/widgets/TabPanel';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { SearchField } from '@core/widgets/SearchField';
@@ -373,8 +374,12 @@ function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: Creden
   );
 }
 
+const PANEL = 'branch-tabpanel';
+
 /** The two tabs: dark blue on a white strip, or white along a page bar's lower edge. */
 function BranchTabs({ s, onBar }: { s: BranchesScreenState; onBar: boolean }) {
+  // The panel is not drawn under the spinner: point at it only when it is there.
+  const controls = s._isLoading ? undefined : PANEL;
   return (
     <Tabs
       value={s._tab}
@@ -392,8 +397,22 @@ function BranchTabs({ s, onBar }: { s: BranchesScreenState; onBar: boolean }) {
         }),
       }}
     >
-      <Tab value="directory" icon={<AddBusinessRounded />} iconPosition="start" label="Add & Directory" />
-      <Tab value="logins" icon={<KeyRounded />} iconPosition="start" label="Branch's Login Detail" />
+      <Tab
+        value="directory"
+        id="branch-tab-directory"
+        aria-controls={controls}
+        icon={<AddBusinessRounded />}
+        iconPosition="start"
+        label="Add & Directory"
+      />
+      <Tab
+        value="logins"
+        id="branch-tab-logins"
+        aria-controls={controls}
+        icon={<KeyRounded />}
+        iconPosition="start"
+        label="Branch's Login Detail"
+      />
     </Tabs>
   );
 }
@@ -439,7 +458,9 @@ export function BranchesScreen({ embedded = false, deps }: BranchesScreenProps &
         </Stack>
       ) : (
         <PullToRefresh onRefresh={() => void s._fetchBranches()}>
-          {s._tab === 'directory' ? <DirectoryTab s={s} /> : <LoginsTab s={s} />}
+          <TabPanel id={PANEL} tabId={`branch-tab-${s._tab}`}>
+            {s._tab === 'directory' ? <DirectoryTab s={s} /> : <LoginsTab s={s} />}
+          </TabPanel>
         </PullToRefresh>
       )}
       {s._credentials && <CredentialsDrawer s={s} sheet={s._credentials} />}

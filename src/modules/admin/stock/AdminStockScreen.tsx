@@ -10,10 +10,6 @@ import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -26,7 +22,10 @@ import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { IconTile } from '@core/widgets/CardBits';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { EmptyNote } from '@core/widgets/EmptyNote';
+import { FormDialog } from '@core/widgets/FormDialog';
+import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import {
   AdminStockScreenState,
@@ -190,15 +189,16 @@ function DistributeView({ s }: { s: AdminStockScreenState }) {
           onChange={(v) => s.selectItem(v)}
         />
         <Input s={s} c={s._issueQtyController} label="Quantity to Issue *" digits icon={<NumbersRounded />} />
-        <Button
+        <BusyButton
           fullWidth
           variant="contained"
-          disabled={s._isDistributing}
-          startIcon={s._isDistributing ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
+          busy={s._isDistributing}
+          busyLabel="Issuing..."
+          startIcon={<CheckRounded />}
           onClick={() => void s.issue()}
         >
-          {s._isDistributing ? 'Issuing...' : 'Issue Item to Student'}
-        </Button>
+          Issue Item to Student
+        </BusyButton>
       </Stack>
     </Paper>
   );
@@ -243,44 +243,39 @@ function HistoryView({ s }: { s: AdminStockScreenState }) {
 
 function AddItemDialog({ s, d }: { s: AdminStockScreenState; d: AddItemDraft }) {
   return (
-    <Dialog open onClose={() => s.closeAddItem()} fullWidth aria-labelledby="add-item-title">
-      <DialogTitle id="add-item-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AddBoxRounded /> Add Stock Item
-      </DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <Input s={s} c={d.name} label="Item Name (e.g. ADCA Book) *" autoFocus />
-          <Input s={s} c={d.category} label="Category (Book, Bag, ID Card, Uniform)" />
-          <Input s={s} c={d.hsn} label="HSN Code" />
-          <Input s={s} c={d.total} label="Initial Total Stock Quantity *" digits />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closeAddItem()}>Cancel</Button>
-        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.saveItem()}>
-          Save Item
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      titleId="add-item-title"
+      icon={<AddBoxRounded />}
+      title="Add Stock Item"
+      onClose={() => s.closeAddItem()}
+      submitLabel="Save Item"
+      busy={s._isSaving}
+      onSubmit={() => void s.saveItem()}
+    >
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <Input s={s} c={d.name} label="Item Name (e.g. ADCA Book) *" autoFocus />
+        <Input s={s} c={d.category} label="Category (Book, Bag, ID Card, Uniform)" />
+        <Input s={s} c={d.hsn} label="HSN Code" />
+        <Input s={s} c={d.total} label="Initial Total Stock Quantity *" digits />
+      </Stack>
+    </FormDialog>
   );
 }
 
 function UpdateDialog({ s, d }: { s: AdminStockScreenState; d: UpdateStockDraft }) {
   return (
-    <Dialog open onClose={() => s.closeUpdateStock()} fullWidth aria-labelledby="update-stock-title">
-      <DialogTitle id="update-stock-title">Update Stock: {d.name}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ pt: 1 }}>
-          <Input s={s} c={d.quantity} label="Additional Quantity to Add" digits autoFocus />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closeUpdateStock()}>Cancel</Button>
-        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.saveStock()}>
-          Update Stock
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      titleId="update-stock-title"
+      title={`Update Stock: ${d.name}`}
+      onClose={() => s.closeUpdateStock()}
+      submitLabel="Update Stock"
+      busy={s._isSaving}
+      onSubmit={() => void s.saveStock()}
+    >
+      <Box sx={{ pt: 1 }}>
+        <Input s={s} c={d.quantity} label="Additional Quantity to Add" digits autoFocus />
+      </Box>
+    </FormDialog>
   );
 }
 
@@ -292,27 +287,35 @@ export function AdminStockScreen({ initialSection, deps }: AdminStockScreenProps
   const section = s._currentSection;
   const tab: Tab = section === StockSection.stockUpdate ? 'none' : section;
   return (
-    <Box data-testid="admin-stock-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
-      <Box sx={{ bgcolor: 'background.paper', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
-        <SectionPills
-          pills={PILLS}
-          selected={tab}
-          onSelect={(v) => v !== 'none' && s.selectTab(v)}
-          label="Stock sections"
-        />
-      </Box>
-      <Box sx={{ p: 2 }}>
-        {section === StockSection.distributeItems ? (
-          <DistributeView s={s} />
-        ) : section === StockSection.itemReport ? (
-          <HistoryView s={s} />
-        ) : (
-          <ItemsView s={s} />
-        )}
-      </Box>
-      {s._addDraft && <AddItemDialog s={s} d={s._addDraft} />}
-      {s._updateDraft && <UpdateDialog s={s} d={s._updateDraft} />}
-    </Box>
+    <SectionedScreen
+      testId="admin-stock-screen"
+      title={PILLS.find((p) => p.value === tab)?.label ?? 'Stock Items'}
+      nav={
+        <Box sx={{ bgcolor: 'background.paper', px: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+          <SectionPills
+            pills={PILLS}
+            selected={tab}
+            onSelect={(v) => v !== 'none' && s.selectTab(v)}
+            label="Stock sections"
+          />
+        </Box>
+      }
+      bodySx={{ p: 2 }}
+      overlays={
+        <>
+          {s._addDraft && <AddItemDialog s={s} d={s._addDraft} />}
+          {s._updateDraft && <UpdateDialog s={s} d={s._updateDraft} />}
+        </>
+      }
+    >
+      {section === StockSection.distributeItems ? (
+        <DistributeView s={s} />
+      ) : section === StockSection.itemReport ? (
+        <HistoryView s={s} />
+      ) : (
+        <ItemsView s={s} />
+      )}
+    </SectionedScreen>
   );
 }
 

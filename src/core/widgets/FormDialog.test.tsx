@@ -1,0 +1,80 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderStill } from '@test/theme';
+import { FormDialog, type FormDialogProps } from './FormDialog';
+
+function renderDialog(props: Partial<FormDialogProps> = {}) {
+  const onClose = vi.fn();
+  const onSubmit = vi.fn();
+  const view = renderStill(
+    <FormDialog title="Add Item" submitLabel="Save Item" onClose={onClose} onSubmit={onSubmit} {...props}>
+      <input aria-label="Name" />
+    </FormDialog>,
+  );
+  return { onClose, onSubmit, dialog: screen.getByRole('dialog', { name: 'Add Item' }), ...view };
+}
+
+describe('FormDialog', () => {
+  it('is named by its title and closes through Cancel and Escape; submit calls onSubmit', async () => {
+    const { dialog, onClose, onSubmit } = renderDialog({ titleId: 'add-title' });
+    expect(dialog).toHaveAttribute('aria-labelledby', 'add-title');
+    expect(within(dialog).getByRole('textbox', { name: 'Name' })).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save Item' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['busy', { busy: true }],
+    ['not ready', { disabled: true }],
+  ])('takes no submit while %s', async (_name, props) => {
+    const { dialog, onSubmit } = renderDialog(props);
+    const submit = within(dialog).getByRole('button', { name: 'Save Item' });
+    expect(submit).toBeDisabled();
+    await userEvent.click(submit, { pointerEventsCheck: 0 });
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('holds while busy when asked: Cancel and Escape do nothing until the request ends', async () => {
+    const { dialog, onClose, rerender } = renderDialog({
+      busy: true,
+      holdWhileBusy: true,
+      busyLabel: 'Saving...',
+    });
+    expect(within(dialog).getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    rerender(
+      <FormDialog
+        title="Add Item"
+        submitLabel="Save Item"
+        onClose={onClose}
+        onSubmit={() => {}}
+        holdWhileBusy
+      >
+        <input aria-label="Name" />
+      </FormDialog>,
+    );
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its icon, extra actions and own labels', () => {
+    const { dialog } = renderDialog({
+      icon: <svg data-testid="icon" />,
+      cancelLabel: 'Close',
+      extraActions: <button type="button">Reset</button>,
+    });
+    expect(within(dialog).getByRole('heading', { name: 'Add Item' })).toContainElement(
+      screen.getByTestId('icon'),
+    );
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Reset', 'Close', 'Save Item']);
+  });
+});
