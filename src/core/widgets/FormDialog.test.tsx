@@ -62,6 +62,12 @@ describe('FormDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('offers only Cancel when there is nothing to submit', () => {
+    const { dialog } = renderDialog({ hideSubmit: true });
+    expect(within(dialog).queryByRole('button', { name: 'Save Item' })).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
   it('draws its icon, extra actions and own labels', () => {
     const { dialog } = renderDialog({
       icon: <svg data-testid="icon" />,

@@ -26,6 +26,8 @@ export interface FormDialogProps {
   busyLabel?: ReactNode;
   /** The submit is not possible yet (a field is missing). */
   disabled?: boolean;
+  /** Nothing to submit for what the dialog shows: only Cancel is offered. */
+  hideSubmit?: boolean;
   submitIcon?: ReactNode;
   submitColor?: ButtonProps['color'];
   cancelLabel?: string;
@@ -55,6 +57,7 @@ export function FormDialog({
   busy = false,
   busyLabel,
   disabled = false,
+  hideSubmit = false,
   submitIcon,
   submitColor,
   cancelLabel = 'Cancel',
@@ -101,17 +104,19 @@ export function FormDialog({
         <Button onClick={close} disabled={held}>
           {cancelLabel}
         </Button>
-        <BusyButton
-          variant="contained"
-          color={submitColor}
-          startIcon={submitIcon}
-          busy={busy}
-          busyLabel={busyLabel}
-          disabled={disabled}
-          onClick={onSubmit}
-        >
-          {submitLabel}
-        </BusyButton>
+        {!hideSubmit && (
+          <BusyButton
+            variant="contained"
+            color={submitColor}
+            startIcon={submitIcon}
+            busy={busy}
+            busyLabel={busyLabel}
+            disabled={disabled}
+            onClick={onSubmit}
+          >
+            {submitLabel}
+          </BusyButton>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -17,7 +17,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -34,6 +33,7 @@ import { useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { WIRE_DATE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
@@ -504,17 +504,16 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
         )}
 
         <Stack direction="row" spacing={1.25}>
-          <Button
+          <BusyButton
             variant="contained"
-            disabled={s._isSaving}
+            busy={s._isSaving}
+            busyLabel="UPDATING..."
             onClick={() => void s._handleSave()}
-            startIcon={
-              s._isSaving ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SaveIcon />
-            }
+            startIcon={<SaveIcon />}
             sx={{ flex: 2, py: 1.3, borderRadius: 2.5, fontWeight: 800 }}
           >
-            {s._isSaving ? 'UPDATING...' : 'UPDATE DETAILS'}
-          </Button>
+            UPDATE DETAILS
+          </BusyButton>
           <Button
             variant="outlined"
             disabled={s._isSaving}

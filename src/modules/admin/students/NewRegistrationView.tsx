@@ -6,9 +6,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LinkIcon from '@mui/icons-material/Link';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { TextController } from '@core/state/TextController';
 import { asText } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import { SelectField, type SelectOption } from '@core/widgets/SelectField';
@@ -362,15 +361,14 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
           </Box>
         </SectionCard>
 
-        <Button
+        <BusyButton
           fullWidth
           size="large"
           variant="contained"
-          disabled={f._isRegistering}
+          busy={f._isRegistering}
+          busyLabel="Registering..."
           onClick={() => void f._handleNewStudentRegistration()}
-          startIcon={
-            f._isRegistering ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <CheckIcon />
-          }
+          startIcon={<CheckIcon />}
           sx={{
             py: 1.4,
             borderRadius: 2.5,
@@ -381,8 +379,8 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
             '&.Mui-disabled': { bgcolor: 'tone.neutral.main', color: 'common.white' },
           }}
         >
-          {f._isRegistering ? 'Registering...' : 'Register Student'}
-        </Button>
+          Register Student
+        </BusyButton>
       </Stack>
       <DatePickerDialog request={dateRequest} onClose={() => setDateRequest(null)} />
     </Box>
