@@ -1,5 +1,10 @@
 import { asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
-import { MAX_INSTALLMENTS, dueDateFor, type DynamicInstallmentRow } from './InstallmentPlanner';
+import {
+  MAX_INSTALLMENTS,
+  clearedFeeTypeId,
+  dueDateFor,
+  type DynamicInstallmentRow,
+} from './InstallmentPlanner';
 
 /** A stored count or interval: whole numbers only, 1 otherwise, within 1..12. */
 export function storedMonthsOrCount(v: unknown): number {
@@ -41,8 +46,5 @@ export function storedFeeTypeId(stored: unknown, feeTypes: readonly JsonMap[]): 
   if (feeTypes.some((f) => asText(f.id) === id)) return id;
   // A fee type the list lacks is kept, not swapped for another one.
   if (id !== '' && stored !== undefined && stored !== null) return id;
-  if (feeTypes.length === 0) return '1';
-  const tuition = feeTypes.find((f) => asText(f.name).trim().toLowerCase() === 'tuition fee');
-  const chosen = tuition ?? feeTypes[0]!;
-  return chosen.id === undefined || chosen.id === null ? '1' : asText(chosen.id);
+  return clearedFeeTypeId(feeTypes);
 }
