@@ -7,6 +7,15 @@ import { describeError } from '@core/utils/errors';
 import { toWireDate } from '@core/utils/format';
 import { asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
+import {
+  CASTES,
+  DIVISIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+  NATIONALITIES,
+  OCCUPATIONS,
+  RELIGIONS,
+} from './admissionOptions';
 import { storedFeeTypeId, storedMonthsOrCount, storedPlanRows } from './EditInstallmentPlan';
 import { installmentsWire, startDateOf } from './InstallmentPlanner';
 import { InstallmentPlannerState } from './InstallmentPlannerState';
@@ -37,21 +46,19 @@ export interface OptionField {
   aliases: Readonly<Record<string, string>>;
 }
 
-const same = (...values: string[]) => values.map((v) => ({ value: v, label: v }));
-
 /** The drop-downs of the form: their values, labels, fallbacks and the spellings older records use. */
 export const OPTION_FIELDS = {
-  sex: { options: same('Male', 'Female'), fallback: 'Male', aliases: {} },
-  nation: { options: same('Indian', 'Other'), fallback: 'Indian', aliases: {} },
-  mstatus: { options: same('Unmarried', 'Married'), fallback: 'Unmarried', aliases: {} },
-  rel: { options: same('Hindu', 'Muslim', 'Other'), fallback: 'Hindu', aliases: { mushilm: 'Muslim' } },
+  sex: { options: GENDERS, fallback: 'Male', aliases: {} },
+  nation: { options: NATIONALITIES, fallback: 'Indian', aliases: {} },
+  mstatus: { options: MARITAL_STATUSES, fallback: 'Unmarried', aliases: {} },
+  rel: { options: RELIGIONS, fallback: 'Hindu', aliases: { mushilm: 'Muslim' } },
   caste: {
-    options: same('General', 'OBC', 'Sc / St'),
+    options: CASTES,
     fallback: 'General',
     aliases: { 'sc/st': 'Sc / St', 'sc / st': 'Sc / St', sc: 'Sc / St', st: 'Sc / St' },
   },
   foccu: {
-    options: same('Farmer', 'Business Man', 'Engineer', 'Doctor', 'Other'),
+    options: OCCUPATIONS,
     fallback: 'Farmer',
     aliases: { 'bussines man': 'Business Man', businessman: 'Business Man' },
   },
@@ -78,11 +85,7 @@ export const OPTION_FIELDS = {
     aliases: {},
   },
   division: {
-    options: [
-      { value: '1', label: '1st Division' },
-      { value: '2', label: '2nd Division' },
-      { value: '3', label: '3rd Division' },
-    ],
+    options: DIVISIONS,
     fallback: '1',
     aliases: {},
   },

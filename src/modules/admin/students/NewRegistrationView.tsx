@@ -23,6 +23,15 @@ import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import { SelectField, type SelectOption } from '@core/widgets/SelectField';
+import {
+  CASTES,
+  DIVISIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+  NATIONALITIES,
+  OCCUPATIONS,
+  RELIGIONS,
+} from './admissionOptions';
 import type { RegistrationErrors } from './AdmissionRecord';
 import type { RegistrationFormState } from './RegistrationFormState';
 import { Notice } from './StaleStrip';
@@ -30,14 +39,6 @@ import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
 
 type Option = SelectOption;
 
-const same = (...values: string[]): Option[] => values.map((v) => ({ value: v, label: v }));
-
-export const GENDERS = same('Male', 'Female');
-export const NATIONALITIES = same('Indian', 'Other');
-export const MARITAL_STATUSES = same('Unmarried', 'Married');
-export const CASTES = same('General', 'OBC', 'Sc / St');
-export const RELIGIONS = same('Hindu', 'Muslim', 'Other');
-export const OCCUPATIONS = same('Farmer', 'Business Man', 'Engineer', 'Doctor', 'Other');
 export const INCOMES: Option[] = [
   { value: 'Less Then 50,000', label: '< ₹50,000' },
   { value: 'Between 50,000 To 1,50,000', label: '₹50,000 - ₹1,50,000' },
@@ -51,11 +52,6 @@ export const QUALIFICATIONS: Option[] = [
   { value: 'Graduation', label: 'Graduation Degree' },
   { value: 'Post Graduation', label: 'Post Graduation' },
   { value: 'PHD', label: 'PHD' },
-];
-export const DIVISIONS: Option[] = [
-  { value: '1', label: '1st Division' },
-  { value: '2', label: '2nd Division' },
-  { value: '3', label: '3rd Division' },
 ];
 const FIRST_2020 = new Date(2020, 0, 1);
 const FIRST_1980 = new Date(1980, 0, 1);
