@@ -194,7 +194,12 @@ export function StudentActionDialogs({ a }: { a: StudentActionsState }) {
       {a._photoStudent && <PhotoDialog a={a} rec={a._photoStudent} />}
       {a._inactiveDialog && <MakeInactiveDialog a={a} />}
       {/* No onClose: neither a tap outside nor Escape dismisses it. */}
-      <Dialog open={a._isLoadingQuizzes} aria-label="Loading CBT eligibility">
+      <Dialog
+        open={a._isLoadingQuizzes}
+        aria-label="Loading CBT eligibility"
+        // A square around the spinner, as tall as the list state's spinner face.
+        slotProps={{ paper: { sx: { width: 200 } } }}
+      >
         <ListStatusView loading loadingLabel="Loading CBT eligibility" empty emptyText="" />
       </Dialog>
       {a._quizDialog && <QuizAllowDialog a={a} d={a._quizDialog} />}
