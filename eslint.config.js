@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './scripts/eslint/boundaries.js';
+import kit from './scripts/eslint/kit.js';
 
 export default tseslint.config(
   {
@@ -39,6 +40,32 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { boundaries },
     rules: { 'no-console': 'error', 'boundaries/layers': 'error' },
+  },
+  {
+    files: ['src/modules/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { kit },
+    rules: { 'kit/own-widgets': 'error' },
+  },
+  {
+    // Folders with files that still draw their own (a whole folder, so that a file split off one is
+    // covered too); each leaves this list when it is on the kit.
+    files: [
+      'src/modules/admin/cbt/**',
+      'src/modules/admin/dashboard/**',
+      'src/modules/admin/enquiry/**',
+      'src/modules/admin/fees/**',
+      'src/modules/admin/marksheet/**',
+      'src/modules/admin/reports/**',
+      'src/modules/admin/students/**',
+      'src/modules/admin/web_content/**',
+      'src/modules/branch/**',
+      'src/modules/dynamic_module_shell/**',
+      'src/modules/parent/**',
+      'src/modules/student/**',
+      'src/modules/teacher/**',
+    ],
+    rules: { 'kit/own-widgets': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/test/**'],

@@ -68,6 +68,15 @@ describe('FormDialog', () => {
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });
 
+  it('may give Cancel its own action, apart from Escape', async () => {
+    const onCancel = vi.fn();
+    const { dialog, onClose } = renderDialog({ onCancel });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
+    await userEvent.keyboard('{Escape}');
+    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('draws its icon, extra actions and own labels', () => {
     const { dialog } = renderDialog({
       icon: <svg data-testid="icon" />,

@@ -31,6 +31,8 @@ export interface FormDialogProps {
   submitIcon?: ReactNode;
   submitColor?: ButtonProps['color'];
   cancelLabel?: string;
+  /** What Cancel does when it differs from a tap outside or Escape (those may ask first). */
+  onCancel?: () => void;
   /** While busy, Cancel, Escape and the backdrop do not close the dialog. */
   holdWhileBusy?: boolean;
   /** More buttons, drawn before Cancel. */
@@ -61,6 +63,7 @@ export function FormDialog({
   submitIcon,
   submitColor,
   cancelLabel = 'Cancel',
+  onCancel,
   holdWhileBusy = false,
   extraActions,
   dividers = false,
@@ -101,7 +104,7 @@ export function FormDialog({
       </DialogContent>
       <DialogActions>
         {extraActions}
-        <Button onClick={close} disabled={held}>
+        <Button onClick={onCancel ?? close} disabled={held}>
           {cancelLabel}
         </Button>
         {!hideSubmit && (

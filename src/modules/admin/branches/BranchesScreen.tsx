@@ -10,7 +10,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -25,6 +24,8 @@ import { useState, type ReactNode } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { TabPanel } from '@core/widgets/TabPanel';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
@@ -170,14 +171,14 @@ function DirectoryTab({ s }: { s: BranchesScreenState }) {
               />
             </Stack>
           )}
-          <Button
+          <BusyButton
             variant="contained"
             color="success"
-            disabled={s._isCreating}
+            busy={s._isCreating}
             onClick={() => void s._handleCreateBranch()}
           >
             Submit
-          </Button>
+          </BusyButton>
         </Stack>
       </Card>
       <Card title="Branch's">
@@ -453,9 +454,7 @@ export function BranchesScreen({ embedded = false, deps }: BranchesScreenProps &
         />
       )}
       {s._isLoading ? (
-        <Stack sx={{ alignItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading branches" />
-        </Stack>
+        <ListStatusView loading loadingLabel="Loading branches" empty emptyText="" />
       ) : (
         <PullToRefresh onRefresh={() => void s._fetchBranches()}>
           <TabPanel id={PANEL} tabId={`branch-tab-${s._tab}`}>

@@ -5,7 +5,7 @@ import { deviceClipboard, type DeviceClipboard } from '@core/platform/Clipboard'
 import { ApiService } from '@core/services/ApiService';
 import { postOrQueue, type OfflineQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { SyncService } from '@core/services/SyncService';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
@@ -68,11 +68,9 @@ export class CredentialsSheet {
 }
 
 /** The branch directory and the branch logins; writes queued when no answer came back. */
-export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
+export class BranchesScreenState extends ListScreenState<BranchesScreenProps> {
   _tab: BranchTab = 'directory';
-  _isLoading = true;
   _branches: JsonMap[] = [];
-  _loadError: string | null = null;
   _loginSearchQuery = '';
   readonly _branchNameController = new TextController();
   readonly _customUserController = new TextController();
@@ -82,7 +80,6 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
   _credentials: CredentialsSheet | null = null;
   /** Keys of the rows whose password is shown in the clear, until the list is reloaded. */
   _shownPasswords = new Set<string>();
-  private _fetchGen = 0;
 
   constructor(
     props: BranchesScreenProps,
@@ -132,27 +129,25 @@ export class BranchesScreenState extends ScreenState<BranchesScreenProps> {
   }
 
   async _fetchBranches(): Promise<void> {
-    const gen = ++this._fetchGen;
-    this.setState(() => (this._isLoading = true));
+    const t = this.loadStarted();
     let env: Record<string, unknown>;
     try {
       env = await this.api.get(ApiConstants.adminBranches);
     } catch {
       env = {};
     }
-    if (!this.mounted || gen !== this._fetchGen) return;
+    if (!t.current) return;
     const data = dataOf(env);
     this.setState(() => {
       if (isSuccess(env) && Array.isArray(data)) {
         this._branches = asMapList(data);
-        this._loadError = null;
+        this.loadSucceeded();
       } else {
         // No built-in branches: an empty directory with the reason and a retry.
         this._branches = [];
-        this._loadError = loadFailureOf(env, 'Could not load the branches.');
+        this.loadFailed(loadFailureOf(env, 'Could not load the branches.'));
       }
       this._shownPasswords = new Set();
-      this._isLoading = false;
     });
   }
 

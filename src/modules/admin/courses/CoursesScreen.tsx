@@ -5,7 +5,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -14,6 +13,8 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { SearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
@@ -60,14 +61,14 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
           hint="Registration Fee"
           inputMode="decimal"
         />
-        <Button
+        <BusyButton
           variant="contained"
           color="success"
-          disabled={s._isCreating}
+          busy={s._isCreating}
           onClick={() => void s._handleCreateCourse()}
         >
           Submit
-        </Button>
+        </BusyButton>
       </Stack>
     </Paper>
   );
@@ -253,9 +254,7 @@ export function CoursesScreen({ embedded = false, deps }: CoursesScreenProps & {
         />
       )}
       {s._isLoading ? (
-        <Stack sx={{ alignItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading courses" />
-        </Stack>
+        <ListStatusView loading loadingLabel="Loading courses" empty emptyText="" />
       ) : (
         <PullToRefresh onRefresh={() => void s._fetchCourses()}>
           <Box sx={{ p: 2 }}>

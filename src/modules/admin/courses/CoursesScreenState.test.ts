@@ -323,9 +323,9 @@ describe('syllabus reloads', () => {
     s._showSyllabusModal(s._courses[0]!);
     await flush();
     await s._syllabus!.fetchSyllabus();
-    expect([s._syllabus!.topics, s._syllabus!.loadError]).toEqual([[T], said]);
+    expect([s._syllabus!.topics, s._syllabus!._loadError]).toEqual([[T], said]);
     s._syllabus!.retry();
     await flush();
-    expect([s._syllabus!.topics, s._syllabus!.loadError]).toEqual([[], null]);
+    expect([s._syllabus!.topics, s._syllabus!._loadError]).toEqual([[], null]);
   });
 });

@@ -2,7 +2,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
@@ -66,8 +66,7 @@ export function filterCourses(courses: readonly JsonMap[], query: string): JsonM
 }
 
 /** The course catalogue: list, add, edit, delete; writes queued when no answer came back. */
-export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
-  _isLoading = true;
+export class CoursesScreenState extends ListScreenState<CoursesScreenProps> {
   _courses: JsonMap[] = [];
   _courseTypes: JsonMap[] = [];
   _selectedCourseType = 'Diploma Courses';
@@ -76,12 +75,9 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
   readonly _regFeeController = new TextController('300');
   /** The rows are the built-in catalogue: read-only, never sent to the server. */
   _isFallback = false;
-  /** Why the list could not be loaded, while the built-in catalogue is shown. */
-  _loadError: string | null = null;
   _isCreating = false;
   _editSheet: EditCourseSheet | null = null;
   _syllabus: SyllabusSheetState | null = null;
-  private _fetchGen = 0;
 
   constructor(
     props: CoursesScreenProps,
@@ -130,15 +126,14 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
   }
 
   async _fetchCourses(): Promise<void> {
-    const gen = ++this._fetchGen;
-    this.setState(() => (this._isLoading = true));
+    const t = this.loadStarted();
     let env: Record<string, unknown>;
     try {
       env = await apiOf(this.deps).get(ApiConstants.adminCourses);
     } catch {
       env = {};
     }
-    if (!this.mounted || gen !== this._fetchGen) return;
+    if (!t.current) return;
     const data = dataOf(env);
     if (isSuccess(env) && isMap(data)) {
       const courses = asMapList(data.courses);
@@ -150,21 +145,20 @@ export class CoursesScreenState extends ScreenState<CoursesScreenProps> {
           this._selectedCourseType = asText(types[0]!.name, 'Diploma Courses');
         }
         this._isFallback = false;
-        this._loadError = null;
-        this._isLoading = false;
+        this.loadSucceeded();
       });
       return;
     }
     this._loadFallbackCourses(loadFailureOf(env, LOAD_FAILED));
   }
 
+  /** The built-in catalogue, read-only, beside why the list could not be loaded. */
   _loadFallbackCourses(reason: string): void {
     this.setState(() => {
       this._courseTypes = BUILT_IN_COURSE_TYPES.map((t) => ({ ...t }));
       this._courses = BUILT_IN_COURSES.map((c) => ({ ...c }));
       this._isFallback = true;
-      this._loadError = reason;
-      this._isLoading = false;
+      this.loadFailed(reason);
     });
   }
 

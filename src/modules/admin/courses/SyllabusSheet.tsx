@@ -4,7 +4,6 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -12,6 +11,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNotifier } from '@core/state/hooks';
 import { asText } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import type { SyllabusSheetState } from './SyllabusSheetState';
 
 /** The syllabus topics of one course. */
@@ -52,12 +53,12 @@ export function SyllabusSheet({ sheet, onClose }: { sheet: SyllabusSheetState; o
           value={sheet.topic.text}
           onChange={(e) => sheet.setTopic(e.target.value)}
         />
-        <Button variant="contained" color="success" disabled={sheet.adding} onClick={() => void sheet.add()}>
+        <BusyButton variant="contained" color="success" busy={sheet.adding} onClick={() => void sheet.add()}>
           Add
-        </Button>
+        </BusyButton>
       </Stack>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Course Description / Topics</Typography>
-      {sheet.loadError !== null && (
+      {sheet._loadError !== null && (
         <Alert
           severity="error"
           sx={{ mb: 1 }}
@@ -67,16 +68,14 @@ export function SyllabusSheet({ sheet, onClose }: { sheet: SyllabusSheetState; o
             </Button>
           }
         >
-          {sheet.loadError}
+          {sheet._loadError}
         </Alert>
       )}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {sheet.loading ? (
-          <Stack sx={{ alignItems: 'center', py: 4 }}>
-            <CircularProgress aria-label="Loading topics" />
-          </Stack>
+          <ListStatusView loading loadingLabel="Loading topics" empty emptyText="" />
         ) : sheet.topics.length === 0 ? (
-          sheet.loadError === null && (
+          sheet._loadError === null && (
             <Typography sx={{ color: 'text.secondary', py: 2 }}>No syllabus topics added yet.</Typography>
           )
         ) : (

@@ -1,5 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { ApiService } from '@core/services/ApiService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
@@ -16,10 +17,11 @@ export class SyllabusSheetState {
   topics: JsonMap[] = [];
   loading = true;
   /** Why the latest list load failed; the topics shown are those of the last good one. */
-  loadError: string | null = null;
+  _loadError: string | null = null;
   adding = false;
   private open = true;
-  private fetchSeq = 0;
+  /** Reloads after quick changes overlap: only the latest one's reply is shown. */
+  private readonly loads = new LatestRequest(() => this.open);
 
   constructor(
     record: JsonMap,
@@ -53,26 +55,23 @@ export class SyllabusSheetState {
     );
   }
 
-  /**
-   * Loads the topics; the sheet calls it once when it opens and after each change. Reloads after
-   * quick changes overlap: only the latest one's reply is shown.
-   */
+  /** Loads the topics; the sheet calls it once when it opens and after each change. */
   async fetchSyllabus(): Promise<void> {
-    const seq = ++this.fetchSeq;
+    const t = this.loads.begin();
     let env: Record<string, unknown>;
     try {
       env = await this.api.get(this.listUrl);
     } catch {
       env = {};
     }
-    if (!this.open || seq !== this.fetchSeq) return;
+    if (!t.current) return;
     const data = dataOf(env);
     if (isSuccess(env) && (data === undefined || Array.isArray(data))) {
       this.topics = asMapList(data);
-      this.loadError = null;
+      this._loadError = null;
     } else {
       // A failed load keeps what was shown and says so; it never reads as an empty syllabus.
-      this.loadError = loadFailureOf(env, LOAD_FAILED);
+      this._loadError = loadFailureOf(env, LOAD_FAILED);
     }
     this.loading = false;
     this.changed();
@@ -80,7 +79,7 @@ export class SyllabusSheetState {
 
   retry(): void {
     this.loading = this.topics.length === 0;
-    this.loadError = null;
+    this._loadError = null;
     this.changed();
     void this.fetchSyllabus();
   }

@@ -1,5 +1,6 @@
 import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
 import { AdminStockScreen } from './AdminStockScreen';
@@ -42,4 +43,19 @@ describe('AdminStockScreen', () => {
       expect(cards[1]).toHaveAttribute('aria-posinset', '2');
     },
   );
+
+  it('a failed items load says why with a Retry instead of an empty catalogue', async () => {
+    const api = new FakeApi().onGet(
+      SCRIPT,
+      'items',
+      { success: false, message: 'Stock is locked' },
+      { success: true, data: { items: [] } },
+    );
+    renderStill(<AdminStockScreen initialSection={StockSection.manageItems} deps={{ api }} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Stock is locked');
+    expect(screen.queryByText('No stock items in catalog.')).toBeNull();
+    expect(screen.getByRole('tabpanel', { name: 'Stock Items' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No stock items in catalog.')).toBeInTheDocument();
+  });
 });

@@ -9,7 +9,6 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -23,8 +22,8 @@ import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { IconTile } from '@core/widgets/CardBits';
 import { BusyButton } from '@core/widgets/BusyButton';
-import { EmptyNote } from '@core/widgets/EmptyNote';
 import { FormDialog } from '@core/widgets/FormDialog';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import {
@@ -70,14 +69,6 @@ function Input({
       start={icon}
       autoFocus={autoFocus}
     />
-  );
-}
-
-function Busy() {
-  return (
-    <Stack sx={{ alignItems: 'center', py: 4 }}>
-      <CircularProgress aria-label="Loading" />
-    </Stack>
   );
 }
 
@@ -142,11 +133,13 @@ function ItemsView({ s }: { s: AdminStockScreenState }) {
           Add Item
         </Button>
       </Stack>
-      {s._isLoading ? (
-        <Busy />
-      ) : s._items.length === 0 ? (
-        <EmptyNote text="No stock items in catalog." dense />
-      ) : (
+      <ListStatusView
+        loading={s._isLoading}
+        error={s._loadError}
+        onRetry={() => s.reload()}
+        empty={s._items.length === 0}
+        emptyText="No stock items in catalog."
+      >
         <PageVirtualRows
           label="Stock items"
           count={s._items.length}
@@ -154,7 +147,7 @@ function ItemsView({ s }: { s: AdminStockScreenState }) {
           gap={12}
           render={(i) => <ItemCard s={s} it={s._items[i]!} />}
         />
-      )}
+      </ListStatusView>
     </Stack>
   );
 }
@@ -228,16 +221,22 @@ function DistributionCard({ d }: { d: JsonMap }) {
 }
 
 function HistoryView({ s }: { s: AdminStockScreenState }) {
-  if (s._isLoading) return <Busy />;
-  if (s._distributions.length === 0) return <EmptyNote text="No item distribution records found." dense />;
   return (
-    <PageVirtualRows
-      label="Item distributions"
-      count={s._distributions.length}
-      estimate={100}
-      gap={12}
-      render={(i) => <DistributionCard d={s._distributions[i]!} />}
-    />
+    <ListStatusView
+      loading={s._isLoading}
+      error={s._loadError}
+      onRetry={() => s.reload()}
+      empty={s._distributions.length === 0}
+      emptyText="No item distribution records found."
+    >
+      <PageVirtualRows
+        label="Item distributions"
+        count={s._distributions.length}
+        estimate={100}
+        gap={12}
+        render={(i) => <DistributionCard d={s._distributions[i]!} />}
+      />
+    </ListStatusView>
   );
 }
 

@@ -138,18 +138,26 @@ describe('stock views', () => {
     expect(api.gets.map((c) => c.action)).toEqual(['items', 'history', 'items']);
   });
 
-  it('a refused read ends the indicator and keeps the list; a late reply of an older read is dropped', async () => {
+  it('a refused read ends the indicator, keeps the list and says why; a late reply of an older read is dropped', async () => {
     const { s, api } = setup(StockSection.manageItems);
     s.attach();
     await flush();
     const late = deferred<Record<string, unknown>>();
-    api.onGet(SCRIPT, 'items', late.promise, { success: false });
+    api.onGet(SCRIPT, 'items', late.promise, { success: false, message: 'Items are locked' });
     const first = s._fetchItems();
     await s._fetchItems();
-    expect([s._isLoading, s._items.length]).toEqual([false, 2]);
+    expect([s._isLoading, s._items.length, s._loadError]).toEqual([false, 2, 'Items are locked']);
     late.resolve({ success: true, data: { items: [] } });
     await first;
-    expect(s._items.length).toBe(2);
+    expect([s._items.length, s._loadError]).toEqual([2, 'Items are locked']);
+    // The report's own load has not failed; Retry loads the shown list again.
+    s.selectTab(StockSection.itemReport);
+    await flush();
+    expect(s._loadError).toBeNull();
+    api.onGet(SCRIPT, 'items', { success: true, data: { items: ITEMS } });
+    s.selectTab(StockSection.manageItems);
+    await flush();
+    expect([s._items.length, s._loadError]).toEqual([2, null]);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
-import { dataOf, isSuccess, type Envelope } from '@core/utils/envelope';
+import { dataOf, isSuccess, loadFailureOf, type Envelope } from '@core/utils/envelope';
+import { describeError } from '@core/utils/errors';
 import { asMapList, asNumber, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
 import { postOrSay } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
@@ -66,8 +68,9 @@ export class AdminStockScreenState extends ScreenState<AdminStockScreenProps> {
   _addDraft: AddItemDraft | null = null;
   _updateDraft: UpdateStockDraft | null = null;
   _isSaving = false;
-  private _itemsGen = 0;
-  private _historyGen = 0;
+  private readonly _itemLoads = new LatestRequest(() => this.mounted);
+  private readonly _historyLoads = new LatestRequest(() => this.mounted);
+  private _failed: Record<'items' | 'history', string | null> = { items: null, history: null };
 
   constructor(
     props: AdminStockScreenProps,
@@ -103,18 +106,24 @@ export class AdminStockScreenState extends ScreenState<AdminStockScreenProps> {
     void (section === StockSection.itemReport ? this._fetchDistributions() : this._fetchItems());
   }
 
-  private async read(url: string): Promise<JsonMap | null> {
+  /** The message of the shown list's failed load; the rows of its last good load stay. */
+  get _loadError(): string | null {
+    return this._failed[this._currentSection === StockSection.itemReport ? 'history' : 'items'];
+  }
+
+  private async read(url: string): Promise<JsonMap | string> {
     try {
       const env = await this.api.get(url);
       const data = dataOf(env);
-      return isSuccess(env) && data !== undefined ? (isMap(data) ? data : {}) : null;
-    } catch {
-      return null;
+      if (isSuccess(env) && data !== undefined) return isMap(data) ? data : {};
+      return loadFailureOf(env, 'Could not load the stock.');
+    } catch (e) {
+      return `Error: ${describeError(e)}`;
     }
   }
 
   async _fetchItems(): Promise<void> {
-    const gen = ++this._itemsGen;
+    const t = this._itemLoads.begin();
     const q = this._itemSearchController.text.trim();
     let url = `${ApiConstants.adminStock}?action=items`;
     if (q !== '') url += `&q=${encodeURIComponent(q)}`;
@@ -122,20 +131,31 @@ export class AdminStockScreenState extends ScreenState<AdminStockScreenProps> {
     const data = await this.read(url);
     if (!this.mounted) return;
     this.setState(() => {
-      if (data !== null && gen === this._itemsGen) this._items = asMapList(data.items);
+      if (t.current) {
+        if (typeof data === 'string') this._failed.items = data;
+        else [this._items, this._failed.items] = [asMapList(data.items), null];
+      }
       this._isLoading = false;
     });
   }
 
   async _fetchDistributions(): Promise<void> {
-    const gen = ++this._historyGen;
+    const t = this._historyLoads.begin();
     this.setState(() => (this._isLoading = true));
     const data = await this.read(`${ApiConstants.adminStock}?action=history`);
     if (!this.mounted) return;
     this.setState(() => {
-      if (data !== null && gen === this._historyGen) this._distributions = asMapList(data.distributions);
+      if (t.current) {
+        if (typeof data === 'string') this._failed.history = data;
+        else [this._distributions, this._failed.history] = [asMapList(data.distributions), null];
+      }
       this._isLoading = false;
     });
+  }
+
+  /** Loads the shown list again (Retry). */
+  reload(): void {
+    void (this._currentSection === StockSection.itemReport ? this._fetchDistributions() : this._fetchItems());
   }
 
   get selectedItem(): JsonMap | undefined {

@@ -1,5 +1,6 @@
 import { mockPhoneLayout } from '@test/virtualLists';
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
 import { AdminStudyContentScreen } from './AdminStudyContentScreen';
@@ -33,5 +34,19 @@ describe('AdminStudyContentScreen', () => {
     expect(cards[0]).toHaveAttribute('aria-setsize', '2000');
     expect(cards[1]).toHaveAttribute('aria-posinset', '2');
     expect(within(list).getByRole('button', { name: 'Unpublish Lesson 1' })).toBeInTheDocument();
+  });
+
+  it('a failed first load says why with a Retry, not that there are no lessons', async () => {
+    const api = new FakeApi().onGet(
+      'study/content.php',
+      'admin_list',
+      { success: false, message: 'Lessons are offline' },
+      { success: true, data: { pages: [], subjects: [] } },
+    );
+    renderStill(<AdminStudyContentScreen deps={{ api }} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Lessons are offline');
+    expect(screen.queryByText('No study pages found.')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No study pages found.')).toBeInTheDocument();
   });
 });

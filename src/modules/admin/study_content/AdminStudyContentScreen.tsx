@@ -6,13 +6,7 @@ import Search from '@mui/icons-material/Search';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -37,6 +31,8 @@ import {
   TEXT_COLORS,
   TONES,
 } from '@core/utils/colorTokens';
+import { FormDialog } from '@core/widgets/FormDialog';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { pushPage } from '@core/widgets/pages';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
@@ -129,58 +125,61 @@ function LessonEditorDialog({ e, subjects }: { e: LessonEditorState; subjects: J
   const opts = (rows: JsonMap[], id: string, name: string) =>
     rows.map((r) => ({ value: asInt(r[id]), label: asText(r[name]) }));
   return (
-    <Dialog open={e.open} onClose={() => void e.dismiss()} fullWidth scroll="paper">
-      <DialogTitle>{e.dialogTitle}</DialogTitle>
-      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Choice
-          label="Subject *"
-          value={e.subjectId}
-          options={opts(subjects, 'subject_id', 'subject_name')}
-          onChange={(v) => v !== null && e.chooseSubject(v)}
-        />
-        <Choice
-          label="Topic *"
-          value={e.topicId}
-          options={opts(e.topics, 'topic_id', 'topic_name')}
-          onChange={(v) => v !== null && e.chooseTopic(v)}
-        />
-        <Choice
-          label="Subtopic (Optional)"
-          value={e.subtopicId}
-          options={opts(e.subtopics, 'subtopic_id', 'subtopic_name')}
-          onChange={(v) => e.chooseSubtopic(v)}
-          noneLabel="-- Topic Overview / None --"
-        />
-        <Field ctrl={e.title} onEdit={(c, v) => e.editText(c, v)} label="Lesson Title *" />
-        <Field ctrl={e.summary} onEdit={(c, v) => e.editText(c, v)} label="Summary" />
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Box sx={{ flex: 1 }}>
-            <Field ctrl={e.order} onEdit={(c, v) => e.editText(c, v)} label="Order" numeric />
-          </Box>
-          <FormControlLabel
-            control={<Switch checked={e.published} onChange={(ev) => e.setPublished(ev.target.checked)} />}
-            label="Published"
-          />
+    <FormDialog
+      open={e.open}
+      onClose={() => void e.dismiss()}
+      onCancel={() => e.close(false)}
+      title={e.dialogTitle}
+      dividers
+      scroll="paper"
+      contentSx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      submitLabel="Save"
+      busy={e.saving}
+      busyLabel="Saving..."
+      onSubmit={() => void e.save()}
+    >
+      <Choice
+        label="Subject *"
+        value={e.subjectId}
+        options={opts(subjects, 'subject_id', 'subject_name')}
+        onChange={(v) => v !== null && e.chooseSubject(v)}
+      />
+      <Choice
+        label="Topic *"
+        value={e.topicId}
+        options={opts(e.topics, 'topic_id', 'topic_name')}
+        onChange={(v) => v !== null && e.chooseTopic(v)}
+      />
+      <Choice
+        label="Subtopic (Optional)"
+        value={e.subtopicId}
+        options={opts(e.subtopics, 'subtopic_id', 'subtopic_name')}
+        onChange={(v) => e.chooseSubtopic(v)}
+        noneLabel="-- Topic Overview / None --"
+      />
+      <Field ctrl={e.title} onEdit={(c, v) => e.editText(c, v)} label="Lesson Title *" />
+      <Field ctrl={e.summary} onEdit={(c, v) => e.editText(c, v)} label="Summary" />
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <Field ctrl={e.order} onEdit={(c, v) => e.editText(c, v)} label="Order" numeric />
         </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Chip label="+ Code Box" onClick={() => e.addCodeBox()} />
-          <Chip label="+ Note" onClick={() => e.addNote()} />
-        </Box>
-        <Field
-          ctrl={e.content}
-          onEdit={(c, v) => e.editText(c, v)}
-          label="Tutorial Content (HTML)"
-          multiline
-          minRows={6}
+        <FormControlLabel
+          control={<Switch checked={e.published} onChange={(ev) => e.setPublished(ev.target.checked)} />}
+          label="Published"
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => e.close(false)}>Cancel</Button>
-        <Button variant="contained" disabled={e.saving} onClick={() => void e.save()}>
-          {e.saving ? 'Saving...' : 'Save'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Chip label="+ Code Box" onClick={() => e.addCodeBox()} />
+        <Chip label="+ Note" onClick={() => e.addNote()} />
+      </Box>
+      <Field
+        ctrl={e.content}
+        onEdit={(c, v) => e.editText(c, v)}
+        label="Tutorial Content (HTML)"
+        multiline
+        minRows={6}
+      />
+    </FormDialog>
   );
 }
 
@@ -304,15 +303,17 @@ export function AdminStudyContentScreen(props: AdminStudyContentScreenProps = {}
       </Box>
       <Divider />
       {s._isLoading ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-          <CircularProgress aria-label="Loading lessons" />
-        </Box>
+        <ListStatusView loading loadingLabel="Loading lessons" empty emptyText="" />
       ) : (
         <PullToRefresh onRefresh={() => void s._loadPages()}>
           {s._pages.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', py: 6, color: TEXT_COLORS.secondary }}>
-              No study pages found.
-            </Typography>
+            <ListStatusView
+              loading={false}
+              error={s._loadError}
+              onRetry={() => void s._loadPages()}
+              empty
+              emptyText="No study pages found."
+            />
           ) : (
             <Box sx={{ p: 1.5 }}>
               <PageVirtualRows

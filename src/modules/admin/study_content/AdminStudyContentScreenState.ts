@@ -1,7 +1,8 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { Notifier } from '@core/state/Notifier';
-import { ScreenState } from '@core/state/ScreenState';
+import { LatestRequest } from '@core/state/LatestRequest';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, type Envelope, isSuccess, loadFailureOf, messageOf } from '@core/utils/envelope';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
@@ -52,8 +53,8 @@ export class LessonEditorState extends Notifier {
   private chosen = false;
   private readonly initial: readonly [string, string, string, string, boolean];
   // The lists shown belong to the current choice: replies for an earlier one are dropped.
-  private topicSeq = 0;
-  private subSeq = 0;
+  private readonly topicLoads = new LatestRequest(() => this.open);
+  private readonly subtopicLoads = new LatestRequest(() => this.open);
 
   constructor(
     private readonly api: Api,
@@ -120,11 +121,11 @@ export class LessonEditorState extends Notifier {
   }
 
   async loadTopics(subjectId: number): Promise<void> {
-    const seq = ++this.topicSeq;
+    const t = this.topicLoads.begin();
     const env = await this.api.get(
       `${ApiConstants.studyContent}?action=curriculum&subject_id=${encodeURIComponent(String(subjectId))}`,
     );
-    if (!this.open || seq !== this.topicSeq) return;
+    if (!t.current) return;
     const d = usable(env);
     if (!d) return;
     const topics = asMapList(d.topics);
@@ -138,11 +139,11 @@ export class LessonEditorState extends Notifier {
   }
 
   private async loadSubtopics(topicId: number, keep: boolean): Promise<void> {
-    const seq = ++this.subSeq;
+    const t = this.subtopicLoads.begin();
     const env = await this.api.get(
       `${ApiConstants.studyContent}?action=admin_subtopics&topic_id=${encodeURIComponent(String(topicId))}`,
     );
-    if (!this.open || seq !== this.subSeq || topicId !== this.topicId) return;
+    if (!t.current || topicId !== this.topicId) return;
     const d = usable(env);
     if (!d) return;
     const subs = asMapList(d.subtopics);
@@ -153,7 +154,7 @@ export class LessonEditorState extends Notifier {
   }
 
   chooseSubject(id: number): void {
-    this.subSeq++;
+    this.subtopicLoads.cancel();
     this.change(() => {
       this.chosen = true;
       this.subjectId = id;
@@ -233,8 +234,7 @@ export class LessonEditorState extends Notifier {
   }
 }
 
-export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentScreenProps> {
-  _isLoading = true;
+export class AdminStudyContentScreenState extends ListScreenState<AdminStudyContentScreenProps> {
   _pages: JsonMap[] = [];
   _subjects: JsonMap[] = [];
   _filterSubjectId: number | null = null;
@@ -243,7 +243,6 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
   _editor: LessonEditorState | null = null;
   /** Rows whose content is being fetched, to open their dialog once. */
   _opening = false;
-  private listSeq = 0;
 
   get api(): Api {
     return this.props.deps?.api ?? ApiService.instance;
@@ -258,18 +257,20 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
   }
 
   async _loadPages(): Promise<void> {
-    const seq = ++this.listSeq;
-    this.setState(() => (this._isLoading = true));
+    const t = this.loadStarted();
     let url = `${ApiConstants.studyContent}?action=admin_list`;
     if (this._filterSubjectId !== null)
       url += `&subject_id=${encodeURIComponent(String(this._filterSubjectId))}`;
     const q = this._searchCtrl.text.trim();
     if (q !== '') url += `&q=${encodeURIComponent(q)}`;
     const env = await this.api.get(url);
-    if (!this.mounted || seq !== this.listSeq) return;
+    if (!t.current) return;
     const d = usable(env);
+    const failure = d ? null : loadFailureOf(env, 'Unable to load lessons.');
     this.setState(() => {
+      if (failure !== null) this.loadFailed(failure);
       if (d) {
+        this.loadSucceeded();
         this._pages = asMapList(d.pages).map((p) => ({ ...p }));
         this._subjects = asMapList(d.subjects).map((s) => ({ ...s }));
         if (
@@ -279,9 +280,9 @@ export class AdminStudyContentScreenState extends ScreenState<AdminStudyContentS
           this._filterSubjectId = null;
         }
       }
-      this._isLoading = false;
     });
-    if (!d) showMessage(loadFailureOf(env, 'Unable to load lessons.'), { tone: 'error' });
+    // The lessons already shown stay; the bar says the reload failed.
+    if (failure !== null) showMessage(failure, { tone: 'error' });
   }
 
   setFilter(id: number | null): void {

@@ -9,11 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -27,7 +22,9 @@ import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { IconTile } from '@core/widgets/CardBits';
-import { EmptyNote } from '@core/widgets/EmptyNote';
+import { BusyButton } from '@core/widgets/BusyButton';
+import { FormDialog } from '@core/widgets/FormDialog';
+import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
@@ -74,30 +71,27 @@ function Input({
 
 function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }) {
   return (
-    <Dialog open onClose={() => s.closeTrainerDialog()} fullWidth aria-labelledby="trainer-dialog-title">
-      <DialogTitle id="trainer-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <PersonAddRounded /> Add New Trainer
-      </DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <Input s={s} c={d.name} label="Trainer Full Name *" autoFocus />
-          <Input s={s} c={d.user} label="Username (Login ID) *" />
-          <Input s={s} c={d.pass} label="Password *" masked />
-          <SelectField
-            label="Assigned Batch"
-            value={d.batch}
-            options={s.batchNames}
-            onChange={(v) => s.setDraftBatch(v)}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closeTrainerDialog()}>Cancel</Button>
-        <Button variant="contained" disabled={s._isSavingTrainer} onClick={() => void s.saveTrainer()}>
-          Save Trainer
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      titleId="trainer-dialog-title"
+      icon={<PersonAddRounded />}
+      title="Add New Trainer"
+      onClose={() => s.closeTrainerDialog()}
+      submitLabel="Save Trainer"
+      busy={s._isSavingTrainer}
+      onSubmit={() => void s.saveTrainer()}
+    >
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <Input s={s} c={d.name} label="Trainer Full Name *" autoFocus />
+        <Input s={s} c={d.user} label="Username (Login ID) *" />
+        <Input s={s} c={d.pass} label="Password *" masked />
+        <SelectField
+          label="Assigned Batch"
+          value={d.batch}
+          options={s.batchNames}
+          onChange={(v) => s.setDraftBatch(v)}
+        />
+      </Stack>
+    </FormDialog>
   );
 }
 
@@ -151,17 +145,14 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
           Add Trainer
         </Button>
       </Stack>
-      {s._trainers.length === 0 && s._trainersError !== null ? (
-        <ListStatusView
-          loading={false}
-          error={s._trainersError}
-          onRetry={() => void s._fetchTrainers()}
-          empty
-          emptyText=""
-        />
-      ) : s._trainers.length === 0 ? (
-        <EmptyNote text="No trainers found." dense />
-      ) : (
+      {/* A failed search keeps the trainers already shown. */}
+      <ListStatusView
+        loading={false}
+        error={s._trainers.length === 0 ? s._loadError : null}
+        onRetry={() => void s._fetchTrainers()}
+        empty={s._trainers.length === 0}
+        emptyText="No trainers found."
+      >
         <PageVirtualRows
           label="Trainers"
           count={s._trainers.length}
@@ -169,29 +160,26 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
           gap={12}
           render={(i) => <TrainerCard s={s} t={s._trainers[i]!} />}
         />
-      )}
+      </ListStatusView>
     </Stack>
   );
 }
 
 function BatchDialog({ s, c }: { s: AdminTrainerScreenState; c: TextController }) {
   return (
-    <Dialog open onClose={() => s.closeBatchDialog()} fullWidth aria-labelledby="batch-dialog-title">
-      <DialogTitle id="batch-dialog-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <GroupsRounded /> Create New Batch
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ pt: 1 }}>
-          <Input s={s} c={c} label="Batch Name (e.g. Morning 8-9) *" autoFocus />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s.closeBatchDialog()}>Cancel</Button>
-        <Button variant="contained" disabled={s._isSavingBatch} onClick={() => void s.saveBatch()}>
-          Save Batch
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      titleId="batch-dialog-title"
+      icon={<GroupsRounded />}
+      title="Create New Batch"
+      onClose={() => s.closeBatchDialog()}
+      submitLabel="Save Batch"
+      busy={s._isSavingBatch}
+      onSubmit={() => void s.saveBatch()}
+    >
+      <Box sx={{ pt: 1 }}>
+        <Input s={s} c={c} label="Batch Name (e.g. Morning 8-9) *" autoFocus />
+      </Box>
+    </FormDialog>
   );
 }
 
@@ -232,9 +220,7 @@ function BatchView({ s }: { s: AdminTrainerScreenState }) {
           New Batch
         </Button>
       </Stack>
-      {s._batches.length === 0 ? (
-        <EmptyNote text="No batches found." dense />
-      ) : (
+      <ListStatusView loading={false} empty={s._batches.length === 0} emptyText="No batches found.">
         <PageVirtualRows
           label="Batches"
           count={s._batches.length}
@@ -242,7 +228,7 @@ function BatchView({ s }: { s: AdminTrainerScreenState }) {
           gap={12}
           render={(i) => <BatchCard s={s} b={s._batches[i]!} />}
         />
-      )}
+      </ListStatusView>
     </Stack>
   );
 }
@@ -306,30 +292,30 @@ function TransferView({ s }: { s: AdminTrainerScreenState }) {
               )}
             </Stack>
             <Divider sx={{ my: 1 }} />
-            {s._isLoadingStudents ? (
-              <Stack sx={{ alignItems: 'center', py: 2 }}>
-                <CircularProgress aria-label="Loading students" />
-              </Stack>
-            ) : s._batchStudents.length === 0 ? (
-              <EmptyNote text="No active students found in this batch." dense />
-            ) : (
+            <ListStatusView
+              loading={s._isLoadingStudents}
+              loadingLabel="Loading students"
+              empty={s._batchStudents.length === 0}
+              emptyText="No active students found in this batch."
+            >
               <PageVirtualRows
                 label={`Students in ${s._sourceBatch}`}
                 count={s._batchStudents.length}
                 estimate={56}
                 render={(i) => <StudentRow s={s} st={s._batchStudents[i]!} />}
               />
-            )}
+            </ListStatusView>
           </Paper>
-          <Button
+          <BusyButton
             fullWidth
             variant="contained"
             startIcon={<SwapHorizRounded />}
+            busy={s._isTransferring}
             disabled={!s.canTransfer}
             onClick={() => void s.transfer()}
           >
             {s.transferLabel}
-          </Button>
+          </BusyButton>
         </>
       )}
     </Stack>
@@ -345,30 +331,36 @@ export function AdminTrainerScreen({
     initialSection,
   });
   return (
-    <Box data-testid="admin-trainer-screen" sx={{ bgcolor: 'screen', minHeight: '100%' }}>
-      <SectionPills
-        pills={PILLS}
-        selected={s._currentSection}
-        onSelect={(v) => s.selectSection(v)}
-        label="Trainer sections"
-        fill
-      />
-      <Box sx={{ p: 2 }}>
-        {s._isLoading ? (
-          <Stack sx={{ alignItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading" />
-          </Stack>
-        ) : s._currentSection === TrainerSection.trainerMaster ? (
-          <TrainerView s={s} />
-        ) : s._currentSection === TrainerSection.batchMaster ? (
-          <BatchView s={s} />
-        ) : (
-          <TransferView s={s} />
-        )}
-      </Box>
-      {s._trainerDraft && <TrainerDialog s={s} d={s._trainerDraft} />}
-      {s._batchDraft && <BatchDialog s={s} c={s._batchDraft} />}
-    </Box>
+    <SectionedScreen
+      testId="admin-trainer-screen"
+      title={PILLS.find((p) => p.value === s._currentSection)?.label ?? 'Trainer'}
+      nav={
+        <SectionPills
+          pills={PILLS}
+          selected={s._currentSection}
+          onSelect={(v) => s.selectSection(v)}
+          label="Trainer sections"
+          fill
+        />
+      }
+      bodySx={{ p: 2 }}
+      overlays={
+        <>
+          {s._trainerDraft && <TrainerDialog s={s} d={s._trainerDraft} />}
+          {s._batchDraft && <BatchDialog s={s} c={s._batchDraft} />}
+        </>
+      }
+    >
+      {s._isLoading ? (
+        <ListStatusView loading empty emptyText="" />
+      ) : s._currentSection === TrainerSection.trainerMaster ? (
+        <TrainerView s={s} />
+      ) : s._currentSection === TrainerSection.batchMaster ? (
+        <BatchView s={s} />
+      ) : (
+        <TransferView s={s} />
+      )}
+    </SectionedScreen>
   );
 }
 

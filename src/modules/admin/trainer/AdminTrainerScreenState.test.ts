@@ -218,12 +218,12 @@ describe('trainer read', () => {
     api.onGet(SCRIPT, 'trainers', reply);
     s.setTrainerSearch('x');
     await flush();
-    expect(s._trainersError).toBe(text);
+    expect(s._loadError).toBe(text);
     expect(s._trainers).toHaveLength(1);
     // A good reply clears it.
     api.onGet(SCRIPT, 'trainers', { success: true, data: {} });
     await s._fetchTrainers();
-    expect(s._trainersError).toBeNull();
+    expect(s._loadError).toBeNull();
     expect(s._trainers).toEqual([]);
   });
 });

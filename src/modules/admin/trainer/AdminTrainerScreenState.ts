@@ -1,6 +1,7 @@
 import { AppConfig } from '@core/config/AppConfig';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf, messageOf, type Envelope } from '@core/utils/envelope';
@@ -44,7 +45,7 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   _trainers: JsonMap[] = [];
   readonly _trainerSearchController = new TextController();
   /** Why the last trainer read failed; null after a good one. */
-  _trainersError: string | null = null;
+  _loadError: string | null = null;
   _batches: JsonMap[] = [];
   _sourceBatch: string | null = null;
   _targetBatch: string | null = null;
@@ -56,8 +57,10 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   _isSavingTrainer = false;
   _batchDraft: TextController | null = null;
   _isSavingBatch = false;
-  private _trainerGen = 0;
-  private _studentsGen = 0;
+  /** Searches overlap: only the latest one's reply is shown. */
+  private readonly _trainerLoads = new LatestRequest(() => this.mounted);
+  /** Only the reply for the batch chosen last is applied. */
+  private readonly _studentLoads = new LatestRequest(() => this.mounted);
 
   constructor(
     props: AdminTrainerScreenProps,
@@ -109,7 +112,7 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   }
 
   async _fetchTrainers(): Promise<void> {
-    const gen = ++this._trainerGen;
+    const t = this._trainerLoads.begin();
     const q = this._trainerSearchController.text.trim();
     let url = `${ApiConstants.adminTrainer}?action=trainers`;
     if (q !== '') url += `&q=${encodeURIComponent(q)}`;
@@ -119,19 +122,18 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
     } catch {
       env = null;
     }
-    // Searches overlap: only the latest one's reply is shown.
-    if (!this.mounted || gen !== this._trainerGen) return;
+    if (!t.current) return;
     const data = dataOf(env);
     const list = isMap(data) ? data.trainers : undefined;
     if (isSuccess(env) && isMap(data) && (list === undefined || Array.isArray(list))) {
       this.setState(() => {
         this._trainers = asMapList(list);
-        this._trainersError = null;
+        this._loadError = null;
       });
       return;
     }
     // The list shown stays; an empty one says the read failed rather than that there are none.
-    this.setState(() => (this._trainersError = loadFailureOf(env, TRAINERS_FAILED)));
+    this.setState(() => (this._loadError = loadFailureOf(env, TRAINERS_FAILED)));
   }
 
   async _fetchBatches(): Promise<void> {
@@ -273,7 +275,7 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   }
 
   async _fetchBatchStudents(name: string): Promise<void> {
-    const gen = ++this._studentsGen;
+    const t = this._studentLoads.begin();
     this.setState(() => {
       this._isLoadingStudents = true;
       this._selectedStudentIds = [];
@@ -281,8 +283,7 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
     const data = await this.read(
       `${ApiConstants.adminTrainer}?action=batch_students&batch_name=${encodeURIComponent(name)}`,
     );
-    // Only the reply for the batch chosen last is applied.
-    if (!this.mounted || gen !== this._studentsGen) return;
+    if (!t.current) return;
     this.setState(() => {
       if (data !== null) this._batchStudents = asMapList(data.students);
       this._isLoadingStudents = false;
