@@ -52,12 +52,10 @@ export default tseslint.config(
     // covered too); each leaves this list when it is on the kit.
     files: [
       'src/modules/admin/cbt/**',
-      'src/modules/admin/dashboard/**',
       'src/modules/admin/enquiry/**',
       'src/modules/admin/fees/**',
       'src/modules/admin/marksheet/**',
       'src/modules/admin/reports/**',
-      'src/modules/admin/students/**',
       'src/modules/admin/web_content/**',
       'src/modules/branch/**',
       'src/modules/dynamic_module_shell/**',

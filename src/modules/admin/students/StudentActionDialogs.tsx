@@ -4,7 +4,6 @@ import QuizIcon from '@mui/icons-material/Quiz';
 import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import TextField from '@mui/material/TextField';
@@ -12,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { FormDialog } from '@core/widgets/FormDialog';
-import { ListStatusView } from '@core/widgets/ListStatusView';
+import { WaitDialog } from '@core/widgets/WaitDialog';
 import {
   canAllow,
   feeNoticeText,
@@ -193,15 +192,7 @@ export function StudentActionDialogs({ a }: { a: StudentActionsState }) {
     <>
       {a._photoStudent && <PhotoDialog a={a} rec={a._photoStudent} />}
       {a._inactiveDialog && <MakeInactiveDialog a={a} />}
-      {/* No onClose: neither a tap outside nor Escape dismisses it. */}
-      <Dialog
-        open={a._isLoadingQuizzes}
-        aria-label="Loading CBT eligibility"
-        // A square around the spinner, as tall as the list state's spinner face.
-        slotProps={{ paper: { sx: { width: 200 } } }}
-      >
-        <ListStatusView loading loadingLabel="Loading CBT eligibility" empty emptyText="" />
-      </Dialog>
+      <WaitDialog open={a._isLoadingQuizzes} label="Loading CBT eligibility" />
       {a._quizDialog && <QuizAllowDialog a={a} d={a._quizDialog} />}
     </>
   );
