@@ -49,15 +49,6 @@ export default tseslint.config(
     rules: { 'kit/own-widgets': 'error' },
   },
   {
-    // Folders with files that still draw their own (a whole folder, so that a file split off one is
-    // covered too); each leaves this list when it is on the kit.
-    files: [
-      'src/modules/admin/dashboard/**',
-      'src/modules/admin/students/**',
-    ],
-    rules: { 'kit/own-widgets': 'off' },
-  },
-  {
     files: ['src/**/*.{ts,tsx}', 'demo-server/**/*.ts'],
     plugins: { cycles },
     rules: { 'cycles/no-cycle': 'error' },

@@ -62,6 +62,12 @@ describe('FormDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('offers only Cancel when there is nothing to submit', () => {
+    const { dialog } = renderDialog({ onSubmit: undefined, cancelLabel: 'Cancel' });
+    expect(within(dialog).queryByRole('button', { name: 'Save Item' })).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
   it('may give Cancel its own action, apart from Escape', async () => {
     const onCancel = vi.fn();
     const { dialog, onClose } = renderDialog({ onCancel });

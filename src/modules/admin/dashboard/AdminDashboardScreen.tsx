@@ -2,7 +2,6 @@ import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
@@ -13,7 +12,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -22,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useScreenState } from '@core/state/hooks';
 import { formatRupees, NO_FIGURE } from '@core/utils/format';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { StatCard } from '@core/widgets/StatCard';
 import {
@@ -240,28 +239,18 @@ function Body({ s }: { s: AdminDashboardScreenState }) {
 /** The administrator's home. */
 export function AdminDashboardScreen({ deps }: { deps?: DashboardDeps }) {
   const s = useScreenState(() => new AdminDashboardScreenState(deps), {});
-  if (s._isLoading) {
+  if (s._isLoading || s._loadError !== null) {
+    // A failed refresh shows the failure, not the figures of an earlier load.
     return (
-      <Stack
-        data-testid="admin-dashboard-screen"
-        sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}
-      >
-        <CircularProgress aria-label="Loading dashboard" />
-      </Stack>
-    );
-  }
-  if (s._errorMessage !== null) {
-    return (
-      <Stack
-        data-testid="admin-dashboard-screen"
-        spacing={1.5}
-        sx={{ alignItems: 'center', py: 8, px: 3, textAlign: 'center' }}
-      >
-        <ErrorRounded sx={{ fontSize: 48, color: 'tone.error.main' }} />
-        <Typography role="alert">{s._errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void s._fetchDashboardData()}>
-          Retry
-        </Button>
+      <Stack data-testid="admin-dashboard-screen" sx={{ py: 4 }}>
+        <ListStatusView
+          loading={s._isLoading}
+          loadingLabel="Loading dashboard"
+          error={s._loadError}
+          onRetry={() => void s._fetchDashboardData()}
+          empty={false}
+          emptyText=""
+        />
       </Stack>
     );
   }

@@ -24,11 +24,11 @@ describe('admin dashboard', () => {
     const s = new AdminDashboardScreenState({ api });
     s.attach();
     await flush();
-    expect(s._errorMessage).toBeNull();
+    expect(s._loadError).toBeNull();
     const loading = s._fetchDashboardData();
-    expect([s._isLoading, s._errorMessage]).toEqual([true, null]);
+    expect([s._isLoading, s._loadError]).toEqual([true, null]);
     await loading;
-    expect([s._isLoading, s._errorMessage]).toEqual([false, message]);
+    expect([s._isLoading, s._loadError]).toEqual([false, message]);
   });
 
   it('an empty data object shows no invented figures, the default period and empty lists', async () => {
@@ -98,6 +98,6 @@ describe('admin dashboard', () => {
     s.attach();
     s.detach();
     await flush();
-    expect([s._isLoading, s._errorMessage]).toEqual([true, null]);
+    expect([s._isLoading, s._loadError]).toEqual([true, null]);
   });
 });

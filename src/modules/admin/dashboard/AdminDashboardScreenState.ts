@@ -1,6 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { asList, asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
 
@@ -57,11 +57,8 @@ export function revenueTrend(data: JsonMap): MonthBar[] {
 }
 
 /** The administrator's home: the month's figures, the revenue trend and the branch breakdown. */
-export class AdminDashboardScreenState extends ScreenState {
-  _isLoading = true;
+export class AdminDashboardScreenState extends ListScreenState {
   _dashboardData: JsonMap = {};
-  _errorMessage: string | null = null;
-  private _gen = 0;
 
   constructor(private readonly deps: DashboardDeps = {}) {
     super({});
@@ -72,26 +69,22 @@ export class AdminDashboardScreenState extends ScreenState {
   }
 
   async _fetchDashboardData(): Promise<void> {
-    const gen = ++this._gen;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = null;
-    });
+    const load = this.loadStarted();
     let env: Record<string, unknown>;
     try {
       env = await (this.deps.api ?? ApiService.instance).get(ApiConstants.adminDashboard);
     } catch {
       env = {};
     }
-    if (!this.mounted || gen !== this._gen) return;
+    if (!load.current) return;
     const data = dataOf(env);
     this.setState(() => {
       if (isSuccess(env) && data !== undefined) {
         this._dashboardData = isMap(data) ? data : {};
+        this.loadSucceeded();
       } else {
-        this._errorMessage = loadFailureOf(env, 'Failed to load dashboard.');
+        this.loadFailed(loadFailureOf(env, 'Failed to load dashboard.'));
       }
-      this._isLoading = false;
     });
   }
 

@@ -1,6 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckIcon from '@mui/icons-material/Check';
@@ -18,8 +17,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -31,12 +28,12 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
-import { parseWireDate, pickerLastDate, WIRE_DATE } from '@core/utils/format';
+import { WIRE_DATE } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
@@ -52,7 +49,7 @@ import {
   type EditField,
   type OptionKey,
 } from './AdminEditStudentScreenState';
-import { InstallmentCardToggle, Row } from './InstallmentCardParts';
+import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
 
 export const EDIT_TITLE = 'Edit Student Information';
 
@@ -61,9 +58,19 @@ const FIRST_1975 = new Date(1975, 0, 1);
 const FIRST_2018 = new Date(2018, 0, 1);
 const DOB_OPENS_ON = new Date(2005, 0, 1);
 
-function countOptions(max: number): SelectOption[] {
-  return Array.from({ length: max }, (_, i) => ({ value: String(i + 1), label: String(i + 1) }));
-}
+const PLAN_LOOK: PlanLook = {
+  title: 'Configure Installment Structure (Recurring)',
+  uniformLabel: 'Amount / Inst.',
+  uniformHint: '₹ Amount',
+  uniformLabelAbove: true,
+  numberHeader: 'Inst.#',
+  numberWidth: 48,
+  rowAmountHint: '₹',
+  emptyDate: 'Date',
+  datesAsHeld: true,
+  firstDate: FIRST_2018,
+  rowTestId: 'edit-installment-row',
+};
 
 function _buildSectionCard(children: ReactNode, icon: ReactNode, title: string) {
   return (
@@ -77,134 +84,6 @@ function _buildSectionCard(children: ReactNode, icon: ReactNode, title: string) 
       <Divider sx={{ mb: 1.75 }} />
       <Stack spacing={1.75}>{children}</Stack>
     </Card>
-  );
-}
-
-function _buildInstallmentCard(
-  s: AdminEditStudentScreenState,
-  feeTypeOptions: SelectOption[],
-  feeTypeValue: string,
-  pickDate: (r: DateRequest) => void,
-) {
-  const open = s._isInstallmentCardExpanded;
-  const counts = countOptions(s._maxInstallments);
-  return (
-    <Box sx={{ border: 1, borderColor: 'tone.neutral.border', bgcolor: 'screen', borderRadius: 2.5 }}>
-      <InstallmentCardToggle
-        open={open}
-        title="Configure Installment Structure (Recurring)"
-        onToggle={() => s.toggleInstallmentCard()}
-      />
-      <Collapse in={open}>
-        <Divider />
-        <Stack spacing={1.5} sx={{ p: 1.5 }}>
-          <Row>
-            <SelectField
-              label="Fee Type"
-              value={feeTypeValue}
-              options={feeTypeOptions}
-              onChange={(v) => s.setFeeType(v)}
-            />
-            <SelectField
-              label="Interval (Months)"
-              value={String(s._installmentIntervalMonths)}
-              options={countOptions(12)}
-              onChange={(v) => s.setIntervalMonths(Number(v))}
-            />
-          </Row>
-          <Row>
-            <SelectField
-              label="No. of Installments"
-              value={String(s._installmentCount)}
-              options={counts}
-              onChange={(v) => s.setInstallmentCount(Number(v))}
-            />
-            <TextField
-              size="small"
-              label="Amount / Inst."
-              placeholder="₹ Amount"
-              value={s._amountPerInstallmentController.text}
-              onChange={(e) => s.setAmountPerInstallment(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }}
-            />
-          </Row>
-          {s._installmentRows.length > 0 && (
-            <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>
-              <Stack
-                direction="row"
-                sx={{ bgcolor: 'tone.neutral.soft', px: 1, py: 0.9, fontSize: 12, fontWeight: 700 }}
-              >
-                <Box sx={{ width: 48 }}>Inst.#</Box>
-                <Box sx={{ flex: 1, textAlign: 'center' }}>Installment Amount (₹)</Box>
-                <Box sx={{ flex: 1, textAlign: 'center' }}>Due Date</Box>
-              </Stack>
-              {s._installmentRows.map((r, i) => (
-                <Box key={r.installmentNo}>
-                  <Divider />
-                  <Stack
-                    direction="row"
-                    spacing={1}
-                    sx={{ alignItems: 'center', px: 1, py: 0.75 }}
-                    data-testid="edit-installment-row"
-                  >
-                    <Typography sx={{ width: 40, fontWeight: 700, color: 'primary.main' }}>
-                      #{r.installmentNo}
-                    </Typography>
-                    <TextField
-                      size="small"
-                      value={r.amount}
-                      placeholder="₹"
-                      onChange={(e) => s.setRowAmount(i, e.target.value)}
-                      slotProps={{
-                        htmlInput: {
-                          inputMode: 'decimal',
-                          style: { textAlign: 'center' },
-                          'aria-label': `Installment ${r.installmentNo} amount`,
-                        },
-                      }}
-                      sx={{ flex: 1 }}
-                    />
-                    <ButtonBase
-                      onClick={() =>
-                        pickDate({
-                          title: `Installment ${r.installmentNo} due date`,
-                          initial: parseWireDate(r.dueDate.trim()) ?? startOfDay(new Date()),
-                          first: FIRST_2018,
-                          last: pickerLastDate(),
-                          onPicked: (d) => s.setRowDueDate(i, d),
-                        })
-                      }
-                      sx={{
-                        flex: 1,
-                        minHeight: 48,
-                        justifyContent: 'space-between',
-                        border: 1,
-                        borderColor: 'tone.neutral.border',
-                        borderRadius: 1,
-                        px: 1,
-                        fontSize: 13.5,
-                      }}
-                      aria-label={`Installment ${r.installmentNo} due date`}
-                    >
-                      <Typography variant="body2">{r.dueDate.trim() === '' ? 'Date' : r.dueDate}</Typography>
-                      <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
-                    </ButtonBase>
-                  </Stack>
-                </Box>
-              ))}
-            </Box>
-          )}
-          <TextField
-            size="small"
-            label="Discount / Remarks (Optional)"
-            placeholder="Discount Amount And Remark If Any..."
-            value={s._discountRemarkController.text}
-            onChange={(e) => s.editText(s._discountRemarkController, e.target.value)}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        </Stack>
-      </Collapse>
-    </Box>
   );
 }
 
@@ -426,7 +305,7 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
       ? [{ value: '1', label: 'Tuition Fee' }]
       : props.feeTypes.map((t) => ({ value: asText(t.id, '1'), label: asText(t.name, 'Fee Type') }));
   // A stored fee type the list lacks stays shown (the select adds it as an option of its own).
-  const feeTypeValue = s._selectedFeeTypeId;
+  const feeTypeValue = s.plan._selectedFeeTypeId;
   const branchOptions: SelectOption[] = props.branches.map((b) => ({
     value: asText(b.sno),
     label: asText(b.branch),
@@ -508,7 +387,22 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
               />
               {text('Academic Session *', 'session', f.session, { hint: 'e.g. 2025-26' })}
             </Row>
-            {_buildInstallmentCard(s, feeTypeOptions, feeTypeValue, setDateRequest)}
+            <InstallmentCard
+              p={s.plan}
+              look={PLAN_LOOK}
+              feeTypeOptions={feeTypeOptions}
+              feeTypeValue={feeTypeValue}
+              pickDate={setDateRequest}
+            >
+              <TextField
+                size="small"
+                label="Discount / Remarks (Optional)"
+                placeholder="Discount Amount And Remark If Any..."
+                value={s._discountRemarkController.text}
+                onChange={(e) => s.editText(s._discountRemarkController, e.target.value)}
+                slotProps={{ inputLabel: { shrink: true } }}
+              />
+            </InstallmentCard>
             <Row>
               {text('Total Course Fee *', 'fee', f.fee, { readOnly: true })}
               <SelectField
@@ -610,17 +504,16 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
         )}
 
         <Stack direction="row" spacing={1.25}>
-          <Button
+          <BusyButton
             variant="contained"
-            disabled={s._isSaving}
+            busy={s._isSaving}
+            busyLabel="UPDATING..."
             onClick={() => void s._handleSave()}
-            startIcon={
-              s._isSaving ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <SaveIcon />
-            }
+            startIcon={<SaveIcon />}
             sx={{ flex: 2, py: 1.3, borderRadius: 2.5, fontWeight: 800 }}
           >
-            {s._isSaving ? 'UPDATING...' : 'UPDATE DETAILS'}
-          </Button>
+            UPDATE DETAILS
+          </BusyButton>
           <Button
             variant="outlined"
             disabled={s._isSaving}
@@ -655,7 +548,7 @@ export function AdminEditStudentScreen({
     props,
   );
   useEffect(() => bindBack?.(() => s.holdsBack()), [s, bindBack]);
-  const ready = !s._isLoading && s._errorMessage === null;
+  const ready = !s._isLoading && s._loadError === null;
   return (
     <Box
       data-testid="edit-student-screen"
@@ -669,7 +562,7 @@ export function AdminEditStudentScreen({
           <ListStatusView
             loading={s._isLoading}
             loadingLabel="Loading student details"
-            error={s._errorMessage}
+            error={s._loadError}
             onRetry={() => void s._fetchStudentDetails()}
             empty={false}
             emptyText=""

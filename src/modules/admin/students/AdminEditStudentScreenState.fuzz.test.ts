@@ -49,23 +49,23 @@ const edit: FuzzTarget<AdminEditStudentScreenState> = {
       run: (s) => s.attach(),
       check: (s) => {
         if (s._isLoading) return 'still loading after the load ended';
-        if (s._errorMessage === null && s._installmentRows.length === 0) return 'a filled form without rows';
-        if (!Number.isInteger(s._installmentCount) || s._installmentCount < 1) return 'a count below 1';
+        if (s._loadError === null && s.plan._installmentRows.length === 0)
+          return 'a filled form without rows';
+        if (!Number.isInteger(s.plan._installmentCount) || s.plan._installmentCount < 1)
+          return 'a count below 1';
         return null;
       },
     },
     {
       name: 'edit the plan',
       run: (s) => {
-        if (s._errorMessage !== null) return;
-        s.setInstallmentCount(3);
-        s.setAmountPerInstallment('1500');
-        s.setIntervalMonths(2);
+        if (s._loadError !== null) return;
+        s.plan.setInstallmentCount(3);
+        s.plan.setAmountPerInstallment('1500');
+        s.plan.setIntervalMonths(2);
       },
       check: (s) =>
-        s._errorMessage === null && s.fields.fee.text !== '4500'
-          ? `the total reads ${s.fields.fee.text}`
-          : null,
+        s._loadError === null && s.fields.fee.text !== '4500' ? `the total reads ${s.fields.fee.text}` : null,
     },
     {
       name: 'save',

@@ -93,7 +93,7 @@ async function open(student: JsonMap | Reply, props: Partial<AdminEditStudentScr
   return { s, api, closed };
 }
 
-const rowsOf = (s: AdminEditStudentScreenState) => s._installmentRows.map((r) => [r.amount, r.dueDate]);
+const rowsOf = (s: AdminEditStudentScreenState) => s.plan._installmentRows.map((r) => [r.amount, r.dueDate]);
 
 describe('the record as the form shows it', () => {
   const shown = messagesOfEachTest();
@@ -107,7 +107,7 @@ describe('the record as the form shows it', () => {
     expect(s._courseSearchController.text).toBe('DCA');
     expect(s._filteredCourses.map((c) => c.course)).toEqual(['DCA', 'ADCA']);
     expect(s._selectedBranchId).toBe('2');
-    expect(s._selectedFeeTypeId).toBe('2');
+    expect(s.plan._selectedFeeTypeId).toBe('2');
     expect(rowsOf(s)).toEqual([
       ['4500', '2025-04-10'],
       ['4500', '2025-05-10'],
@@ -223,11 +223,11 @@ describe('the stored plan', () => {
   it('keeps a stored plan of more than twelve rows and counts them all', async () => {
     const installments = Array.from({ length: 14 }, (_, i) => ({ amount: '100', date: `2025-01-${10 + i}` }));
     const { s } = await open(withStudent({ installments, installment_number: '12' }));
-    expect(s._installmentRows).toHaveLength(14);
-    expect(s._installmentCount).toBe(14);
+    expect(s.plan._installmentRows).toHaveLength(14);
+    expect(s.plan._installmentCount).toBe(14);
     expect(s.fields.fee.text).toBe('1400');
-    s.setAmountPerInstallment('150');
-    expect(s._installmentRows).toHaveLength(14);
+    s.plan.setAmountPerInstallment('150');
+    expect(s.plan._installmentRows).toHaveLength(14);
     expect(s.fields.fee.text).toBe('2100');
   });
 
@@ -240,14 +240,14 @@ describe('the stored plan', () => {
       ['300', ''],
       ['400', ''],
     ]);
-    expect(s._installmentCount).toBe(4);
+    expect(s.plan._installmentCount).toBe(4);
   });
 
   it.each([['an entry that is no object', withStudent({ installments: [{ amount: '1' }, 'x'] })]])(
     'fails the load on %s',
     async (_, student) => {
       const { s } = await open(student);
-      expect(s._errorMessage).toBe('Error fetching student details: installment 2 is not an object');
+      expect(s._loadError).toBe('Error fetching student details: installment 2 is not an object');
     },
   );
 
@@ -257,8 +257,8 @@ describe('the stored plan', () => {
     [{ repeat_month: '3', installment_number: '-2' }, 3, 1],
   ])('reads interval and count %j as %i and %i', async (stored, months, count) => {
     const { s } = await open(withStudent(stored, ['installments']));
-    expect(s._installmentIntervalMonths).toBe(months);
-    expect(s._installmentCount).toBe(count);
+    expect(s.plan._installmentIntervalMonths).toBe(months);
+    expect(s.plan._installmentCount).toBe(count);
   });
 
   it.each([
@@ -274,7 +274,7 @@ describe('the stored plan', () => {
           stored === undefined ? ['fee_type'] : [],
         ),
       );
-      expect(s._selectedFeeTypeId).toBe(id);
+      expect(s.plan._selectedFeeTypeId).toBe(id);
     },
   );
 
@@ -283,16 +283,16 @@ describe('the stored plan', () => {
     ['0.00', '0.00'],
   ])('shows an amount per installment of %s as "%s"', async (stored, shown) => {
     const { s } = await open(withStudent({ installment_amount: stored }));
-    expect(s._amountPerInstallmentController.text).toBe(shown);
+    expect(s.plan._amountPerInstallmentController.text).toBe(shown);
   });
 
   it('keeps the stored fee while the rows add up to nothing, until a row is typed', async () => {
     const { s } = await open(withStudent({ fee: '12000', installments: [{ amount: '' }, { amount: 'x' }] }));
     expect(s.fields.fee.text).toBe('12000');
-    s.setRowAmount(0, '0');
+    s.plan.setRowAmount(0, '0');
     expect(s.fields.fee.text).toBe('0');
-    s.setRowAmount(0, '100.5');
-    s.setRowAmount(1, '200');
+    s.plan.setRowAmount(0, '100.5');
+    s.plan.setRowAmount(1, '200');
     expect(s.fields.fee.text).toBe('300.50');
   });
 });
@@ -310,16 +310,16 @@ describe('editing the plan', () => {
 
   it('types "Amount / Inst." into every row, keystroke by keystroke, and keeps the last amount when cleared', async () => {
     const { s } = await open(plan3);
-    for (const t of ['7', '75', '750']) s.setAmountPerInstallment(t);
-    expect(s._installmentRows.map((r) => r.amount)).toEqual(['750', '750', '750']);
+    for (const t of ['7', '75', '750']) s.plan.setAmountPerInstallment(t);
+    expect(s.plan._installmentRows.map((r) => r.amount)).toEqual(['750', '750', '750']);
     expect(s.fields.fee.text).toBe('2250');
-    s.setAmountPerInstallment('');
-    expect(s._installmentRows.map((r) => r.amount)).toEqual(['750', '750', '750']);
+    s.plan.setAmountPerInstallment('');
+    expect(s.plan._installmentRows.map((r) => r.amount)).toEqual(['750', '750', '750']);
   });
 
   it('raises and lowers the count: old amounts kept, new rows take the uniform text, all re-dated', async () => {
     const { s } = await open(withStudent({ installment_amount: ' 50 ' }));
-    s.setInstallmentCount(4);
+    s.plan.setInstallmentCount(4);
     expect(rowsOf(s)).toEqual([
       ['4500', '2025-04-10'],
       ['4500', '2025-05-10'],
@@ -327,22 +327,22 @@ describe('editing the plan', () => {
       ['50', '2025-07-10'],
     ]);
     expect(s.fields.fee.text).toBe('9100');
-    s.setInstallmentCount(2);
-    expect(s._installmentRows).toHaveLength(2);
+    s.plan.setInstallmentCount(2);
+    expect(s.plan._installmentRows).toHaveLength(2);
     expect(s.fields.fee.text).toBe('9000');
   });
 
   it('re-dates by the interval with the day kept inside short months; the amounts stay', async () => {
     const { s } = await open(plan3);
-    s.setIntervalMonths(3);
+    s.plan.setIntervalMonths(3);
     expect(rowsOf(s)).toEqual([
       ['100', '2025-01-31'],
       ['200', '2025-04-30'],
       ['300', '2025-07-31'],
     ]);
-    s.setRowDueDate(1, new Date(2025, 5, 1));
+    s.plan.setRowDueDate(1, new Date(2025, 5, 1));
     s.setAdmissionDate(new Date(2025, 1, 15));
-    expect(s._installmentRows.map((r) => r.dueDate)).toEqual(['2025-02-15', '2025-05-15', '2025-08-15']);
+    expect(s.plan._installmentRows.map((r) => r.dueDate)).toEqual(['2025-02-15', '2025-05-15', '2025-08-15']);
     expect(s.fields.fee.text).toBe('600');
   });
 });
@@ -479,12 +479,12 @@ describe('saving', () => {
   ])('after %s shows it in red and keeps the form open and filled', async (_, reply, text) => {
     const { s, api, closed } = await open(STUDENT);
     api.onPost(SCRIPT, 'update_student', reply);
-    s.setRowAmount(0, '1234');
+    s.plan.setRowAmount(0, '1234');
     await s._handleSave();
     expect(shown.map((m) => [m.text, m.tone])).toEqual([[text, 'error']]);
     expect(closed).toEqual([]);
     expect(s._isSaving).toBe(false);
-    expect(s._installmentRows[0]?.amount).toBe('1234');
+    expect(s.plan._installmentRows[0]?.amount).toBe('1234');
   });
 
   it('sends one request while a save runs, and nothing shows once the page is gone', async () => {
@@ -516,11 +516,11 @@ describe('the load', () => {
     ['an error', () => Promise.reject(new Error('boom')), 'Error fetching student details: boom'],
   ])('shows the error view after %s, and Retry loads again', async (_, reply, message) => {
     const { s, api } = await open(reply);
-    expect(s._errorMessage).toBe(message);
+    expect(s._loadError).toBe(message);
     expect(s._isLoading).toBe(false);
     api.onGet(SCRIPT, 'detail', { success: true, data: STUDENT });
     await s._fetchStudentDetails();
-    expect(s._errorMessage).toBeNull();
+    expect(s._loadError).toBeNull();
     expect(s.fields.name.text).toBe('Asha Verma');
   });
 

@@ -1,6 +1,6 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
-import { ScreenState } from '@core/state/ScreenState';
+import { ListScreenState } from '@core/state/ListScreenState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
@@ -8,19 +8,17 @@ import { toWireDate } from '@core/utils/format';
 import { asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { showMessage } from '@core/widgets/messages';
 import {
-  editedTotal,
-  rebuiltRows,
-  storedFeeTypeId,
-  storedMonthsOrCount,
-  storedPlanRows,
-} from './EditInstallmentPlan';
-import {
-  MAX_INSTALLMENTS,
-  installmentsWire,
-  startDateOf,
-  updateDueDates,
-  type DynamicInstallmentRow,
-} from './InstallmentPlanner';
+  CASTES,
+  DIVISIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+  NATIONALITIES,
+  OCCUPATIONS,
+  RELIGIONS,
+} from './admissionOptions';
+import { storedFeeTypeId, storedMonthsOrCount, storedPlanRows } from './EditInstallmentPlan';
+import { installmentsWire, startDateOf } from './InstallmentPlanner';
+import { InstallmentPlannerState } from './InstallmentPlannerState';
 
 export interface AdminEditStudentScreenProps {
   sno: number;
@@ -48,21 +46,19 @@ export interface OptionField {
   aliases: Readonly<Record<string, string>>;
 }
 
-const same = (...values: string[]) => values.map((v) => ({ value: v, label: v }));
-
 /** The drop-downs of the form: their values, labels, fallbacks and the spellings older records use. */
 export const OPTION_FIELDS = {
-  sex: { options: same('Male', 'Female'), fallback: 'Male', aliases: {} },
-  nation: { options: same('Indian', 'Other'), fallback: 'Indian', aliases: {} },
-  mstatus: { options: same('Unmarried', 'Married'), fallback: 'Unmarried', aliases: {} },
-  rel: { options: same('Hindu', 'Muslim', 'Other'), fallback: 'Hindu', aliases: { mushilm: 'Muslim' } },
+  sex: { options: GENDERS, fallback: 'Male', aliases: {} },
+  nation: { options: NATIONALITIES, fallback: 'Indian', aliases: {} },
+  mstatus: { options: MARITAL_STATUSES, fallback: 'Unmarried', aliases: {} },
+  rel: { options: RELIGIONS, fallback: 'Hindu', aliases: { mushilm: 'Muslim' } },
   caste: {
-    options: same('General', 'OBC', 'Sc / St'),
+    options: CASTES,
     fallback: 'General',
     aliases: { 'sc/st': 'Sc / St', 'sc / st': 'Sc / St', sc: 'Sc / St', st: 'Sc / St' },
   },
   foccu: {
-    options: same('Farmer', 'Business Man', 'Engineer', 'Doctor', 'Other'),
+    options: OCCUPATIONS,
     fallback: 'Farmer',
     aliases: { 'bussines man': 'Business Man', businessman: 'Business Man' },
   },
@@ -89,11 +85,7 @@ export const OPTION_FIELDS = {
     aliases: {},
   },
   division: {
-    options: [
-      { value: '1', label: '1st Division' },
-      { value: '2', label: '2nd Division' },
-      { value: '3', label: '3rd Division' },
-    ],
+    options: DIVISIONS,
     fallback: '1',
     aliases: {},
   },
@@ -145,14 +137,12 @@ export type EditField =
 export type EditErrors = Partial<Record<EditField, string>>;
 
 /** The edit-student page: the record's load, the form with its plan, and the save. */
-export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScreenProps> {
+export class AdminEditStudentScreenState extends ListScreenState<AdminEditStudentScreenProps> {
   private readonly api: () => Pick<ApiService, 'get' | 'post'>;
   private readonly now: () => Date;
   private readonly close: (saved: boolean) => void;
 
-  _isLoading = true;
   _isSaving = false;
-  _errorMessage: string | null = null;
   _errors: EditErrors = {};
   readonly _courseSearchController = new TextController();
   _selectedCourse: string | null = null;
@@ -195,18 +185,10 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
     comknow_course_name: new TextController(),
   };
 
-  // The installment plan.
-  _installmentRows: DynamicInstallmentRow[] = [];
-  _selectedFeeTypeId = '1';
-  _installmentIntervalMonths = 1;
-  _installmentCount = 1;
-  readonly _amountPerInstallmentController = new TextController();
+  /** The installment card; its discount remark is the form's. */
+  readonly plan: InstallmentPlannerState;
   readonly _discountRemarkController = new TextController();
-  _isInstallmentCardExpanded = true;
-  /** How many rows a plan may hold: twelve, or more when the stored plan had more. */
-  _maxInstallments = MAX_INSTALLMENTS;
 
-  private _loadGeneration = 0;
   private readonly _onSearch = () => this._filterCourses();
 
   constructor(props: AdminEditStudentScreenProps, deps: AdminEditStudentDeps = {}) {
@@ -214,6 +196,12 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
     this.api = () => deps.api ?? ApiService.instance;
     this.now = () => deps.now?.() ?? new Date();
     this.close = (saved) => deps.close?.(saved);
+    // The total is read-only here: always the sum of the rows.
+    this.plan = new InstallmentPlannerState(
+      this,
+      { totalFee: this.fields.fee, admissionDate: this.fields.doa, now: this.now },
+      { uniform: 'rebuild', blankFeeTypeId: '1' },
+    );
   }
 
   get _totalCourseFeeController(): TextController {
@@ -231,40 +219,27 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
 
   override dispose(): void {
     this._courseSearchController.removeListener(this._onSearch);
-    this._loadGeneration++;
+    this.loads.cancel();
   }
 
   // ---- Load ------------------------------------------------------------------------------
 
   async _fetchStudentDetails(): Promise<void> {
-    const gen = ++this._loadGeneration;
-    const current = () => gen === this._loadGeneration && this.mounted;
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = null;
-    });
+    const load = this.loadStarted();
     try {
       const q = new URLSearchParams({ action: 'detail', sno: String(this.props.sno) }).toString();
       const env = await this.api().get(`${ApiConstants.adminStudents}?${q}`);
-      if (!current()) return;
+      if (!load.current) return;
       const data = dataOf(env);
       if (isSuccess(env) && isMap(data)) {
         this._populateFromStudent({ ...data });
-        this.setState(() => {
-          this._isLoading = false;
-        });
+        this.setState(() => this.loadSucceeded());
       } else {
-        this.setState(() => {
-          this._errorMessage = messageOf(env, LOAD_FAILED);
-          this._isLoading = false;
-        });
+        this.setState(() => this.loadFailed(messageOf(env, LOAD_FAILED)));
       }
     } catch (e) {
-      if (!current()) return;
-      this.setState(() => {
-        this._errorMessage = LOAD_ERROR_PREFIX + describeError(e);
-        this._isLoading = false;
-      });
+      if (!load.current) return;
+      this.setState(() => this.loadFailed(LOAD_ERROR_PREFIX + describeError(e)));
     }
   }
 
@@ -354,58 +329,35 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
 
   // ---- The stored plan and the rows ------------------------------------------------------
 
-  private _startDate(): Date {
-    return startDateOf(this.fields.doa.text, this.now());
-  }
-
   private _readStoredPlan(student: JsonMap): void {
-    this._selectedFeeTypeId = storedFeeTypeId(student.fee_type, this.props.feeTypes);
-    this._installmentIntervalMonths = storedMonthsOrCount(student.repeat_month);
-    this._installmentCount = storedMonthsOrCount(student.installment_number);
+    const intervalMonths = storedMonthsOrCount(student.repeat_month);
     const perInst = asText(student.installment_amount);
-    this._amountPerInstallmentController.text = perInst === '0' ? '' : perInst;
     this._discountRemarkController.text = asText(student.discount_remark);
-    this._installmentRows = [];
-    this._installmentRows = storedPlanRows(
-      student,
-      this._installmentCount,
-      this._startDate(),
-      this._installmentIntervalMonths,
-    );
-    // The count follows the rows kept, so that what is saved describes them.
-    this._installmentCount = this._installmentRows.length;
-    this._maxInstallments = Math.max(MAX_INSTALLMENTS, this._installmentRows.length);
+    this.plan.takeStoredPlan({
+      feeTypeId: storedFeeTypeId(student.fee_type, this.props.feeTypes),
+      intervalMonths,
+      amountPerInstallment: perInst === '0' ? '' : perInst,
+      rows: storedPlanRows(
+        student,
+        storedMonthsOrCount(student.installment_number),
+        startDateOf(this.fields.doa.text, this.now()),
+        intervalMonths,
+      ),
+    });
     this.fields.fee.text = asText(student.fee, '0');
     this._sumInstallAmounts({ allowZeroOverwrite: false, notify: false });
   }
 
   _sumInstallAmounts(options: { allowZeroOverwrite?: boolean; notify?: boolean } = {}): void {
-    const total = editedTotal(this._installmentRows, options.allowZeroOverwrite ?? true);
-    if (total !== undefined) this.fields.fee.text = total;
-    if (options.notify ?? true) this.setState();
+    this.plan._recalculateTotalFeeFromInstallments(options);
   }
 
-  _rebuildInstallmentRows(options: { fillUniformAmount?: boolean } = {}): void {
-    const n = Math.min(this._maxInstallments, Math.max(1, Math.trunc(this._installmentCount)));
-    this._installmentRows = rebuiltRows(
-      this._installmentRows,
-      n,
-      this._startDate(),
-      this._installmentIntervalMonths,
-      this._amountPerInstallmentController.text,
-      options.fillUniformAmount ?? false,
-    );
-    this._sumInstallAmounts();
+  _rebuildInstallmentRows(): void {
+    this.plan._regenerateInstallmentRows();
   }
 
   _recalculateDueDates(): void {
-    this.setState(() => {
-      this._installmentRows = updateDueDates(
-        this._installmentRows,
-        this._startDate(),
-        this._installmentIntervalMonths,
-      );
-    });
+    this.plan._updateDueDates();
   }
 
   // ---- What the view calls ---------------------------------------------------------------
@@ -488,47 +440,6 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
     this.editText(this.fields.whatsappnum, this.fields.num.text);
   }
 
-  setFeeType(id: string): void {
-    this.setState(() => {
-      this._selectedFeeTypeId = id === '' ? '1' : id;
-    });
-  }
-
-  setIntervalMonths(months: number): void {
-    this._installmentIntervalMonths = Math.min(MAX_INSTALLMENTS, Math.max(1, Math.trunc(months) || 1));
-    this._recalculateDueDates();
-  }
-
-  setInstallmentCount(count: number): void {
-    this._installmentCount = Math.min(this._maxInstallments, Math.max(1, Math.trunc(count) || 1));
-    this._rebuildInstallmentRows();
-  }
-
-  setAmountPerInstallment(text: string): void {
-    this._amountPerInstallmentController.text = text;
-    this._rebuildInstallmentRows({ fillUniformAmount: true });
-  }
-
-  setRowAmount(index: number, text: string): void {
-    this._installmentRows = this._installmentRows.map((r, i) => (i === index ? { ...r, amount: text } : r));
-    this._sumInstallAmounts();
-  }
-
-  setRowDueDate(index: number, d: Date): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._installmentRows = this._installmentRows.map((r, i) =>
-        i === index ? { ...r, dueDate: toWireDate(d) } : r,
-      );
-    });
-  }
-
-  toggleInstallmentCard(): void {
-    this.setState(() => {
-      this._isInstallmentCardExpanded = !this._isInstallmentCardExpanded;
-    });
-  }
-
   cancel(): void {
     if (this._isSaving) return;
     this.close(false);
@@ -562,6 +473,7 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
     const o = this._options;
     const batches = [...this._selectedBatchIds];
     const yes = this._priorComputerKnowledge === 'Yes';
+    const p = this.plan;
     return {
       action: 'update_student',
       sno: this.props.sno,
@@ -581,11 +493,11 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
       batch_id: batches.join(','),
       doa: t(f.doa),
       session: t(f.session),
-      fee_type: this._selectedFeeTypeId,
-      repeat_month: String(this._installmentIntervalMonths),
-      installment_number: String(this._installmentRows.length),
-      installment_amount: t(this._amountPerInstallmentController),
-      installments: installmentsWire(this._installmentRows),
+      fee_type: p._selectedFeeTypeId,
+      repeat_month: String(p._installmentIntervalMonths),
+      installment_number: String(p._installmentRows.length),
+      installment_amount: t(p._amountPerInstallmentController),
+      installments: installmentsWire(p._installmentRows),
       discount_remark: t(this._discountRemarkController),
       fee: t(f.fee),
       branch_id: this._selectedBranchId ?? '',
@@ -607,7 +519,7 @@ export class AdminEditStudentScreenState extends ScreenState<AdminEditStudentScr
   }
 
   async _handleSave(): Promise<void> {
-    if (this._isSaving || this._isLoading || this._errorMessage !== null) return;
+    if (this._isSaving || this._isLoading || this._loadError !== null) return;
     const noBatch = this._selectedBatchIds.size === 0;
     const errors = this._validate();
     this.setState(() => {

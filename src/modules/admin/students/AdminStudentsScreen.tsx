@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { useSyncService } from '@core/state/services';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { _buildActiveStudentsView } from './ActiveStudentsView';
 import {
@@ -89,11 +90,11 @@ function SectionView({ s }: { s: AdminStudentsScreenState }) {
 
 /** The error view of a load that broke, whatever the section; else the section's view. */
 function _buildActiveSectionView(s: AdminStudentsScreenState) {
-  if (s._errorMessage !== null) {
+  if (s._loadError !== null) {
     return (
       <ListStatusView
         loading={false}
-        error={s._errorMessage}
+        error={s._loadError}
         onRetry={() => void s._fetchAllInitialData()}
         empty={false}
         emptyText=""
@@ -117,40 +118,33 @@ export function AdminStudentsScreen({
   // Nothing of the section until the state says so: it is built while the longest read is on its way.
   const built = s._sectionBuilt;
   return (
-    <Box
-      data-testid="admin-students-screen"
-      sx={{
-        bgcolor: 'screen',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
+    <SectionedScreen
+      testId="admin-students-screen"
+      title={PILLS.find((p) => p.section === s._currentSection)?.label ?? ''}
+      nav={_buildStudentCornerNavigationPills(s, counts)}
+      fill
+      bodySx={{ position: 'relative', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}
     >
-      {_buildStudentCornerNavigationPills(s, counts)}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {/* The section is built under the spinner while the reads run, so that their end only fills it in. */}
-        <Box
-          aria-hidden={s._isLoading || undefined}
-          inert={s._isLoading}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            visibility: s._isLoading ? 'hidden' : undefined,
-          }}
-        >
-          {built && _buildActiveSectionView(s)}
-        </Box>
-        {s._isLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-            <ListStatusView loading loadingLabel="Loading students" empty emptyText="" />
-          </Box>
-        )}
+      {/* The section is built under the spinner while the reads run, so that their end only fills it in. */}
+      <Box
+        aria-hidden={s._isLoading || undefined}
+        inert={s._isLoading}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          visibility: s._isLoading ? 'hidden' : undefined,
+        }}
+      >
+        {built && _buildActiveSectionView(s)}
       </Box>
-    </Box>
+      {s._isLoading && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <ListStatusView loading loadingLabel="Loading students" empty emptyText="" />
+        </Box>
+      )}
+    </SectionedScreen>
   );
 }
 

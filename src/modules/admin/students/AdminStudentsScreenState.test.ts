@@ -23,7 +23,7 @@ describe('full load', () => {
     const { s, api } = await shownScreen();
     expect(reads(api)).toEqual(FULL_LOAD);
     expect(s._isLoading).toBe(false);
-    expect(s._errorMessage).toBeNull();
+    expect(s._loadError).toBeNull();
     expect(s._filteredActiveStudents.map((r) => r.sno)).toEqual([1, 2, 3]);
     expect(s._activeCount).toBe(3);
     expect(s._inactiveCount).toBe(1); // record count, as the reply has no total
@@ -123,7 +123,7 @@ describe('full load', () => {
     s.attach();
     await flush();
     expect(reads(api)).toEqual(FULL_LOAD.slice(0, 3));
-    expect(s._errorMessage).toBe(`${LOAD_ERROR_PREFIX}boom`);
+    expect(s._loadError).toBe(`${LOAD_ERROR_PREFIX}boom`);
     expect(s._isLoading).toBe(false);
     expect(s._activeStudents).toHaveLength(3);
   });
@@ -151,7 +151,7 @@ describe('full load', () => {
     s.attach();
     await flush();
     expect(reads(api)).toEqual(FULL_LOAD.slice(0, sent));
-    expect(s._errorMessage).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
+    expect(s._loadError).toMatch(new RegExp(`^${LOAD_ERROR_PREFIX}`));
     expect(s._isLoading).toBe(false);
   });
 
@@ -178,7 +178,7 @@ describe('full load', () => {
     const e = makeScreen({ api: broken });
     e.attach();
     await flush();
-    expect(e._errorMessage).not.toBeNull();
+    expect(e._loadError).not.toBeNull();
     expect(e._sectionBuilt).toBe(true);
   });
 

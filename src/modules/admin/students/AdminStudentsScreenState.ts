@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
 import type { ScrollController } from '@core/state/ScrollController';
 import type { TextController } from '@core/state/TextController';
@@ -62,13 +63,14 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
 
   _currentSection: StudentCornerSection;
   _isLoading = true;
-  _errorMessage: string | null = null;
+  _loadError: string | null = null;
   /**
    * The section is first built while the active list, the longest read, is on its way: built before,
    * it would hold up the replies of the reads ahead of it; built after, it would add to the wait.
    */
   _sectionBuilt = false;
-  private _loadGeneration = 0;
+  // A newer load, or the screen's removal, ends a load where it stands.
+  private readonly _loads = new LatestRequest(() => this.mounted);
 
   constructor(props: AdminStudentsScreenProps, deps: AdminStudentsDeps = {}) {
     super(props);
@@ -145,9 +147,8 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
    * says its list could not be loaded; only the latest load applies what it reads.
    */
   async _fetchAllInitialData(options: FullLoadOptions = {}): Promise<void> {
-    const gen = ++this._loadGeneration;
-    // A newer load, or the screen's removal, ends this one where it stands.
-    const current = () => gen === this._loadGeneration && this.mounted;
+    const load = this._loads.begin();
+    const current = () => load.current;
     const failures: string[] = [];
     type Read = { data: JsonMap } | { failed: string };
     const read = async (action?: string): Promise<Read> => {
@@ -169,7 +170,7 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
 
     this.setState(() => {
       this._isLoading = true;
-      this._errorMessage = null;
+      this._loadError = null;
     });
     try {
       const meta = await read('form_metadata');
@@ -214,7 +215,7 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this._errorMessage = LOAD_ERROR_PREFIX + describeError(e);
+        this._loadError = LOAD_ERROR_PREFIX + describeError(e);
         this._isLoading = false;
         this._sectionBuilt = true;
       });

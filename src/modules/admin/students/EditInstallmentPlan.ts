@@ -1,9 +1,8 @@
 import { asOptNumber, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import {
   MAX_INSTALLMENTS,
+  clearedFeeTypeId,
   dueDateFor,
-  formatAmount,
-  sumOfRows,
   type DynamicInstallmentRow,
 } from './InstallmentPlanner';
 
@@ -47,40 +46,5 @@ export function storedFeeTypeId(stored: unknown, feeTypes: readonly JsonMap[]): 
   if (feeTypes.some((f) => asText(f.id) === id)) return id;
   // A fee type the list lacks is kept, not swapped for another one.
   if (id !== '' && stored !== undefined && stored !== null) return id;
-  if (feeTypes.length === 0) return '1';
-  const tuition = feeTypes.find((f) => asText(f.name).trim().toLowerCase() === 'tuition fee');
-  const chosen = tuition ?? feeTypes[0]!;
-  return chosen.id === undefined || chosen.id === null ? '1' : asText(chosen.id);
-}
-
-/** Rebuilt rows: the uniform amount for each, else the old row's amount, else the uniform text. */
-export function rebuiltRows(
-  previous: readonly DynamicInstallmentRow[],
-  count: number,
-  start: Date,
-  intervalMonths: number,
-  uniformText: string,
-  fillUniformAmount: boolean,
-): DynamicInstallmentRow[] {
-  const uniform = uniformText.trim();
-  const rows: DynamicInstallmentRow[] = [];
-  for (let i = 0; i < count; i++) {
-    const old = previous[i]?.amount ?? '';
-    let amount: string;
-    if (fillUniformAmount && uniform !== '') amount = uniform;
-    else if (old !== '') amount = old;
-    else amount = uniform;
-    rows.push({ installmentNo: i + 1, amount, dueDate: dueDateFor(start, i, intervalMonths) });
-  }
-  return rows;
-}
-
-/** The total after a change of the rows; undefined leaves the total as it is. */
-export function editedTotal(
-  rows: readonly DynamicInstallmentRow[],
-  allowZeroOverwrite: boolean,
-): string | undefined {
-  const sum = sumOfRows(rows);
-  if (sum > 0 || (allowZeroOverwrite && rows.length > 0)) return formatAmount(sum);
-  return undefined;
+  return clearedFeeTypeId(feeTypes);
 }

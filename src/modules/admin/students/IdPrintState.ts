@@ -2,6 +2,7 @@ import { addMonths } from 'date-fns';
 import { AppConfig } from '@core/config/AppConfig';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import type { ApiService } from '@core/services/ApiService';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess } from '@core/utils/envelope';
@@ -92,7 +93,7 @@ export class IdPrintState extends SectionState {
   _idListView = true;
   _isFetching = false;
   // Only the reply of the latest fetch applies.
-  private _fetch = 0;
+  private readonly _fetches = new LatestRequest(() => this.mounted);
   private readonly token: () => string | null;
   private readonly download: typeof downloadPdfToDevice;
 
@@ -142,7 +143,7 @@ export class IdPrintState extends SectionState {
       showMessage(RANGE_NOT_WHOLE, { tone: 'warning' });
       return;
     }
-    const fetch = ++this._fetch;
+    const fetch = this._fetches.begin();
     this.setState(() => {
       this._isFetching = true;
     });
@@ -154,7 +155,7 @@ export class IdPrintState extends SectionState {
     } catch {
       cards = undefined;
     }
-    if (fetch !== this._fetch || !this.mounted) return;
+    if (!fetch.current) return;
     this.setState(() => {
       this._isFetching = false;
       if (cards) {

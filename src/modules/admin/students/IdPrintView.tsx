@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -22,6 +21,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { FilterSelect } from '@core/widgets/FilterSelect';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { SearchField } from '@core/widgets/SearchField';
 import { VirtualRows } from '@core/widgets/VirtualRows';
 import { FIELDS_AT_TOUCH_TARGET } from './fieldSizing';
@@ -538,14 +538,13 @@ export function IdPrintView({ p, courses }: { p: IdPrintState; courses: readonly
         </Card>
         {n > 0 && <SelectBar p={p} />}
         {p._selectedIdCardSnos.size > 0 && <SelectionBanner p={p} />}
-        {p._isFetching && n === 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress aria-label="Loading ID cards" />
-          </Box>
-        ) : n === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', py: 5, px: 2 }}>
-            {NO_CARDS_HINT}
-          </Typography>
+        {n === 0 ? (
+          <ListStatusView
+            loading={p._isFetching}
+            loadingLabel="Loading ID cards"
+            empty
+            emptyText={NO_CARDS_HINT}
+          />
         ) : (
           <Box ref={listRef} role="list" aria-label="ID cards" aria-busy={p._isFetching || undefined}>
             <VirtualRows

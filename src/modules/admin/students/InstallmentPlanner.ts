@@ -11,9 +11,10 @@ export interface DynamicInstallmentRow {
 
 export const MAX_INSTALLMENTS = 12;
 
-export function clampCount(n: number): number {
+/** A count or interval within 1..`max`; what is no number reads as 1. */
+export function clampCount(n: number, max: number = MAX_INSTALLMENTS): number {
   if (!Number.isFinite(n)) return 1;
-  return Math.min(MAX_INSTALLMENTS, Math.max(1, Math.trunc(n)));
+  return Math.min(max, Math.max(1, Math.trunc(n)));
 }
 
 /** Trimmed decimal text; "1000." reads as 1000; empty or unparsable text is 0. */
@@ -56,11 +57,13 @@ export interface RegenerateInput {
   initialAmount?: string;
   /** One amount per row (the split). */
   initialAmounts?: readonly string[];
+  /** The most rows the plan may hold (twelve unless a stored plan had more). */
+  max?: number;
 }
 
 /** Rebuilds every row; amounts carry over unless given, and every due date is recomputed. */
 export function regenerateRows(input: RegenerateInput): DynamicInstallmentRow[] {
-  const n = clampCount(input.count);
+  const n = clampCount(input.count, input.max);
   const given = input.initialAmount;
   const fallback = given !== undefined && given !== '' ? given : input.amountPerInstallment;
   const rows: DynamicInstallmentRow[] = [];
@@ -93,10 +96,16 @@ export function sumOfRows(rows: readonly DynamicInstallmentRow[]): number {
   return rows.reduce((s, r) => s + readAmount(r.amount), 0);
 }
 
-/** What the total fee field reads after a recalculation; undefined leaves it as it is. */
-export function recalculatedTotal(rows: readonly DynamicInstallmentRow[]): string | undefined {
+/**
+ * What the total fee field reads after a recalculation; undefined leaves it as it is. Without
+ * `allowZeroOverwrite`, rows that add up to 0 leave the total alone (a stored fee stays).
+ */
+export function recalculatedTotal(
+  rows: readonly DynamicInstallmentRow[],
+  allowZeroOverwrite = true,
+): string | undefined {
   const sum = sumOfRows(rows);
-  if (sum > 0 || rows.length > 0) return formatAmount(sum);
+  if (sum > 0 || (allowZeroOverwrite && rows.length > 0)) return formatAmount(sum);
   return undefined;
 }
 

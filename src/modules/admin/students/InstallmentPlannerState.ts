@@ -3,6 +3,7 @@ import { TextController } from '@core/state/TextController';
 import { toWireDate } from '@core/utils/format';
 import type { JsonMap } from '@core/utils/lenient';
 import {
+  MAX_INSTALLMENTS,
   clampCount,
   clearedFeeTypeId,
   defaultFeeTypeId,
@@ -22,7 +23,19 @@ export interface PlannerFields {
   now(): Date;
 }
 
-/** The installment card of the registration form: the schedule and the fields that shape it. */
+/** Where the registration's planner and the edit page's differ. */
+export interface PlanRules {
+  /**
+   * What the uniform amount does: `copy` puts the text as typed into every row (and new rows take
+   * it as typed); `rebuild` makes the rows again, each taking the trimmed text when it is not
+   * empty (new rows take it trimmed).
+   */
+  readonly uniform: 'copy' | 'rebuild';
+  /** The fee type a blank choice stands for; without one a blank choice is kept. */
+  readonly blankFeeTypeId?: string;
+}
+
+/** The installment card: the schedule and the fields that shape it. */
 export class InstallmentPlannerState extends SectionState {
   _installmentRows: DynamicInstallmentRow[] = [];
   _selectedFeeTypeId = '1';
@@ -30,10 +43,13 @@ export class InstallmentPlannerState extends SectionState {
   _installmentCount = 1;
   readonly _amountPerInstallmentController = new TextController();
   _isInstallmentCardExpanded = true;
+  /** How many rows a plan may hold: twelve, or more when a stored plan had more. */
+  _maxInstallments = MAX_INSTALLMENTS;
 
   constructor(
     host: SectionHost,
     private readonly fields: PlannerFields,
+    private readonly rules: PlanRules = { uniform: 'copy' },
   ) {
     super(host);
   }
@@ -44,6 +60,11 @@ export class InstallmentPlannerState extends SectionState {
 
   private _startDate(): Date {
     return startDateOf(this.fields.admissionDate.text, this.fields.now());
+  }
+
+  private _uniformText(): string {
+    const t = this._amountPerInstallmentController.text;
+    return this.rules.uniform === 'rebuild' ? t.trim() : t;
   }
 
   _regenerateInstallmentRows(
@@ -59,9 +80,10 @@ export class InstallmentPlannerState extends SectionState {
       count: this._installmentCount,
       intervalMonths: this._installmentIntervalMonths,
       start: this._startDate(),
-      amountPerInstallment: this._amountPerInstallmentController.text,
+      amountPerInstallment: this._uniformText(),
       initialAmount: options.initialAmount,
       initialAmounts: options.initialAmounts,
+      max: this._maxInstallments,
     });
     if (options.recalculate === false) {
       if (options.notify !== false) this.setState();
@@ -70,8 +92,10 @@ export class InstallmentPlannerState extends SectionState {
     this._recalculateTotalFeeFromInstallments({ notify: options.notify });
   }
 
-  _recalculateTotalFeeFromInstallments(options: { notify?: boolean } = {}): void {
-    const total = recalculatedTotal(this._installmentRows);
+  _recalculateTotalFeeFromInstallments(
+    options: { notify?: boolean; allowZeroOverwrite?: boolean } = {},
+  ): void {
+    const total = recalculatedTotal(this._installmentRows, options.allowZeroOverwrite);
     if (total !== undefined) this._totalCourseFeeController.text = total;
     if (options.notify !== false) this.setState();
   }
@@ -116,14 +140,32 @@ export class InstallmentPlannerState extends SectionState {
     this._regenerateInstallmentRows({ initialAmount: '0', notify: false });
   }
 
+  /**
+   * A stored plan: every row is kept, also past twelve (what is not shown would be lost on the next
+   * save), and the count follows the rows, so that what is saved describes them.
+   */
+  takeStoredPlan(plan: {
+    feeTypeId: string;
+    intervalMonths: number;
+    amountPerInstallment: string;
+    rows: DynamicInstallmentRow[];
+  }): void {
+    this._selectedFeeTypeId = plan.feeTypeId;
+    this._installmentIntervalMonths = plan.intervalMonths;
+    this._amountPerInstallmentController.text = plan.amountPerInstallment;
+    this._installmentRows = plan.rows;
+    this._installmentCount = plan.rows.length;
+    this._maxInstallments = Math.max(MAX_INSTALLMENTS, plan.rows.length);
+  }
+
   setFeeType(id: string): void {
     this.setState(() => {
-      this._selectedFeeTypeId = id;
+      this._selectedFeeTypeId = id === '' ? (this.rules.blankFeeTypeId ?? id) : id;
     });
   }
 
   setInstallmentCount(count: number): void {
-    this._installmentCount = clampCount(count);
+    this._installmentCount = clampCount(count, this._maxInstallments);
     this._regenerateInstallmentRows();
   }
 
@@ -132,9 +174,13 @@ export class InstallmentPlannerState extends SectionState {
     this._updateDueDates();
   }
 
-  /** Every row takes the typed text as it stands (blanks included); the total becomes their sum. */
   setAmountPerInstallment(text: string): void {
     this._amountPerInstallmentController.text = text;
+    if (this.rules.uniform === 'rebuild') {
+      const uniform = text.trim();
+      this._regenerateInstallmentRows({ initialAmount: uniform === '' ? undefined : uniform });
+      return;
+    }
     this._installmentRows = this._installmentRows.map((r) => ({ ...r, amount: text }));
     this._recalculateTotalFeeFromInstallments();
   }
@@ -145,6 +191,7 @@ export class InstallmentPlannerState extends SectionState {
   }
 
   setRowDueDate(index: number, date: Date): void {
+    if (!this.mounted) return;
     this.setState(() => {
       this._installmentRows = this._installmentRows.map((r, i) =>
         i === index ? { ...r, dueDate: toWireDate(date) } : r,

@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { ListSectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { ACCENTS } from '@core/utils/colorTokens';
@@ -65,7 +66,7 @@ export class LeaveState extends ListSectionState {
   /** Leaves whose delete waits for the server. */
   private readonly _deleting = new Set<string>();
   // Only the reply of the latest lookup applies.
-  private _lookup = 0;
+  private readonly _lookups = new LatestRequest(() => this.mounted);
 
   constructor(
     host: SectionHost,
@@ -276,7 +277,7 @@ export class LeaveState extends ListSectionState {
 
   async _fetchLeavesForStudent(sno: unknown): Promise<void> {
     const id = asText(sno);
-    const lookup = ++this._lookup;
+    const lookup = this._lookups.begin();
     this.setState(() => {
       this._isFetchingLeaves = true;
     });
@@ -292,7 +293,7 @@ export class LeaveState extends ListSectionState {
     } catch (e) {
       failure = `${LEAVES_FAILED}: ${describeError(e)}`;
     }
-    if (lookup !== this._lookup || !this.mounted) return;
+    if (!lookup.current) return;
     this.setState(() => {
       this._isFetchingLeaves = false;
       if (leaves) {

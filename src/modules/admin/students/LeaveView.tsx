@@ -7,7 +7,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -15,12 +14,14 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { toWireDate } from '@core/utils/format';
 import { asBool, asText, type JsonMap } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
+import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import { leaveDaysText, type LeaveState } from './LeaveState';
-import { Notice } from './StaleStrip';
+import { StaleStrip } from './StaleStrip';
 
 const FIRST_2020 = new Date(2020, 0, 1);
 
@@ -158,16 +159,16 @@ function Details({ l }: { l: LeaveState }) {
           fullWidth
         />
         <Stack direction="row" spacing={1}>
-          <Button
+          <BusyButton
             variant="contained"
             color="success"
-            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
-            disabled={busy}
+            startIcon={<CheckIcon />}
+            busy={busy}
             onClick={() => void l._handleSubmitLeave(false)}
             sx={{ flex: 1, minHeight: 48 }}
           >
             Take Leave
-          </Button>
+          </BusyButton>
           <Button
             variant="contained"
             color="error"
@@ -222,42 +223,28 @@ function History({ s, l }: { s: AdminStudentsScreenState; l: LeaveState }) {
   const student = l._selectedLeaveStudent;
   const failed = l._loadError !== null && !l._loaded;
   const retry = () => void (student ? l._fetchLeavesForStudent(student.sno) : s._fetchAllInitialData());
-  let body: ReactNode;
-  if (failed) body = null;
-  else if (l._isFetchingLeaves && !l._loaded)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Loading the leave records" />
-      </Box>
-    );
-  else if (l._leaves.length === 0)
-    body = (
-      <Typography color="text.secondary" sx={{ py: 1 }}>
-        No leave records recorded for this student.
-      </Typography>
-    );
-  else
-    body = (
-      <VirtualList
-        label="Student Leave History"
-        count={l._leaves.length}
-        estimate={98}
-        render={(i) => <LeaveRow l={l} r={l._leaves[i]!} />}
-      />
-    );
   return (
     <Section title="Student Leave History" testId="leave-history">
-      {l._loadError !== null && (
+      {l._loadError !== null && l._loaded && (
         <Box sx={{ mx: -1.5 }}>
-          <Notice
-            text={
-              failed ? `Could not load the leave records: ${l._loadError}` : `Not refreshed: ${l._loadError}`
-            }
-            onRetry={retry}
-          />
+          <StaleStrip message={l._loadError} onRetry={retry} />
         </Box>
       )}
-      {body}
+      <ListStatusView
+        loading={l._isFetchingLeaves && !l._loaded}
+        loadingLabel="Loading the leave records"
+        error={failed ? `Could not load the leave records: ${l._loadError}` : null}
+        onRetry={retry}
+        empty={l._leaves.length === 0}
+        emptyText="No leave records recorded for this student."
+      >
+        <VirtualList
+          label="Student Leave History"
+          count={l._leaves.length}
+          estimate={98}
+          render={(i) => <LeaveRow l={l} r={l._leaves[i]!} />}
+        />
+      </ListStatusView>
     </Section>
   );
 }

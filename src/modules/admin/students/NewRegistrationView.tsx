@@ -1,5 +1,4 @@
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckIcon from '@mui/icons-material/Check';
 import ComputerIcon from '@mui/icons-material/Computer';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
@@ -7,12 +6,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LinkIcon from '@mui/icons-material/Link';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,30 +16,29 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { TextController } from '@core/state/TextController';
-import { formatDateText, parseWireDate, pickerLastDate } from '@core/utils/format';
 import { asText } from '@core/utils/lenient';
+import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
 import { DatePickerDialog, type DateRequest } from '@core/widgets/DatePickerDialog';
 import { SelectField, type SelectOption } from '@core/widgets/SelectField';
+import {
+  CASTES,
+  DIVISIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+  NATIONALITIES,
+  OCCUPATIONS,
+  RELIGIONS,
+} from './admissionOptions';
 import type { RegistrationErrors } from './AdmissionRecord';
-import type { InstallmentPlannerState } from './InstallmentPlannerState';
 import type { RegistrationFormState } from './RegistrationFormState';
 import { Notice } from './StaleStrip';
-import { InstallmentCardToggle, Row } from './InstallmentCardParts';
+import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
 
 type Option = SelectOption;
 
-const same = (...values: string[]): Option[] => values.map((v) => ({ value: v, label: v }));
-
-export const GENDERS = same('Male', 'Female');
-export const NATIONALITIES = same('Indian', 'Other');
-export const MARITAL_STATUSES = same('Unmarried', 'Married');
-export const CASTES = same('General', 'OBC', 'Sc / St');
-export const RELIGIONS = same('Hindu', 'Muslim', 'Other');
-export const OCCUPATIONS = same('Farmer', 'Business Man', 'Engineer', 'Doctor', 'Other');
 export const INCOMES: Option[] = [
   { value: 'Less Then 50,000', label: '< ₹50,000' },
   { value: 'Between 50,000 To 1,50,000', label: '₹50,000 - ₹1,50,000' },
@@ -60,16 +53,6 @@ export const QUALIFICATIONS: Option[] = [
   { value: 'Post Graduation', label: 'Post Graduation' },
   { value: 'PHD', label: 'PHD' },
 ];
-export const DIVISIONS: Option[] = [
-  { value: '1', label: '1st Division' },
-  { value: '2', label: '2nd Division' },
-  { value: '3', label: '3rd Division' },
-];
-const ONE_TO_TWELVE: Option[] = Array.from({ length: 12 }, (_, i) => ({
-  value: String(i + 1),
-  label: String(i + 1),
-}));
-
 const FIRST_2020 = new Date(2020, 0, 1);
 const FIRST_1980 = new Date(1980, 0, 1);
 const DOB_OPENS_ON = new Date(2005, 0, 1);
@@ -92,144 +75,16 @@ function SectionCard({ title, icon, children }: { title: string; icon: ReactNode
   );
 }
 
-function _buildDynamicInstallmentTable(p: InstallmentPlannerState, pickDate: (r: DateRequest) => void) {
-  if (p._installmentRows.length === 0) return null;
-  return (
-    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>
-      <Stack
-        direction="row"
-        sx={{
-          bgcolor: 'tone.neutral.soft',
-          px: 1,
-          py: 0.9,
-          fontSize: 12,
-          fontWeight: 700,
-          color: 'text.primary',
-        }}
-      >
-        <Box sx={{ width: 56 }}>Inst. #</Box>
-        <Box sx={{ flex: 1, textAlign: 'center' }}>Installment Amount (₹)</Box>
-        <Box sx={{ flex: 1, textAlign: 'center' }}>Due Date</Box>
-      </Stack>
-      {p._installmentRows.map((r, i) => (
-        <Box key={r.installmentNo}>
-          <Divider />
-          <Stack
-            direction="row"
-            spacing={1}
-            sx={{ alignItems: 'center', px: 1, py: 0.75 }}
-            data-testid="installment-row"
-          >
-            <Typography sx={{ width: 48, fontWeight: 700, color: 'primary.main' }}>
-              #{r.installmentNo}
-            </Typography>
-            <TextField
-              size="small"
-              value={r.amount}
-              onChange={(e) => p.setRowAmount(i, e.target.value)}
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'decimal',
-                  style: { textAlign: 'center' },
-                  'aria-label': `Installment ${r.installmentNo} amount`,
-                },
-              }}
-              sx={{ flex: 1 }}
-            />
-            <ButtonBase
-              onClick={() =>
-                pickDate({
-                  title: `Installment ${r.installmentNo} due date`,
-                  initial: parseWireDate(r.dueDate) ?? startOfDay(new Date()),
-                  first: FIRST_2020,
-                  last: pickerLastDate(),
-                  onPicked: (d) => p.setRowDueDate(i, d),
-                })
-              }
-              sx={{
-                flex: 1,
-                minHeight: 48,
-                justifyContent: 'space-between',
-                border: 1,
-                borderColor: 'tone.neutral.border',
-                borderRadius: 1,
-                px: 1,
-                py: 0.9,
-                fontSize: 13.5,
-              }}
-              aria-label={`Installment ${r.installmentNo} due date`}
-            >
-              <span>{formatDateText(r.dueDate, { fallback: 'Select Date' })}</span>
-              <CalendarMonthIcon sx={{ fontSize: 17, color: 'text.secondary' }} />
-            </ButtonBase>
-          </Stack>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function _buildInstallmentStructureCard(
-  p: InstallmentPlannerState,
-  feeTypeOptions: Option[],
-  feeTypeValue: string,
-  pickDate: (r: DateRequest) => void,
-) {
-  const open = p._isInstallmentCardExpanded;
-  return (
-    <Box
-      sx={{
-        border: 1,
-        borderColor: 'tone.neutral.border',
-        bgcolor: 'screen',
-        borderRadius: 2.5,
-        overflow: 'hidden',
-      }}
-    >
-      <InstallmentCardToggle
-        open={open}
-        title="Configure Installment Structure (Optional)"
-        onToggle={() => p.toggleCard()}
-      />
-      <Collapse in={open}>
-        <Divider />
-        <Stack spacing={1.5} sx={{ p: 1.5 }}>
-          <Row>
-            <SelectField
-              label="Fee Type"
-              value={feeTypeValue}
-              options={feeTypeOptions}
-              onChange={(v) => p.setFeeType(v)}
-            />
-            <SelectField
-              label="Interval (Months)"
-              value={String(p._installmentIntervalMonths)}
-              options={ONE_TO_TWELVE}
-              onChange={(v) => p.setIntervalMonths(Number(v))}
-            />
-          </Row>
-          <Row>
-            <SelectField
-              label="No. of Installments"
-              value={String(p._installmentCount)}
-              options={ONE_TO_TWELVE}
-              onChange={(v) => p.setInstallmentCount(Number(v))}
-            />
-            <TextField
-              size="small"
-              label="Amount per Installment"
-              placeholder="e.g. 300"
-              value={p._amountPerInstallmentController.text}
-              onChange={(e) => p.setAmountPerInstallment(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-          </Row>
-          {_buildDynamicInstallmentTable(p, pickDate)}
-        </Stack>
-      </Collapse>
-    </Box>
-  );
-}
+const PLAN_LOOK: PlanLook = {
+  title: 'Configure Installment Structure (Optional)',
+  uniformLabel: 'Amount per Installment',
+  uniformHint: 'e.g. 300',
+  numberHeader: 'Inst. #',
+  numberWidth: 56,
+  emptyDate: 'Select Date',
+  firstDate: FIRST_2020,
+  rowTestId: 'installment-row',
+};
 
 /** The new-registration form; checks run only on submit. */
 export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; onRetry: () => void }) {
@@ -409,7 +264,13 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
             {text('Duration (Months)', f._durationController, { inputMode: 'numeric' })}
             {text('Class Timing', f._classTimingController, { hint: '08:00 AM' })}
           </Row>
-          {_buildInstallmentStructureCard(p, feeTypeOptions, feeTypeValue, setDateRequest)}
+          <InstallmentCard
+            p={p}
+            look={PLAN_LOOK}
+            feeTypeOptions={feeTypeOptions}
+            feeTypeValue={feeTypeValue}
+            pickDate={setDateRequest}
+          />
           {text('Total Course Fee (₹) *', f._totalCourseFeeController, {
             errorKey: 'totalCourseFee',
             hint: 'Total fee calculated from installments',
@@ -496,15 +357,14 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
           </Box>
         </SectionCard>
 
-        <Button
+        <BusyButton
           fullWidth
           size="large"
           variant="contained"
-          disabled={f._isRegistering}
+          busy={f._isRegistering}
+          busyLabel="Registering..."
           onClick={() => void f._handleNewStudentRegistration()}
-          startIcon={
-            f._isRegistering ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : <CheckIcon />
-          }
+          startIcon={<CheckIcon />}
           sx={{
             py: 1.4,
             borderRadius: 2.5,
@@ -515,8 +375,8 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
             '&.Mui-disabled': { bgcolor: 'tone.neutral.main', color: 'common.white' },
           }}
         >
-          {f._isRegistering ? 'Registering...' : 'Register Student'}
-        </Button>
+          Register Student
+        </BusyButton>
       </Stack>
       <DatePickerDialog request={dateRequest} onClose={() => setDateRequest(null)} />
     </Box>

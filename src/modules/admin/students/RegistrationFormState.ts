@@ -5,6 +5,7 @@ import { TextController } from '@core/state/TextController';
 import { messageOf } from '@core/utils/envelope';
 import { toWireDate } from '@core/utils/format';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { reportOfflineWrite } from '@core/utils/writeOutcome';
 import { showMessage } from '@core/widgets/messages';
 import {
   buildAdmissionRecord,
@@ -339,22 +340,16 @@ export class RegistrationFormState extends SectionState {
       this.services,
     );
     if (!this.mounted) return;
-    switch (result.outcome) {
-      case 'done':
-        showMessage(messageOf(result.envelope, 'Registration Done Successfully!'), { tone: 'success' });
-        this._afterRegistration();
-        break;
-      case 'queued':
-        showMessage('Offline: Student registration queued for auto-sync!', { tone: 'queued' });
-        this._afterRegistration();
-        break;
-      case 'refused':
-        showMessage(result.message, { tone: 'error' });
-        break;
-      case 'queueFailed':
-        showMessage(`Registration could not be queued: ${result.message}`, { tone: 'error' });
-        break;
-    }
+    const taken = reportOfflineWrite(
+      result,
+      {
+        done: (env) => messageOf(env, 'Registration Done Successfully!'),
+        queued: 'Offline: Student registration queued for auto-sync!',
+        queueFailed: 'Registration could not be queued:',
+      },
+      this.mounted,
+    );
+    if (taken) this._afterRegistration();
     this.setState(() => {
       this._isRegistering = false;
     });

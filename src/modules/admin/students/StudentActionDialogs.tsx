@@ -3,19 +3,15 @@ import PersonOffIcon from '@mui/icons-material/PersonOff';
 import QuizIcon from '@mui/icons-material/Quiz';
 import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { FormDialog } from '@core/widgets/FormDialog';
+import { WaitDialog } from '@core/widgets/WaitDialog';
 import {
   canAllow,
   feeNoticeText,
@@ -72,45 +68,40 @@ function PhotoDialog({ a, rec }: { a: StudentActionsState; rec: JsonMap }) {
   const name = asText(rec.name) || `Student #${sno}`;
   const hasPhoto = rec.has_photo === true;
   return (
-    <Dialog open onClose={() => a.closePhotoDialog()} aria-labelledby="photo-title">
-      <DialogTitle id="photo-title">
-        {name} (#{sno})
-      </DialogTitle>
-      <DialogContent>
-        {/* A new student draws a new frame: a failed picture of one is not another's. */}
-        <PhotoFrame key={sno} url={a.photoImageUrl(rec.sno)} hasPhoto={hasPhoto} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => a.closePhotoDialog()}>Close</Button>
-        <Button variant="contained" startIcon={<UploadIcon />} onClick={() => void a.openChangePhoto()}>
-          Change Photo
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      onClose={() => a.closePhotoDialog()}
+      titleId="photo-title"
+      title={`${name} (#${sno})`}
+      cancelLabel="Close"
+      submitLabel="Change Photo"
+      submitIcon={<UploadIcon />}
+      onSubmit={() => void a.openChangePhoto()}
+    >
+      {/* A new student draws a new frame: a failed picture of one is not another's. */}
+      <PhotoFrame key={sno} url={a.photoImageUrl(rec.sno)} hasPhoto={hasPhoto} />
+    </FormDialog>
   );
 }
 
 function MakeInactiveDialog({ a }: { a: StudentActionsState }) {
   const d = a._inactiveDialog!;
   return (
-    <Dialog open onClose={() => a.cancelMakeInactive()} aria-labelledby="inactive-title" fullWidth>
-      <DialogTitle id="inactive-title">Make #{d.sno} Inactive?</DialogTitle>
-      <DialogContent>
-        <TextField
-          label="Reason for Inactivity"
-          value={d.reason.text}
-          onChange={(e) => a.setInactiveReason(e.target.value)}
-          fullWidth
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => a.cancelMakeInactive()}>Cancel</Button>
-        <Button variant="contained" color="error" onClick={() => void a.confirmMakeInactive()}>
-          Confirm Inactive
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      onClose={() => a.cancelMakeInactive()}
+      titleId="inactive-title"
+      title={`Make #${d.sno} Inactive?`}
+      submitLabel="Confirm Inactive"
+      submitColor="error"
+      onSubmit={() => void a.confirmMakeInactive()}
+    >
+      <TextField
+        label="Reason for Inactivity"
+        value={d.reason.text}
+        onChange={(e) => a.setInactiveReason(e.target.value)}
+        fullWidth
+        sx={{ mt: 1 }}
+      />
+    </FormDialog>
   );
 }
 
@@ -175,26 +166,22 @@ function QuizNoticeView({ a, d }: { a: StudentActionsState; d: QuizDialog }) {
 
 function QuizAllowDialog({ a, d }: { a: StudentActionsState; d: QuizDialog }) {
   return (
-    <Dialog open onClose={() => a.closeQuizDialog()} aria-labelledby="quiz-title" fullWidth>
-      <DialogTitle id="quiz-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <QuizIcon sx={{ color: 'accent.purple' }} />
-        Allow CBT Quiz • #{d.sno}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontWeight: 700 }}>
-          {d.name} ({d.course})
-        </Typography>
-        <QuizNoticeView a={a} d={d} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => a.closeQuizDialog()}>Close</Button>
-        {canAllow(d) && (
-          <Button variant="contained" disabled={d.saving} onClick={() => void a.saveQuizzes()}>
-            {d.saving ? 'Saving...' : 'Allow'}
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      onClose={() => a.closeQuizDialog()}
+      titleId="quiz-title"
+      icon={<QuizIcon sx={{ color: 'accent.purple' }} />}
+      title={`Allow CBT Quiz • #${d.sno}`}
+      cancelLabel="Close"
+      submitLabel="Allow"
+      busy={d.saving}
+      busyLabel="Saving..."
+      onSubmit={canAllow(d) ? () => void a.saveQuizzes() : undefined}
+    >
+      <Typography sx={{ fontWeight: 700 }}>
+        {d.name} ({d.course})
+      </Typography>
+      <QuizNoticeView a={a} d={d} />
+    </FormDialog>
   );
 }
 
@@ -204,12 +191,7 @@ export function StudentActionDialogs({ a }: { a: StudentActionsState }) {
     <>
       {a._photoStudent && <PhotoDialog a={a} rec={a._photoStudent} />}
       {a._inactiveDialog && <MakeInactiveDialog a={a} />}
-      {/* No onClose: neither a tap outside nor Escape dismisses it. */}
-      <Dialog open={a._isLoadingQuizzes} aria-label="Loading CBT eligibility">
-        <DialogContent sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-          <CircularProgress aria-label="Loading CBT eligibility" />
-        </DialogContent>
-      </Dialog>
+      <WaitDialog open={a._isLoadingQuizzes} label="Loading CBT eligibility" />
       {a._quizDialog && <QuizAllowDialog a={a} d={a._quizDialog} />}
     </>
   );

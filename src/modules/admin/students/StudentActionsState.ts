@@ -1,4 +1,5 @@
 import { ApiConstants } from '@core/constants/ApiConstants';
+import { LatestRequest } from '@core/state/LatestRequest';
 import { SectionState, type SectionHost } from '@core/state/SectionState';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, messageOf } from '@core/utils/envelope';
@@ -105,7 +106,7 @@ export class StudentActionsState extends SectionState {
   /** Students whose online-test switch waits for the server: one request at a time each. */
   private readonly _cbtPending = new Set<string>();
   // Only the latest eligibility read applies: a tap on another student's tag supersedes it.
-  private _quizLookup = 0;
+  private readonly _quizLookups = new LatestRequest(() => this.mounted);
   /** An edit page is opening or open: a second tap (a double tap) opens no second page. */
   private _editOpen = false;
 
@@ -304,7 +305,7 @@ export class StudentActionsState extends SectionState {
 
   async _showCbtQuizDialog(rec: JsonMap): Promise<void> {
     const sno = asInt(rec.sno);
-    const lookup = ++this._quizLookup;
+    const lookup = this._quizLookups.begin();
     this.setState(() => {
       this._isLoadingQuizzes = true;
     });
@@ -320,7 +321,7 @@ export class StudentActionsState extends SectionState {
     } catch (e) {
       error = describeError(e);
     }
-    if (!this.mounted || lookup !== this._quizLookup) return;
+    if (!lookup.current) return;
     this.setState(() => {
       this._isLoadingQuizzes = false;
     });
