@@ -9,44 +9,15 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { BottomSheet } from '@core/widgets/BottomSheet';
 import { BusyButton } from '@core/widgets/BusyButton';
 import type { BranchDashboardScreenState } from './BranchDashboardScreenState';
-
-function Sheet({
-  open,
-  onClose,
-  title,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2, pb: 3 },
-          role: 'dialog',
-          'aria-label': title,
-        },
-      }}
-    >
-      {children}
-    </Drawer>
-  );
-}
 
 function icon(node: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> } };
@@ -74,12 +45,12 @@ export function AddEnquirySheet({
     setCourse('ADCA');
   };
   return (
-    <Sheet
+    <BottomSheet
       open={open}
       onClose={() => {
         if (!saving) onClose();
       }}
-      title="Add New Enquiry"
+      label="Add New Enquiry"
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
@@ -113,7 +84,7 @@ export function AddEnquirySheet({
           Save Enquiry (Auto-Sync)
         </BusyButton>
       </Stack>
-    </Sheet>
+    </BottomSheet>
   );
 }
 
@@ -127,9 +98,9 @@ export function CredentialsSheet({
   onClose: () => void;
 }) {
   return (
-    <Sheet open={open} onClose={onClose} title="Update Branch Credentials">
+    <BottomSheet open={open} onClose={onClose} label="Update Branch Credentials">
       {open && <CredentialsBody s={s} onClose={onClose} />}
-    </Sheet>
+    </BottomSheet>
   );
 }
 
