@@ -61,6 +61,8 @@ export interface ListCase {
   replies: readonly Reply[];
   /** How many lists of N rows the tap shows (the ledger shows two). */
   lists?: number;
+  /** Rows the list holds besides the N (a total line, a breakdown). */
+  extraRows?: number;
   /** The list's search box, by its accessible name. */
   search?: string;
   /** Typed into the search box, then deleted, key by key. */
@@ -447,6 +449,8 @@ export const LIST_CASES: readonly ListCase[] = [
         serials: ['sno_idx'],
       },
     ],
+    // The total paid and the four payment modes of the demo data.
+    extraRows: 5,
   },
   {
     name: 'registration-fee report',
@@ -753,6 +757,8 @@ export interface OpenSample {
   longest: number;
   /** JS heap in use with the list shown, after a collection. */
   heap: number;
+  /** DOM nodes of the page then. */
+  nodes: number;
 }
 
 export interface ListResult {
@@ -828,10 +834,11 @@ function routeFailure(rows: Grown): { failed: Promise<never>; stop(): void } {
   return { failed, stop: () => clearInterval(timer) };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+async function heapUsed(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
 async function openOnce(
@@ -851,7 +858,7 @@ async function openOnce(
   let t: { tap: number; shown: number };
   try {
     const shown = s.page.evaluate<{ tap: number; shown: number }>(
-      `(${UNTIL_SHOWN})(${JSON.stringify({ n, lists: c.lists ?? 1, timeout: SHOWN_TIMEOUT_MS })})`,
+      `(${UNTIL_SHOWN})(${JSON.stringify({ n: n + (c.extraRows ?? 0), lists: c.lists ?? 1, timeout: SHOWN_TIMEOUT_MS })})`,
     );
     const route = routeFailure(s.rows);
     const browser = s.ctx.browser();
@@ -871,7 +878,7 @@ async function openOnce(
     0,
     ...tasks.filter(([start, d]) => start + d > t.tap && start < t.shown).map(([, d]) => d),
   );
-  return { open: t.shown - t.tap, longest, heap: await heapUsed(s.cdp) };
+  return { open: t.shown - t.tap, longest, ...(await heapUsed(s.cdp)) };
 }
 
 const TRACED = [
@@ -1039,6 +1046,8 @@ export async function listFigures(
           s = await openSession(browser, url, api, c.role);
           sessions.set(c.role, s);
         }
+        // One opening first, so that no figure holds the screen's first fetch and compile.
+        await openOnce(s, c, url, LIST_ROWS[0]);
         for (let run = 0; run < runs; run++) {
           for (const n of LIST_ROWS) result.open.get(n)!.push(await openOnce(s, c, url, n));
         }
@@ -1127,7 +1136,9 @@ export function listRows(results: readonly ListResult[]): ReportRow[] {
       ratio: `${ratio.toFixed(2)}×`,
       goal: `≤ ${HEAP_GOAL}×`,
       met: ratio <= HEAP_GOAL,
-      note: `${rowsLabel(mid)} rows ${mib(heap(mid))}`,
+      note:
+        `${rowsLabel(mid)} rows ${mib(heap(mid))}; DOM nodes ` +
+        LIST_ROWS.map((n) => `${rowsLabel(n)}: ${pick(r, n, (o) => o.nodes).toFixed(0)}`).join(', '),
     });
     if (r.keys) {
       rows.push({
