@@ -929,7 +929,15 @@ export function summarizeLongestTask(trace: { traceEvents: TraceEvent[] }): stri
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = (e: TraceEvent) => main.has(`${e.pid}:${e.tid}`);
-  const tasks = ev.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e));
+  // The tracer's own start runs in a task of the page's thread; it is not the page's work.
+  const profilerStarts = ev.filter((e) => e.name === 'CpuProfiler::StartProfiling' && onMain(e));
+  const tasks = ev.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      onMain(e) &&
+      !profilerStarts.some((p) => p.ts >= e.ts && p.ts < e.ts + (e.dur ?? 0)),
+  );
   const task = tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
   if (!task) return ['    (no task in the trace)'];
   const from = task.ts;

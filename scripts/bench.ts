@@ -101,7 +101,8 @@ async function main(): Promise<void> {
 
   say('');
   printReport(
-    `bench report (${RUNS} runs each, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    `bench report (${shared ? `${RUNS} runs of each pair` : ''}${shared && wants('lists') ? ', ' : ''}` +
+      `${wants('lists') ? `${LIST_RUNS} run(s) of each list` : ''}, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
     rows,
   );
 }
