@@ -1,4 +1,5 @@
 import { figures, interleaved } from './bench-lib';
+import { growReply } from './bench-lists';
 import { unusedBytes } from './bench-startup';
 
 describe('bench figures', () => {
@@ -47,5 +48,51 @@ describe('unused script bytes from block coverage', () => {
     ['nothing run at all', [{ ranges: [{ startOffset: 0, endOffset: 100, count: 0 }] }], 100],
   ])('%s', (_name, functions, unused) => {
     expect(unusedBytes(source, functions)).toBe(unused);
+  });
+});
+
+describe('a list reply grown to N rows', () => {
+  const reply = {
+    script: 'admin/stock.php',
+    action: 'items',
+    rows: 'data.items',
+    keys: ['id', 'name'],
+    serials: ['sno_index'],
+  };
+  type Row = Record<string, unknown>;
+
+  it('repeats the rows with distinct keys and serials 1..N, keeps the rest, and cuts a longer list', () => {
+    const body = {
+      data: {
+        items: [
+          { id: 7, name: 'Pen', sno_index: 9, stock: 5 },
+          { id: '8', name: 'Ink', sno_index: 3, stock: 2 },
+        ] as Row[],
+        categories: [{ id: 1 }],
+      },
+    };
+    growReply(body, reply, 5);
+    const items = body.data.items;
+    expect(items.slice(0, 2)).toMatchObject([
+      { id: 7, name: 'Pen' },
+      { id: '8', name: 'Ink' },
+    ]);
+    expect(new Set(items.map((r) => String(r.id))).size).toBe(5);
+    expect(new Set(items.map((r) => r.name)).size).toBe(5);
+    // Each key keeps its type: a number stays a number, digits in text stay text.
+    expect(items.map((r) => typeof r.id)).toEqual(['number', 'string', 'number', 'string', 'number']);
+    expect(items.map((r) => r.sno_index)).toEqual([1, 2, 3, 4, 5]);
+    expect(items.map((r) => r.stock)).toEqual([5, 2, 5, 2, 5]);
+    expect(body.data.categories).toEqual([{ id: 1 }]);
+    growReply(body, reply, 3);
+    expect(body.data.items).toHaveLength(3);
+  });
+
+  it('takes its seed rows when the reply has none, and refuses a reply without the list', () => {
+    const body = { data: { items: [] as Row[] } };
+    growReply(body, { ...reply, seed: [{ id: 1, name: 'Pen' }] }, 50);
+    expect(body.data.items).toHaveLength(50);
+    expect(() => growReply({ data: { items: [] } }, reply, 50)).toThrow(/is empty/);
+    expect(() => growReply({ data: 'none' }, reply, 50)).toThrow(/no data.items/);
   });
 });

@@ -1,9 +1,11 @@
 // `npm run bench`: the app's speed figures, each against a baseline measured in the same run (the
 // machines are shared, so only ratios count). Ports come from the environment (BENCH_DEMO_PORT,
 // BENCH_CORNER_DEMO_PORT, BENCH_PREVIEW_PORT, BENCH_BARE_PORT, BENCH_TRACE_PORT, BENCH_LIST_PORT,
-// BENCH_QUEUE_PORT; 0 or unset picks a free one); BENCH_RUNS sets the runs of each interleaved pair (7);
-// BENCH_ONLY, a comma list of signin, lighthouse, corner, sync, list and exam, runs only those sections.
+// BENCH_QUEUE_PORT, BENCH_LISTS_DEMO_PORT, BENCH_LISTS_PREVIEW_PORT; 0 or unset picks a free one);
+// BENCH_RUNS sets the runs of each interleaved pair (7) and of each list's openings (1); BENCH_ONLY, a
+// comma list of signin, lighthouse, corner, sync, list, exam and lists, runs only those sections.
 import { readFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -32,6 +34,7 @@ import {
   type PageVitals,
 } from './bench-startup';
 import { EXAM_GOAL_MS, EXAM_KEYSTROKES, examFigures } from './bench-exam';
+import { listsSection } from './bench-lists';
 import { describeList, filterAlone, FRAME_MS, studentListFigures, TYPED } from './bench-students';
 import {
   CHANGES,
@@ -45,6 +48,8 @@ import {
 } from './bench-sync';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Each opening of a list at 5,000 rows takes seconds at 4× CPU: one run unless asked for more.
+const LIST_RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((x) => x.trim())
@@ -84,9 +89,29 @@ async function main(): Promise<void> {
   const rows: ReportRow[] = [];
   const started = performance.now();
   const say = (s: string) => process.stdout.write(`${s}\n`);
+  // The lists section builds and serves its own app; the others share these.
+  const shared = ['signin', 'lighthouse', 'corner', 'sync', 'list', 'exam'].some(wants);
+  const browser = await launchChromium();
+  try {
+    if (shared) await sharedSections(browser, rows, say);
+    // 7. Every server-fed list at 50, 500 and 5,000 rows.
+    if (wants('lists')) rows.push(...(await listsSection(browser, LIST_RUNS, say)));
+  } finally {
+    await browser.close();
+  }
+
+  say('');
+  printReport(
+    `bench report (${shared ? `${RUNS} runs of each pair` : ''}${shared && wants('lists') ? ', ' : ''}` +
+      `${wants('lists') ? `${LIST_RUNS} run(s) of each list` : ''}, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    rows,
+  );
+}
+
+/** Sections 1 to 6: the app, the bare page and an unminified build, against two demo servers. */
+async function sharedSections(browser: Browser, rows: ReportRow[], say: (s: string) => void): Promise<void> {
   // Each section's figures are printed as they come; the table of ratios closes the report.
   const details = { push: (...lines: string[]) => say(lines.join('\n')) };
-
   const syncServer = await startDemoProcess({ port: envPort('BENCH_DEMO_PORT') });
   const cornerServer = await startDemoProcess({
     port: envPort('BENCH_CORNER_DEMO_PORT'),
@@ -95,7 +120,6 @@ async function main(): Promise<void> {
   const appDir = tempDir('bench-app-');
   const traceDir = tempDir('bench-app-trace-');
   const bareDir = tempDir('bench-bare-');
-  const browser = await launchChromium();
   try {
     say('building the app and the bare page with the same Vite ...');
     await buildApp(appDir.path, cornerServer.api);
@@ -314,18 +338,11 @@ async function main(): Promise<void> {
 
     await Promise.all([app.close(), bare.close(), traced.close()]);
   } finally {
-    await browser.close();
     await Promise.all([syncServer.stop(), cornerServer.stop()]);
     appDir.remove();
     traceDir.remove();
     bareDir.remove();
   }
-
-  say('');
-  printReport(
-    `bench report (${RUNS} runs each, ${((performance.now() - started) / 1000).toFixed(0)} s)`,
-    rows,
-  );
 }
 
 try {
