@@ -23,6 +23,7 @@ import {
   type Figures,
   type ReportRow,
 } from './bench-lib';
+import { frameName, mainThreadOf, samplesBetween, type ProfileNode, type TraceEvent } from './bench-trace';
 
 export const LIST_ROWS = [50, 500, 5000] as const;
 export const TASK_GOAL_MS = 200;
@@ -888,32 +889,6 @@ const TRACED = [
   'v8',
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-      startTime?: number;
-      url?: string;
-      type?: string;
-      functionName?: string;
-    };
-  };
-}
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number };
-}
-
 // Names that say nothing of where the time went.
 const GENERIC = new Set(['Object', 'Array', 'Promise', 'Map', 'Set', 'Function', 'JSON', 'Error']);
 
@@ -923,12 +898,7 @@ const GENERIC = new Set(['Object', 'Array', 'Promise', 'Map', 'Set', 'Function',
  */
 export function summarizeLongestTask(trace: { traceEvents: TraceEvent[] }): string[] {
   const ev = trace.traceEvents;
-  const main = new Set(
-    ev
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = (e: TraceEvent) => main.has(`${e.pid}:${e.tid}`);
+  const onMain = mainThreadOf(ev);
   // The tracer's own start runs in a task of the page's thread; it is not the page's work.
   const profilerStarts = ev.filter((e) => e.name === 'CpuProfiler::StartProfiling' && onMain(e));
   const tasks = ev.filter(
@@ -970,49 +940,18 @@ export function summarizeLongestTask(trace: { traceEvents: TraceEvent[] }): stri
   // Samples of the CPU profile inside the task.
   const self = new Map<string, number>();
   const onStack = new Map<string, number>();
-  const profiles = new Map<
-    string,
-    { start: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }
-  >();
-  for (const e of ev) {
-    if (e.name === 'Profile' && e.id)
-      profiles.set(`${e.pid}:${e.id}`, {
-        start: e.args?.data?.startTime ?? 0,
-        nodes: new Map(),
-        samples: [],
-        deltas: [],
-      });
-  }
-  for (const e of ev) {
-    if (e.name !== 'ProfileChunk' || !e.id) continue;
-    const p = profiles.get(`${e.pid}:${e.id}`);
-    if (!p) continue;
-    for (const n of e.args?.data?.cpuProfile?.nodes ?? []) p.nodes.set(n.id, n);
-    p.samples.push(...(e.args?.data?.cpuProfile?.samples ?? []));
-    p.deltas.push(...(e.args?.data?.timeDeltas ?? []));
-  }
-  for (const p of profiles.values()) {
-    let ts = p.start;
-    for (let i = 0; i + 1 < p.samples.length; i++) {
-      ts += p.deltas[i]!;
-      if (ts < from || ts > to) continue;
-      const dt = p.deltas[i + 1]! / 1000;
-      let node = p.nodes.get(p.samples[i]!);
-      const f = node?.callFrame;
-      if (!f || f.functionName === '(idle)' || f.functionName === '(program)') continue;
-      const key = `${f.functionName || '(anonymous)'} ${(f.url ?? '').split('/').pop() ?? ''}:${f.lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + dt);
-      const seen = new Set<string>();
-      while (node) {
-        const name = node.callFrame.functionName;
-        if (/^[A-Z]/.test(name) && !GENERIC.has(name) && !seen.has(name)) {
-          seen.add(name);
-          onStack.set(name, (onStack.get(name) ?? 0) + dt);
-        }
-        node = node.parent === undefined ? undefined : p.nodes.get(node.parent);
+  samplesBetween(ev)(from, to, (sampled, dt, parentOf) => {
+    const key = frameName(sampled.callFrame);
+    self.set(key, (self.get(key) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let node: ProfileNode | undefined = sampled; node; node = parentOf(node)) {
+      const name = node.callFrame.functionName;
+      if (/^[A-Z]/.test(name) && !GENERIC.has(name) && !seen.has(name)) {
+        seen.add(name);
+        onStack.set(name, (onStack.get(name) ?? 0) + dt);
       }
     }
-  }
+  });
   const top = (m: Map<string, number>, k: number) =>
     [...m]
       .sort((a, b) => b[1] - a[1])

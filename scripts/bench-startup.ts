@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwr
 import { demoAccounts } from '../demo-server/settings';
 import { chromiumPath } from '../e2e/chromium';
 import { figures, interleaved, ms, tempDir } from './bench-lib';
+import { frameName, mainThreadOf, samplesBetween, type TraceEvent } from './bench-trace';
 
 const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -476,32 +477,6 @@ export function describeCorner(f: CornerFigures): string {
 
 // ---- Where the student corner's fixed time goes --------------------------------------------
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-      startTime?: number;
-      url?: string;
-      requestId?: string;
-      type?: string;
-    };
-  };
-}
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number };
-}
-
 /**
  * One opening under the tracer: the main thread's longest tasks between the click and the first read,
  * and after the last reply, with the functions that took the time (self time).
@@ -535,12 +510,7 @@ export async function traceStudentCorner(browser: Browser, url: string, total: n
 
 function summarizeTrace(trace: { traceEvents: TraceEvent[] }): string[] {
   const ev = trace.traceEvents;
-  const mainThreads = new Set(
-    ev
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = (e: TraceEvent) => mainThreads.has(`${e.pid}:${e.tid}`);
+  const onMain = mainThreadOf(ev);
   const click = ev.find((e) => e.name === 'EventDispatch' && onMain(e) && e.args?.data?.type === 'click');
   const sends = ev.filter(
     (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('admin/students.php'),
@@ -553,42 +523,13 @@ function summarizeTrace(trace: { traceEvents: TraceEvent[] }): string[] {
   const lastEnd = Math.max(...ends.map((e) => e.ts));
   const tasks = ev.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e));
 
-  // Self time per function from the sampling profiler, within [from, to].
-  const profiles = new Map<
-    string,
-    { start: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }
-  >();
-  for (const e of ev) {
-    if (e.name === 'Profile' && e.id) {
-      profiles.set(`${e.pid}:${e.id}`, {
-        start: e.args?.data?.startTime ?? 0,
-        nodes: new Map(),
-        samples: [],
-        deltas: [],
-      });
-    }
-  }
-  for (const e of ev) {
-    if (e.name !== 'ProfileChunk' || !e.id) continue;
-    const p = profiles.get(`${e.pid}:${e.id}`);
-    if (!p) continue;
-    for (const n of e.args?.data?.cpuProfile?.nodes ?? []) p.nodes.set(n.id, n);
-    p.samples.push(...(e.args?.data?.cpuProfile?.samples ?? []));
-    p.deltas.push(...(e.args?.data?.timeDeltas ?? []));
-  }
+  const samples = samplesBetween(ev);
   const hot = (from: number, to: number): string => {
     const self = new Map<string, number>();
-    for (const p of profiles.values()) {
-      let ts = p.start;
-      for (let i = 0; i + 1 < p.samples.length; i++) {
-        ts += p.deltas[i]!;
-        if (ts < from || ts > to) continue;
-        const f = p.nodes.get(p.samples[i]!)?.callFrame;
-        if (!f || f.functionName === '(idle)' || f.functionName === '(program)') continue;
-        const key = `${f.functionName || '(anonymous)'} ${(f.url ?? '').split('/').pop() ?? ''}:${f.lineNumber + 1}`;
-        self.set(key, (self.get(key) ?? 0) + p.deltas[i + 1]! / 1000);
-      }
-    }
+    samples(from, to, (node, ms) => {
+      const key = frameName(node.callFrame);
+      self.set(key, (self.get(key) ?? 0) + ms);
+    });
     return [...self]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 6)
