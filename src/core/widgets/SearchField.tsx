@@ -20,6 +20,25 @@ export interface SearchFieldProps {
   autoFocus?: boolean;
 }
 
+/** The clear button at a text field's end; the field shows it only while it holds text. */
+export function ClearAdornment({
+  label = 'Clear',
+  onClear,
+  small = false,
+}: {
+  label?: string;
+  onClear: () => void;
+  small?: boolean;
+}) {
+  return (
+    <InputAdornment position="end">
+      <IconButton size={small ? 'small' : 'medium'} edge="end" aria-label={label} onClick={onClear}>
+        <ClearIcon fontSize={small ? 'small' : 'medium'} />
+      </IconButton>
+    </InputAdornment>
+  );
+}
+
 function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: SearchFieldInner) {
   return (
     <TextField
@@ -45,20 +64,15 @@ function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: Sea
           ),
           endAdornment:
             value === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton
-                  size="small"
-                  edge="end"
-                  aria-label="Clear search"
-                  onClick={() => {
-                    const h = handlers.current;
-                    if (h.onClear) h.onClear();
-                    else h.onChange('');
-                  }}
-                >
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
+              <ClearAdornment
+                small
+                label="Clear search"
+                onClear={() => {
+                  const h = handlers.current;
+                  if (h.onClear) h.onClear();
+                  else h.onChange('');
+                }}
+              />
             ),
         },
       }}

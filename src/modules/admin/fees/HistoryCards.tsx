@@ -254,58 +254,68 @@ function History({
   );
 }
 
-export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
-  const l = s.ledger;
-  const rows = s._courseReceipts;
+/** One history card: its header with the count and the view toggle, then the rows or the empty line. */
+function historyCard(
+  s: AdminFeesScreenState,
+  h: {
+    kind: 'course' | 'other';
+    rows: JsonMap[];
+    asTable: boolean;
+    onToggle: () => void;
+    icon: ReactNode;
+    title: string;
+    empty: string;
+    testId: string;
+  },
+) {
+  const label = h.title.charAt(0) + h.title.slice(1).toLowerCase();
   return (
-    <FeeCard testId="course-receipts-card">
+    <FeeCard testId={`${h.testId}-card`}>
       {_buildCustomCardHeader(
-        <HistoryIcon />,
-        `Course Fee History (${rows.length})`,
-        <ViewToggle
-          asTable={l._courseReceiptsAsTable}
-          onToggle={() => l.toggleReceiptsView()}
-          what="course fee history"
-        />,
+        h.icon,
+        `${h.title} (${h.rows.length})`,
+        <ViewToggle asTable={h.asTable} onToggle={h.onToggle} what={label.toLowerCase()} />,
       )}
-      {rows.length === 0 ? (
-        <EmptyText>No Course Fee History Available</EmptyText>
+      {h.rows.length === 0 ? (
+        <EmptyText>{h.empty}</EmptyText>
       ) : (
         <History
           s={s}
-          kind="course"
-          rows={rows}
-          asTable={l._courseReceiptsAsTable}
-          label="Course fee history"
-          testId="course-receipts-table"
+          kind={h.kind}
+          rows={h.rows}
+          asTable={h.asTable}
+          label={label}
+          testId={`${h.testId}-table`}
         />
       )}
     </FeeCard>
   );
 }
 
+export function _buildCourseReceiptsCard(s: AdminFeesScreenState) {
+  const l = s.ledger;
+  return historyCard(s, {
+    kind: 'course',
+    rows: s._courseReceipts,
+    asTable: l._courseReceiptsAsTable,
+    onToggle: () => l.toggleReceiptsView(),
+    icon: <HistoryIcon />,
+    title: 'Course Fee History',
+    empty: 'No Course Fee History Available',
+    testId: 'course-receipts',
+  });
+}
+
 export function _buildStudentOtherFeesCard(s: AdminFeesScreenState) {
   const o = s.otherFee;
-  const rows = s._otherFees;
-  return (
-    <FeeCard testId="other-fees-card">
-      {_buildCustomCardHeader(
-        <ListAltIcon />,
-        `Other Fee Details (${rows.length})`,
-        <ViewToggle asTable={o._otherFeesAsTable} onToggle={() => o.toggleView()} what="other fee details" />,
-      )}
-      {rows.length === 0 ? (
-        <EmptyText>No Other Fee Details Available</EmptyText>
-      ) : (
-        <History
-          s={s}
-          kind="other"
-          rows={rows}
-          asTable={o._otherFeesAsTable}
-          label="Other fee details"
-          testId="other-fees-table"
-        />
-      )}
-    </FeeCard>
-  );
+  return historyCard(s, {
+    kind: 'other',
+    rows: s._otherFees,
+    asTable: o._otherFeesAsTable,
+    onToggle: () => o.toggleView(),
+    icon: <ListAltIcon />,
+    title: 'Other Fee Details',
+    empty: 'No Other Fee Details Available',
+    testId: 'other-fees',
+  });
 }

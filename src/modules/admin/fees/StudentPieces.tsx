@@ -1,4 +1,3 @@
-import ClearIcon from '@mui/icons-material/Clear';
 import EditIcon from '@mui/icons-material/Edit';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
@@ -6,8 +5,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,6 +12,7 @@ import { useRef } from 'react';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { listItem, VirtualRows } from '@core/widgets/VirtualRows';
 import { BusyButton } from '@core/widgets/BusyButton';
+import { ClearAdornment } from '@core/widgets/SearchField';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
 import { _buildMetricTile, _buildStudentProfileBox, FeeCard } from './FeePieces';
 import { amountOf, idOf, rupeesWhole } from './feeNumbers';
@@ -159,14 +157,7 @@ export function _buildStudentSearchBox(s: AdminFeesScreenState) {
             sx={{ flex: 1, minWidth: 0 }}
             slotProps={{
               input: {
-                endAdornment:
-                  text !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear" onClick={() => l.clearSearch()} edge="end">
-                        <ClearIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
+                endAdornment: text !== '' ? <ClearAdornment onClear={() => l.clearSearch()} /> : undefined,
               },
             }}
           />

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ClearIcon from '@mui/icons-material/Clear';
 import EditIcon from '@mui/icons-material/Edit';
 import LanguageIcon from '@mui/icons-material/Language';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -12,11 +11,11 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { asText, type JsonMap } from '@core/utils/lenient';
+import { ClearAdornment } from '@core/widgets/SearchField';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
 import { LoadingLine } from '@core/widgets/ListStatusView';
 import { DateField } from '@core/widgets/DateField';
@@ -153,13 +152,7 @@ function _buildTakeFeeSearchLandingCard(s: AdminFeesScreenState) {
                   </InputAdornment>
                 ),
                 endAdornment:
-                  text !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear" onClick={() => t.clearLandingSearch()} edge="end">
-                        <ClearIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
+                  text !== '' ? <ClearAdornment onClear={() => t.clearLandingSearch()} /> : undefined,
               },
             }}
           />
