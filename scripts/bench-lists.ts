@@ -4,7 +4,7 @@
 // tab or button) until the page holds the list at N rows and that frame is painted, the longest task
 // in that time, the JS heap once the list is shown (after a collection), and, where the list has a
 // search box, one keystroke until the list has changed and is laid out, at 1× CPU, at 5,000 rows.
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -1164,6 +1164,8 @@ async function traceLists(
           }
           const o = await openOnce(s, c, app.url, LIST_ROWS[2], path);
           say(`  ${c.name} (tap to shown ${ms(o.open)}, longest task ${ms(o.longest)} under the tracer):`);
+          const kept = process.env.BENCH_LISTS_TRACE_KEEP;
+          if (kept) copyFileSync(path, join(kept, `${c.name.replace(/[^a-z0-9]+/gi, '-')}.json`));
           const trace = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
           for (const line of summarizeLongestTask(trace)) say(line);
         } catch (e) {
