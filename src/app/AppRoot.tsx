@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate } from 'scheduler';
 import { AuthService } from '@core/services/AuthService';
 import type { StartupView } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -11,7 +12,13 @@ import { shellChunk, ZorvikUlmoraApp } from './ZorvikUlmoraApp';
  * draws, in one pass: as a transition it would hand the thread back between slices and reach the
  * screen later, with the same work in the end.
  */
+// A screen built as a transition gives the thread back between slices of its work. At the default
+// 5 ms a slice, each followed by a frame, a slow phone takes several times as long to show it;
+// slices of about 33 ms keep the page answering and every task short.
+const SLICES_PER_SECOND = 30;
+
 export function mountApp(el: HTMLElement, shell: ChunkLoader<ComponentType> = shellChunk): StartupView {
+  unstable_forceFrameRate(SLICES_PER_SECOND);
   // No StrictMode: screen states start and stop once per show.
   const root = createRoot(el);
   return {

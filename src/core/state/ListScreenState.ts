@@ -18,9 +18,13 @@ export abstract class ListScreenState<P = Record<string, never>> extends ScreenS
   /** Starts a load: shows the spinner and returns its token. */
   protected loadStarted(): ReturnType<LatestRequest['begin']> {
     const token = this.loads.begin();
-    this.setState(() => {
-      this._isLoading = true;
-    });
+    // The first load starts as the screen is put in the page, already drawn loading: drawing it
+    // again then would build the whole screen twice.
+    if (!this._isLoading) {
+      this.setState(() => {
+        this._isLoading = true;
+      });
+    }
     return token;
   }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Notifier } from './Notifier';
 import type { ScreenState } from './ScreenState';
 
@@ -24,9 +24,35 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  * Creates the screen's state object once, runs its life cycle with the component's,
  * hands it new props (didUpdateWidget) and re-renders on its notifications.
  */
+// Whether the page is handling an input event (a tap, a key) right now.
+const inInput = (): boolean => typeof window !== 'undefined' && window.event !== undefined;
+
+/**
+ * Re-renders the caller whenever the screen's state notifies. What input changes is drawn at once;
+ * what arrives on its own (a reply, a timer) is drawn as a transition, in slices between which the
+ * page still answers a tap or a key: a reply of thousands of rows never holds the page in one task.
+ */
+function useScreenNotifier(n: Notifier): void {
+  const [drawn, setDrawn] = useState(n.version);
+  const shown = useRef(drawn);
+  useLayoutEffect(() => {
+    shown.current = drawn;
+  });
+  useLayoutEffect(() => {
+    const update = () => {
+      const v = n.version;
+      if (inInput()) setDrawn(v);
+      else startTransition(() => setDrawn(v));
+    };
+    // A notification between the render and this subscription.
+    if (n.version !== shown.current) update();
+    return n.addListener(update);
+  }, [n]);
+}
+
 export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
-  useNotifier(state);
+  useScreenNotifier(state);
   const last = useRef(props);
   useLayoutEffect(() => {
     state.attach();

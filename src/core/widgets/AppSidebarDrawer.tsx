@@ -21,7 +21,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { NavigationItem } from '../models/ModuleManifestModel';
 import { useNotifier } from '../state/hooks';
 import { useAuthService, useConnectivityService, useSyncService } from '../state/services';
@@ -97,21 +97,16 @@ const rowSx = {
 } as const;
 
 /** The side panel of the module shell: it reports the chosen entry and never switches modules itself. */
-export function AppSidebarDrawer({
-  selectedModuleId,
-  activeGroup,
-  onItemSelected,
-  onTakeAttendance,
-  open,
-  onClose,
-}: AppSidebarDrawerProps) {
-  const auth = useAuthService();
+export function AppSidebarDrawer(props: AppSidebarDrawerProps) {
+  const { open, onClose, selectedModuleId, activeGroup } = props;
   const sync = useSyncService();
-  const connectivity = useConnectivityService();
-  const groups = DrawerGroupStore.instance;
-  useNotifier(groups);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
   const [rejectedOpen, setRejectedOpen] = useState(false);
+  // The panel reads the caller's latest callbacks from here, so that a new closure does not draw it again.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   // Actions that wait report only while the drawer is still shown.
   const shown = useRef(open);
@@ -124,6 +119,72 @@ export function AppSidebarDrawer({
     },
     [],
   );
+
+  return (
+    <>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Navigation sidebar',
+            sx: {
+              width: WIDTH,
+              maxWidth: '86vw',
+              bgcolor: DRAWER_COLORS.background,
+              color: DRAWER_COLORS.text,
+              display: 'flex',
+              flexDirection: 'column',
+              borderRight: 'none',
+            },
+          },
+        }}
+      >
+        <DrawerPanel
+          selectedModuleId={selectedModuleId}
+          activeGroup={activeGroup}
+          latest={latest}
+          shown={shown}
+          openServerDialog={setServerDialogOpen}
+          openRejected={setRejectedOpen}
+        />
+      </Drawer>
+      <DrawerServerDialog open={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
+      <RejectedChangesDialog open={rejectedOpen} sync={sync} onClose={() => setRejectedOpen(false)} />
+    </>
+  );
+}
+
+interface DrawerPanelProps {
+  selectedModuleId: string;
+  activeGroup: DrawerGroupName | null;
+  latest: RefObject<AppSidebarDrawerProps>;
+  shown: RefObject<boolean>;
+  openServerDialog: (open: boolean) => void;
+  openRejected: (open: boolean) => void;
+}
+
+// Opening and closing the drawer leaves its rows be: only what they show draws them again.
+const DrawerPanel = memo(function DrawerPanel({
+  selectedModuleId,
+  activeGroup,
+  latest,
+  shown,
+  openServerDialog,
+  openRejected,
+}: DrawerPanelProps) {
+  const auth = useAuthService();
+  const sync = useSyncService();
+  const connectivity = useConnectivityService();
+  const groups = DrawerGroupStore.instance;
+  useNotifier(groups);
+  const onClose = () => latest.current.onClose();
+  const onItemSelected = (item: NavigationItem) => latest.current.onItemSelected(item);
+  const onTakeAttendance = () => latest.current.onTakeAttendance?.();
+  const setServerDialogOpen = openServerDialog;
+  const setRejectedOpen = openRejected;
 
   const user = auth.currentUser;
   const role = user?.role ?? 'student';
@@ -204,269 +265,246 @@ export function AppSidebarDrawer({
 
   return (
     <>
-      <Drawer
-        open={open}
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': 'Navigation sidebar',
-            sx: {
-              width: WIDTH,
-              maxWidth: '86vw',
-              bgcolor: DRAWER_COLORS.background,
-              color: DRAWER_COLORS.text,
-              display: 'flex',
-              flexDirection: 'column',
-              borderRight: 'none',
-            },
-          },
+      <Box
+        component="header"
+        sx={{
+          px: 2,
+          pt: 'calc(env(safe-area-inset-top) + 18px)',
+          pb: 2,
+          background: `linear-gradient(135deg, ${DRAWER_COLORS.headerStart} 0%, ${alpha(roleColor, 0.85)} 100%)`,
         }}
       >
-        <Box
-          component="header"
-          sx={{
-            px: 2,
-            pt: 'calc(env(safe-area-inset-top) + 18px)',
-            pb: 2,
-            background: `linear-gradient(135deg, ${DRAWER_COLORS.headerStart} 0%, ${alpha(roleColor, 0.85)} 100%)`,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <LogoTile logoSize={38} radius={2} fallbackColor={ROLE_COLORS.other} fallbackSize={28} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 800, letterSpacing: 0.6, fontSize: 17 }} noWrap>
-                ZORVIK ULMORA
-              </Typography>
-              <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary, display: 'block' }} noWrap>
-                {auth.manifest ? auth.manifest.moduleName : 'Educational Portal'}
-              </Typography>
-            </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <LogoTile logoSize={38} radius={2} fallbackColor={ROLE_COLORS.other} fallbackSize={28} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800, letterSpacing: 0.6, fontSize: 17 }} noWrap>
+              ZORVIK ULMORA
+            </Typography>
+            <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary, display: 'block' }} noWrap>
+              {auth.manifest ? auth.manifest.moduleName : 'Educational Portal'}
+            </Typography>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
-            <Avatar
-              sx={{
-                bgcolor: veil(0.18),
-                color: DRAWER_COLORS.text,
-                fontWeight: 700,
-                border: `1px solid ${veil(0.3)}`,
-              }}
-            >
-              {initial}
-            </Avatar>
-            <Box sx={{ minWidth: 0, flex: 1 }}>
-              <Typography sx={{ fontWeight: 600 }} noWrap data-testid="drawer-user-name">
-                {name}
-              </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, minWidth: 0 }}>
-                <Box
-                  component="span"
-                  sx={{
-                    px: 1,
-                    py: 0.125,
-                    borderRadius: 10,
-                    bgcolor: veil(0.16),
-                    fontSize: 11,
-                    fontWeight: 700,
-                    letterSpacing: 0.8,
-                    flexShrink: 0,
-                  }}
-                >
-                  {role.toUpperCase()}
-                </Box>
-                {user?.branchName !== undefined && (
-                  <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary }} noWrap>
-                    {`📍 ${user.branchName}`}
-                  </Typography>
-                )}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
+          <Avatar
+            sx={{
+              bgcolor: veil(0.18),
+              color: DRAWER_COLORS.text,
+              fontWeight: 700,
+              border: `1px solid ${veil(0.3)}`,
+            }}
+          >
+            {initial}
+          </Avatar>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Typography sx={{ fontWeight: 600 }} noWrap data-testid="drawer-user-name">
+              {name}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, minWidth: 0 }}>
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  py: 0.125,
+                  borderRadius: 10,
+                  bgcolor: veil(0.16),
+                  fontSize: 11,
+                  fontWeight: 700,
+                  letterSpacing: 0.8,
+                  flexShrink: 0,
+                }}
+              >
+                {role.toUpperCase()}
               </Box>
+              {user?.branchName !== undefined && (
+                <Typography variant="caption" sx={{ color: DRAWER_COLORS.secondary }} noWrap>
+                  {`📍 ${user.branchName}`}
+                </Typography>
+              )}
             </Box>
           </Box>
         </Box>
+      </Box>
 
-        <Box
-          data-testid="drawer-status-strip"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 1,
-            bgcolor: veil(0.04),
-            borderBottom: `1px solid ${veil(0.08)}`,
-          }}
-        >
-          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: strip.dot, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {strip.rejected ? (
-              <ButtonBase
-                onClick={() => setRejectedOpen(true)}
-                aria-haspopup="dialog"
-                sx={{ minHeight: 48, width: '100%', justifyContent: 'flex-start', borderRadius: 1 }}
-              >
-                <Typography
-                  variant="caption"
-                  sx={{ color: strip.textColor, fontWeight: 700, textDecoration: 'underline' }}
-                  noWrap
-                >
-                  {strip.text}
-                </Typography>
-              </ButtonBase>
-            ) : (
+      <Box
+        data-testid="drawer-status-strip"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1,
+          bgcolor: veil(0.04),
+          borderBottom: `1px solid ${veil(0.08)}`,
+        }}
+      >
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: strip.dot, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {strip.rejected ? (
+            <ButtonBase
+              onClick={() => setRejectedOpen(true)}
+              aria-haspopup="dialog"
+              sx={{ minHeight: 48, width: '100%', justifyContent: 'flex-start', borderRadius: 1 }}
+            >
               <Typography
                 variant="caption"
-                component="div"
-                sx={{ color: strip.textColor, fontWeight: 500 }}
+                sx={{ color: strip.textColor, fontWeight: 700, textDecoration: 'underline' }}
                 noWrap
               >
                 {strip.text}
               </Typography>
-            )}
-            {strip.othersNote !== undefined && (
-              <Typography variant="caption" component="div" sx={{ color: DRAWER_COLORS.caption }} noWrap>
-                {strip.othersNote}
-              </Typography>
-            )}
-          </Box>
-          {strip.showClear && (
-            <Tooltip title="Clear pending queue">
-              <IconButton size="small" onClick={() => void onClear()} sx={{ color: DRAWER_COLORS.secondary }}>
-                <DeleteSweepRounded fontSize="small" />
-              </IconButton>
-            </Tooltip>
+            </ButtonBase>
+          ) : (
+            <Typography
+              variant="caption"
+              component="div"
+              sx={{ color: strip.textColor, fontWeight: 500 }}
+              noWrap
+            >
+              {strip.text}
+            </Typography>
           )}
-          <Button
-            size="small"
-            onClick={() => void onSync()}
-            aria-disabled={sync.isSyncing}
-            startIcon={
-              sync.isSyncing ? (
-                <CircularProgress size={14} sx={{ color: DRAWER_COLORS.text }} />
-              ) : (
-                <SyncRounded fontSize="small" />
-              )
-            }
-            sx={{
-              color: DRAWER_COLORS.text,
-              minWidth: 0,
-              px: 1.25,
-              borderRadius: 5,
-              bgcolor: veil(0.08),
-              '&:hover': { bgcolor: veil(0.14) },
-            }}
-          >
-            Sync
-          </Button>
+          {strip.othersNote !== undefined && (
+            <Typography variant="caption" component="div" sx={{ color: DRAWER_COLORS.caption }} noWrap>
+              {strip.othersNote}
+            </Typography>
+          )}
         </Box>
-
-        <Box component="nav" aria-label="Main navigation" sx={{ flex: 1, overflowY: 'auto', pb: 1 }}>
-          <Caption>MAIN NAVIGATION</Caption>
-          <List dense disablePadding>
-            {items.length === 0 ? (
-              <PlainRow
-                icon={<DrawerIconView icon="dashboard" />}
-                title="Dashboard"
-                selected={false}
-                roleColor={roleColor}
-                onClick={onClose}
-              />
+        {strip.showClear && (
+          <Tooltip title="Clear pending queue">
+            <IconButton size="small" onClick={() => void onClear()} sx={{ color: DRAWER_COLORS.secondary }}>
+              <DeleteSweepRounded fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Button
+          size="small"
+          onClick={() => void onSync()}
+          aria-disabled={sync.isSyncing}
+          startIcon={
+            sync.isSyncing ? (
+              <CircularProgress size={14} sx={{ color: DRAWER_COLORS.text }} />
             ) : (
-              items.map((item, i) => {
-                const group = groupFor(role, item.id);
-                if (group) {
-                  const active = isGroupActive(group, activeGroup);
-                  return (
-                    <GroupRow
-                      key={`${item.id}-${i}`}
-                      group={group}
-                      entry={item}
-                      active={active}
-                      expanded={groups.isOpen(group.storageKey, active)}
-                      onToggle={(next) => groups.setOpen(group.storageKey, next)}
-                      selectedModuleId={selectedModuleId}
-                      roleColor={roleColor}
-                      onPick={report}
-                    />
-                  );
-                }
-                return (
-                  <PlainRow
-                    key={`${item.id}-${i}`}
-                    icon={<DrawerIconView icon={_getIconData(item.icon)} />}
-                    title={item.title}
-                    selected={isPlainEntrySelected(role, item.id, selectedModuleId)}
-                    roleColor={roleColor}
-                    onClick={() => report(item)}
-                  />
-                );
-              })
-            )}
-          </List>
-          <Divider sx={{ borderColor: veil(0.08), mt: 1.5 }} />
-          <Caption>QUICK ACTIONS</Caption>
-          <List dense disablePadding>
-            {quickActionsFor(role).map((a) => (
-              <ListItem key={a.label} disablePadding>
-                <ListItemButton onClick={() => onQuickAction(a)} sx={{ ...rowSx, flex: 1 }}>
-                  <ListItemIcon sx={{ minWidth: 36, color: DRAWER_COLORS.caption }}>
-                    <DrawerIconView icon={a.icon} />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={a.label}
-                    slotProps={{
-                      primary: { noWrap: true, sx: { color: DRAWER_COLORS.secondary, fontSize: 14 } },
-                    }}
-                  />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        </Box>
-
-        <Box
-          component="footer"
+              <SyncRounded fontSize="small" />
+            )
+          }
           sx={{
-            borderTop: `1px solid ${veil(0.1)}`,
-            px: 1,
-            py: 1,
-            pb: 'calc(env(safe-area-inset-bottom) + 8px)',
-            display: 'flex',
-            gap: 1,
+            color: DRAWER_COLORS.text,
+            minWidth: 0,
+            px: 1.25,
+            borderRadius: 5,
+            bgcolor: veil(0.08),
+            '&:hover': { bgcolor: veil(0.14) },
           }}
         >
-          <Button
-            onClick={onClose}
-            startIcon={<ArrowBackRounded />}
-            sx={{
-              flex: 1,
-              minHeight: 48,
-              color: DRAWER_COLORS.secondary,
-              justifyContent: 'flex-start',
-              px: 1.5,
-            }}
-          >
-            Collapse Menu
-          </Button>
-          <Button
-            onClick={() => void _confirmLogout()}
-            startIcon={<LogoutRounded />}
-            sx={{
-              minHeight: 48,
-              color: DRAWER_COLORS.danger,
-              px: 1.5,
-              '&:hover': { bgcolor: alpha(DRAWER_COLORS.danger, 0.12) },
-            }}
-          >
-            Logout
-          </Button>
-        </Box>
-      </Drawer>
-      <DrawerServerDialog open={serverDialogOpen} onClose={() => setServerDialogOpen(false)} />
-      <RejectedChangesDialog open={rejectedOpen} sync={sync} onClose={() => setRejectedOpen(false)} />
+          Sync
+        </Button>
+      </Box>
+
+      <Box component="nav" aria-label="Main navigation" sx={{ flex: 1, overflowY: 'auto', pb: 1 }}>
+        <Caption>MAIN NAVIGATION</Caption>
+        <List dense disablePadding>
+          {items.length === 0 ? (
+            <PlainRow
+              icon={<DrawerIconView icon="dashboard" />}
+              title="Dashboard"
+              selected={false}
+              roleColor={roleColor}
+              onClick={onClose}
+            />
+          ) : (
+            items.map((item, i) => {
+              const group = groupFor(role, item.id);
+              if (group) {
+                const active = isGroupActive(group, activeGroup);
+                return (
+                  <GroupRow
+                    key={`${item.id}-${i}`}
+                    group={group}
+                    entry={item}
+                    active={active}
+                    expanded={groups.isOpen(group.storageKey, active)}
+                    onToggle={(next) => groups.setOpen(group.storageKey, next)}
+                    selectedModuleId={selectedModuleId}
+                    roleColor={roleColor}
+                    onPick={report}
+                  />
+                );
+              }
+              return (
+                <PlainRow
+                  key={`${item.id}-${i}`}
+                  icon={<DrawerIconView icon={_getIconData(item.icon)} />}
+                  title={item.title}
+                  selected={isPlainEntrySelected(role, item.id, selectedModuleId)}
+                  roleColor={roleColor}
+                  onClick={() => report(item)}
+                />
+              );
+            })
+          )}
+        </List>
+        <Divider sx={{ borderColor: veil(0.08), mt: 1.5 }} />
+        <Caption>QUICK ACTIONS</Caption>
+        <List dense disablePadding>
+          {quickActionsFor(role).map((a) => (
+            <ListItem key={a.label} disablePadding>
+              <ListItemButton onClick={() => onQuickAction(a)} sx={{ ...rowSx, flex: 1 }}>
+                <ListItemIcon sx={{ minWidth: 36, color: DRAWER_COLORS.caption }}>
+                  <DrawerIconView icon={a.icon} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={a.label}
+                  slotProps={{
+                    primary: { noWrap: true, sx: { color: DRAWER_COLORS.secondary, fontSize: 14 } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Box>
+
+      <Box
+        component="footer"
+        sx={{
+          borderTop: `1px solid ${veil(0.1)}`,
+          px: 1,
+          py: 1,
+          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+          display: 'flex',
+          gap: 1,
+        }}
+      >
+        <Button
+          onClick={onClose}
+          startIcon={<ArrowBackRounded />}
+          sx={{
+            flex: 1,
+            minHeight: 48,
+            color: DRAWER_COLORS.secondary,
+            justifyContent: 'flex-start',
+            px: 1.5,
+          }}
+        >
+          Collapse Menu
+        </Button>
+        <Button
+          onClick={() => void _confirmLogout()}
+          startIcon={<LogoutRounded />}
+          sx={{
+            minHeight: 48,
+            color: DRAWER_COLORS.danger,
+            px: 1.5,
+            '&:hover': { bgcolor: alpha(DRAWER_COLORS.danger, 0.12) },
+          }}
+        >
+          Logout
+        </Button>
+      </Box>
     </>
   );
-}
+});
 
 AppSidebarDrawer._getRoleColor = getRoleColor;
 

@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  measureElement as readSize,
   observeElementRect,
   useVirtualizer,
   type Range,
@@ -43,6 +44,16 @@ function observeRect(
   return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
 }
 
+// A drawn entry's height comes from the resize observer, which reads it after the browser's own
+// layout: reading it as the entry is put in the page would force a layout of the whole page inside
+// the render. Until the observer reports, an entry counts as its last known height or the estimate.
+// Without an observer (tests) the element is read directly.
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) {
+  if (entry !== undefined || typeof ResizeObserver === 'undefined') return readSize(el, entry, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
 /**
  * Long lists: only the entries in view (and one either side) are in the page, and the entry that
  * holds the focus, so that scrolling away from it does not drop the focus.
@@ -76,6 +87,7 @@ export function VirtualRows({
     rangeExtractor,
     initialRect: PHONE,
     observeElementRect: observeRect,
+    measureElement: measureRow,
   });
   // A scrolling box around this one gets its element after this one's layout effects ran: one more
   // render once it is there lets the virtualizer follow its scroll.

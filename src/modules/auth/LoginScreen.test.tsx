@@ -182,8 +182,8 @@ describe('LoginScreen', () => {
       await user.click(screen.getByRole('button', { name: 'Localhost' }));
       await user.click(screen.getByRole('button', { name: 'Save' }));
       const local = AppConfig.environmentPresets.get('Localhost')!;
-      expect(await screen.findByText(`Server URL set (LOCAL): ${local}`)).toBeInTheDocument();
-      expect(screen.getByTestId('environment-chip')).toHaveTextContent('LOCAL');
+      await waitFor(() => expect(screen.getByText(`Server URL set (LOCAL): ${local}`)).toBeInTheDocument());
+      await waitFor(() => expect(screen.getByTestId('environment-chip')).toHaveTextContent('LOCAL'));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       expect(screen.getByRole('combobox')).toHaveTextContent('Main Branch (Head Office)');
 

@@ -86,6 +86,7 @@ describe('BranchDashboardScreen', () => {
     ]);
     expect(nameField()).toHaveValue('Nisha');
     expect(within(sheet()).getByLabelText('Course Program')).toHaveValue('ADCA');
+    await waitFor(() => expect(save()).toBeEnabled());
 
     // Tried again: the sheet waits, its button disabled, until the store is done.
     sync.failWith = undefined;

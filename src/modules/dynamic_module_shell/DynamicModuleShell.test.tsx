@@ -42,11 +42,13 @@ describe('DynamicModuleShell: which screen lives on', () => {
     const dashboard = await screen.findByTestId('admin-dashboard-screen', {}, SLOW);
 
     await pick(user, 'Attendance');
-    expect(messageBus.current).toMatchObject({ text: 'Switched to Attendance', durationMs: 1000 });
+    await waitFor(() =>
+      expect(messageBus.current).toMatchObject({ text: 'Switched to Attendance', durationMs: 1000 }),
+    );
     expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
 
     await pick(user, 'Executive');
-    expect(messageBus.current?.text).toBe('Switched to Executive');
+    await waitFor(() => expect(messageBus.current?.text).toBe('Switched to Executive'));
     expect(screen.getByTestId('admin-dashboard-screen')).toBe(dashboard);
   });
 
@@ -72,7 +74,7 @@ describe('DynamicModuleShell: which screen lives on', () => {
     const web = await screen.findByTestId('admin-web-content-screen', {}, SLOW);
     expect(web).toHaveAttribute('data-section', 'courses');
     expect(within(web).getByTestId('courses-screen')).toBeInTheDocument();
-    expect(messageBus.current?.text).toBe('Switched to Courses');
+    await waitFor(() => expect(messageBus.current?.text).toBe('Switched to Courses'));
 
     await openDrawer(user);
     await user.click(await screen.findByRole('button', { name: 'Gallery' }));
@@ -136,7 +138,7 @@ describe('DynamicModuleShell: which screen lives on', () => {
     await openDrawer(user);
     await user.click(await screen.findByRole('button', { name: 'Roll Call Attendance' }));
     await chipOn('Take Attendance');
-    expect(messageBus.current?.text).toBe('Switched to Attendance Report');
+    await waitFor(() => expect(messageBus.current?.text).toBe('Switched to Attendance Report'));
 
     await user.click(await screen.findByRole('button', { name: 'Time Table' }, SLOW));
     await chipOn('Time Table');
@@ -258,7 +260,7 @@ describe('DynamicModuleShell: headings and focus', () => {
     const h1 = () => screen.getByRole('heading', { level: 1 });
     expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
     expect(h1()).toHaveTextContent('Executive Dashboard');
-    expect(h1()).toHaveFocus();
+    await waitFor(() => expect(h1()).toHaveFocus());
 
     await openDrawer(user);
     await user.click(await screen.findByRole('button', { name: 'Web Containt' }));
@@ -281,7 +283,7 @@ describe('DynamicModuleShell: headings and focus', () => {
     await screen.findByTestId('student-study-screen', {}, SLOW);
     const h1 = screen.getByRole('heading', { level: 1 });
     expect(h1).toHaveTextContent('Study Notes (W3)');
-    expect(h1).toHaveFocus();
+    await waitFor(() => expect(h1).toHaveFocus());
   });
 
   it('keeps focus where it is while the teacher moves between views of the one portal', async () => {

@@ -17,7 +17,16 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { SCREEN_BACKGROUND, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
@@ -128,16 +137,32 @@ export function DynamicModuleShell() {
   const role = (user?.role ?? 'student').toLowerCase();
   const roleColor = getRoleColor(role);
   const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;
-  const route = s._buildRoleModule(role);
+  // The drawer closes at once; the picked screen is built after it, in pieces the page stays
+  // responsive between, and put in the page in a frame of its own.
+  const [shown, setShown] = useState({ key: s.moduleKey, focus: s.focusRequest });
+  useEffect(() => {
+    if (shown.key === s.moduleKey && shown.focus === s.focusRequest) return;
+    const next = { key: s.moduleKey, focus: s.focusRequest };
+    startTransition(() => setShown(next));
+  }, [s.moduleKey, s.focusRequest, shown]);
+  const route = useMemo(() => s._buildRoleModule(role, shown.key), [s, role, shown.key]);
+  // One element per route: the shell drawing again (the drawer, the sync badge) leaves the screen be.
+  const screen = useMemo(() => renderRoute(route, s.setModuleKey), [route, s.setModuleKey]);
   // The page's one h1 names the module; module screens start their headings at h2.
   const heading = route.screen === 'unknownRole' ? 'Unknown Module Role' : MODULES[route.screen].title;
   const headingRef = useRef<HTMLHeadingElement>(null);
   const shownScreen = `${route.screen}/${route.identityKey ?? ''}`;
 
   useEffect(() => {
-    // After sign-in, a drawer pick or a new screen, the reader goes on from the module's heading.
-    headingRef.current?.focus();
-  }, [s.focusRequest, shownScreen]);
+    // After sign-in, a drawer pick or a new screen, the reader goes on from the module's heading, and a
+    // drawer pick says where it went. Both wait for the task after the one that put the screen in
+    // the page: moving the focus lays the page out, and that work belongs to a task of its own.
+    const t = setTimeout(() => {
+      headingRef.current?.focus();
+      s._onScreenShown(shown.focus);
+    }, 0);
+    return () => clearTimeout(t);
+  }, [s, shown.focus, shownScreen]);
 
   useEffect(() => {
     // Fetch the role's other screens once the first one is up, so they open offline too.
@@ -258,12 +283,12 @@ export function DynamicModuleShell() {
           </Box>
         )}
         <ModuleLoadBoundary screen={route.screen === 'unknownRole' ? null : route.screen}>
-          <Suspense fallback={<ModuleLoading />}>{renderRoute(route, s.setModuleKey)}</Suspense>
+          <Suspense fallback={<ModuleLoading />}>{screen}</Suspense>
         </ModuleLoadBoundary>
       </Box>
       <AppSidebarDrawer
-        selectedModuleId={s.moduleKey}
-        activeGroup={drawerGroupOf(s.moduleKey)}
+        selectedModuleId={shown.key}
+        activeGroup={drawerGroupOf(shown.key)}
         onItemSelected={s._onItemSelected}
         onTakeAttendance={role === 'teacher' ? s._onTakeAttendance : undefined}
         open={drawerOpen}

@@ -22,9 +22,9 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
     });
   };
 
-  /** The module screen for the role and the current module key. */
-  _buildRoleModule(role: string): ModuleRoute {
-    return resolveModuleRoute(role, this.moduleKey);
+  /** The module screen for the role and a module key (the current one by default). */
+  _buildRoleModule(role: string, key: string = this.moduleKey): ModuleRoute {
+    return resolveModuleRoute(role, key);
   }
 
   readonly _onTakeAttendance = (): void => {
@@ -43,8 +43,19 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
     this.setState(() => {
       this.moduleKey = item.id;
       this.focusRequest++;
+      this.switchNote = { focus: this.focusRequest, text: `Switched to ${item.title}` };
     });
-    showMessage(`Switched to ${item.title}`, { durationMs: 1000 });
+  };
+
+  /** What a drawer pick says, shown once the picked screen is up (not in the tap, which closes the drawer). */
+  private switchNote: { focus: number; text: string } | null = null;
+
+  /** Shows the note of the drawer pick that `focus` stands for, once. */
+  readonly _onScreenShown = (focus: number): void => {
+    const note = this.switchNote;
+    if (note === null || note.focus !== focus) return;
+    this.switchNote = null;
+    showMessage(note.text, { durationMs: 1000 });
   };
 
   /** The top bar's sync action: waits for the run, then tells how it went. */

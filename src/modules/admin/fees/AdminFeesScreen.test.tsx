@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { AuthService } from '@core/services/AuthService';
@@ -54,9 +54,8 @@ describe('AdminFeesScreen', () => {
     show(seeded(new FakeApi()), AdminFeeSection.studentLedger, token);
     await userEvent.type(await screen.findByPlaceholderText('e.g. 7613 or student name / mobile'), '761');
     await userEvent.click(screen.getByRole('button', { name: 'Fetch' }));
-    expect(await screen.findByRole('img', { name: 'Photo of Ravi Kumar' })).toHaveAttribute(
-      'src',
-      'blob:photo',
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Photo of Ravi Kumar' })).toHaveAttribute('src', 'blob:photo'),
     );
     expect(fetch).toHaveBeenCalledWith(
       expect.stringMatching(new RegExp(`\\?action=student_photo&sno=761&auth_token=${query}$`)),

@@ -243,7 +243,9 @@ describe('AdminStudentsScreen', () => {
     ).toBeInTheDocument();
     answer(api, '?action=form_metadata', meta);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByLabelText('Total Course Fee (₹) *')).toHaveValue('6000');
+    await waitFor(() => expect(screen.getByLabelText('Total Course Fee (₹) *')).toHaveValue('6000'), {
+      timeout: 3000,
+    });
     expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();
   });
 
