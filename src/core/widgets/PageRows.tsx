@@ -72,18 +72,42 @@ export function PageRows({ boxProps, scrollRef, ...rows }: PageRowsProps) {
   const [, retry] = useState(0);
   // What stands above the list changes height with the page's state: measured after every render, and
   // when a part of the page changes size without this list drawing again (a section opened above it).
+  // Read where the observer reports (after the browser's layout), not here: reading layout inside the
+  // render's commit would lay out the whole page once more. Without an observer (tests), read here.
   useLayoutEffect(() => {
-    // Looked for again as the page changes: a page that did not scroll may scroll now.
-    if (pageRef === found && boxRef.current) found.current = scrollParentOf(boxRef.current);
-    const page = pageRef.current;
+    const observing = typeof ResizeObserver !== 'undefined';
     const box = boxRef.current;
+    if (pageRef === found && box && !found.current && observing) {
+      // The page is looked for once the list is laid out; until then the list draws as on a phone's screen.
+      const ro = new ResizeObserver(() => {
+        found.current = scrollParentOf(box);
+        retry((n) => n + 1);
+      });
+      ro.observe(box);
+      return () => ro.disconnect();
+    }
+    // Looked for again as the page changes: a page that did not scroll may scroll now.
+    if (pageRef === found && box && !observing) found.current = scrollParentOf(box);
+    const page = pageRef.current;
     if (!page || !box) {
       missed.current = true;
       return;
     }
-    const measure = () => setMargin((m) => (offsetWithin(box, page) === m ? m : offsetWithin(box, page)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      if (observing && pageRef === found) {
+        const now = scrollParentOf(box);
+        if (now !== found.current) {
+          found.current = now;
+          retry((n) => n + 1);
+        }
+      }
+      setMargin((m) => (offsetWithin(box, page) === m ? m : offsetWithin(box, page)));
+    };
+    if (!observing) {
+      measure();
+      return;
+    }
+    // The observer reports every element once as it starts watching it.
     const ro = new ResizeObserver(measure);
     ro.observe(page);
     for (const child of Array.from(page.children)) ro.observe(child);

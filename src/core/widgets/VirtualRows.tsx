@@ -1,6 +1,7 @@
 import {
   defaultRangeExtractor,
   measureElement as readSize,
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Range,
@@ -44,14 +45,40 @@ function observeRect(
   return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
 }
 
+// In the browser nothing of the layout is read as the list is put in the page: that would lay the
+// whole page out inside the render's commit, in the same task. Where there is no resize observer
+// (tests), sizes and offsets are read directly.
+const LAYOUT_IN_FRAMES = typeof ResizeObserver !== 'undefined';
+
 // A drawn entry's height comes from the resize observer, which reads it after the browser's own
-// layout: reading it as the entry is put in the page would force a layout of the whole page inside
-// the render. Until the observer reports, an entry counts as its last known height or the estimate.
-// Without an observer (tests) the element is read directly.
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) {
-  if (entry !== undefined || typeof ResizeObserver === 'undefined') return readSize(el, entry, v);
+// layout. Until the observer reports, an entry counts as its last known height or the estimate.
+function measureRow(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+) {
+  if (entry !== undefined || !LAYOUT_IN_FRAMES) return readSize(el, entry, v);
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+// The list starts at the top; the offset its box already had is read in the next frame, where the
+// layout is done anyway.
+function observeOffset(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+) {
+  const stop = observeElementOffset(instance, cb);
+  const el = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!LAYOUT_IN_FRAMES || !el || !win) return stop;
+  const frame = win.requestAnimationFrame(() => {
+    if (el.scrollTop !== 0) cb(el.scrollTop, false);
+  });
+  return () => {
+    win.cancelAnimationFrame(frame);
+    stop?.();
+  };
 }
 
 /**
@@ -87,6 +114,8 @@ export function VirtualRows({
     rangeExtractor,
     initialRect: PHONE,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    initialOffset: LAYOUT_IN_FRAMES ? 0 : undefined,
     measureElement: measureRow,
   });
   // A scrolling box around this one gets its element after this one's layout effects ran: one more
