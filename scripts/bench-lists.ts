@@ -1127,7 +1127,12 @@ export async function listsSection(
     if (process.env.BENCH_LISTS_TRACE === '1') {
       const slow = cases.filter((c) => {
         const r = results.find((x) => x.name === c.name);
-        return r && !r.error && (process.env.BENCH_LISTS_TRACE_ALL === "1" || pick(r, LIST_ROWS[2], (o) => o.longest) > 2 * TASK_GOAL_MS);
+        return (
+          r &&
+          !r.error &&
+          (process.env.BENCH_LISTS_TRACE_ALL === '1' ||
+            pick(r, LIST_ROWS[2], (o) => o.longest) > 2 * TASK_GOAL_MS)
+        );
       });
       if (slow.length > 0) await traceLists(browser, demo.api, slow, say);
     }
