@@ -4,6 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { memo, useLayoutEffect, useRef } from 'react';
+import { useNotifier } from '../state/hooks';
+import type { TextController } from '../state/TextController';
 
 export interface SearchFieldProps {
   value: string;
@@ -108,4 +110,18 @@ export function SearchField({ onChange, onClear, onSubmit, ...rest }: SearchFiel
     handlers.current = { onChange, onClear, onSubmit };
   });
   return <MemoSearchField {...rest} handlers={handlers} />;
+}
+
+export interface BoundSearchFieldProps extends Omit<SearchFieldProps, 'value'> {
+  /** The box's text; the box redraws on its own when it changes. */
+  c: TextController;
+}
+
+/**
+ * A search box that shows a TextController and listens to it itself, so that a key redraws the box
+ * (and what listens to the search) rather than the screen around it.
+ */
+export function BoundSearchField({ c, ...rest }: BoundSearchFieldProps) {
+  useNotifier(c);
+  return <SearchField value={c.text} {...rest} />;
 }

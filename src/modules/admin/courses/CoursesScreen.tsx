@@ -11,12 +11,13 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useScreenState } from '@core/state/hooks';
+import { memo } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
@@ -74,7 +75,8 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
   );
 }
 
-function CourseRow({
+// A row whose course, place and mode did not change is not drawn again on a key.
+const CourseRow = memo(function CourseRow({
   s,
   c,
   n,
@@ -138,7 +140,7 @@ function CourseRow({
       </Stack>
     </Box>
   );
-}
+});
 
 // A course row: its name on one line and a line of three icon buttons.
 const ROW_ESTIMATE = 82;
@@ -146,13 +148,15 @@ const ROW_ESTIMATE = 82;
 /** The header cells' own type, so no cell's other styles can undo it. */
 const HEAD = { fontWeight: 700, fontSize: 13 } as const;
 
+/** The table listens to the search itself: a key redraws it and the box, not the screen. */
 function CoursesTableCard({ s }: { s: CoursesScreenState }) {
+  useNotifier(s._search);
   const rows = s.filteredCourses;
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
       <Box sx={{ p: 1.5 }}>
-        <SearchField
-          value={s._searchQuery}
+        <BoundSearchField
+          c={s._search.field}
           onChange={(t) => s.setSearch(t)}
           placeholder="Search course name or category..."
         />

@@ -24,12 +24,12 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
 
 const ICONS: Record<string, ReactElement> = {
@@ -57,7 +57,8 @@ export function _getReportIcon(name: unknown): ReactElement {
   );
 }
 
-function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
+// A card whose report did not change is not drawn again on a key.
+const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -94,15 +95,16 @@ function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
       </Stack>
     </Paper>
   );
-}
+});
 
+/** The catalogue listens to the search itself: a key redraws it and the box, not the screen. */
 function Catalog({ s }: { s: AdminReportsScreenState }) {
-  useNotifier(s._searchController);
+  useNotifier(s._search);
   const list = s.filtered;
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>
-      <SearchField
-        value={s._searchController.text}
+      <BoundSearchField
+        c={s._search.field}
         onChange={(t) => s.setSearch(t)}
         placeholder="Search Institutional Reports..."
       />

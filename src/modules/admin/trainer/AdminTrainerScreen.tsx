@@ -14,10 +14,11 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
@@ -98,7 +99,8 @@ function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }
 // A trainer or batch card: a title line and a line below it.
 const CARD_ESTIMATE = 76;
 
-function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
+// A card whose trainer did not change is not drawn again when a reply comes.
+const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
   const photo = trainerPhotoUrl(t, s.apiBaseUrl);
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
@@ -127,16 +129,17 @@ function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
       </Stack>
     </Paper>
   );
-}
+});
 
+/** The list listens to its own replies: a search redraws the box and the list, not the screen. */
 function TrainerView({ s }: { s: AdminTrainerScreenState }) {
-  useNotifier(s._trainerSearchController);
+  useNotifier(s._trainerList);
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <SearchField
-            value={s._trainerSearchController.text}
+          <BoundSearchField
+            c={s._trainerSearchController}
             onChange={(t) => s.setTrainerSearch(t)}
             placeholder="Search Trainer Name / Username"
           />
