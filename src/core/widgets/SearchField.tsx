@@ -27,19 +27,24 @@ export function ClearAdornment({
   label = 'Clear',
   onClear,
   small = false,
+  hidden = false,
 }: {
   label?: string;
   onClear: () => void;
   small?: boolean;
+  /** Kept in the field but not shown (nor reachable): showing it again on a key is then cheap. */
+  hidden?: boolean;
 }) {
   return (
-    <InputAdornment position="end">
+    <InputAdornment position="end" style={hidden ? HIDDEN : undefined}>
       <IconButton size={small ? 'small' : 'medium'} edge="end" aria-label={label} onClick={onClear}>
         <ClearIcon fontSize={small ? 'small' : 'medium'} />
       </IconButton>
     </InputAdornment>
   );
 }
+
+const HIDDEN = { display: 'none' } as const;
 
 function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: SearchFieldInner) {
   return (
@@ -64,18 +69,19 @@ function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: Sea
               <SearchIcon sx={{ color: 'text.secondary' }} />
             </InputAdornment>
           ),
-          endAdornment:
-            value === '' ? undefined : (
-              <ClearAdornment
-                small
-                label="Clear search"
-                onClear={() => {
-                  const h = handlers.current;
-                  if (h.onClear) h.onClear();
-                  else h.onChange('');
-                }}
-              />
-            ),
+          // Always in the box, shown while it holds text: the first key does not build it.
+          endAdornment: (
+            <ClearAdornment
+              small
+              hidden={value === ''}
+              label="Clear search"
+              onClear={() => {
+                const h = handlers.current;
+                if (h.onClear) h.onClear();
+                else h.onChange('');
+              }}
+            />
+          ),
         },
       }}
       sx={{

@@ -148,10 +148,62 @@ const ROW_ESTIMATE = 82;
 /** The header cells' own type, so no cell's other styles can undo it. */
 const HEAD = { fontWeight: 700, fontSize: 13 } as const;
 
+// Drawn once: a key redraws the rows, not the header.
+const HEADER_ROW = (
+  <Box
+    role="row"
+    aria-rowindex={1}
+    sx={{
+      display: 'grid',
+      gridTemplateColumns: '36px 1fr 64px auto',
+      columnGap: 1,
+      px: 1.5,
+      py: 1,
+      bgcolor: 'primary.main',
+      color: 'primary.contrastText',
+    }}
+  >
+    <Typography role="columnheader" sx={HEAD}>
+      Sno
+    </Typography>
+    <Typography role="columnheader" sx={HEAD}>
+      Course Name
+    </Typography>
+    <Typography role="columnheader" sx={{ ...HEAD, textAlign: 'right' }}>
+      Reg. Fee
+    </Typography>
+    <Typography role="columnheader" sx={HEAD}>
+      Options
+    </Typography>
+  </Box>
+);
+
+const NONE_FOUND = (
+  <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>No courses found.</Typography>
+);
+
 /** The table listens to the search itself: a key redraws it and the box, not the screen. */
-function CoursesTableCard({ s }: { s: CoursesScreenState }) {
+function CoursesTable({ s, readOnly }: { s: CoursesScreenState; readOnly: boolean }) {
   useNotifier(s._search);
   const rows = s.filteredCourses;
+  return (
+    <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
+      {HEADER_ROW}
+      {rows.length === 0 ? (
+        NONE_FOUND
+      ) : (
+        <PageVirtualRows
+          kind="rows"
+          count={rows.length}
+          estimate={ROW_ESTIMATE}
+          render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={readOnly} />}
+        />
+      )}
+    </Box>
+  );
+}
+
+function CoursesTableCard({ s }: { s: CoursesScreenState }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
       <Box sx={{ p: 1.5 }}>
@@ -161,46 +213,7 @@ function CoursesTableCard({ s }: { s: CoursesScreenState }) {
           placeholder="Search course name or category..."
         />
       </Box>
-      <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
-        <Box
-          role="row"
-          aria-rowindex={1}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '36px 1fr 64px auto',
-            columnGap: 1,
-            px: 1.5,
-            py: 1,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-          }}
-        >
-          <Typography role="columnheader" sx={HEAD}>
-            Sno
-          </Typography>
-          <Typography role="columnheader" sx={HEAD}>
-            Course Name
-          </Typography>
-          <Typography role="columnheader" sx={{ ...HEAD, textAlign: 'right' }}>
-            Reg. Fee
-          </Typography>
-          <Typography role="columnheader" sx={HEAD}>
-            Options
-          </Typography>
-        </Box>
-        {rows.length === 0 ? (
-          <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
-            No courses found.
-          </Typography>
-        ) : (
-          <PageVirtualRows
-            kind="rows"
-            count={rows.length}
-            estimate={ROW_ESTIMATE}
-            render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={s._isFallback} />}
-          />
-        )}
-      </Box>
+      <CoursesTable s={s} readOnly={s._isFallback} />
       <Typography variant="body2" sx={{ p: 1.5, textAlign: 'center', color: 'text.secondary' }}>
         No More Record to Display
       </Typography>

@@ -57,6 +57,8 @@ export function _getReportIcon(name: unknown): ReactElement {
   );
 }
 
+const VIEW_ICON = <VisibilityRounded />;
+
 // A card whose report did not change is not drawn again on a key.
 const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
   return (
@@ -86,7 +88,7 @@ const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenSta
         <Button
           size="small"
           variant="outlined"
-          startIcon={<VisibilityRounded />}
+          startIcon={VIEW_ICON}
           aria-label={`View ${asText(r.title, 'Report')}`}
           onClick={() => void s._loadReportDetail(r)}
         >
@@ -97,10 +99,30 @@ const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenSta
   );
 });
 
-/** The catalogue listens to the search itself: a key redraws it and the box, not the screen. */
-function Catalog({ s }: { s: AdminReportsScreenState }) {
+/** The entries listen to the search themselves: a key redraws them and the box, not the screen. */
+function CatalogEntries({ s }: { s: AdminReportsScreenState }) {
   useNotifier(s._search);
   const list = s.filtered;
+  return list.length === 0 ? (
+    NONE_MATCHING
+  ) : (
+    <PageVirtualRows
+      label="Reports"
+      count={list.length}
+      estimate={76}
+      gap={12}
+      render={(i) => <ReportCard s={s} r={list[i]!} />}
+    />
+  );
+}
+
+const NONE_MATCHING = (
+  <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+    No reports matching search.
+  </Typography>
+);
+
+function Catalog({ s }: { s: AdminReportsScreenState }) {
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>
       <BoundSearchField
@@ -108,19 +130,7 @@ function Catalog({ s }: { s: AdminReportsScreenState }) {
         onChange={(t) => s.setSearch(t)}
         placeholder="Search Institutional Reports..."
       />
-      {list.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
-          No reports matching search.
-        </Typography>
-      ) : (
-        <PageVirtualRows
-          label="Reports"
-          count={list.length}
-          estimate={76}
-          gap={12}
-          render={(i) => <ReportCard s={s} r={list[i]!} />}
-        />
-      )}
+      <CatalogEntries s={s} />
     </Stack>
   );
 }
