@@ -75,6 +75,11 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
   );
 }
 
+// The same icons in every row: a redrawn row leaves them as they are.
+const SYLLABUS_ICON = <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />;
+const EDIT_ICON = <EditRounded sx={{ color: 'accent.green' }} />;
+const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+
 // A row whose course, place and mode did not change is not drawn again on a key.
 const CourseRow = memo(function CourseRow({
   s,
@@ -122,17 +127,17 @@ const CourseRow = memo(function CourseRow({
           <>
             <TooltipOnUse title="Syllabus topics">
               <IconButton aria-label={`Syllabus of ${label}`} onClick={() => s._showSyllabusModal(c)}>
-                <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />
+                {SYLLABUS_ICON}
               </IconButton>
             </TooltipOnUse>
             <TooltipOnUse title="Edit">
               <IconButton aria-label={`Edit ${label}`} onClick={() => s._showEditCourseModal(c)}>
-                <EditRounded sx={{ color: 'accent.green' }} />
+                {EDIT_ICON}
               </IconButton>
             </TooltipOnUse>
             <TooltipOnUse title="Delete">
               <IconButton aria-label={`Delete ${label}`} onClick={() => void s._confirmDeleteCourse(c)}>
-                <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                {DELETE_ICON}
               </IconButton>
             </TooltipOnUse>
           </>

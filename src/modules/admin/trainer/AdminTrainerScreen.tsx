@@ -99,6 +99,10 @@ function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }
 // A trainer or batch card: a title line and a line below it.
 const CARD_ESTIMATE = 76;
 
+// The same icons on every card: a redrawn card leaves them as they are.
+const PERSON_ICON = <PersonRounded />;
+const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+
 // A card whose trainer did not change is not drawn again when a reply comes.
 const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
   const photo = trainerPhotoUrl(t, s.apiBaseUrl);
@@ -110,7 +114,7 @@ const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenS
           alt=""
           sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
         >
-          <PersonRounded />
+          {PERSON_ICON}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
@@ -123,7 +127,7 @@ const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenS
             aria-label={`Delete trainer ${asText(t.trainer_name)}`}
             onClick={() => void s.deleteTrainer(t)}
           >
-            <DeleteRounded sx={{ color: 'tone.error.text' }} />
+            {DELETE_ICON}
           </IconButton>
         </TooltipOnUse>
       </Stack>
