@@ -4,6 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { memo, useLayoutEffect, useRef } from 'react';
+import { useNotifier } from '../state/hooks';
+import type { TextController } from '../state/TextController';
 
 export interface SearchFieldProps {
   value: string;
@@ -25,19 +27,24 @@ export function ClearAdornment({
   label = 'Clear',
   onClear,
   small = false,
+  hidden = false,
 }: {
   label?: string;
   onClear: () => void;
   small?: boolean;
+  /** Kept in the field but not shown (nor reachable): showing it again on a key is then cheap. */
+  hidden?: boolean;
 }) {
   return (
-    <InputAdornment position="end">
+    <InputAdornment position="end" style={hidden ? HIDDEN : undefined}>
       <IconButton size={small ? 'small' : 'medium'} edge="end" aria-label={label} onClick={onClear}>
         <ClearIcon fontSize={small ? 'small' : 'medium'} />
       </IconButton>
     </InputAdornment>
   );
 }
+
+const HIDDEN = { display: 'none' } as const;
 
 function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: SearchFieldInner) {
   return (
@@ -62,18 +69,19 @@ function SearchFieldView({ value, placeholder, label, autoFocus, handlers }: Sea
               <SearchIcon sx={{ color: 'text.secondary' }} />
             </InputAdornment>
           ),
-          endAdornment:
-            value === '' ? undefined : (
-              <ClearAdornment
-                small
-                label="Clear search"
-                onClear={() => {
-                  const h = handlers.current;
-                  if (h.onClear) h.onClear();
-                  else h.onChange('');
-                }}
-              />
-            ),
+          // Always in the box, shown while it holds text: the first key does not build it.
+          endAdornment: (
+            <ClearAdornment
+              small
+              hidden={value === ''}
+              label="Clear search"
+              onClear={() => {
+                const h = handlers.current;
+                if (h.onClear) h.onClear();
+                else h.onChange('');
+              }}
+            />
+          ),
         },
       }}
       sx={{
@@ -108,4 +116,18 @@ export function SearchField({ onChange, onClear, onSubmit, ...rest }: SearchFiel
     handlers.current = { onChange, onClear, onSubmit };
   });
   return <MemoSearchField {...rest} handlers={handlers} />;
+}
+
+export interface BoundSearchFieldProps extends Omit<SearchFieldProps, 'value'> {
+  /** The box's text; the box redraws on its own when it changes. */
+  c: TextController;
+}
+
+/**
+ * A search box that shows a TextController and listens to it itself, so that a key redraws the box
+ * (and what listens to the search) rather than the screen around it.
+ */
+export function BoundSearchField({ c, ...rest }: BoundSearchFieldProps) {
+  useNotifier(c);
+  return <SearchField value={c.text} {...rest} />;
 }

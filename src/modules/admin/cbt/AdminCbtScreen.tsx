@@ -13,11 +13,11 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { useNotifier, useScreenState } from '@core/state/hooks';
+import { useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { NO_FIGURE } from '@core/utils/format';
 import { ListStatusView } from '@core/widgets/ListStatusView';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SectionPills, type SectionPill } from '@core/widgets/SectionPills';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { AdminExamSuiteScreen } from './AdminExamSuiteScreen';
@@ -92,10 +92,9 @@ function Badge({ children, tone }: { children: ReactNode; tone: 'success' | 'neu
 
 // Only the field follows each key: the list stays as it is until the search is sent.
 function AllowanceSearch({ s }: { s: AdminCbtScreenState }) {
-  useNotifier(s._searchController);
   return (
-    <SearchField
-      value={s._searchController.text}
+    <BoundSearchField
+      c={s._searchController}
       onChange={(v) => s.setSearch(v)}
       onSubmit={() => void s._fetchAllowanceList()}
       placeholder="Search SID, Name, Course..."

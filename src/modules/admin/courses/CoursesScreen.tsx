@@ -11,12 +11,13 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useScreenState } from '@core/state/hooks';
+import { memo } from 'react';
+import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
@@ -74,7 +75,13 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
   );
 }
 
-function CourseRow({
+// The same icons in every row: a redrawn row leaves them as they are.
+const SYLLABUS_ICON = <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />;
+const EDIT_ICON = <EditRounded sx={{ color: 'accent.green' }} />;
+const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+
+// A row whose course, place and mode did not change is not drawn again on a key.
+const CourseRow = memo(function CourseRow({
   s,
   c,
   n,
@@ -120,17 +127,17 @@ function CourseRow({
           <>
             <TooltipOnUse title="Syllabus topics">
               <IconButton aria-label={`Syllabus of ${label}`} onClick={() => s._showSyllabusModal(c)}>
-                <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />
+                {SYLLABUS_ICON}
               </IconButton>
             </TooltipOnUse>
             <TooltipOnUse title="Edit">
               <IconButton aria-label={`Edit ${label}`} onClick={() => s._showEditCourseModal(c)}>
-                <EditRounded sx={{ color: 'accent.green' }} />
+                {EDIT_ICON}
               </IconButton>
             </TooltipOnUse>
             <TooltipOnUse title="Delete">
               <IconButton aria-label={`Delete ${label}`} onClick={() => void s._confirmDeleteCourse(c)}>
-                <DeleteRounded sx={{ color: 'tone.error.text' }} />
+                {DELETE_ICON}
               </IconButton>
             </TooltipOnUse>
           </>
@@ -138,7 +145,7 @@ function CourseRow({
       </Stack>
     </Box>
   );
-}
+});
 
 // A course row: its name on one line and a line of three icon buttons.
 const ROW_ESTIMATE = 82;
@@ -146,57 +153,72 @@ const ROW_ESTIMATE = 82;
 /** The header cells' own type, so no cell's other styles can undo it. */
 const HEAD = { fontWeight: 700, fontSize: 13 } as const;
 
-function CoursesTableCard({ s }: { s: CoursesScreenState }) {
+// Drawn once: a key redraws the rows, not the header.
+const HEADER_ROW = (
+  <Box
+    role="row"
+    aria-rowindex={1}
+    sx={{
+      display: 'grid',
+      gridTemplateColumns: '36px 1fr 64px auto',
+      columnGap: 1,
+      px: 1.5,
+      py: 1,
+      bgcolor: 'primary.main',
+      color: 'primary.contrastText',
+    }}
+  >
+    <Typography role="columnheader" sx={HEAD}>
+      Sno
+    </Typography>
+    <Typography role="columnheader" sx={HEAD}>
+      Course Name
+    </Typography>
+    <Typography role="columnheader" sx={{ ...HEAD, textAlign: 'right' }}>
+      Reg. Fee
+    </Typography>
+    <Typography role="columnheader" sx={HEAD}>
+      Options
+    </Typography>
+  </Box>
+);
+
+const NONE_FOUND = (
+  <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>No courses found.</Typography>
+);
+
+/** The table listens to the search itself: a key redraws it and the box, not the screen. */
+function CoursesTable({ s, readOnly }: { s: CoursesScreenState; readOnly: boolean }) {
+  useNotifier(s._search);
   const rows = s.filteredCourses;
+  return (
+    <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
+      {HEADER_ROW}
+      {rows.length === 0 ? (
+        NONE_FOUND
+      ) : (
+        <PageVirtualRows
+          kind="rows"
+          count={rows.length}
+          estimate={ROW_ESTIMATE}
+          render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={readOnly} />}
+        />
+      )}
+    </Box>
+  );
+}
+
+function CoursesTableCard({ s }: { s: CoursesScreenState }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, overflow: 'hidden' }}>
       <Box sx={{ p: 1.5 }}>
-        <SearchField
-          value={s._searchQuery}
+        <BoundSearchField
+          c={s._search.field}
           onChange={(t) => s.setSearch(t)}
           placeholder="Search course name or category..."
         />
       </Box>
-      <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
-        <Box
-          role="row"
-          aria-rowindex={1}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '36px 1fr 64px auto',
-            columnGap: 1,
-            px: 1.5,
-            py: 1,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-          }}
-        >
-          <Typography role="columnheader" sx={HEAD}>
-            Sno
-          </Typography>
-          <Typography role="columnheader" sx={HEAD}>
-            Course Name
-          </Typography>
-          <Typography role="columnheader" sx={{ ...HEAD, textAlign: 'right' }}>
-            Reg. Fee
-          </Typography>
-          <Typography role="columnheader" sx={HEAD}>
-            Options
-          </Typography>
-        </Box>
-        {rows.length === 0 ? (
-          <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>
-            No courses found.
-          </Typography>
-        ) : (
-          <PageVirtualRows
-            kind="rows"
-            count={rows.length}
-            estimate={ROW_ESTIMATE}
-            render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={s._isFallback} />}
-          />
-        )}
-      </Box>
+      <CoursesTable s={s} readOnly={s._isFallback} />
       <Typography variant="body2" sx={{ p: 1.5, textAlign: 'center', color: 'text.secondary' }}>
         No More Record to Display
       </Typography>

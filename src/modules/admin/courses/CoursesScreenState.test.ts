@@ -221,6 +221,41 @@ describe('course list', () => {
     expect([s._isFallback, s._courses.length]).toEqual([false, 2]);
   });
 
+  it('a key in the search is heard by the table, not by the screen; the rows follow the trimmed text', async () => {
+    const { s } = setup();
+    s.attach();
+    await flush();
+    let screen = 0;
+    let table = 0;
+    s.addListener(() => screen++);
+    s._search.addListener(() => table++);
+    const seen = ['c', 'ce', 'ce ', ' TALLY', ''].map((q) => {
+      s.setSearch(q);
+      return [q, s._searchQuery, s.filteredCourses.map((c) => c.course), table];
+    });
+    expect(seen).toEqual([
+      ['c', 'c', ['ADCA', 'Tally'], 0],
+      ['ce', 'ce', ['Tally'], 1],
+      ['ce ', 'ce', ['Tally'], 1],
+      [' TALLY', 'TALLY', ['Tally'], 1],
+      ['', '', ['ADCA', 'Tally'], 2],
+    ]);
+    expect([screen, s._search.field.text]).toEqual([0, '']);
+  });
+
+  it('a reload keeps the search: the new courses are filtered by it', async () => {
+    const { s, api } = setup();
+    s.attach();
+    await flush();
+    s.setSearch('cert');
+    api.onGet(SCRIPT, '', {
+      success: true,
+      data: { courses: [{ sno: 9, course: 'CCC', course_name: 'Certificate Courses' }], course_types: [] },
+    });
+    await s._fetchCourses();
+    expect(s.filteredCourses.map((c) => c.course)).toEqual(['CCC']);
+  });
+
   it.each([
     ['diploma', ['ADCA']],
     ['CERT', ['Tally']],

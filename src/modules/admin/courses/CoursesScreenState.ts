@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { ApiConstants } from '@core/constants/ApiConstants';
 import { postOrQueue, type OfflineWriteResult } from '@core/services/postOrQueue';
 import { ListScreenState } from '@core/state/ListScreenState';
+import { SearchableList } from '@core/state/SearchableList';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { reportOfflineWrite } from '@core/utils/writeOutcome';
@@ -47,30 +48,22 @@ export function courseLabel(c: JsonMap): string {
   return `${asText(c.course)} (${asText(c.course_name)})`;
 }
 
-// The lower-cased names of one reply's courses, built once when it arrives.
-const searchTexts = new WeakMap<readonly JsonMap[], { names: string[]; types: string[] }>();
+/** What a course is found by: its name and its type. */
+const courseTexts = (c: JsonMap) => [asText(c.course), asText(c.course_name)];
 
 export function filterCourses(courses: readonly JsonMap[], query: string): JsonMap[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...courses];
-  let idx = searchTexts.get(courses);
-  if (idx === undefined) {
-    idx = {
-      names: courses.map((c) => asText(c.course).toLowerCase()),
-      types: courses.map((c) => asText(c.course_name).toLowerCase()),
-    };
-    searchTexts.set(courses, idx);
-  }
-  const { names, types } = idx;
-  return courses.filter((_, i) => names[i]!.includes(q) || types[i]!.includes(q));
+  const list = new SearchableList(courseTexts);
+  list.setRows(courses);
+  list.search(query);
+  return [...list.rows];
 }
 
 /** The course catalogue: list, add, edit, delete; writes queued when no answer came back. */
 export class CoursesScreenState extends ListScreenState<CoursesScreenProps> {
-  _courses: JsonMap[] = [];
   _courseTypes: JsonMap[] = [];
   _selectedCourseType = 'Diploma Courses';
-  _searchQuery = '';
+  /** The courses and the search over them: a key redraws the table, not the screen. */
+  readonly _search = new SearchableList(courseTexts);
   readonly _courseNameController = new TextController();
   readonly _regFeeController = new TextController('300');
   /** The rows are the built-in catalogue: read-only, never sent to the server. */
@@ -99,15 +92,22 @@ export class CoursesScreenState extends ListScreenState<CoursesScreenProps> {
     c.text = text;
   }
 
-  private _shown: { courses: JsonMap[]; query: string; rows: JsonMap[] } | null = null;
+  get _courses(): readonly JsonMap[] {
+    return this._search.all;
+  }
 
-  /** The rows the search keeps, worked out again only when the list or the search changed. */
-  get filteredCourses(): JsonMap[] {
-    const last = this._shown;
-    if (last?.courses === this._courses && last.query === this._searchQuery) return last.rows;
-    const rows = filterCourses(this._courses, this._searchQuery);
-    this._shown = { courses: this._courses, query: this._searchQuery, rows };
-    return rows;
+  set _courses(courses: readonly JsonMap[]) {
+    this._search.setRows(courses);
+  }
+
+  /** The search box's text, trimmed. */
+  get _searchQuery(): string {
+    return this._search.query;
+  }
+
+  /** The rows the search keeps. */
+  get filteredCourses(): readonly JsonMap[] {
+    return this._search.rows;
   }
 
   /** The add form's picker value: the chosen type when offered, else the first type. */
@@ -117,8 +117,9 @@ export class CoursesScreenState extends ListScreenState<CoursesScreenProps> {
     return names[0] ?? '';
   }
 
+  /** A key in the search box: only the box and the table hear it. */
   setSearch(text: string): void {
-    this.setState(() => (this._searchQuery = text.trim()));
+    this._search.search(text);
   }
 
   setCourseType(name: string): void {

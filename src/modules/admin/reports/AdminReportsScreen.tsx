@@ -24,12 +24,12 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
 
 const ICONS: Record<string, ReactElement> = {
@@ -57,7 +57,10 @@ export function _getReportIcon(name: unknown): ReactElement {
   );
 }
 
-function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
+const VIEW_ICON = <VisibilityRounded />;
+
+// A card whose report did not change is not drawn again on a key.
+const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -85,7 +88,7 @@ function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
         <Button
           size="small"
           variant="outlined"
-          startIcon={<VisibilityRounded />}
+          startIcon={VIEW_ICON}
           aria-label={`View ${asText(r.title, 'Report')}`}
           onClick={() => void s._loadReportDetail(r)}
         >
@@ -94,31 +97,40 @@ function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
       </Stack>
     </Paper>
   );
+});
+
+/** The entries listen to the search themselves: a key redraws them and the box, not the screen. */
+function CatalogEntries({ s }: { s: AdminReportsScreenState }) {
+  useNotifier(s._search);
+  const list = s.filtered;
+  return list.length === 0 ? (
+    NONE_MATCHING
+  ) : (
+    <PageVirtualRows
+      label="Reports"
+      count={list.length}
+      estimate={76}
+      gap={12}
+      render={(i) => <ReportCard s={s} r={list[i]!} />}
+    />
+  );
 }
 
+const NONE_MATCHING = (
+  <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+    No reports matching search.
+  </Typography>
+);
+
 function Catalog({ s }: { s: AdminReportsScreenState }) {
-  useNotifier(s._searchController);
-  const list = s.filtered;
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>
-      <SearchField
-        value={s._searchController.text}
+      <BoundSearchField
+        c={s._search.field}
         onChange={(t) => s.setSearch(t)}
         placeholder="Search Institutional Reports..."
       />
-      {list.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
-          No reports matching search.
-        </Typography>
-      ) : (
-        <PageVirtualRows
-          label="Reports"
-          count={list.length}
-          estimate={76}
-          gap={12}
-          render={(i) => <ReportCard s={s} r={list[i]!} />}
-        />
-      )}
+      <CatalogEntries s={s} />
     </Stack>
   );
 }

@@ -92,6 +92,20 @@ describe('reports catalogue', () => {
     expect([x.s._loadError, x.s._reports]).toEqual([null, [CATALOG[1]]]);
   });
 
+  it('a key in the search is heard by the catalogue, not by the screen', async () => {
+    const x = setup();
+    x.s.attach();
+    await flush();
+    let screen = 0;
+    let catalogue = 0;
+    x.s.addListener(() => screen++);
+    x.s._search.addListener(() => catalogue++);
+    x.s.setSearch(' batch');
+    expect([x.s.filtered.length, x.s._searchController.text, screen, catalogue]).toEqual([1, ' batch', 0, 1]);
+    x.s.setSearch('');
+    expect([x.s.filtered, screen, catalogue]).toEqual([x.s._reports, 0, 2]);
+  });
+
   it.each([
     ['  ', 3],
     ['BATCH', 1],

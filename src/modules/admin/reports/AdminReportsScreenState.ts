@@ -3,7 +3,8 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { LatestRequest } from '@core/state/LatestRequest';
 import { ListScreenState } from '@core/state/ListScreenState';
-import { TextController } from '@core/state/TextController';
+import { SearchableList } from '@core/state/SearchableList';
+import type { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf } from '@core/utils/envelope';
 import { describeError } from '@core/utils/errors';
 import { asMapList, asText, isMap, sameId, type JsonMap } from '@core/utils/lenient';
@@ -15,21 +16,14 @@ export interface ReportsDeps {
   webBaseUrl?: () => string;
 }
 
-// The lower-cased titles of one reply's reports (null for none), built once when it arrives.
-const titleTexts = new WeakMap<readonly JsonMap[], (string | null)[]>();
+/** What a report is found by: its title; a report without one is never found. */
+const reportTexts = (r: JsonMap) => [r.title === undefined || r.title === null ? null : asText(r.title)];
 
 export function filterReports(reports: readonly JsonMap[], query: string): JsonMap[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...reports];
-  let titles = titleTexts.get(reports);
-  if (titles === undefined) {
-    titles = reports.map((r) =>
-      r.title === undefined || r.title === null ? null : asText(r.title).toLowerCase(),
-    );
-    titleTexts.set(reports, titles);
-  }
-  const found = titles;
-  return reports.filter((_, i) => found[i]?.includes(q) === true);
+  const list = new SearchableList(reportTexts);
+  list.setRows(reports);
+  list.search(query);
+  return [...list.rows];
 }
 
 export interface RowCard {
@@ -75,8 +69,8 @@ const CATALOG_FAILED = 'Could not load the reports.';
 
 /** The server's report catalogue, a report's rows and its web page. */
 export class AdminReportsScreenState extends ListScreenState {
-  _reports: JsonMap[] = [];
-  readonly _searchController = new TextController();
+  /** The catalogue and the search over it: a key redraws the catalogue, not the screen. */
+  readonly _search = new SearchableList(reportTexts);
   _selectedReportId: string | null = null;
   _selectedReportTitle: string | null = null;
   _reportRows: unknown[] = [];
@@ -96,21 +90,26 @@ export class AdminReportsScreenState extends ListScreenState {
     void this._fetchReportsCatalog();
   }
 
-  private _shown: { reports: JsonMap[]; query: string; rows: JsonMap[] } | null = null;
-
-  /** The reports the search keeps, worked out again only when the list or the search changed. */
-  get filtered(): JsonMap[] {
-    const query = this._searchController.text;
-    const last = this._shown;
-    if (last?.reports === this._reports && last.query === query) return last.rows;
-    const rows = filterReports(this._reports, query);
-    this._shown = { reports: this._reports, query, rows };
-    return rows;
+  get _reports(): readonly JsonMap[] {
+    return this._search.all;
   }
 
+  set _reports(reports: readonly JsonMap[]) {
+    this._search.setRows(reports);
+  }
+
+  get _searchController(): TextController {
+    return this._search.field;
+  }
+
+  /** The reports the search keeps. */
+  get filtered(): readonly JsonMap[] {
+    return this._search.rows;
+  }
+
+  /** A key in the search box: only the box and the catalogue hear it. */
   setSearch(text: string): void {
-    this._searchController.text = text;
-    this.setState();
+    this._search.search(text);
   }
 
   /** A failed read keeps the catalogue it had and says why, never as an empty one. */

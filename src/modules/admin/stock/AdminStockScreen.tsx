@@ -12,11 +12,11 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useNotifier, useScreenState } from '@core/state/hooks';
+import { memo, type ReactNode } from 'react';
+import { useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asNumber, asOptInt, asText, type JsonMap } from '@core/utils/lenient';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
@@ -72,7 +72,8 @@ function Input({
   );
 }
 
-function ItemCard({ s, it }: { s: AdminStockScreenState; it: JsonMap }) {
+// A card whose item did not change is not drawn again when the screen redraws.
+const ItemCard = memo(function ItemCard({ s, it }: { s: AdminStockScreenState; it: JsonMap }) {
   const left = asNumber(it.remaining_stock) > 0;
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
@@ -114,16 +115,16 @@ function ItemCard({ s, it }: { s: AdminStockScreenState; it: JsonMap }) {
       </Stack>
     </Paper>
   );
-}
+});
 
 function ItemsView({ s }: { s: AdminStockScreenState }) {
-  useNotifier(s._itemSearchController);
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <SearchField
-            value={s._itemSearchController.text}
+          {/* The box follows its keys alone: the list changes only when the search is sent. */}
+          <BoundSearchField
+            c={s._itemSearchController}
             onChange={(t) => s.editText(s._itemSearchController, t)}
             onSubmit={() => void s._fetchItems()}
             placeholder="Search Item Name / Category..."

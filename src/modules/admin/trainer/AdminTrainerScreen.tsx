@@ -14,10 +14,11 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
-import { SearchField } from '@core/widgets/SearchField';
+import { BoundSearchField } from '@core/widgets/SearchField';
 import { SectionPills } from '@core/widgets/SectionPills';
 import { SelectField } from '@core/widgets/SelectField';
 import { BoundTextField } from '@core/widgets/BoundTextField';
@@ -98,7 +99,12 @@ function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }
 // A trainer or batch card: a title line and a line below it.
 const CARD_ESTIMATE = 76;
 
-function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
+// The same icons on every card: a redrawn card leaves them as they are.
+const PERSON_ICON = <PersonRounded />;
+const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+
+// A card whose trainer did not change is not drawn again when a reply comes.
+const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
   const photo = trainerPhotoUrl(t, s.apiBaseUrl);
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
@@ -108,7 +114,7 @@ function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
           alt=""
           sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
         >
-          <PersonRounded />
+          {PERSON_ICON}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
@@ -121,22 +127,23 @@ function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
             aria-label={`Delete trainer ${asText(t.trainer_name)}`}
             onClick={() => void s.deleteTrainer(t)}
           >
-            <DeleteRounded sx={{ color: 'tone.error.text' }} />
+            {DELETE_ICON}
           </IconButton>
         </TooltipOnUse>
       </Stack>
     </Paper>
   );
-}
+});
 
+/** The list listens to its own replies: a search redraws the box and the list, not the screen. */
 function TrainerView({ s }: { s: AdminTrainerScreenState }) {
-  useNotifier(s._trainerSearchController);
+  useNotifier(s._trainerList);
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <SearchField
-            value={s._trainerSearchController.text}
+          <BoundSearchField
+            c={s._trainerSearchController}
             onChange={(t) => s.setTrainerSearch(t)}
             placeholder="Search Trainer Name / Username"
           />

@@ -134,6 +134,25 @@ describe('trainers and batches', () => {
     expect(api.gets.at(-1)!.url.split('?')[1]).toBe(query);
   });
 
+  it('a key and its reply are heard by the trainer list, not by the screen', async () => {
+    const { s, api } = setup();
+    s.attach();
+    await flush();
+    let screen = 0;
+    let list = 0;
+    s.addListener(() => screen++);
+    s._trainerList.addListener(() => list++);
+    api.onGetQuery(
+      SCRIPT,
+      { action: 'trainers', q: 'ra' },
+      { success: true, data: { trainers: [{ trainer_id: 5, trainer_name: 'Ravi' }] } },
+    );
+    s.setTrainerSearch('ra');
+    expect([s._trainerSearchController.text, list]).toEqual(['ra', 0]);
+    await flush();
+    expect([s._trainers.map((t) => t.trainer_name), list, screen]).toEqual([['Ravi'], 1, 0]);
+  });
+
   it('a trainer needs a name, a username and a password; a refusal keeps the dialog', async () => {
     const { s, api } = setup();
     s.attach();

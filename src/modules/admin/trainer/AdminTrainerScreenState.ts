@@ -3,6 +3,7 @@ import { ApiConstants } from '@core/constants/ApiConstants';
 import { ApiService } from '@core/services/ApiService';
 import { LatestRequest } from '@core/state/LatestRequest';
 import { ScreenState } from '@core/state/ScreenState';
+import { SearchableList } from '@core/state/SearchableList';
 import { TextController } from '@core/state/TextController';
 import { dataOf, isSuccess, loadFailureOf, messageOf, type Envelope } from '@core/utils/envelope';
 import { asBool, asInt, asMapList, asOptInt, asText, isMap, type JsonMap } from '@core/utils/lenient';
@@ -42,8 +43,8 @@ const TRAINERS_FAILED = 'Could not load trainers';
 export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps> {
   _currentSection: TrainerSection = TrainerSection.trainerMaster;
   _isLoading = false;
-  _trainers: JsonMap[] = [];
-  readonly _trainerSearchController = new TextController();
+  /** The trainers the server found and the box that searches them: a key or a reply redraws the list alone. */
+  readonly _trainerList = new SearchableList<JsonMap>(null);
   /** Why the last trainer read failed; null after a good one. */
   _loadError: string | null = null;
   _batches: JsonMap[] = [];
@@ -75,6 +76,14 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
 
   get apiBaseUrl(): string {
     return this.deps.apiBaseUrl?.() ?? AppConfig.apiBaseUrl;
+  }
+
+  get _trainers(): readonly JsonMap[] {
+    return this._trainerList.all;
+  }
+
+  get _trainerSearchController(): TextController {
+    return this._trainerList.field;
   }
 
   override initState(): void {
@@ -126,10 +135,8 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
     const data = dataOf(env);
     const list = isMap(data) ? data.trainers : undefined;
     if (isSuccess(env) && isMap(data) && (list === undefined || Array.isArray(list))) {
-      this.setState(() => {
-        this._trainers = asMapList(list);
-        this._loadError = null;
-      });
+      this._trainerList.setRows(asMapList(list));
+      if (this._loadError !== null) this.setState(() => (this._loadError = null));
       return;
     }
     // The list shown stays; an empty one says the read failed rather than that there are none.
@@ -143,8 +150,7 @@ export class AdminTrainerScreenState extends ScreenState<AdminTrainerScreenProps
   }
 
   setTrainerSearch(text: string): void {
-    this._trainerSearchController.text = text;
-    this.setState();
+    this._trainerList.search(text);
     void this._fetchTrainers();
   }
 
