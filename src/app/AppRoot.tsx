@@ -7,16 +7,16 @@ import { StartupErrorScreen } from './StartupErrorScreen';
 import type { ChunkLoader } from './ChunkLoader';
 import { shellChunk, ZorvikUlmoraApp } from './ZorvikUlmoraApp';
 
+// A screen built as a transition gives the thread back between slices of its work. At the default
+// 5 ms a slice, each followed by a frame, a slow phone takes several times as long to show it;
+// slices of 50 ms keep the page answering and every task short.
+const SLICES_PER_SECOND = 20;
+
 /**
  * The views of start-up, rendered into `el`. The first render replaces the splash that index.html
  * draws, in one pass: as a transition it would hand the thread back between slices and reach the
  * screen later, with the same work in the end.
  */
-// A screen built as a transition gives the thread back between slices of its work. At the default
-// 5 ms a slice, each followed by a frame, a slow phone takes several times as long to show it;
-// slices of about 33 ms keep the page answering and every task short.
-const SLICES_PER_SECOND = 30;
-
 export function mountApp(el: HTMLElement, shell: ChunkLoader<ComponentType> = shellChunk): StartupView {
   unstable_forceFrameRate(SLICES_PER_SECOND);
   // No StrictMode: screen states start and stop once per show.
