@@ -998,6 +998,9 @@ export async function listFigures(
         for (let run = 0; run < runs; run++) {
           for (const n of LIST_ROWS) result.open.get(n)!.push(await openOnce(s, c, url, n));
         }
+        const shots = process.env.BENCH_LISTS_SHOTS;
+        if (shots)
+          await middleShot(s.page, LIST_ROWS[2], join(shots, `${c.name.replace(/[^a-z0-9]+/gi, '-')}.png`));
         if (c.search) {
           const keys = await s.page.evaluate<number[]>(
             `(${TYPE_KEYS})(${JSON.stringify({ box: c.search, values: typedValues(c.query ?? 'ra') })})`,
@@ -1016,6 +1019,22 @@ export async function listFigures(
     for (const s of sessions.values()) await s.ctx.close();
   }
   return out;
+}
+
+// Scrolls the box that scrolls the shown list of `n` rows to its middle and takes a picture of the page.
+async function middleShot(page: Page, n: number, path: string): Promise<void> {
+  await page.evaluate(`((n) => {
+    const item =
+      document.querySelector('[aria-setsize="' + n + '"]') ??
+      document.querySelector('[aria-rowcount="' + (n + 1) + '"]');
+    let p = item ? item.parentElement : null;
+    while (p && !(p.scrollHeight > p.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(p).overflowY)))
+      p = p.parentElement;
+    const box = p ?? document.scrollingElement;
+    box.scrollTop = (box.scrollHeight - box.clientHeight) / 2;
+  })(${n})`);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path });
 }
 
 // ---- Report --------------------------------------------------------------------------------------
