@@ -20,10 +20,6 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-/**
- * Creates the screen's state object once, runs its life cycle with the component's,
- * hands it new props (didUpdateWidget) and re-renders on its notifications.
- */
 // Whether the page is handling an input event (a tap, a key) right now.
 const inInput = (): boolean => typeof window !== 'undefined' && window.event !== undefined;
 
@@ -50,6 +46,10 @@ function useScreenNotifier(n: Notifier): void {
   }, [n]);
 }
 
+/**
+ * Creates the screen's state object once, runs its life cycle with the component's,
+ * hands it new props (didUpdateWidget) and re-renders on its notifications.
+ */
 export function useScreenState<P, S extends ScreenState<P>>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
   useScreenNotifier(state);

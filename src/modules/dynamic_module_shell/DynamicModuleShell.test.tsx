@@ -14,8 +14,7 @@ const SLOW = { timeout: 5000 };
 type User = ReturnType<typeof userEvent.setup>;
 
 async function openDrawer(user: User) {
-  // Hidden from the reader while the drawer of the last pick is still closing.
-  await user.click(await screen.findByRole('button', { name: 'Toggle Navigation Sidebar' }, SLOW));
+  await user.click(await screen.findByRole('button', { name: 'Toggle Navigation Sidebar' }));
 }
 
 async function pick(user: User, title: string) {

@@ -14,6 +14,8 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
   moduleKey = 'dashboard';
   /** Bumped when focus should move to the module's heading (a drawer pick). */
   focusRequest = 0;
+  /** What a drawer pick says, shown once the picked screen is up (not in the tap, which closes the drawer). */
+  private switchNote: { focus: number; text: string } | null = null;
 
   /** Dashboards' callbacks and the teacher shortcut: a new key, no message. */
   readonly setModuleKey = (key: string): void => {
@@ -46,9 +48,6 @@ export class DynamicModuleShellState extends ScreenState<DynamicModuleShellState
       this.switchNote = { focus: this.focusRequest, text: `Switched to ${item.title}` };
     });
   };
-
-  /** What a drawer pick says, shown once the picked screen is up (not in the tap, which closes the drawer). */
-  private switchNote: { focus: number; text: string } | null = null;
 
   /** Shows the note of the drawer pick that `focus` stands for, once. */
   readonly _onScreenShown = (focus: number): void => {

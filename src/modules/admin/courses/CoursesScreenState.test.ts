@@ -1,6 +1,6 @@
 import { confirmBus } from '@core/widgets/confirm';
 import { deferred, FakeApi, FakeSync, flush, messagesOfEachTest } from '@test/kit';
-import { CoursesScreenState, feeText, filterCourses } from './CoursesScreenState';
+import { CoursesScreenState, feeText } from './CoursesScreenState';
 
 const shown = messagesOfEachTest();
 const SCRIPT = 'admin/courses.php';
@@ -262,7 +262,10 @@ describe('course list', () => {
     ['', ['ADCA', 'Tally']],
     ['zzz', []],
   ])('search %j matches the name or the type in any case', (q, names) => {
-    expect(filterCourses(LIST.data.courses, q).map((c) => c.course)).toEqual(names);
+    const s = new CoursesScreenState({});
+    s._courses = LIST.data.courses;
+    s.setSearch(q);
+    expect(s.filteredCourses.map((c) => c.course)).toEqual(names);
   });
 });
 

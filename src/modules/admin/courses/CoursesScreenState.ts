@@ -51,13 +51,6 @@ export function courseLabel(c: JsonMap): string {
 /** What a course is found by: its name and its type. */
 const courseTexts = (c: JsonMap) => [asText(c.course), asText(c.course_name)];
 
-export function filterCourses(courses: readonly JsonMap[], query: string): JsonMap[] {
-  const list = new SearchableList(courseTexts);
-  list.setRows(courses);
-  list.search(query);
-  return [...list.rows];
-}
-
 /** The course catalogue: list, add, edit, delete; writes queued when no answer came back. */
 export class CoursesScreenState extends ListScreenState<CoursesScreenProps> {
   _courseTypes: JsonMap[] = [];
