@@ -222,17 +222,20 @@ export class AdminStudentsScreenState extends ScreenState<AdminStudentsScreenPro
     }
   }
 
+  // The form's courses, fee and pickers change with it: the screen is told once all of it is in.
   private _applyFormMetadata(data: JsonMap): void {
-    const counts = this.metadata.apply(data);
-    if (counts) {
-      this.active.applyCount(counts.active);
-      this.inactive.applyCount(counts.inactive);
-      this.trash.applyCount(counts.trash);
-      this.leave.applyCount(counts.leaves);
-      this.enquiry.applyCount(counts.enquiries);
-    }
-    this.form.applyMetadata();
-    this.leave.applyLeaveTypes(this.metadata._leaveTypes);
+    this.setState(() => {
+      const counts = this.metadata.apply(data);
+      if (counts) {
+        this.active.applyCount(counts.active);
+        this.inactive.applyCount(counts.inactive);
+        this.trash.applyCount(counts.trash);
+        this.leave.applyCount(counts.leaves);
+        this.enquiry.applyCount(counts.enquiries);
+      }
+      this.form.applyMetadata();
+      this.leave.applyLeaveTypes(this.metadata._leaveTypes);
+    });
   }
 
   /** A registration was sent or queued: back to the list, loaded again. */
