@@ -20,8 +20,10 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-// Whether the page is handling an input event (a tap, a key) right now.
-const inInput = (): boolean => typeof window !== 'undefined' && window.event !== undefined;
+// Whether the page is handling an input event (a tap, a key) right now. A message is not one: React's
+// own scheduler runs its work in message events, and the database's worker answers in them.
+export const inInput = (): boolean =>
+  typeof window !== 'undefined' && window.event !== undefined && !(window.event instanceof MessageEvent);
 
 /**
  * Re-renders the caller whenever the screen's state notifies. What input changes is drawn at once;

@@ -37,4 +37,16 @@ describe('ScreenTabs', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Tests' }));
     expect(onChange).toHaveBeenCalledWith(0);
   });
+
+  it('marks the tab the screen moved to, and keeps the shown one when the screen stays', async () => {
+    const { rerender } = renderStill(
+      <ScreenTabs labels={LABELS} value={1} onChange={() => {}} label="Lists" idPrefix="t" panelId="p" />,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Tests' }));
+    expect(screen.getByRole('tab', { name: 'Results' })).toHaveAttribute('aria-selected', 'true');
+    rerender(
+      <ScreenTabs labels={LABELS} value={0} onChange={() => {}} label="Lists" idPrefix="t" panelId="p" />,
+    );
+    expect(screen.getByRole('tab', { name: 'Tests' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -1,9 +1,12 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { startTransition, useState } from 'react';
 
 /**
  * A screen's scrollable tab row. Each tab is `${idPrefix}-${i}`; it names `panelId` only
  * while `panelShown`, so assistive tech is never pointed at a panel that is not drawn.
+ * A tapped tab is marked at once; the screen's change (its new panel, perhaps thousands of rows) is
+ * drawn after it as a transition, in slices between which the page still answers.
  */
 export function ScreenTabs(props: {
   labels: readonly string[];
@@ -15,10 +18,18 @@ export function ScreenTabs(props: {
   panelShown?: boolean;
 }) {
   const controls = props.panelShown === false ? undefined : props.panelId;
+  const [picked, setPicked] = useState<number | null>(null);
+  const pick = (v: number) => {
+    setPicked(v);
+    startTransition(() => {
+      props.onChange(v);
+      setPicked(null);
+    });
+  };
   return (
     <Tabs
-      value={props.value}
-      onChange={(_e, v: number) => props.onChange(v)}
+      value={picked ?? props.value}
+      onChange={(_e, v: number) => pick(v)}
       variant="scrollable"
       scrollButtons={false}
       aria-label={props.label}

@@ -3,10 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -187,17 +189,26 @@ const MemoRow = memo(PillsRow, (a, b) => {
 /**
  * A row of section pills that scrolls sideways, one of them chosen, each with an optional count badge.
  * It redraws only when a pill, a count or the choice changes; the newest `onSelect` is always called.
+ * A tapped pill is marked at once; the screen's change (a new section, perhaps thousands of rows) is
+ * drawn after it as a transition, in slices between which the page still answers.
  */
 export function SectionPills<T extends string>(props: SectionPillsProps<T>) {
   const latest = useRef(props.onSelect);
   useLayoutEffect(() => {
     latest.current = props.onSelect;
   });
-  const onSelect = useCallback((v: T) => latest.current(v), []);
+  const [picked, setPicked] = useState<T | null>(null);
+  const onSelect = useCallback((v: T) => {
+    setPicked(v);
+    startTransition(() => {
+      latest.current(v);
+      setPicked(null);
+    });
+  }, []);
   return (
     <MemoRow
       pills={props.pills}
-      selected={props.selected}
+      selected={picked ?? props.selected}
       label={props.label}
       showZero={props.showZero}
       fill={props.fill}

@@ -8,10 +8,12 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useReducer,
   useRef,
+  useState,
   type FocusEvent,
   type HTMLAttributes,
   type ReactNode,
@@ -37,18 +39,27 @@ export interface VirtualRowsProps {
 // Where layout cannot be measured (first frame, tests), assume a phone's screen.
 const PHONE = { width: 412, height: 700 };
 
-// A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
-function observeRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect));
-}
-
 // In the browser nothing of the layout is read as the list is put in the page: that would lay the
 // whole page out inside the render's commit, in the same task. Where there is no resize observer
 // (tests), sizes and offsets are read directly.
 const LAYOUT_IN_FRAMES = typeof ResizeObserver !== 'undefined';
+
+// A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
+// The box's size comes from the observer, which reports it once as it starts watching, after the
+// browser's layout; until then the list draws as on a phone's screen.
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  const report = (rect: { width: number; height: number }) =>
+    cb(rect.width === 0 && rect.height === 0 ? PHONE : rect);
+  const el = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!LAYOUT_IN_FRAMES || !el || !win) return observeElementRect(instance, report);
+  const ro = new win.ResizeObserver(() => report({ width: el.clientWidth, height: el.clientHeight }));
+  ro.observe(el);
+  return () => ro.disconnect();
+}
 
 // A drawn entry's height comes from the resize observer, which reads it after the browser's own
 // layout. Until the observer reports, an entry counts as its last known height or the estimate.
@@ -62,24 +73,11 @@ function measureRow(
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
-// The list starts at the top; the offset its box already had is read in the next frame, where the
-// layout is done anyway.
-function observeOffset(
-  instance: Virtualizer<HTMLElement, Element>,
-  cb: (offset: number, isScrolling: boolean) => void,
-) {
-  const stop = observeElementOffset(instance, cb);
-  const el = instance.scrollElement;
-  const win = instance.targetWindow;
-  if (!LAYOUT_IN_FRAMES || !el || !win) return stop;
-  const frame = win.requestAnimationFrame(() => {
-    if (el.scrollTop !== 0) cb(el.scrollTop, false);
-  });
-  return () => {
-    win.cancelAnimationFrame(frame);
-    stop?.();
-  };
-}
+// What an entry shows is drawn again when the caller draws the list again (a new `render`), not each
+// time the virtualizer alone moves or measures the entries.
+const Entry = memo(function Entry({ render, index }: { render: (index: number) => ReactNode; index: number }) {
+  return render(index);
+});
 
 /**
  * Long lists: only the entries in view (and one either side) are in the page, and the entry that
@@ -103,10 +101,24 @@ export function VirtualRows({
     if (f === null || f >= range.count || shown.includes(f)) return shown;
     return [...shown, f].sort((a, b) => a - b);
   }, []);
+  // The virtualizer reads the scrolling box's size, offset and height as it takes the box on: it
+  // takes it on once the observer has reported it, after the browser's own layout, where those reads
+  // cost nothing. Until then the entries are drawn as on a phone's screen, from the top.
+  const [attached, setAttached] = useState(!LAYOUT_IN_FRAMES);
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (attached || !el) return;
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      setAttached(true);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const v = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => estimate,
     overscan,
     gap,
@@ -114,15 +126,14 @@ export function VirtualRows({
     rangeExtractor,
     initialRect: PHONE,
     observeElementRect: observeRect,
-    observeElementOffset: observeOffset,
-    initialOffset: LAYOUT_IN_FRAMES ? 0 : undefined,
+    observeElementOffset,
     measureElement: measureRow,
   });
   // A scrolling box around this one gets its element after this one's layout effects ran: one more
   // render once it is there lets the virtualizer follow its scroll.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (v.scrollElement !== scrollRef.current) rerender();
+    if (attached && v.scrollElement !== scrollRef.current) rerender();
   });
   // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
@@ -147,7 +158,7 @@ export function VirtualRows({
             contain: 'layout style',
           }}
         >
-          {render(item.index)}
+          <Entry render={render} index={item.index} />
         </div>
       ))}
     </div>
