@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -88,6 +88,30 @@ describe('AppSidebarDrawer: entries and groups', () => {
     expect(screen.getByRole('button', { name: 'Take Fee' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: 'Fee' })).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByRole('button', { name: 'Web Containt' })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('shows the screen picked while it was closed when it opens again', async () => {
+    function Moving() {
+      const [selected, setSelected] = useState('fees');
+      return (
+        <>
+          <button type="button" onClick={() => setSelected('web_content')}>
+            move
+          </button>
+          <Harness selected={selected} onItem={vi.fn()} />
+        </>
+      );
+    }
+    renderWithServices(<Moving />, newKit('admin'));
+    await userEvent.keyboard('{Escape}');
+    await closed();
+    fireEvent.click(screen.getByRole('button', { name: 'move' }));
+    await userEvent.click(screen.getByRole('button', { name: 'reopen' }));
+    expect(await screen.findByRole('button', { name: 'Web Containt' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Fee' })).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('remembers a group the user closed, across renders, openings and a new drawer', async () => {

@@ -98,8 +98,16 @@ const rowSx = {
 
 /** The side panel of the module shell: it reports the chosen entry and never switches modules itself. */
 export function AppSidebarDrawer(props: AppSidebarDrawerProps) {
-  const { open, onClose, selectedModuleId, activeGroup } = props;
+  const { open, onClose } = props;
   const sync = useSyncService();
+  // While the drawer closes, its panel keeps what it showed: the screen picked moves the highlight
+  // and opens its group the next time the drawer opens, not in the middle of the slide.
+  const [lit, setLit] = useState({
+    selectedModuleId: props.selectedModuleId,
+    activeGroup: props.activeGroup,
+  });
+  if (open && (lit.selectedModuleId !== props.selectedModuleId || lit.activeGroup !== props.activeGroup))
+    setLit({ selectedModuleId: props.selectedModuleId, activeGroup: props.activeGroup });
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
   const [rejectedOpen, setRejectedOpen] = useState(false);
   // The panel reads the caller's latest callbacks from here, so that a new closure does not draw it again.
@@ -143,8 +151,8 @@ export function AppSidebarDrawer(props: AppSidebarDrawerProps) {
         }}
       >
         <DrawerPanel
-          selectedModuleId={selectedModuleId}
-          activeGroup={activeGroup}
+          selectedModuleId={lit.selectedModuleId}
+          activeGroup={lit.activeGroup}
           latest={latest}
           shown={shown}
           openServerDialog={setServerDialogOpen}

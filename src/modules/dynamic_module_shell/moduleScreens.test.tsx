@@ -92,4 +92,14 @@ describe('moduleScreen', () => {
     });
     expect(await screen.findByText('failed: chunk missing')).toBeInTheDocument();
   });
+
+  it('fetches the screens in the background one after another, past one that fails', async () => {
+    preloadModuleScreens([name('a1'), name('a2'), name('a3')]);
+    expect([...fetches.keys()].filter((k) => k.startsWith('a'))).toEqual(['a1']);
+    fetches.get('a1')![0]!.reject(new Error('offline'));
+    await vi.waitFor(() => expect(fetches.get('a2')).toHaveLength(1));
+    expect(fetches.has('a3')).toBe(false);
+    fetches.get('a2')![0]!.resolve(Shown);
+    await vi.waitFor(() => expect(fetches.get('a3')).toHaveLength(1));
+  });
 });

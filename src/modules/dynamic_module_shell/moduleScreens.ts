@@ -70,7 +70,13 @@ export function moduleScreen(name: ScreenName): ComponentType<Record<string, unk
 
 /** Fetches the chunks in the background, so that screens open without a network later. */
 export function preloadModuleScreens(names: readonly ScreenName[]): void {
-  for (const name of names) void load(name).catch(() => undefined);
+  // One after another, each started in a task of its own: starting them all at once holds the page
+  // for a long moment, which a tap at that moment waits out.
+  const [first, ...rest] = names;
+  if (first === undefined) return;
+  void load(first)
+    .catch(() => undefined)
+    .then(() => setTimeout(() => preloadModuleScreens(rest), 0));
 }
 
 /** What the failed-screen view's Retry runs: the page again, as a failed chunk cannot be fetched twice. */
