@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { PageRows } from './PageRows';
 import { VirtualList } from './VirtualList';
 
@@ -18,6 +18,8 @@ export interface PageVirtualRowsProps {
   kind?: 'list' | 'rows';
   render: (index: number) => ReactNode;
   testId?: string;
+  /** What entry `index` is, so that its measured height stays with it when a search narrows the list. */
+  rowKey?: (index: number) => Key;
 }
 
 /**

@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageRows } from './PageRows';
-import { listItem } from './VirtualRows';
+import { LAYOUT_IN_FRAMES, listItem } from './VirtualRows';
 
 export interface VirtualListProps {
   /** What the list holds, for assistive technology. */
@@ -16,6 +24,8 @@ export interface VirtualListProps {
    */
   scrollRef?: RefObject<HTMLElement | null>;
   testId?: string;
+  /** What entry `index` is, so that its measured height stays with it when a search narrows the list. */
+  rowKey?: (index: number) => Key;
 }
 
 /**
@@ -30,6 +40,7 @@ export function VirtualList({
   render,
   scrollRef,
   testId,
+  rowKey,
 }: VirtualListProps) {
   const itemProps = useCallback((i: number) => listItem(i, count), [count]);
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
@@ -37,6 +48,22 @@ export function VirtualList({
     const box = scrollRef?.current;
     if (box?.clientHeight) setScreenHeight(box.clientHeight);
   }, [scrollRef]);
+  // A screen's worth either side: a page's list often starts below the fold, and a fling moves
+  // about a screen, so the entries it brings in are already drawn. A list just drawn or just
+  // narrowed by a key first draws what is in view, and the rest either side after it, as a
+  // transition: the key or the reply is not held up by entries out of sight.
+  const wide = Math.max(1, Math.ceil(screenHeight / estimate));
+  const [drawnFor, setDrawnFor] = useState(count);
+  const [widened, setWidened] = useState(!LAYOUT_IN_FRAMES);
+  if (drawnFor !== count) {
+    setDrawnFor(count);
+    if (LAYOUT_IN_FRAMES) setWidened(false);
+  }
+  useEffect(() => {
+    if (widened) return;
+    const t = setTimeout(() => startTransition(() => setWidened(true)), 0);
+    return () => clearTimeout(t);
+  }, [widened]);
   return (
     <PageRows
       boxProps={{ role: 'list', 'aria-label': label, 'data-testid': testId }}
@@ -45,10 +72,9 @@ export function VirtualList({
       gap={gap}
       scrollRef={scrollRef}
       itemProps={itemProps}
-      // A screen's worth either side: a page's list often starts below the fold, and a fling moves
-      // about a screen, so the entries it brings in are already drawn.
-      overscan={Math.max(1, Math.ceil(screenHeight / estimate))}
+      overscan={widened ? wide : 1}
       render={render}
+      rowKey={rowKey}
     />
   );
 }

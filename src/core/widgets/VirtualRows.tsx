@@ -16,9 +16,11 @@ import {
   useState,
   type FocusEvent,
   type HTMLAttributes,
+  type Key,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { inInput } from '../state/hooks';
 
 export interface VirtualRowsProps {
   count: number;
@@ -34,6 +36,24 @@ export interface VirtualRowsProps {
   itemProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
   /** Entries drawn beyond each end of the view. */
   overscan?: number;
+  /**
+   * What entry `index` is, for a list that a search narrows or that changes order: its measured
+   * height stays with it. Without it an entry is its place in the list.
+   */
+  rowKey?: (index: number) => Key;
+}
+
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/** A key for a row object that lasts as long as the object: a reply's rows, searched and filtered. */
+export function objectKey(row: object): number {
+  let k = keys.get(row);
+  if (k === undefined) {
+    k = ++lastKey;
+    keys.set(row, k);
+  }
+  return k;
 }
 
 // Where layout cannot be measured (first frame, tests), assume a phone's screen.
@@ -42,7 +62,7 @@ const PHONE = { width: 412, height: 700 };
 // In the browser nothing of the layout is read as the list is put in the page: that would lay the
 // whole page out inside the render's commit, in the same task. Where there is no resize observer
 // (tests), sizes and offsets are read directly.
-const LAYOUT_IN_FRAMES = typeof ResizeObserver !== 'undefined';
+export const LAYOUT_IN_FRAMES = typeof ResizeObserver !== 'undefined';
 
 // A box without layout (tests; a box not shown) counts as a phone's screen rather than as nothing.
 // The box's size comes from the observer, which reports it once as it starts watching, after the
@@ -62,13 +82,16 @@ function observeRect(
 }
 
 // A drawn entry's height comes from the resize observer, which reads it after the browser's own
-// layout. Until the observer reports, an entry counts as its last known height or the estimate.
+// layout. Until the observer reports, an entry counts as its last known height or the estimate. An
+// entry drawn for a key or a scroll is read at once: the rows are placed right in that same task,
+// not moved a frame later.
 function measureRow(
   el: Element,
   entry: ResizeObserverEntry | undefined,
   v: Virtualizer<HTMLElement, Element>,
 ) {
-  if (entry !== undefined || !LAYOUT_IN_FRAMES) return readSize(el, entry, v);
+  if (entry !== undefined || !LAYOUT_IN_FRAMES || (v.scrollElement !== null && inInput()))
+    return readSize(el, entry, v);
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
@@ -92,6 +115,7 @@ export function VirtualRows({
   scrollMargin = 0,
   itemProps,
   overscan = 1,
+  rowKey,
 }: VirtualRowsProps) {
   // The entry that holds the focus stays in the page when it scrolls out of view, so the focus is kept.
   const focused = useRef<number | null>(null);
@@ -128,6 +152,7 @@ export function VirtualRows({
     observeElementRect: observeRect,
     observeElementOffset,
     measureElement: measureRow,
+    ...(rowKey ? { getItemKey: rowKey } : {}),
   });
   // A scrolling box around this one gets its element after this one's layout effects ran: one more
   // render once it is there lets the virtualizer follow its scroll.

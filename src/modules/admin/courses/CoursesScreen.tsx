@@ -23,6 +23,7 @@ import { BoundTextField } from '@core/widgets/BoundTextField';
 import { EditSheet } from '@core/widgets/EditSheet';
 import { PageBarExtras } from '@core/widgets/pages';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { objectKey } from '@core/widgets/VirtualRows';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import type { CoursesDeps } from './coursesDeps';
 import {
@@ -202,6 +203,7 @@ function CoursesTable({ s, readOnly }: { s: CoursesScreenState; readOnly: boolea
           count={rows.length}
           estimate={ROW_ESTIMATE}
           render={(i) => <CourseRow s={s} c={rows[i]!} n={i + 1} readOnly={readOnly} />}
+          rowKey={(i) => objectKey(rows[i]!)}
         />
       )}
     </Box>

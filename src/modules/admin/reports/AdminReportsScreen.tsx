@@ -29,6 +29,7 @@ import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { objectKey } from '@core/widgets/VirtualRows';
 import { BoundSearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
 
@@ -112,6 +113,7 @@ function CatalogEntries({ s }: { s: AdminReportsScreenState }) {
       estimate={76}
       gap={12}
       render={(i) => <ReportCard s={s} r={list[i]!} />}
+      rowKey={(i) => objectKey(list[i]!)}
     />
   );
 }
