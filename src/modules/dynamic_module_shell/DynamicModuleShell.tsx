@@ -20,13 +20,16 @@ import Typography from '@mui/material/Typography';
 import {
   Component,
   Suspense,
+  memo,
   startTransition,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import type { UserModel } from '@core/models/UserModel';
 import { useScreenState } from '@core/state/hooks';
 import { useAuthService, useSyncService } from '@core/state/services';
 import { SCREEN_BACKGROUND, TEXT_COLORS, TONES } from '@core/utils/colorTokens';
@@ -123,19 +126,134 @@ function renderRoute(route: ModuleRoute, onViewSelected: (key: string) => void):
   return <Screen key={route.identityKey ?? undefined} {...props} />;
 }
 
+/**
+ * The shell's top bar. It draws again only when what it shows changes: opening and closing the
+ * drawer, or a screen's change, leaves it be.
+ */
+const ShellTopBar = memo(function ShellTopBar({
+  s,
+  user,
+  role,
+  subtitle,
+  pendingCount,
+  isSyncing,
+  onToggleDrawer,
+  onLogout,
+}: {
+  s: DynamicModuleShellState;
+  user: UserModel | null;
+  role: string;
+  subtitle: string;
+  pendingCount: number;
+  isSyncing: boolean;
+  onToggleDrawer: () => void;
+  onLogout: () => void;
+}) {
+  const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
+  const roleColor = getRoleColor(role);
+  return (
+    <AppBar
+      position="static"
+      elevation={1}
+      sx={{ bgcolor: roleColor, pt: 'env(safe-area-inset-top)' }}
+      data-testid="shell-top-bar"
+    >
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+        <Tooltip title="Toggle Navigation Sidebar">
+          <IconButton color="inherit" aria-label="Toggle Navigation Sidebar" onClick={onToggleDrawer}>
+            <MenuRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1 }}>
+          <LogoTile size={32} logoSize={22} radius={1.5} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }} noWrap>
+              ZORVIK ULMORA
+            </Typography>
+            <Typography
+              component="div"
+              data-testid="shell-subtitle"
+              sx={{ fontSize: 11.5, opacity: 0.8, letterSpacing: 0.4, lineHeight: 1.3 }}
+              noWrap
+            >
+              {subtitle}
+            </Typography>
+          </Box>
+        </Box>
+        <Tooltip title="Sync Batch Data">
+          <IconButton
+            color="inherit"
+            aria-label="Sync Batch Data"
+            aria-describedby={pendingCount > 0 ? 'shell-pending-count' : undefined}
+            onClick={() => void s._onSyncPressed()}
+          >
+            <Badge
+              badgeContent={pendingCount > 0 ? String(pendingCount) : undefined}
+              invisible={pendingCount <= 0}
+              max={Number.MAX_SAFE_INTEGER}
+              color="error"
+              overlap="circular"
+            >
+              {isSyncing ? <BusyIcon label="Syncing" color={TEXT_COLORS.onFill} /> : <SyncRounded />}
+            </Badge>
+          </IconButton>
+        </Tooltip>
+        <IconButton
+          color="inherit"
+          aria-label="Account"
+          aria-haspopup="menu"
+          onClick={(e) => setAccountAnchor(e.currentTarget)}
+        >
+          <AccountCircleRounded />
+        </IconButton>
+        <Menu
+          anchorEl={accountAnchor}
+          open={accountAnchor !== null}
+          onClose={() => setAccountAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <Box sx={{ px: 2, pt: 1, pb: 1.25, minWidth: 200 }} data-testid="account-header">
+            <Typography sx={{ fontWeight: 700 }}>{user?.name ?? 'User'}</Typography>
+            <Typography variant="body2" color="text.secondary">{`Role: ${role.toUpperCase()}`}</Typography>
+            {user?.branchName ? (
+              <Typography variant="body2" color="text.secondary">
+                {user.branchName}
+              </Typography>
+            ) : null}
+          </Box>
+          <Divider />
+          <MenuItem
+            onClick={() => {
+              setAccountAnchor(null);
+              onLogout();
+            }}
+            sx={{ color: TONES.error.text }}
+          >
+            <ListItemIcon sx={{ color: TONES.error.text }}>
+              <LogoutRounded fontSize="small" />
+            </ListItemIcon>
+            Logout
+          </MenuItem>
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /** The signed-in user's frame: top bar, offline banner, the routed module and the drawer. */
 export function DynamicModuleShell() {
   const auth = useAuthService();
   const sync = useSyncService();
   const s = useScreenState((p) => new DynamicModuleShellState(p), { sync });
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [accountAnchor, setAccountAnchor] = useState<HTMLElement | null>(null);
+  const toggleDrawer = useCallback(() => setDrawerOpen((o) => !o), []);
+  const logout = useCallback(() => void auth.logout(), [auth]);
 
   // As of the last notification: mid-sign-out the user is already gone, and the shell must not turn into
   // another role's screen (asking its server without a session) before the gate takes it down.
   const user = auth.notifiedUser ?? auth.currentUser;
   const role = (user?.role ?? 'student').toLowerCase();
-  const roleColor = getRoleColor(role);
   const subtitle = auth.manifest ? auth.manifest.moduleName : `${role.toUpperCase()} PORTAL`;
   // The drawer closes at once; the picked screen is built after it, in pieces the page stays
   // responsive between, and put in the page in a frame of its own.
@@ -176,96 +294,16 @@ export function DynamicModuleShell() {
       data-role={role}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: SCREEN_BACKGROUND }}
     >
-      <AppBar
-        position="static"
-        elevation={1}
-        sx={{ bgcolor: roleColor, pt: 'env(safe-area-inset-top)' }}
-        data-testid="shell-top-bar"
-      >
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          <Tooltip title="Toggle Navigation Sidebar">
-            <IconButton
-              color="inherit"
-              aria-label="Toggle Navigation Sidebar"
-              onClick={() => setDrawerOpen((o) => !o)}
-            >
-              <MenuRounded />
-            </IconButton>
-          </Tooltip>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1 }}>
-            <LogoTile size={32} logoSize={22} radius={1.5} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2 }} noWrap>
-                ZORVIK ULMORA
-              </Typography>
-              <Typography
-                component="div"
-                data-testid="shell-subtitle"
-                sx={{ fontSize: 11.5, opacity: 0.8, letterSpacing: 0.4, lineHeight: 1.3 }}
-                noWrap
-              >
-                {subtitle}
-              </Typography>
-            </Box>
-          </Box>
-          <Tooltip title="Sync Batch Data">
-            <IconButton
-              color="inherit"
-              aria-label="Sync Batch Data"
-              aria-describedby={sync.pendingCount > 0 ? 'shell-pending-count' : undefined}
-              onClick={() => void s._onSyncPressed()}
-            >
-              <Badge
-                badgeContent={sync.pendingCount > 0 ? String(sync.pendingCount) : undefined}
-                invisible={sync.pendingCount <= 0}
-                max={Number.MAX_SAFE_INTEGER}
-                color="error"
-                overlap="circular"
-              >
-                {sync.isSyncing ? <BusyIcon label="Syncing" color={TEXT_COLORS.onFill} /> : <SyncRounded />}
-              </Badge>
-            </IconButton>
-          </Tooltip>
-          <IconButton
-            color="inherit"
-            aria-label="Account"
-            aria-haspopup="menu"
-            onClick={(e) => setAccountAnchor(e.currentTarget)}
-          >
-            <AccountCircleRounded />
-          </IconButton>
-          <Menu
-            anchorEl={accountAnchor}
-            open={accountAnchor !== null}
-            onClose={() => setAccountAnchor(null)}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-          >
-            <Box sx={{ px: 2, pt: 1, pb: 1.25, minWidth: 200 }} data-testid="account-header">
-              <Typography sx={{ fontWeight: 700 }}>{user?.name ?? 'User'}</Typography>
-              <Typography variant="body2" color="text.secondary">{`Role: ${role.toUpperCase()}`}</Typography>
-              {user?.branchName ? (
-                <Typography variant="body2" color="text.secondary">
-                  {user.branchName}
-                </Typography>
-              ) : null}
-            </Box>
-            <Divider />
-            <MenuItem
-              onClick={() => {
-                setAccountAnchor(null);
-                void auth.logout();
-              }}
-              sx={{ color: TONES.error.text }}
-            >
-              <ListItemIcon sx={{ color: TONES.error.text }}>
-                <LogoutRounded fontSize="small" />
-              </ListItemIcon>
-              Logout
-            </MenuItem>
-          </Menu>
-        </Toolbar>
-      </AppBar>
+      <ShellTopBar
+        s={s}
+        user={user ?? null}
+        role={role}
+        subtitle={subtitle}
+        pendingCount={sync.pendingCount}
+        isSyncing={sync.isSyncing}
+        onToggleDrawer={toggleDrawer}
+        onLogout={logout}
+      />
       <OfflineBanner />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <Typography

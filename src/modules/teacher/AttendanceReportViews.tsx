@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, startTransition, useMemo } from 'react';
 import { asMap, asMapList, asText, type JsonMap } from '@core/utils/lenient';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
@@ -78,43 +78,56 @@ function ReportDateField({
   );
 }
 
+// The filters draw again only when what they show changes: a tap on the button that starts the
+// search does not build the whole form again.
+const ReportFilters = memo(function ReportFilters({
+  r,
+  batches,
+  batchId,
+}: {
+  r: AttendanceReportState;
+  batches: JsonMap[];
+  batchId: string | undefined;
+}) {
+  return (
+    <Panel label="Report filters">
+      <Stack spacing={1.5}>
+        <SelectField
+          label="Select Batch"
+          value={validDropdownValue(batchId, batches, 'batch_id') ?? ''}
+          options={batches.map((b) => ({
+            value: asText(b.batch_id).trim(),
+            label: `Batch ${asText(b.batch_name, 'Batch')}`,
+          }))}
+          onChange={(v) => r.setReportBatch(v)}
+        />
+        <Stack direction="row" spacing={1}>
+          <ReportDateField c={r._reportFromController} label="From Date" onChange={(w) => r.setFromDate(w)} />
+          <ReportDateField c={r._reportToController} label="To Date" onChange={(w) => r.setToDate(w)} />
+        </Stack>
+        <Button
+          fullWidth
+          variant="contained"
+          color="success"
+          startIcon={<SearchRounded />}
+          // The report's loading and rows are drawn as a transition: the tap is not held up by the page.
+          onClick={() => startTransition(() => void r._fetchAttendanceReport())}
+        >
+          GENERATE REPORT
+        </Button>
+      </Stack>
+    </Panel>
+  );
+});
+
 export function AttendanceReportView({ r, dashboard }: { r: AttendanceReportState; dashboard: JsonMap }) {
-  const batches = uniqueItemsByKey(dashboard.batches, 'batch_id');
+  const batches = useMemo(() => uniqueItemsByKey(dashboard.batches, 'batch_id'), [dashboard.batches]);
   // Read once per reply, not on every render of the view.
   const records = useMemo(() => asMapList(r._reportRecords), [r._reportRecords]);
   return (
     <Box>
       <ViewTitle>Date &amp; Batch Wise Attendance Report</ViewTitle>
-      <Panel label="Report filters">
-        <Stack spacing={1.5}>
-          <SelectField
-            label="Select Batch"
-            value={validDropdownValue(r._reportBatchId, batches, 'batch_id') ?? ''}
-            options={batches.map((b) => ({
-              value: asText(b.batch_id).trim(),
-              label: `Batch ${asText(b.batch_name, 'Batch')}`,
-            }))}
-            onChange={(v) => r.setReportBatch(v)}
-          />
-          <Stack direction="row" spacing={1}>
-            <ReportDateField
-              c={r._reportFromController}
-              label="From Date"
-              onChange={(w) => r.setFromDate(w)}
-            />
-            <ReportDateField c={r._reportToController} label="To Date" onChange={(w) => r.setToDate(w)} />
-          </Stack>
-          <Button
-            fullWidth
-            variant="contained"
-            color="success"
-            startIcon={<SearchRounded />}
-            onClick={() => void r._fetchAttendanceReport()}
-          >
-            GENERATE REPORT
-          </Button>
-        </Stack>
-      </Panel>
+      <ReportFilters r={r} batches={batches} batchId={r._reportBatchId} />
       {/* Nothing shows before the first search; after it an empty result has its own words. */}
       {(r._reportSearched || r._isReportLoading || records.length > 0) && (
         <ListStatusView

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { isPresentMark } from '@core/utils/attendance';
 import { asMapList, asText, isMap, type JsonMap } from '@core/utils/lenient';
 import { parseWireDate, pickerLastDate, toWireDate } from '@core/utils/format';
@@ -281,7 +281,8 @@ export function TakeAttendanceView({ a }: { a: TakeAttendanceState }) {
           variant="contained"
           startIcon={<CheckRounded />}
           sx={{ mt: 1.5 }}
-          onClick={() => void a._onGoClicked()}
+          // The sheet's loading and rows are drawn as a transition: the tap is not held up by the form.
+          onClick={() => startTransition(() => void a._onGoClicked())}
         >
           Go
         </Button>

@@ -152,8 +152,8 @@ function Details({ l }: { l: LeaveState }) {
           label="Leave Remark *"
           placeholder="Enter reason for student leave..."
           multiline
-          minRows={2}
-          maxRows={2}
+          // Two rows, fixed: a box that sizes itself would lay the whole page out as the screen is put in it.
+          rows={2}
           value={l._leaveRemarkController.text}
           onChange={(e) => l.setRemark(e.target.value)}
           fullWidth
