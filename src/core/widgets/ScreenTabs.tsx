@@ -1,6 +1,6 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { startTransition, useState } from 'react';
+import { usePick } from './usePick';
 
 /**
  * A screen's scrollable tab row. Each tab is `${idPrefix}-${i}`; it names `panelId` only
@@ -18,17 +18,10 @@ export function ScreenTabs(props: {
   panelShown?: boolean;
 }) {
   const controls = props.panelShown === false ? undefined : props.panelId;
-  const [picked, setPicked] = useState<number | null>(null);
-  const pick = (v: number) => {
-    setPicked(v);
-    startTransition(() => {
-      props.onChange(v);
-      setPicked(null);
-    });
-  };
+  const [shown, pick] = usePick(props.value, props.onChange);
   return (
     <Tabs
-      value={picked ?? props.value}
+      value={shown}
       onChange={(_e, v: number) => pick(v)}
       variant="scrollable"
       scrollButtons={false}

@@ -1,18 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { touchTargetSx } from './touchTarget';
+import { usePick } from './usePick';
 
 export interface SectionPill<T extends string> {
   value: T;
@@ -193,22 +184,11 @@ const MemoRow = memo(PillsRow, (a, b) => {
  * drawn after it as a transition, in slices between which the page still answers.
  */
 export function SectionPills<T extends string>(props: SectionPillsProps<T>) {
-  const latest = useRef(props.onSelect);
-  useLayoutEffect(() => {
-    latest.current = props.onSelect;
-  });
-  const [picked, setPicked] = useState<T | null>(null);
-  const onSelect = useCallback((v: T) => {
-    setPicked(v);
-    startTransition(() => {
-      latest.current(v);
-      setPicked(null);
-    });
-  }, []);
+  const [selected, onSelect] = usePick(props.selected, props.onSelect);
   return (
     <MemoRow
       pills={props.pills}
-      selected={picked ?? props.selected}
+      selected={selected}
       label={props.label}
       showZero={props.showZero}
       fill={props.fill}
