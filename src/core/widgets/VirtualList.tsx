@@ -49,16 +49,11 @@ export function VirtualList({
     if (box?.clientHeight) setScreenHeight(box.clientHeight);
   }, [scrollRef]);
   // A screen's worth either side: a page's list often starts below the fold, and a fling moves
-  // about a screen, so the entries it brings in are already drawn. A list just drawn or just
-  // narrowed by a key first draws what is in view, and the rest either side after it, as a
-  // transition: the key or the reply is not held up by entries out of sight.
+  // about a screen, so the entries it brings in are already drawn. A list just put in the page
+  // first draws what is in view, and the rest either side after it, as a transition: the reply that
+  // brought the list is not held up by entries out of sight.
   const wide = Math.max(1, Math.ceil(screenHeight / estimate));
-  const [drawnFor, setDrawnFor] = useState(count);
   const [widened, setWidened] = useState(!LAYOUT_IN_FRAMES);
-  if (drawnFor !== count) {
-    setDrawnFor(count);
-    if (LAYOUT_IN_FRAMES) setWidened(false);
-  }
   useEffect(() => {
     if (widened) return;
     const t = setTimeout(() => startTransition(() => setWidened(true)), 0);
