@@ -98,7 +98,13 @@ function measureRow(
 
 // What an entry shows is drawn again when the caller draws the list again (a new `render`), not each
 // time the virtualizer alone moves or measures the entries.
-const Entry = memo(function Entry({ render, index }: { render: (index: number) => ReactNode; index: number }) {
+const Entry = memo(function Entry({
+  render,
+  index,
+}: {
+  render: (index: number) => ReactNode;
+  index: number;
+}) {
   return render(index);
 });
 
