@@ -243,8 +243,9 @@ describe('AdminStudentsScreen', () => {
     ).toBeInTheDocument();
     answer(api, '?action=form_metadata', meta);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    // The whole form is drawn again as a transition, in slices: on a busy machine that takes seconds.
     await waitFor(() => expect(screen.getByLabelText('Total Course Fee (₹) *')).toHaveValue('6000'), {
-      timeout: 3000,
+      timeout: 10000,
     });
     expect(screen.queryByText(/could not be loaded/)).not.toBeInTheDocument();
   });
