@@ -312,17 +312,23 @@ describe('every drawer entry leads to a screen', () => {
     return loaded.get(screen);
   };
 
-  it.each(roles)('%s, with no manifest and with the demo manifest', async (role) => {
-    const demo = ModuleManifestModel.fromJson(manifestFor(role));
-    const items = [...drawerItems(role, null), ...drawerItems(role, demo)];
-    expect(items.length).toBeGreaterThan(0);
-    for (const item of items) {
-      if (item.id === 'sync') continue; // starts a run; no screen
-      const route = resolveModuleRoute(role, item.id);
-      expect(route.screen, `${role}/${item.id}`).not.toBe('unknownRole');
-      expect(typeof (await load(route.screen as ScreenName)), `${role}/${item.id} loads`).toBe('function');
-    }
-  });
+  // The first role loads nearly every screen's module, which a machine busy with the whole suite
+  // takes well over the usual half minute to compile.
+  it.each(roles)(
+    '%s, with no manifest and with the demo manifest',
+    async (role) => {
+      const demo = ModuleManifestModel.fromJson(manifestFor(role));
+      const items = [...drawerItems(role, null), ...drawerItems(role, demo)];
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        if (item.id === 'sync') continue; // starts a run; no screen
+        const route = resolveModuleRoute(role, item.id);
+        expect(route.screen, `${role}/${item.id}`).not.toBe('unknownRole');
+        expect(typeof (await load(route.screen as ScreenName)), `${role}/${item.id} loads`).toBe('function');
+      }
+    },
+    120_000,
+  );
 
   it.each(roles)(
     '%s: every key of the built-in menu and the demo manifest is named by a row, none falls to the home by accident',
