@@ -85,13 +85,15 @@ function observeRect(
 // layout. Until the observer reports, an entry counts as its last known height or the estimate. An
 // entry drawn for a key or a scroll is read at once: the rows are placed right in that same task,
 // not moved a frame later.
-function measureRow(
+export function measureRow(
   el: Element,
   entry: ResizeObserverEntry | undefined,
   v: Virtualizer<HTMLElement, Element>,
 ) {
-  if (entry !== undefined || !LAYOUT_IN_FRAMES || (v.scrollElement !== null && inInput()))
-    return readSize(el, entry, v);
+  if (entry !== undefined || !LAYOUT_IN_FRAMES) return readSize(el, entry, v);
+  // Read from the element itself: the library's own reading would give the last height it was told,
+  // which for an entry drawn outside input is the estimate standing in for it.
+  if (v.scrollElement !== null && inInput()) return (el as HTMLElement).offsetHeight;
   const index = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }

@@ -5,6 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -25,6 +26,8 @@ import { PageBarExtras } from '@core/widgets/pages';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { objectKey } from '@core/widgets/VirtualRows';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
+import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainIcon } from '@core/widgets/plainIcon';
 import type { CoursesDeps } from './coursesDeps';
 import {
   courseLabel,
@@ -77,9 +80,45 @@ function AddCourseCard({ s }: { s: CoursesScreenState }) {
 }
 
 // The same icons in every row: a redrawn row leaves them as they are.
-const SYLLABUS_ICON = <AddCircleOutlineRounded sx={{ color: 'accent.blue' }} />;
-const EDIT_ICON = <EditRounded sx={{ color: 'accent.green' }} />;
-const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+const PlainAdd = plainIcon(AddCircleOutlineRounded);
+const PlainEdit = plainIcon(EditRounded);
+const PlainDelete = plainIcon(DeleteRounded);
+const SYLLABUS_ICON = <PlainAdd />;
+const EDIT_ICON = <PlainEdit />;
+const DELETE_ICON = <PlainDelete />;
+
+/** The rows' look, once for the table: a row is plain elements with a class each. */
+const ROW_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.course-table': {
+        ...plainControlsCss(theme),
+        '& .course-row': {
+          display: 'grid',
+          gridTemplateColumns: '36px 1fr 64px',
+          alignItems: 'center',
+          columnGap: theme.spacing(1),
+          padding: theme.spacing(1, 1.5),
+          borderTop: `1px solid ${theme.palette.divider}`,
+          backgroundColor: theme.palette.background.paper,
+        },
+        '& .course-row.course-even': { backgroundColor: theme.palette.tone.neutral.soft },
+        '& .course-cell': { ...theme.typography.body2, margin: 0 },
+        '& .course-name': { fontWeight: 600, overflowWrap: 'anywhere' },
+        '& .course-fee': { textAlign: 'right' },
+        '& .course-actions': { gridColumn: '2 / 4', display: 'flex', justifyContent: 'flex-end' },
+        '& .course-fixed': {
+          ...theme.typography.caption,
+          color: theme.palette.text.secondary,
+          padding: theme.spacing(1, 0),
+        },
+        '& .course-syllabus': { color: theme.palette.accent.blue },
+        '& .course-edit': { color: theme.palette.accent.green },
+        '& .course-delete': { color: theme.palette.tone.error.text },
+      },
+    })}
+  />
+);
 
 // A row whose course, place and mode did not change is not drawn again on a key.
 const CourseRow = memo(function CourseRow({
@@ -95,56 +134,55 @@ const CourseRow = memo(function CourseRow({
 }) {
   const label = courseLabel(c);
   return (
-    <Box
-      role="row"
-      aria-rowindex={n + 1}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: '36px 1fr 64px',
-        alignItems: 'center',
-        columnGap: 1,
-        px: 1.5,
-        py: 1,
-        borderTop: 1,
-        borderColor: 'divider',
-        bgcolor: n % 2 === 0 ? 'tone.neutral.soft' : 'background.paper',
-      }}
-    >
-      <Typography role="cell" variant="body2">
+    <div role="row" aria-rowindex={n + 1} className={n % 2 === 0 ? 'course-row course-even' : 'course-row'}>
+      <p role="cell" className="course-cell">
         {n}
-      </Typography>
-      <Typography role="cell" variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+      </p>
+      <p role="cell" className="course-cell course-name">
         {label}
-      </Typography>
-      <Typography role="cell" variant="body2" sx={{ textAlign: 'right' }}>
+      </p>
+      <p role="cell" className="course-cell course-fee">
         {readOnly ? '—' : feeText(c.fee)}
-      </Typography>
-      <Stack role="cell" direction="row" sx={{ gridColumn: '2 / 4', justifyContent: 'flex-end' }}>
+      </p>
+      <div role="cell" className="course-actions">
         {readOnly ? (
-          <Typography variant="caption" sx={{ color: 'text.secondary', py: 1 }}>
-            Built-in entry, read-only
-          </Typography>
+          <span className="course-fixed">Built-in entry, read-only</span>
         ) : (
           <>
             <TooltipOnUse title="Syllabus topics">
-              <IconButton aria-label={`Syllabus of ${label}`} onClick={() => s._showSyllabusModal(c)}>
+              <button
+                type="button"
+                className="plain-icon course-syllabus"
+                aria-label={`Syllabus of ${label}`}
+                onClick={() => s._showSyllabusModal(c)}
+              >
                 {SYLLABUS_ICON}
-              </IconButton>
+              </button>
             </TooltipOnUse>
             <TooltipOnUse title="Edit">
-              <IconButton aria-label={`Edit ${label}`} onClick={() => s._showEditCourseModal(c)}>
+              <button
+                type="button"
+                className="plain-icon course-edit"
+                aria-label={`Edit ${label}`}
+                onClick={() => s._showEditCourseModal(c)}
+              >
                 {EDIT_ICON}
-              </IconButton>
+              </button>
             </TooltipOnUse>
             <TooltipOnUse title="Delete">
-              <IconButton aria-label={`Delete ${label}`} onClick={() => void s._confirmDeleteCourse(c)}>
+              <button
+                type="button"
+                className="plain-icon course-delete"
+                aria-label={`Delete ${label}`}
+                onClick={() => void s._confirmDeleteCourse(c)}
+              >
                 {DELETE_ICON}
-              </IconButton>
+              </button>
             </TooltipOnUse>
           </>
         )}
-      </Stack>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -193,7 +231,8 @@ function CoursesTable({ s, readOnly }: { s: CoursesScreenState; readOnly: boolea
   useNotifier(s._search);
   const rows = s.filteredCourses;
   return (
-    <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1}>
+    <Box role="table" aria-label="Courses" aria-rowcount={rows.length + 1} className="course-table">
+      {ROW_STYLES}
       {HEADER_ROW}
       {rows.length === 0 ? (
         NONE_FOUND

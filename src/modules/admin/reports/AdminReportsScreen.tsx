@@ -19,6 +19,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -29,74 +30,104 @@ import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainIcon } from '@core/widgets/plainIcon';
 import { objectKey } from '@core/widgets/VirtualRows';
 import { BoundSearchField } from '@core/widgets/SearchField';
 import { AdminReportsScreenState, rowCard, type ReportsDeps } from './AdminReportsScreenState';
 
-const ICONS: Record<string, ReactElement> = {
-  person_off: <PersonOffRounded />,
-  history_edu: <HistoryEduRounded />,
-  bar_chart: <BarChartRounded />,
-  fact_check: <FactCheckRounded />,
-  trending_up: <TrendingUpRounded />,
-  calendar_month: <CalendarMonthRounded />,
-  groups: <GroupsRounded />,
-  verified: <VerifiedRounded />,
-  schedule: <ScheduleRounded />,
-  currency_rupee: <CurrencyRupeeRounded />,
-  school: <SchoolRounded />,
-  assignment: <AssignmentRounded />,
-  payments: <PaymentsRounded />,
-  phone_callback: <PhoneCallbackRounded />,
-};
+// Plain svgs: a card drawn on a key then costs its elements, not a styled icon each.
+const ICONS: Record<string, ReactElement> = Object.fromEntries(
+  Object.entries({
+    person_off: PersonOffRounded,
+    history_edu: HistoryEduRounded,
+    bar_chart: BarChartRounded,
+    fact_check: FactCheckRounded,
+    trending_up: TrendingUpRounded,
+    calendar_month: CalendarMonthRounded,
+    groups: GroupsRounded,
+    verified: VerifiedRounded,
+    schedule: ScheduleRounded,
+    currency_rupee: CurrencyRupeeRounded,
+    school: SchoolRounded,
+    assignment: AssignmentRounded,
+    payments: PaymentsRounded,
+    phone_callback: PhoneCallbackRounded,
+  }).map(([name, icon]) => {
+    const Plain = plainIcon(icon);
+    return [name, <Plain key={name} />];
+  }),
+);
+const PlainTableChart = plainIcon(TableChartRounded);
+const TABLE_ICON = <PlainTableChart />;
 
 export function _getReportIcon(name: unknown): ReactElement {
-  return (
-    (typeof name === 'string' && Object.hasOwn(ICONS, name) ? ICONS[name] : undefined) ?? (
-      <TableChartRounded />
-    )
-  );
+  return (typeof name === 'string' && Object.hasOwn(ICONS, name) ? ICONS[name] : undefined) ?? TABLE_ICON;
 }
 
-const VIEW_ICON = <VisibilityRounded />;
+const PlainView = plainIcon(VisibilityRounded);
+const VIEW_ICON = <PlainView />;
+
+/** The catalogue's look, once for the list: its cards are plain elements with a class each. */
+const CATALOG_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.report-catalog': {
+        ...plainControlsCss(theme),
+        '& .report-card': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: theme.spacing(1.5),
+          padding: theme.spacing(1.5),
+          border: `1px solid ${theme.palette.divider}`,
+          borderRadius: Number(theme.shape.borderRadius) * 2,
+          backgroundColor: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+        },
+        '& .report-icon': {
+          width: 38,
+          height: 38,
+          borderRadius: Number(theme.shape.borderRadius) * 1.5,
+          backgroundColor: theme.palette.tone.info.soft,
+          color: theme.palette.accent.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        },
+        '& .report-text': { flex: 1, minWidth: 0 },
+        '& .report-title': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+        '& .report-route': {
+          ...theme.typography.caption,
+          display: 'block',
+          color: theme.palette.text.secondary,
+          overflowWrap: 'anywhere',
+        },
+      },
+    })}
+  />
+);
 
 // A card whose report did not change is not drawn again on a key.
 const ReportCard = memo(function ReportCard({ s, r }: { s: AdminReportsScreenState; r: JsonMap }) {
+  const title = asText(r.title, 'Report');
   return (
-    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: 1.5,
-            bgcolor: 'tone.info.soft',
-            color: 'accent.blue',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {_getReportIcon(r.icon)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{asText(r.title, 'Report')}</Typography>
-          <Typography variant="caption" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
-            Web: {asText(r.route)}
-          </Typography>
-        </Box>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={VIEW_ICON}
-          aria-label={`View ${asText(r.title, 'Report')}`}
-          onClick={() => void s._loadReportDetail(r)}
-        >
-          View
-        </Button>
-      </Stack>
-    </Paper>
+    <div className="report-card">
+      <div className="report-icon">{_getReportIcon(r.icon)}</div>
+      <div className="report-text">
+        <p className="report-title">{title}</p>
+        <span className="report-route">Web: {asText(r.route)}</span>
+      </div>
+      <button
+        type="button"
+        className="plain-outlined"
+        aria-label={`View ${title}`}
+        onClick={() => void s._loadReportDetail(r)}
+      >
+        {VIEW_ICON}
+        View
+      </button>
+    </div>
   );
 });
 
@@ -126,7 +157,8 @@ const NONE_MATCHING = (
 
 function Catalog({ s }: { s: AdminReportsScreenState }) {
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
+    <Stack spacing={1.5} className="report-catalog" sx={{ p: 2 }}>
+      {CATALOG_STYLES}
       <BoundSearchField
         c={s._search.field}
         onChange={(t) => s.setSearch(t)}
