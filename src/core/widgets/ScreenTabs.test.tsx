@@ -49,4 +49,35 @@ describe('ScreenTabs', () => {
     );
     expect(screen.getByRole('tab', { name: 'Tests' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it('arrows, Home and End move the focus along the row; only the marked tab is in the tab order', async () => {
+    const onChange = vi.fn();
+    renderStill(
+      <ScreenTabs
+        labels={['A', 'B', 'C']}
+        value={0}
+        onChange={onChange}
+        label="Lists"
+        idPrefix="t"
+        panelId="p"
+      />,
+    );
+    const [a, b, c] = screen.getAllByRole('tab');
+    expect([a, b, c].map((t) => t!.tabIndex)).toEqual([0, -1, -1]);
+    await userEvent.tab();
+    expect(a).toHaveFocus();
+    for (const [key, to] of [
+      ['{ArrowRight}', b],
+      ['{ArrowLeft}', a],
+      ['{ArrowLeft}', c],
+      ['{Home}', a],
+      ['{End}', c],
+    ] as const) {
+      await userEvent.keyboard(key);
+      expect(to).toHaveFocus();
+    }
+    expect(onChange).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Enter}');
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
 });

@@ -1,5 +1,5 @@
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import { useMemo } from 'react';
+import { TabRow } from './TabRow';
 import { usePick } from './usePick';
 
 /**
@@ -19,23 +19,10 @@ export function ScreenTabs(props: {
 }) {
   const controls = props.panelShown === false ? undefined : props.panelId;
   const [shown, pick] = usePick(props.value, props.onChange);
-  return (
-    <Tabs
-      value={shown}
-      onChange={(_e, v: number) => pick(v)}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label={props.label}
-    >
-      {props.labels.map((label, i) => (
-        <Tab
-          key={i}
-          label={label}
-          id={`${props.idPrefix}-${i}`}
-          aria-controls={controls}
-          sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }}
-        />
-      ))}
-    </Tabs>
+  const { labels, idPrefix } = props;
+  const tabs = useMemo(
+    () => labels.map((label, i) => ({ value: i, label, id: `${idPrefix}-${i}` })),
+    [labels, idPrefix],
   );
+  return <TabRow tabs={tabs} value={shown} onPick={pick} label={props.label} controls={controls} />;
 }

@@ -15,8 +15,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -27,6 +25,8 @@ import { asText, type JsonMap } from '@core/utils/lenient';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { TabPanel } from '@core/widgets/TabPanel';
+import { TabRow, type TabRowTab } from '@core/widgets/TabRow';
+import { plainIcon } from '@core/widgets/plainIcon';
 import { PullToRefresh } from '@core/widgets/PullToRefresh';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
 import { SearchField } from '@core/widgets/SearchField';
@@ -377,44 +377,26 @@ function CredentialsDrawer({ s, sheet }: { s: BranchesScreenState; sheet: Creden
 
 const PANEL = 'branch-tabpanel';
 
+const PlainAddBusiness = plainIcon(AddBusinessRounded);
+const PlainKey = plainIcon(KeyRounded);
+const TABS: readonly TabRowTab<'directory' | 'logins'>[] = [
+  { value: 'directory', id: 'branch-tab-directory', label: 'Add & Directory', icon: <PlainAddBusiness /> },
+  { value: 'logins', id: 'branch-tab-logins', label: "Branch's Login Detail", icon: <PlainKey /> },
+];
+
 /** The two tabs: dark blue on a white strip, or white along a page bar's lower edge. */
 function BranchTabs({ s, onBar }: { s: BranchesScreenState; onBar: boolean }) {
-  // The panel is not drawn under the spinner: point at it only when it is there.
-  const controls = s._isLoading ? undefined : PANEL;
   return (
-    <Tabs
+    <TabRow
+      tabs={TABS}
       value={s._tab}
-      onChange={(_e, v: 'directory' | 'logins') => s.setTab(v)}
-      variant="fullWidth"
-      aria-label="Branch sections"
-      textColor={onBar ? 'inherit' : 'primary'}
-      indicatorColor={onBar ? 'secondary' : 'primary'}
-      sx={{
-        flex: 1,
-        ...(onBar && {
-          '& .MuiTab-root': { color: 'primary.contrastText', opacity: 0.72 },
-          '& .MuiTab-root.Mui-selected': { opacity: 1 },
-          '& .MuiTabs-indicator': { bgcolor: 'primary.contrastText' },
-        }),
-      }}
-    >
-      <Tab
-        value="directory"
-        id="branch-tab-directory"
-        aria-controls={controls}
-        icon={<AddBusinessRounded />}
-        iconPosition="start"
-        label="Add & Directory"
-      />
-      <Tab
-        value="logins"
-        id="branch-tab-logins"
-        aria-controls={controls}
-        icon={<KeyRounded />}
-        iconPosition="start"
-        label="Branch's Login Detail"
-      />
-    </Tabs>
+      onPick={(v) => s.setTab(v)}
+      label="Branch sections"
+      // The panel is not drawn under the spinner: point at it only when it is there.
+      controls={s._isLoading ? undefined : PANEL}
+      fullWidth
+      onBar={onBar}
+    />
   );
 }
 
