@@ -96,6 +96,10 @@ async function goTo(page: Page, entry: string, group?: string): Promise<void> {
 }
 
 /** A case whose tap is the drawer entry itself. */
+// A finger's tap: the press and the release come some 80 ms apart, each in a frame of its own, as a
+// person's do (a click with none between them hands the page both in one task).
+const PRESS = { delay: 80 } as const;
+
 function byDrawer(entry: string, group?: string) {
   let item: Locator | undefined;
   return {
@@ -103,7 +107,7 @@ function byDrawer(entry: string, group?: string) {
       item = await drawerAt(page, entry, group);
     },
     tap: async () => {
-      await item!.click();
+      await item!.click(PRESS);
     },
   };
 }
@@ -118,14 +122,14 @@ const clickButton = (name: string | RegExp) => async (page: Page) => {
   await page
     .getByRole('button', { name, exact: typeof name === 'string' })
     .first()
-    .click();
+    .click(PRESS);
 };
 
 const tab = (page: Page, name: string | RegExp) =>
   page
     .getByRole('tab', { name, exact: typeof name === 'string' })
     .first()
-    .click();
+    .click(PRESS);
 
 // Result rows of the exam suite and the online-test hub: the demo data has none until a student sits
 // a test, so one row of each shape (the keys the screens read) stands in.
@@ -187,7 +191,7 @@ export const LIST_CASES: readonly ListCase[] = [
       page
         .getByTestId('student-search-box')
         .getByRole('button', { name: /VIKRAM VERMA/ })
-        .click(),
+        .click(PRESS),
     replies: [
       {
         script: ADMIN_FEES,
@@ -529,7 +533,7 @@ export const LIST_CASES: readonly ListCase[] = [
         .getByTestId('teacher-dashboard-screen')
         .getByRole('region', { name: 'Take Attendance' })
         .getByRole('button', { name: 'Go' })
-        .click(),
+        .click(PRESS),
     replies: [
       {
         script: 'teacher/attendance.php',
