@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { TextAreaField } from './TextAreaField';
 
 /** A full-width small text field whose label always sits above, 48 px tall for the finger. */
 export function LabelledField(props: {
@@ -9,15 +10,14 @@ export function LabelledField(props: {
   multiline?: boolean;
   placeholder?: string;
 }) {
+  const Field = props.multiline ? TextAreaField : TextField;
   return (
-    <TextField
+    <Field
       fullWidth
       size="small"
       label={props.label}
       value={props.value}
       placeholder={props.placeholder}
-      multiline={props.multiline}
-      minRows={props.multiline ? 2 : undefined}
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{
         htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined,

@@ -27,6 +27,7 @@ import {
 } from './EnquiryBits';
 import { FOLLOWUP_STATUSES, REFER_BY_CHIPS } from './enquiryRules';
 import type { UpdateEnquiryDialogState } from './UpdateEnquiryDialogState';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 type S = AdminEnquiryScreenState;
 
@@ -62,20 +63,22 @@ function UpdateBody({ s, d }: { s: S; d: UpdateEnquiryDialogState }) {
     c: TextController,
     hint: string,
     opts: { tel?: boolean; lines?: number } = {},
-  ) => (
-    <TextField
-      id={id}
-      fullWidth
-      size="small"
-      value={c.text}
-      placeholder={hint}
-      multiline={opts.lines !== undefined}
-      minRows={opts.lines}
-      onChange={(e) => s.editText(c, e.target.value)}
-      slotProps={{ htmlInput: { inputMode: opts.tel ? 'tel' : undefined } }}
-      sx={_webLikeInputDecoration}
-    />
-  );
+  ) => {
+    const Field = opts.lines !== undefined ? TextAreaField : TextField;
+    return (
+      <Field
+        id={id}
+        fullWidth
+        size="small"
+        value={c.text}
+        placeholder={hint}
+        {...(opts.lines !== undefined ? { minRows: opts.lines } : {})}
+        onChange={(e) => s.editText(c, e.target.value)}
+        slotProps={{ htmlInput: { inputMode: opts.tel ? 'tel' : undefined } }}
+        sx={_webLikeInputDecoration}
+      />
+    );
+  };
   const select = (
     id: string,
     key: 'course' | 'branch' | 'counselor' | 'status' | 'stage',
@@ -308,9 +311,8 @@ export function FollowupDialog({ s }: { s: S }) {
               </Box>
               <CalendarMonthIcon sx={{ color: 'text.secondary' }} />
             </ButtonBase>
-            <TextField
+            <TextAreaField
               fullWidth
-              multiline
               minRows={3}
               label="Counselor Response / Feedback"
               placeholder="Enter student discussion notes..."

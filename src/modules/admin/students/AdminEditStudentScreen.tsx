@@ -50,6 +50,7 @@ import {
   type OptionKey,
 } from './AdminEditStudentScreenState';
 import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 export const EDIT_TITLE = 'Edit Student Information';
 
@@ -265,16 +266,16 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
     } = {},
   ) => {
     const error = key !== null ? err[key] : undefined;
+    const Field = extra.multiline ? TextAreaField : TextField;
     return (
-      <TextField
+      <Field
         fullWidth
         size="small"
         label={label}
         value={c.text}
         placeholder={extra.hint}
         type={extra.type}
-        multiline={extra.multiline}
-        minRows={extra.multiline ? 3 : undefined}
+        {...(extra.multiline ? { minRows: 3 } : {})}
         onChange={(e) => s.editText(c, e.target.value)}
         error={error !== undefined}
         helperText={error}

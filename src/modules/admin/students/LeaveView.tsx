@@ -16,6 +16,7 @@ import { toWireDate } from '@core/utils/format';
 import { asBool, asText, type JsonMap } from '@core/utils/lenient';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { DateField } from '@core/widgets/DateField';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { VirtualList } from '@core/widgets/VirtualList';
 import { SelectField } from '@core/widgets/SelectField';
@@ -148,12 +149,11 @@ function Details({ l }: { l: LeaveState }) {
         >
           Total Leave Days: {days} Day{days > 1 ? 's' : ''}
         </Box>
-        <TextField
+        <TextAreaField
           label="Leave Remark *"
           placeholder="Enter reason for student leave..."
-          multiline
-          // Two rows, fixed: a box that sizes itself would lay the whole page out as the screen is put in it.
-          rows={2}
+          minRows={2}
+          maxRows={2}
           value={l._leaveRemarkController.text}
           onChange={(e) => l.setRemark(e.target.value)}
           fullWidth

@@ -36,6 +36,7 @@ import type { RegistrationErrors } from './AdmissionRecord';
 import type { RegistrationFormState } from './RegistrationFormState';
 import { Notice } from './StaleStrip';
 import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 type Option = SelectOption;
 
@@ -105,27 +106,28 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
       onChange?: (v: string) => void;
       end?: ReactNode;
     } = {},
-  ) => (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={c.text}
-      placeholder={extra.hint}
-      type={extra.type}
-      multiline={extra.multiline}
-      minRows={extra.multiline ? 2 : undefined}
-      onChange={(e) => (extra.onChange ? extra.onChange(e.target.value) : f.editText(c, e.target.value))}
-      error={extra.errorKey !== undefined && err[extra.errorKey] !== undefined}
-      helperText={extra.errorKey !== undefined ? err[extra.errorKey] : undefined}
-      slotProps={{
-        htmlInput: { inputMode: extra.inputMode, maxLength: extra.maxLength },
-        input: extra.end
-          ? { endAdornment: <InputAdornment position="end">{extra.end}</InputAdornment> }
-          : undefined,
-      }}
-    />
-  );
+  ) => {
+    const Field = extra.multiline ? TextAreaField : TextField;
+    return (
+      <Field
+        fullWidth
+        size="small"
+        label={label}
+        value={c.text}
+        placeholder={extra.hint}
+        type={extra.type}
+        onChange={(e) => (extra.onChange ? extra.onChange(e.target.value) : f.editText(c, e.target.value))}
+        error={extra.errorKey !== undefined && err[extra.errorKey] !== undefined}
+        helperText={extra.errorKey !== undefined ? err[extra.errorKey] : undefined}
+        slotProps={{
+          htmlInput: { inputMode: extra.inputMode, maxLength: extra.maxLength },
+          input: extra.end
+            ? { endAdornment: <InputAdornment position="end">{extra.end}</InputAdornment> }
+            : undefined,
+        }}
+      />
+    );
+  };
 
   const courseOptions = f.courses.map((c) => ({ value: asText(c.course), label: asText(c.course) }));
   const batchOptions = f.batches.map((b) => ({ value: asText(b.batch_id), label: asText(b.batch_name) }));

@@ -20,6 +20,7 @@ import { SearchField } from '@core/widgets/SearchField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import type { EnquiryRegistrationState, ShortFormField } from './EnquiryRegistrationState';
 import { Notice } from './StaleStrip';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 const FIELDS: readonly {
   field: ShortFormField;
@@ -153,22 +154,24 @@ function ShortForm({ e }: { e: EnquiryRegistrationState }) {
         </Stack>
       )}
       <Stack spacing={1.5} sx={{ mt: 1.5 }}>
-        {FIELDS.map((f) => (
-          <TextField
-            key={f.field}
-            size="small"
-            fullWidth
-            label={f.label}
-            placeholder={f.hint}
-            value={e.shortFormText(f.field)}
-            onChange={(ev) => e.setShortFormField(f.field, ev.target.value)}
-            error={e._enqErrors[f.field] !== undefined}
-            helperText={e._enqErrors[f.field]}
-            multiline={f.lines !== undefined}
-            minRows={f.lines}
-            slotProps={{ htmlInput: f.phone ? { inputMode: 'tel' } : undefined }}
-          />
-        ))}
+        {FIELDS.map((f) => {
+          const Field = f.lines !== undefined ? TextAreaField : TextField;
+          return (
+            <Field
+              key={f.field}
+              size="small"
+              fullWidth
+              label={f.label}
+              placeholder={f.hint}
+              value={e.shortFormText(f.field)}
+              onChange={(ev) => e.setShortFormField(f.field, ev.target.value)}
+              error={e._enqErrors[f.field] !== undefined}
+              helperText={e._enqErrors[f.field]}
+              {...(f.lines !== undefined ? { minRows: f.lines } : {})}
+              slotProps={{ htmlInput: f.phone ? { inputMode: 'tel' } : undefined }}
+            />
+          );
+        })}
         <Button
           variant="contained"
           fullWidth

@@ -43,6 +43,7 @@ import {
   type AdminStudyContentScreenProps,
   type LessonEditorState,
 } from './AdminStudyContentScreenState';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 export type { AdminStudyContentScreenProps } from './AdminStudyContentScreenState';
 
@@ -63,16 +64,15 @@ function Field({
   onEdit: (c: TextController, v: string) => void;
 }) {
   useNotifier(ctrl);
+  const Area = rest.multiline ? TextAreaField : TextField;
   return (
-    <TextField
+    <Area
       fullWidth
       size="small"
       label={label}
       value={ctrl.text}
       onChange={(ev) => rest.onEdit(ctrl, ev.target.value)}
-      multiline={rest.multiline}
-      minRows={rest.minRows}
-      maxRows={rest.multiline ? 14 : undefined}
+      {...(rest.multiline ? { minRows: rest.minRows, maxRows: 14 } : {})}
       slotProps={rest.numeric ? { htmlInput: { inputMode: 'numeric' } } : undefined}
     />
   );

@@ -35,6 +35,7 @@ import { ServerImage } from './WebContentParts';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { FormDialog } from '@core/widgets/FormDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { TextAreaField } from '@core/widgets/TextAreaField';
 
 function PickedPreview({ bytes, size }: { bytes: Uint8Array; size: number }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
@@ -66,16 +67,15 @@ function SheetField({
 }) {
   const ctrl = e.fields[field]!;
   useNotifier(ctrl);
+  const Field = lines !== undefined ? TextAreaField : TextField;
   return (
-    <TextField
+    <Field
       fullWidth
       label={label}
       placeholder={placeholder}
       value={ctrl.text}
       onChange={(ev) => e.editText(field, ev.target.value)}
-      multiline={lines !== undefined}
-      maxRows={lines}
-      minRows={lines ? 2 : undefined}
+      {...(lines !== undefined ? { minRows: 2, maxRows: lines } : {})}
       slotProps={
         end ? { input: { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } } : undefined
       }
