@@ -157,8 +157,8 @@ describe('DynamicModuleShell: which screen lives on', () => {
       'data-section',
       'feeReport',
     );
-    // the fee screen's own load may speak after the switch
-    expect(shown.map((m) => m.text)).toContain('Switched to Fee Report');
+    // The note follows once the screen is painted; the fee screen's own load may speak after it.
+    await waitFor(() => expect(shown.map((m) => m.text)).toContain('Switched to Fee Report'));
     stop();
     await pick(user, 'Branch Home');
     expect(await screen.findByTestId('branch-dashboard-screen', {}, SLOW)).not.toBe(home);

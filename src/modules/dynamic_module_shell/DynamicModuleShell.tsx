@@ -40,6 +40,7 @@ import { LogoTile } from '@core/widgets/Logo';
 import { OfflineBanner } from '@core/widgets/OfflineBanner';
 import { BusyIcon } from '@core/widgets/BusyButton';
 import { ListStatusView } from '@core/widgets/ListStatusView';
+import { afterFirstPaint } from '@core/widgets/late';
 import { visuallyHiddenSx } from '@core/widgets/SectionedScreen';
 import { DynamicModuleShellState } from './DynamicModuleShellState';
 import { ModuleChunkError, moduleScreen, preloadModuleScreens, reloadApp } from './moduleScreens';
@@ -273,13 +274,13 @@ export function DynamicModuleShell() {
 
   useEffect(() => {
     // After sign-in, a drawer pick or a new screen, the reader goes on from the module's heading, and a
-    // drawer pick says where it went. Both wait for the task after the one that put the screen in
-    // the page: moving the focus lays the page out, and that work belongs to a task of its own.
-    const t = setTimeout(() => {
+    // drawer pick says where it went. Both wait until the screen has been painted: moving the focus,
+    // and the message bar's entrance, read the page's layout, which the browser has by then; before
+    // it, each would lay the whole fresh screen out in a task of its own.
+    return afterFirstPaint(() => {
       headingRef.current?.focus();
       s._onScreenShown(shown.focus);
-    }, 0);
-    return () => clearTimeout(t);
+    });
   }, [s, shown.focus, shownScreen]);
 
   useEffect(() => {
