@@ -725,7 +725,8 @@ const UNTIL_SHOWN = `({ n, lists, timeout }) => new Promise((resolve, reject) =>
 })`;
 
 // Types keys into the search box, one every 300 ms, and for each gives the time from the input event
-// until the last change of the page within that key's window, laid out.
+// until the last change of the screen within that key's window, laid out. Only the screen's own area
+// is watched: the shell's message bar, closing on its own timer, is not the list answering a key.
 const TYPE_KEYS = `async ({ box, values }) => {
   const input = [...document.querySelectorAll('input')].find(
     (i) => i.getAttribute('aria-label') === box || i.placeholder === box,
@@ -738,7 +739,12 @@ const TYPE_KEYS = `async ({ box, values }) => {
     void document.body.getBoundingClientRect().height;
     last = performance.now();
   });
-  watch.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  watch.observe(input.closest('main') ?? document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
   const times = [];
   for (const value of values) {
     await wait(100);
