@@ -143,7 +143,9 @@ function Table<R>({
   const width = columns.reduce((sum, c) => sum + c.width, 0);
   // A table built again starts where the last one was left.
   useLayoutEffect(() => {
-    if (scrollRef.current && scrollController) scrollRef.current.scrollLeft = scrollController.offset;
+    // A new box is at 0 already; setting it would lay the page out to find how far it can go.
+    if (scrollRef.current && scrollController && scrollController.offset !== 0)
+      scrollRef.current.scrollLeft = scrollController.offset;
   }, [scrollController]);
   const drawRow = (i: number) => (
     <DataRow row={rows[i]!} index={i} columns={columns} testId={rowTestId} color={rowColor?.(rows[i]!, i)} />
@@ -351,13 +353,17 @@ export function SidewaysScrollBar({ target }: { target: RefObject<HTMLElement | 
       // A translation in % is of the thumb's own width.
       th.style.transform = `translateX(${(at * (1 / ratio - 1) * 100).toFixed(2)}%)`;
     };
-    update();
     el.addEventListener('scroll', update, { passive: true });
+    // The observer reports both boxes once as it starts watching them, after the browser's layout and
+    // before the frame is painted: reading the widths here would lay a freshly built page out inside
+    // the commit. Without an observer (tests) they are read at once.
     let ro: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       ro = new ResizeObserver(update);
       ro.observe(el);
       if (el.firstElementChild) ro.observe(el.firstElementChild);
+    } else {
+      update();
     }
 
     let grab: number | null = null;
