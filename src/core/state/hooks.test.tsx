@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { inInput, useScreenState } from './hooks';
 import { ScreenState } from './ScreenState';
+import { during } from '@test/events';
 
 class Counter extends ScreenState<Record<string, never>> {
   n = 0;
@@ -18,16 +19,6 @@ function CounterView() {
       {`n ${s.n}`}
     </button>
   );
-}
-
-// As a browser does, and jsdom does not: the event being handled is `window.event`.
-function during(event: Event, fn: () => void): void {
-  Object.defineProperty(window, 'event', { value: event, configurable: true });
-  try {
-    fn();
-  } finally {
-    Reflect.deleteProperty(window, 'event');
-  }
 }
 
 const microtasks = async () => {

@@ -1,18 +1,10 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
+import { during } from '@test/events';
 
 // In the browser the layout is read in frames; jsdom has no resize observer, so one stands in.
 class StillObserver {
   observe() {}
   disconnect() {}
-}
-
-function during(event: Event, fn: () => void): void {
-  Object.defineProperty(window, 'event', { value: event, configurable: true });
-  try {
-    fn();
-  } finally {
-    Reflect.deleteProperty(window, 'event');
-  }
 }
 
 describe('measureRow', () => {
