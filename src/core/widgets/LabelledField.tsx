@@ -1,5 +1,4 @@
-import TextField from '@mui/material/TextField';
-import { TextAreaField } from './TextAreaField';
+import { TextLinesField } from './TextAreaField';
 
 /** A full-width small text field whose label always sits above, 48 px tall for the finger. */
 export function LabelledField(props: {
@@ -10,14 +9,14 @@ export function LabelledField(props: {
   multiline?: boolean;
   placeholder?: string;
 }) {
-  const Field = props.multiline ? TextAreaField : TextField;
   return (
-    <Field
+    <TextLinesField
       fullWidth
       size="small"
       label={props.label}
       value={props.value}
       placeholder={props.placeholder}
+      lines={props.multiline ? 2 : undefined}
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{
         htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined,

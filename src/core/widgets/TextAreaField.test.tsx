@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { renderStill } from '@test/theme';
-import { TextAreaField } from './TextAreaField';
+import { TextAreaField, TextLinesField } from './TextAreaField';
 
 function Notes(props: { maxRows?: number }) {
   const [text, setText] = useState('');
@@ -33,5 +33,15 @@ describe('TextAreaField', () => {
     expect(box.style.maxHeight).toBe(maxHeight);
     await userEvent.type(box, 'one{Enter}two');
     expect(box).toHaveValue('one\ntwo');
+  });
+
+  it.each([
+    [undefined, 'INPUT', null],
+    [3, 'TEXTAREA', '3'],
+  ])('with lines %s a built field is one %s of those rows', (lines, tag, rows) => {
+    renderStill(<TextLinesField label="Field" value="" onChange={() => {}} lines={lines} />);
+    const box = screen.getByRole('textbox', { name: 'Field' });
+    expect(box.tagName).toBe(tag);
+    expect(box.getAttribute('rows')).toBe(rows);
   });
 });

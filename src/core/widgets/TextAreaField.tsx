@@ -40,3 +40,16 @@ export function TextAreaField({ minRows = 2, maxRows, slotProps, ...props }: Tex
     />
   );
 }
+
+/**
+ * A field of one line, or of `lines` lines and more when given: the forms whose fields are built by one
+ * helper, some of them long.
+ */
+export function TextLinesField({
+  lines,
+  maxRows,
+  ...props
+}: Omit<TextAreaFieldProps, 'minRows'> & { lines?: number }) {
+  if (lines === undefined) return <TextField {...props} />;
+  return <TextAreaField {...props} minRows={lines} maxRows={maxRows} />;
+}

@@ -27,7 +27,7 @@ import {
 } from './EnquiryBits';
 import { FOLLOWUP_STATUSES, REFER_BY_CHIPS } from './enquiryRules';
 import type { UpdateEnquiryDialogState } from './UpdateEnquiryDialogState';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextAreaField, TextLinesField } from '@core/widgets/TextAreaField';
 
 type S = AdminEnquiryScreenState;
 
@@ -64,15 +64,14 @@ function UpdateBody({ s, d }: { s: S; d: UpdateEnquiryDialogState }) {
     hint: string,
     opts: { tel?: boolean; lines?: number } = {},
   ) => {
-    const Field = opts.lines !== undefined ? TextAreaField : TextField;
     return (
-      <Field
+      <TextLinesField
         id={id}
         fullWidth
         size="small"
         value={c.text}
         placeholder={hint}
-        {...(opts.lines !== undefined ? { minRows: opts.lines } : {})}
+        lines={opts.lines}
         onChange={(e) => s.editText(c, e.target.value)}
         slotProps={{ htmlInput: { inputMode: opts.tel ? 'tel' : undefined } }}
         sx={_webLikeInputDecoration}

@@ -50,7 +50,7 @@ import {
   type OptionKey,
 } from './AdminEditStudentScreenState';
 import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextLinesField } from '@core/widgets/TextAreaField';
 
 export const EDIT_TITLE = 'Edit Student Information';
 
@@ -266,16 +266,15 @@ function EditForm({ s }: { s: AdminEditStudentScreenState }) {
     } = {},
   ) => {
     const error = key !== null ? err[key] : undefined;
-    const Field = extra.multiline ? TextAreaField : TextField;
     return (
-      <Field
+      <TextLinesField
         fullWidth
         size="small"
         label={label}
         value={c.text}
         placeholder={extra.hint}
         type={extra.type}
-        {...(extra.multiline ? { minRows: 3 } : {})}
+        lines={extra.multiline ? 3 : undefined}
         onChange={(e) => s.editText(c, e.target.value)}
         error={error !== undefined}
         helperText={error}

@@ -13,7 +13,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -36,7 +35,7 @@ import type { RegistrationErrors } from './AdmissionRecord';
 import type { RegistrationFormState } from './RegistrationFormState';
 import { Notice } from './StaleStrip';
 import { InstallmentCard, Row, type PlanLook } from './InstallmentCard';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextLinesField } from '@core/widgets/TextAreaField';
 
 type Option = SelectOption;
 
@@ -107,15 +106,15 @@ export function NewRegistrationView({ f, onRetry }: { f: RegistrationFormState; 
       end?: ReactNode;
     } = {},
   ) => {
-    const Field = extra.multiline ? TextAreaField : TextField;
     return (
-      <Field
+      <TextLinesField
         fullWidth
         size="small"
         label={label}
         value={c.text}
         placeholder={extra.hint}
         type={extra.type}
+        lines={extra.multiline ? 2 : undefined}
         onChange={(e) => (extra.onChange ? extra.onChange(e.target.value) : f.editText(c, e.target.value))}
         error={extra.errorKey !== undefined && err[extra.errorKey] !== undefined}
         helperText={extra.errorKey !== undefined ? err[extra.errorKey] : undefined}

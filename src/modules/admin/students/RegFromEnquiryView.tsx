@@ -11,7 +11,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
@@ -20,7 +19,7 @@ import { SearchField } from '@core/widgets/SearchField';
 import type { AdminStudentsScreenState } from './AdminStudentsScreenState';
 import type { EnquiryRegistrationState, ShortFormField } from './EnquiryRegistrationState';
 import { Notice } from './StaleStrip';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextLinesField } from '@core/widgets/TextAreaField';
 
 const FIELDS: readonly {
   field: ShortFormField;
@@ -155,9 +154,8 @@ function ShortForm({ e }: { e: EnquiryRegistrationState }) {
       )}
       <Stack spacing={1.5} sx={{ mt: 1.5 }}>
         {FIELDS.map((f) => {
-          const Field = f.lines !== undefined ? TextAreaField : TextField;
           return (
-            <Field
+            <TextLinesField
               key={f.field}
               size="small"
               fullWidth
@@ -167,7 +165,7 @@ function ShortForm({ e }: { e: EnquiryRegistrationState }) {
               onChange={(ev) => e.setShortFormField(f.field, ev.target.value)}
               error={e._enqErrors[f.field] !== undefined}
               helperText={e._enqErrors[f.field]}
-              {...(f.lines !== undefined ? { minRows: f.lines } : {})}
+              lines={f.lines}
               slotProps={{ htmlInput: f.phone ? { inputMode: 'tel' } : undefined }}
             />
           );

@@ -43,7 +43,7 @@ import {
   type AdminStudyContentScreenProps,
   type LessonEditorState,
 } from './AdminStudyContentScreenState';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextLinesField } from '@core/widgets/TextAreaField';
 
 export type { AdminStudyContentScreenProps } from './AdminStudyContentScreenState';
 
@@ -64,15 +64,15 @@ function Field({
   onEdit: (c: TextController, v: string) => void;
 }) {
   useNotifier(ctrl);
-  const Area = rest.multiline ? TextAreaField : TextField;
   return (
-    <Area
+    <TextLinesField
       fullWidth
       size="small"
       label={label}
       value={ctrl.text}
       onChange={(ev) => rest.onEdit(ctrl, ev.target.value)}
-      {...(rest.multiline ? { minRows: rest.minRows, maxRows: 14 } : {})}
+      lines={rest.multiline ? (rest.minRows ?? 2) : undefined}
+      maxRows={14}
       slotProps={rest.numeric ? { htmlInput: { inputMode: 'numeric' } } : undefined}
     />
   );

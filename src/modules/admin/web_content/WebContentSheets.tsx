@@ -14,7 +14,6 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
@@ -35,7 +34,7 @@ import { ServerImage } from './WebContentParts';
 import { BusyButton } from '@core/widgets/BusyButton';
 import { FormDialog } from '@core/widgets/FormDialog';
 import { ListStatusView } from '@core/widgets/ListStatusView';
-import { TextAreaField } from '@core/widgets/TextAreaField';
+import { TextLinesField } from '@core/widgets/TextAreaField';
 
 function PickedPreview({ bytes, size }: { bytes: Uint8Array; size: number }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
@@ -67,15 +66,15 @@ function SheetField({
 }) {
   const ctrl = e.fields[field]!;
   useNotifier(ctrl);
-  const Field = lines !== undefined ? TextAreaField : TextField;
   return (
-    <Field
+    <TextLinesField
       fullWidth
       label={label}
       placeholder={placeholder}
       value={ctrl.text}
       onChange={(ev) => e.editText(field, ev.target.value)}
-      {...(lines !== undefined ? { minRows: 2, maxRows: lines } : {})}
+      lines={lines === undefined ? undefined : 2}
+      maxRows={lines}
       slotProps={
         end ? { input: { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } } : undefined
       }
