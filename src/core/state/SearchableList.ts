@@ -7,6 +7,15 @@ import { TextController } from './TextController';
  */
 export type SearchTextsOf<T> = (row: T) => readonly (string | null)[];
 
+// A text box holds no line break, so a query never runs from one text into the next.
+const APART = '\n';
+
+function joinTexts(texts: readonly (string | null)[]): string {
+  let joined = '';
+  for (const t of texts) if (t !== null) joined += APART + t.toLowerCase();
+  return joined;
+}
+
 /**
  * A list's rows and the search box that narrows them, kept apart from the screen's state: a key
  * notifies the box's controller and this object, so only the box and the list redraw, never the
@@ -18,7 +27,8 @@ export class SearchableList<T> extends Notifier {
   /** What the box holds, as typed. */
   readonly field: TextController;
   private _all: readonly T[] = [];
-  private _texts: (readonly (string | null)[])[] = [];
+  /** Each row's texts, lower-cased and joined by a character no box can hold. */
+  private _texts: string[] = [];
   /** Lower-cased query that `_rows` was worked out for. */
   private _q = '';
   /** Indexes into `_all` of the rows shown; null while the query keeps every row. */
@@ -56,7 +66,7 @@ export class SearchableList<T> extends Notifier {
     this._rows = rows;
     const textsOf = this.textsOf;
     if (textsOf !== null) {
-      this._texts = rows.map((r) => textsOf(r).map((t) => (t === null ? null : t.toLowerCase())));
+      this._texts = rows.map((r) => joinTexts(textsOf(r)));
       this._apply(this._q, null);
     }
     this.notifyListeners();
@@ -82,7 +92,7 @@ export class SearchableList<T> extends Notifier {
       return;
     }
     const texts = this._texts;
-    const matches = (i: number) => texts[i]!.some((t) => t !== null && t.includes(q));
+    const matches = (i: number) => texts[i]!.includes(q);
     let hits: number[];
     if (from === null) {
       hits = [];

@@ -168,32 +168,67 @@ export function VirtualRows({
   useEffect(() => {
     if (attached && v.scrollElement !== scrollRef.current) rerender();
   });
-  // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
   return (
     <div style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
       {v.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          {...itemProps?.(item.index)}
-          data-index={item.index}
-          ref={v.measureElement}
-          onFocus={() => (focused.current = item.index)}
-          onBlur={(e: FocusEvent<HTMLDivElement>) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) focused.current = null;
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - scrollMargin}px)`,
-            // A redrawn entry then leaves the layout of the others alone.
-            contain: 'layout style',
-          }}
-        >
-          <Entry render={render} index={item.index} />
-        </div>
+        // Keyed by place: when a search changes what a place shows, its elements are updated in
+        // place rather than built anew.
+        <Slot
+          key={item.index}
+          index={item.index}
+          entry={item.key}
+          top={item.start - scrollMargin}
+          measure={v.measureElement}
+          attrs={itemProps}
+          focusedRef={focused}
+          render={render}
+        />
       ))}
+    </div>
+  );
+}
+
+function Slot({
+  index,
+  entry,
+  top,
+  measure,
+  attrs,
+  focusedRef,
+  render,
+}: {
+  index: number;
+  entry: Key;
+  top: number;
+  measure: (el: Element | null) => void;
+  attrs: ((index: number) => HTMLAttributes<HTMLDivElement>) | undefined;
+  focusedRef: RefObject<number | null>;
+  render: (index: number) => ReactNode;
+}) {
+  // A place that shows another entry is measured again, as a new one would be.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new entry is what calls for a new ref
+  const ref = useCallback((el: HTMLDivElement | null) => measure(el), [measure, entry]);
+  // Inline styles: every offset as a style rule of its own would grow the style sheet per scroll.
+  return (
+    <div
+      {...attrs?.(index)}
+      data-index={index}
+      ref={ref}
+      onFocus={() => (focusedRef.current = index)}
+      onBlur={(e: FocusEvent<HTMLDivElement>) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) focusedRef.current = null;
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${top}px)`,
+        // A redrawn entry then leaves the layout of the others alone.
+        contain: 'layout style',
+      }}
+    >
+      <Entry render={render} index={index} />
     </div>
   );
 }

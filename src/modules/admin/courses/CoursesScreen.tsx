@@ -186,8 +186,8 @@ const CourseRow = memo(function CourseRow({
   );
 });
 
-// A course row: its name on one line and a line of three icon buttons.
-const ROW_ESTIMATE = 82;
+// A course row: its name on two lines (a phone's narrow column) and a line of three icon buttons.
+const ROW_ESTIMATE = 97;
 
 /** The header cells' own type, so no cell's other styles can undo it. */
 const HEAD = { fontWeight: 700, fontSize: 13 } as const;

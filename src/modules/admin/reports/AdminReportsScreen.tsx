@@ -141,7 +141,7 @@ function CatalogEntries({ s }: { s: AdminReportsScreenState }) {
     <PageVirtualRows
       label="Reports"
       count={list.length}
-      estimate={76}
+      estimate={70}
       gap={12}
       render={(i) => <ReportCard s={s} r={list[i]!} />}
       rowKey={(i) => objectKey(list[i]!)}
