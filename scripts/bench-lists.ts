@@ -68,6 +68,11 @@ export interface ListCase {
   search?: string;
   /** Typed into the search box, then deleted, key by key. */
   query?: string;
+  /**
+   * The script that the box asks on every key, where the server does the searching: a key's figure
+   * then runs from that reply's arrival, as no list can show the server's rows before they come.
+   */
+  searchAsks?: string;
 }
 
 // ---- Opening steps -----------------------------------------------------------------------------
@@ -344,6 +349,7 @@ export const LIST_CASES: readonly ListCase[] = [
     ],
     search: 'Search Trainer Name / Username',
     query: 'ra',
+    searchAsks: 'admin/trainer.php',
   },
   {
     name: 'batches (batch master)',
@@ -727,7 +733,9 @@ const UNTIL_SHOWN = `({ n, lists, timeout }) => new Promise((resolve, reject) =>
 // Types keys into the search box, one every 300 ms, and for each gives the time from the input event
 // until the last change of the screen within that key's window, laid out. Only the screen's own area
 // is watched: the shell's message bar, closing on its own timer, is not the list answering a key.
-const TYPE_KEYS = `async ({ box, values }) => {
+// Where the server searches (asks: its script), a key that changed the rows is timed from the
+// arrival of its reply, and the reply's own time is given apart.
+const TYPE_KEYS = `async ({ box, values, asks }) => {
   const input = [...document.querySelectorAll('input')].find(
     (i) => i.getAttribute('aria-label') === box || i.placeholder === box,
   );
@@ -746,6 +754,7 @@ const TYPE_KEYS = `async ({ box, values }) => {
     attributes: true,
   });
   const times = [];
+  const replies = [];
   for (const value of values) {
     await wait(100);
     last = 0;
@@ -753,10 +762,17 @@ const TYPE_KEYS = `async ({ box, values }) => {
     setValue.call(input, value);
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await wait(400);
-    if (last > 0) times.push(last - t0);
+    if (last === 0) continue;
+    const reply = asks
+      ? Math.max(0, ...performance.getEntriesByType('resource')
+          .filter((e) => e.startTime >= t0 && e.name.includes(asks))
+          .map((e) => e.responseEnd))
+      : 0;
+    if (reply > 0) replies.push(reply - t0);
+    times.push(reply > 0 && last > reply ? last - reply : last - t0);
   }
   watch.disconnect();
-  return times;
+  return { times, replies };
 }`;
 
 // ---- One list at one size ----------------------------------------------------------------------
@@ -777,6 +793,8 @@ export interface ListResult {
   /** Samples by row count. */
   open: Map<number, OpenSample[]>;
   keys?: Figures;
+  /** Where the server searches: each key's reply, from the key. */
+  replies?: Figures;
   error?: string;
 }
 
@@ -1012,10 +1030,11 @@ export async function listFigures(
         if (shots)
           await middleShot(s.page, LIST_ROWS[2], join(shots, `${c.name.replace(/[^a-z0-9]+/gi, '-')}.png`));
         if (c.search) {
-          const keys = await s.page.evaluate<number[]>(
-            `(${TYPE_KEYS})(${JSON.stringify({ box: c.search, values: typedValues(c.query ?? 'ra') })})`,
+          const typed = await s.page.evaluate<{ times: number[]; replies: number[] }>(
+            `(${TYPE_KEYS})(${JSON.stringify({ box: c.search, values: typedValues(c.query ?? 'ra'), asks: c.searchAsks ?? null })})`,
           );
-          result.keys = figures(keys);
+          result.keys = figures(typed.times);
+          if (typed.replies.length > 0) result.replies = figures(typed.replies);
         }
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split('\n')[0];
@@ -1062,7 +1081,10 @@ export function describeListResult(r: ListResult): string {
   const times = LIST_ROWS.map((n) => `${rowsLabel(n)}: ${ms(pick(r, n, (s) => s.open))}`).join(', ');
   const longest = ms(pick(r, LIST_ROWS[2], (s) => s.longest));
   const heaps = LIST_ROWS.map((n) => mib(pick(r, n, (s) => s.heap))).join(' / ');
-  const keys = r.keys ? `; keystroke p95 ${ms(r.keys.p95)} (median ${ms(r.keys.median)})` : '';
+  const keys = r.keys
+    ? `; keystroke p95 ${ms(r.keys.p95)} (median ${ms(r.keys.median)})` +
+      (r.replies ? `, from the server's reply (the reply: median ${ms(r.replies.median)})` : '')
+    : '';
   return `${r.name}: tap to shown ${times}; longest task at 5,000 ${longest}; heap ${heaps}${keys}`;
 }
 
@@ -1117,14 +1139,19 @@ export function listRows(results: readonly ListResult[]): ReportRow[] {
         LIST_ROWS.map((n) => `${rowsLabel(n)}: ${pick(r, n, (o) => o.nodes).toFixed(0)}`).join(', '),
     });
     if (r.keys) {
+      const reply = r.replies;
       rows.push({
-        figure: `${r.name}: keystroke to rows updated, p95, ${rowsLabel(large)} rows (1× CPU)`,
+        figure: reply
+          ? `${r.name}: server's reply to rows updated, p95, ${rowsLabel(large)} rows (1× CPU)`
+          : `${r.name}: keystroke to rows updated, p95, ${rowsLabel(large)} rows (1× CPU)`,
         value: ms(r.keys.p95),
         baseline: '—',
         ratio: '—',
         goal: `≤ ${KEY_GOAL_MS} ms`,
         met: r.keys.p95 <= KEY_GOAL_MS,
-        note: `median ${ms(r.keys.median)}, max ${ms(r.keys.max)}`,
+        note:
+          `median ${ms(r.keys.median)}, max ${ms(r.keys.max)}` +
+          (reply ? `; the server searches on every key, its reply in ${ms(reply.median)} (median)` : ''),
       });
     }
   }

@@ -1,5 +1,5 @@
 import { mockPhoneLayout } from '@test/virtualLists';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '@test/kit';
 import { renderStill } from '@test/theme';
@@ -58,5 +58,21 @@ describe('AdminTrainerScreen', () => {
     api.onGet(SCRIPT, 'trainers', trainers(1));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Trainer 1')).toBeInTheDocument();
+  });
+
+  it("shows a trainer's photo, and the person icon once the photo fails to load", async () => {
+    const api = new FakeApi()
+      .onGet(SCRIPT, 'trainers', {
+        success: true,
+        data: { trainers: [{ trainer_id: 4, trainer_name: 'Asha', has_photo: true, photo_url: 'up/t4.jpg' }] },
+      })
+      .onGet(SCRIPT, 'batches', batches(1));
+    show(api);
+    const card = (await screen.findByText('Asha')).closest('.trainer-card')!;
+    const photo = card.querySelector('img');
+    expect(photo).toHaveAttribute('src', 'http://h/up/t4.jpg');
+    fireEvent.error(photo!);
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('.trainer-photo svg')).not.toBeNull();
   });
 });

@@ -5,16 +5,16 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useNotifier, useScreenState } from '@core/state/hooks';
 import type { TextController } from '@core/state/TextController';
 import { asText, type JsonMap } from '@core/utils/lenient';
@@ -28,6 +28,8 @@ import { FormDialog } from '@core/widgets/FormDialog';
 import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
+import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainIcon } from '@core/widgets/plainIcon';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import {
   AdminTrainerScreenState,
@@ -100,46 +102,112 @@ function TrainerDialog({ s, d }: { s: AdminTrainerScreenState; d: TrainerDraft }
 const CARD_ESTIMATE = 76;
 
 // The same icons on every card: a redrawn card leaves them as they are.
-const PERSON_ICON = <PersonRounded />;
-const DELETE_ICON = <DeleteRounded sx={{ color: 'tone.error.text' }} />;
+const PlainPerson = plainIcon(PersonRounded);
+const PlainDelete = plainIcon(DeleteRounded);
+const PERSON_ICON = <PlainPerson />;
+const DELETE_ICON = <PlainDelete />;
+
+/** The cards' look, once for the list: a card is plain elements with a class each. */
+const CARD_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.trainer-list': {
+        ...plainControlsCss(theme),
+        '& .trainer-card': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: theme.spacing(1.5),
+          padding: theme.spacing(1.5),
+          border: `1px solid ${theme.palette.divider}`,
+          borderRadius: Number(theme.shape.borderRadius) * 2,
+          backgroundColor: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+        },
+        '& .trainer-photo': {
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.palette.tone.neutral.soft,
+          color: theme.palette.text.secondary,
+        },
+        '& .trainer-photo img': { width: '100%', height: '100%', objectFit: 'cover' },
+        '& .trainer-text': { flex: 1, minWidth: 0 },
+        '& .trainer-name': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+        '& .trainer-login': { ...theme.typography.body2, margin: 0, color: theme.palette.text.secondary },
+        '& .trainer-delete': { color: theme.palette.tone.error.text },
+      },
+    })}
+  />
+);
+
+/** The trainer's photo in a circle; the person icon where there is none or it does not load. */
+function TrainerPhoto({ src }: { src: string | null }) {
+  // The photo that failed, not a flag: a card that shows another trainer tries that one's photo.
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className="trainer-photo">
+      {src !== null && src !== failed ? <img src={src} alt="" onError={() => setFailed(src)} /> : PERSON_ICON}
+    </div>
+  );
+}
 
 // A card whose trainer did not change is not drawn again when a reply comes.
 const TrainerCard = memo(function TrainerCard({ s, t }: { s: AdminTrainerScreenState; t: JsonMap }) {
-  const photo = trainerPhotoUrl(t, s.apiBaseUrl);
   return (
-    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Avatar
-          src={photo ?? undefined}
-          alt=""
-          sx={{ bgcolor: 'tone.neutral.soft', color: 'text.secondary' }}
+    <div className="trainer-card">
+      <TrainerPhoto src={trainerPhotoUrl(t, s.apiBaseUrl)} />
+      <div className="trainer-text">
+        <p className="trainer-name">{asText(t.trainer_name, 'N/A')}</p>
+        <p className="trainer-login">
+          User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id).trim() || '-'}
+        </p>
+      </div>
+      <TooltipOnUse title="Delete Trainer">
+        <button
+          type="button"
+          className="plain-icon trainer-delete"
+          aria-label={`Delete trainer ${asText(t.trainer_name)}`}
+          onClick={() => void s.deleteTrainer(t)}
         >
-          {PERSON_ICON}
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{asText(t.trainer_name, 'N/A')}</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            User: {asText(t.trainer_user_name, 'N/A')} • Batch: {asText(t.batch_id).trim() || '-'}
-          </Typography>
-        </Box>
-        <TooltipOnUse title="Delete Trainer">
-          <IconButton
-            aria-label={`Delete trainer ${asText(t.trainer_name)}`}
-            onClick={() => void s.deleteTrainer(t)}
-          >
-            {DELETE_ICON}
-          </IconButton>
-        </TooltipOnUse>
-      </Stack>
-    </Paper>
+          {DELETE_ICON}
+        </button>
+      </TooltipOnUse>
+    </div>
   );
 });
 
-/** The list listens to its own replies: a search redraws the box and the list, not the screen. */
-function TrainerView({ s }: { s: AdminTrainerScreenState }) {
+/** The list listens to its own replies: a reply redraws the list alone, a key the box and the list. */
+function TrainerEntries({ s }: { s: AdminTrainerScreenState }) {
   useNotifier(s._trainerList);
   return (
-    <Stack spacing={1.5}>
+    // A failed search keeps the trainers already shown.
+    <ListStatusView
+      loading={false}
+      error={s._trainers.length === 0 ? s._loadError : null}
+      onRetry={() => void s._fetchTrainers()}
+      empty={s._trainers.length === 0}
+      emptyText="No trainers found."
+    >
+      <PageVirtualRows
+        label="Trainers"
+        count={s._trainers.length}
+        estimate={CARD_ESTIMATE}
+        gap={12}
+        render={(i) => <TrainerCard s={s} t={s._trainers[i]!} />}
+      />
+    </ListStatusView>
+  );
+}
+
+function TrainerView({ s }: { s: AdminTrainerScreenState }) {
+  return (
+    <Stack spacing={1.5} className="trainer-list">
+      {CARD_STYLES}
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
           <BoundSearchField
@@ -152,22 +220,7 @@ function TrainerView({ s }: { s: AdminTrainerScreenState }) {
           Add Trainer
         </Button>
       </Stack>
-      {/* A failed search keeps the trainers already shown. */}
-      <ListStatusView
-        loading={false}
-        error={s._trainers.length === 0 ? s._loadError : null}
-        onRetry={() => void s._fetchTrainers()}
-        empty={s._trainers.length === 0}
-        emptyText="No trainers found."
-      >
-        <PageVirtualRows
-          label="Trainers"
-          count={s._trainers.length}
-          estimate={CARD_ESTIMATE}
-          gap={12}
-          render={(i) => <TrainerCard s={s} t={s._trainers[i]!} />}
-        />
-      </ListStatusView>
+      <TrainerEntries s={s} />
     </Stack>
   );
 }
