@@ -1,7 +1,17 @@
-import { useEffect, useState } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import type { TransitionProps } from '@mui/material/transitions';
 import { useNotifier } from '../state/hooks';
 import { TEXT_COLORS } from '../utils/colorTokens';
 import { useOpenedOnce } from './late';
@@ -47,6 +57,45 @@ function useBarHost(id: number | undefined): HTMLElement | null {
   return el;
 }
 
+const ENTER_MS = 225;
+const EXIT_MS = 195;
+const SMALL = 'scale(0.75, 0.5625)';
+
+const BAR_MOTION = (
+  <GlobalStyles
+    styles={{
+      '@keyframes message-bar-in': { from: { opacity: 0, transform: SMALL }, to: { opacity: 1, transform: 'none' } },
+      '@keyframes message-bar-out': { from: { opacity: 1, transform: 'none' }, to: { opacity: 0, transform: SMALL } },
+    }}
+  />
+);
+
+/**
+ * The bar grows in and out as Material's does, by a CSS animation: the transition's start would read
+ * the layout, and the bar often comes just as a fresh screen is put in the page, which it would then
+ * lay out inside that task.
+ */
+function BarMotion({
+  in: shown,
+  onEnter,
+  onExited,
+  children,
+}: TransitionProps & { children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }> }) {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (shown && node) onEnter?.(node, true);
+  }, [shown, node, onEnter]);
+  useEffect(() => {
+    if (shown || !node) return;
+    const timer = setTimeout(() => onExited?.(node), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, node, onExited]);
+  const animation = shown
+    ? `message-bar-in ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`
+    : `message-bar-out ${EXIT_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`;
+  return cloneElement(children, { ref: setNode, style: { ...children.props.style, animation } });
+}
+
 /**
  * The one message bar of the app; mount it once at the root. It shows at the top, clear of a form's buttons, a
  * pager and a sheet's actions, lets taps through to what lies under it, and closes after its time whatever the
@@ -76,6 +125,7 @@ export function MessageBarHost({ bus = messageBus }: { bus?: MessageBus }) {
         if (reason !== 'clickaway' && m) bus.dismiss(m.id);
       }}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      slots={{ transition: BarMotion }}
       sx={{ pointerEvents: 'none', top: { xs: 'calc(env(safe-area-inset-top) + 8px)' } }}
     >
       <SnackbarContent
@@ -86,5 +136,10 @@ export function MessageBarHost({ bus = messageBus }: { bus?: MessageBus }) {
       />
     </Snackbar>
   );
-  return host ? createPortal(bar, host) : bar;
+  return (
+    <>
+      {BAR_MOTION}
+      {host ? createPortal(bar, host) : bar}
+    </>
+  );
 }

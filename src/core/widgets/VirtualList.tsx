@@ -44,9 +44,18 @@ export function VirtualList({
 }: VirtualListProps) {
   const itemProps = useCallback((i: number) => listItem(i, count), [count]);
   const [screenHeight, setScreenHeight] = useState(() => window.innerHeight);
+  // The box's height where the observer reports it, after the browser's layout: read as the list
+  // is put in the page, it would lay the whole fresh page out inside the commit.
   useEffect(() => {
     const box = scrollRef?.current;
-    if (box?.clientHeight) setScreenHeight(box.clientHeight);
+    if (!box) return;
+    const take = () => {
+      if (box.clientHeight) setScreenHeight(box.clientHeight);
+    };
+    if (!LAYOUT_IN_FRAMES) return take();
+    const ro = new ResizeObserver(take);
+    ro.observe(box);
+    return () => ro.disconnect();
   }, [scrollRef]);
   // A screen's worth either side: a page's list often starts below the fold, and a fling moves
   // about a screen, so the entries it brings in are already drawn. A list just put in the page
