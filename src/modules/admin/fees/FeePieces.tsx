@@ -18,11 +18,20 @@ export function _formatDateDisplay(
   return formatDateText(value, { pattern, fallback });
 }
 
-export function FeeCard({ children, testId }: { children: ReactNode; testId?: string }) {
+export function FeeCard({
+  children,
+  testId,
+  className,
+}: {
+  children: ReactNode;
+  testId?: string;
+  className?: string;
+}) {
   return (
     <Paper
       elevation={0}
       data-testid={testId}
+      className={className}
       sx={{ border: 1, borderColor: 'divider', borderRadius: 3, overflow: 'hidden', mb: 1.5 }}
     >
       {children}

@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
@@ -8,9 +7,12 @@ import TableChartIcon from '@mui/icons-material/TableChart';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { DataTable, type DataColumn } from '@core/widgets/DataTable';
+import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainIcon } from '@core/widgets/plainIcon';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import type { AdminFeesScreenState } from './AdminFeesScreenState';
@@ -65,7 +67,32 @@ function line(kind: Kind, r: JsonMap): Line {
   return made;
 }
 
-const TARGET = { width: 48, height: 48 } as const;
+// The same icons in every row: a redrawn row leaves them as they are.
+const PlainEdit = plainIcon(EditIcon);
+const PlainPrint = plainIcon(PrintIcon);
+const PlainDelete = plainIcon(DeleteIcon);
+const EDIT_ICON = <PlainEdit size={20} />;
+const PRINT_ICON = <PlainPrint size={20} />;
+const DELETE_ICON = <PlainDelete size={20} />;
+
+/** The rows' buttons and amounts, once for the histories: a row is plain elements with a class each. */
+const ROW_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.fee-history': {
+        ...plainControlsCss(theme),
+        '& .fee-actions': { display: 'flex' },
+        '& .fee-actions .plain-icon': { width: 48, height: 48, padding: 14 },
+        '& .fee-actions .plain-icon svg': { width: 20, height: 20 },
+        '& .fee-edit': { color: theme.palette.primary.main },
+        '& .fee-print': { color: theme.palette.tone.success.text },
+        '& .fee-delete': { color: theme.palette.tone.error.text },
+        '& .fee-paid': { color: theme.palette.tone.success.text },
+        '& .fee-due': { color: theme.palette.tone.error.text },
+      },
+    })}
+  />
+);
 
 function RowActions({
   edit,
@@ -79,23 +106,23 @@ function RowActions({
   labels: readonly [string, string, string];
 }) {
   return (
-    <Box sx={{ display: 'flex' }}>
+    <div className="fee-actions">
       <TooltipOnUse title={labels[0]}>
-        <IconButton aria-label={labels[0]} onClick={edit} sx={{ ...TARGET, color: 'primary.main' }}>
-          <EditIcon fontSize="small" />
-        </IconButton>
+        <button type="button" className="plain-icon fee-edit" aria-label={labels[0]} onClick={edit}>
+          {EDIT_ICON}
+        </button>
       </TooltipOnUse>
       <TooltipOnUse title={labels[1]}>
-        <IconButton aria-label={labels[1]} onClick={print} sx={{ ...TARGET, color: 'tone.success.text' }}>
-          <PrintIcon fontSize="small" />
-        </IconButton>
+        <button type="button" className="plain-icon fee-print" aria-label={labels[1]} onClick={print}>
+          {PRINT_ICON}
+        </button>
       </TooltipOnUse>
       <TooltipOnUse title={labels[2]}>
-        <IconButton aria-label={labels[2]} onClick={del} sx={{ ...TARGET, color: 'tone.error.text' }}>
-          <DeleteIcon fontSize="small" />
-        </IconButton>
+        <button type="button" className="plain-icon fee-delete" aria-label={labels[2]} onClick={del}>
+          {DELETE_ICON}
+        </button>
       </TooltipOnUse>
-    </Box>
+    </div>
   );
 }
 
@@ -120,16 +147,8 @@ function actionsOf(s: AdminFeesScreenState, kind: Kind, r: JsonMap) {
   );
 }
 
-const paidCell = (l: Line) => (
-  <Box component="b" sx={{ color: 'tone.success.text' }}>
-    {l.paid}
-  </Box>
-);
-const dueCell = (l: Line) => (
-  <Box component="b" sx={{ color: 'tone.error.text' }}>
-    {l.due}
-  </Box>
-);
+const paidCell = (l: Line) => <b className="fee-paid">{l.paid}</b>;
+const dueCell = (l: Line) => <b className="fee-due">{l.due}</b>;
 
 // Made once per screen, so that a row in view is drawn again only when its own data changes.
 const columnsOf = {
@@ -270,7 +289,8 @@ function historyCard(
 ) {
   const label = h.title.charAt(0) + h.title.slice(1).toLowerCase();
   return (
-    <FeeCard testId={`${h.testId}-card`}>
+    <FeeCard testId={`${h.testId}-card`} className="fee-history">
+      {ROW_STYLES}
       {_buildCustomCardHeader(
         h.icon,
         `${h.title} (${h.rows.length})`,
