@@ -1123,7 +1123,11 @@ export function listRows(results: readonly ListResult[]): ReportRow[] {
       ratio: '—',
       goal: `≤ ${TASK_GOAL_MS} ms`,
       met: longest <= TASK_GOAL_MS,
-      note: `at ${small} rows ${ms(pick(r, small, (s) => s.longest))}`,
+      note:
+        `at ${small} rows ${ms(pick(r, small, (s) => s.longest))}` +
+        ((r.open.get(large)?.length ?? 0) > 1
+          ? `; each opening at ${rowsLabel(large)}: ${(r.open.get(large) ?? []).map((o) => ms(o.longest)).join(', ')}`
+          : ''),
     });
     const heap = (n: number) => pick(r, n, (s) => s.heap);
     const ratio = heap(large) / heap(small);
