@@ -1030,11 +1030,18 @@ export async function listFigures(
         if (shots)
           await middleShot(s.page, LIST_ROWS[2], join(shots, `${c.name.replace(/[^a-z0-9]+/gi, '-')}.png`));
         if (c.search) {
-          const typed = await s.page.evaluate<{ times: number[]; replies: number[] }>(
-            `(${TYPE_KEYS})(${JSON.stringify({ box: c.search, values: typedValues(c.query ?? 'ra'), asks: c.searchAsks ?? null })})`,
-          );
-          result.keys = figures(typed.times);
-          if (typed.replies.length > 0) result.replies = figures(typed.replies);
+          // The query typed and deleted once per run, the keys of every run taken together.
+          const times: number[] = [];
+          const replies: number[] = [];
+          for (let run = 0; run < runs; run++) {
+            const typed = await s.page.evaluate<{ times: number[]; replies: number[] }>(
+              `(${TYPE_KEYS})(${JSON.stringify({ box: c.search, values: typedValues(c.query ?? 'ra'), asks: c.searchAsks ?? null })})`,
+            );
+            times.push(...typed.times);
+            replies.push(...typed.replies);
+          }
+          result.keys = figures(times);
+          if (replies.length > 0) result.replies = figures(replies);
         }
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split('\n')[0];
