@@ -64,8 +64,14 @@ const SMALL = 'scale(0.75, 0.5625)';
 const BAR_MOTION = (
   <GlobalStyles
     styles={{
-      '@keyframes message-bar-in': { from: { opacity: 0, transform: SMALL }, to: { opacity: 1, transform: 'none' } },
-      '@keyframes message-bar-out': { from: { opacity: 1, transform: 'none' }, to: { opacity: 0, transform: SMALL } },
+      '@keyframes message-bar-in': {
+        from: { opacity: 0, transform: SMALL },
+        to: { opacity: 1, transform: 'none' },
+      },
+      '@keyframes message-bar-out': {
+        from: { opacity: 1, transform: 'none' },
+        to: { opacity: 0, transform: SMALL },
+      },
     }}
   />
 );

@@ -64,7 +64,9 @@ describe('AdminTrainerScreen', () => {
     const api = new FakeApi()
       .onGet(SCRIPT, 'trainers', {
         success: true,
-        data: { trainers: [{ trainer_id: 4, trainer_name: 'Asha', has_photo: true, photo_url: 'up/t4.jpg' }] },
+        data: {
+          trainers: [{ trainer_id: 4, trainer_name: 'Asha', has_photo: true, photo_url: 'up/t4.jpg' }],
+        },
       })
       .onGet(SCRIPT, 'batches', batches(1));
     show(api);
