@@ -55,3 +55,17 @@ export function plainControlsCss(theme: Theme) {
     },
   } as const;
 }
+
+/** Material's outlined card holding one row (its parts side by side, centred), as a plain element's rules. */
+export function plainCardRowCss(theme: Theme) {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1.5),
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+  } as const;
+}

@@ -30,7 +30,7 @@ import { useNotifier, useScreenState } from '@core/state/hooks';
 import { asText, type JsonMap } from '@core/utils/lenient';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
-import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainCardRowCss, plainControlsCss } from '@core/widgets/plainControls';
 import { plainIcon } from '@core/widgets/plainIcon';
 import { objectKey } from '@core/widgets/VirtualRows';
 import { BoundSearchField } from '@core/widgets/SearchField';
@@ -74,16 +74,7 @@ const CATALOG_STYLES = (
     styles={(theme) => ({
       '.report-catalog': {
         ...plainControlsCss(theme),
-        '& .report-card': {
-          display: 'flex',
-          alignItems: 'center',
-          gap: theme.spacing(1.5),
-          padding: theme.spacing(1.5),
-          border: `1px solid ${theme.palette.divider}`,
-          borderRadius: Number(theme.shape.borderRadius) * 2,
-          backgroundColor: theme.palette.background.paper,
-          color: theme.palette.text.primary,
-        },
+        '& .report-card': plainCardRowCss(theme),
         '& .report-icon': {
           width: 38,
           height: 38,

@@ -28,7 +28,7 @@ import { FormDialog } from '@core/widgets/FormDialog';
 import { SectionedScreen } from '@core/widgets/SectionedScreen';
 import { ListStatusView } from '@core/widgets/ListStatusView';
 import { PageVirtualRows } from '@core/widgets/PageVirtualRows';
-import { plainControlsCss } from '@core/widgets/plainControls';
+import { plainCardRowCss, plainControlsCss } from '@core/widgets/plainControls';
 import { plainIcon } from '@core/widgets/plainIcon';
 import { TooltipOnUse } from '@core/widgets/TooltipOnUse';
 import {
@@ -113,16 +113,7 @@ const CARD_STYLES = (
     styles={(theme) => ({
       '.trainer-list': {
         ...plainControlsCss(theme),
-        '& .trainer-card': {
-          display: 'flex',
-          alignItems: 'center',
-          gap: theme.spacing(1.5),
-          padding: theme.spacing(1.5),
-          border: `1px solid ${theme.palette.divider}`,
-          borderRadius: Number(theme.shape.borderRadius) * 2,
-          backgroundColor: theme.palette.background.paper,
-          color: theme.palette.text.primary,
-        },
+        '& .trainer-card': plainCardRowCss(theme),
         '& .trainer-photo': {
           width: 40,
           height: 40,
