@@ -1,5 +1,7 @@
 import { figures, interleaved } from './bench-lib';
-import { growReply } from './bench-lists';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { growingProxy, growReply } from './bench-lists';
 import { unusedBytes } from './bench-startup';
 
 describe('bench figures', () => {
@@ -94,5 +96,59 @@ describe('a list reply grown to N rows', () => {
     expect(body.data.items).toHaveLength(50);
     expect(() => growReply({ data: { items: [] } }, reply, 50)).toThrow(/is empty/);
     expect(() => growReply({ data: 'none' }, reply, 50)).toThrow(/no data.items/);
+  });
+});
+
+describe('the proxy before the demo server', () => {
+  it('grows the named replies, passes every other request on as it came, and asks where a case says', async () => {
+    const seen: string[] = [];
+    const upstream = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        seen.push(`${req.method} ${req.url} ${String(req.headers['x-auth-token'] ?? '')} ${body}`);
+        res.writeHead(200, { 'content-type': 'application/json', 'x-kept': 'yes' });
+        res.end(JSON.stringify({ success: true, data: { items: [{ id: 1, name: 'Pen' }] } }));
+      });
+    });
+    await new Promise<void>((ok) => upstream.listen(0, '127.0.0.1', ok));
+    const api = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/server_api/`;
+    const proxy = await growingProxy(api, 0);
+    try {
+      proxy.rows.n = 4;
+      proxy.rows.replies = [
+        {
+          script: 'admin/stock.php',
+          action: 'items',
+          rows: 'data.items',
+          keys: ['id'],
+          ask: (u) => new URL(`${u.href}&all=1`),
+        },
+      ];
+      const items = async () => {
+        const res = await fetch(`${proxy.api}admin/stock.php?action=items`, {
+          headers: { 'X-Auth-Token': 't' },
+        });
+        expect(res.headers.get('x-kept')).toBe('yes');
+        return ((await res.json()) as { data: { items: unknown[] } }).data.items;
+      };
+      expect(await items()).toHaveLength(4);
+      proxy.rows.n = 2;
+      expect(await items()).toHaveLength(2);
+      // A request of the same count again is served as grown, yet the server is still asked.
+      expect(await items()).toHaveLength(2);
+      const posted = await fetch(`${proxy.api}admin/stock.php?action=items`, { method: 'POST', body: 'a=1' });
+      expect(((await posted.json()) as { data: { items: unknown[] } }).data.items).toHaveLength(1);
+      expect(seen).toEqual([
+        'GET /server_api/admin/stock.php?action=items&all=1 t ',
+        'GET /server_api/admin/stock.php?action=items&all=1 t ',
+        'GET /server_api/admin/stock.php?action=items&all=1 t ',
+        'POST /server_api/admin/stock.php?action=items  a=1',
+      ]);
+      expect(proxy.rows.error).toBeUndefined();
+    } finally {
+      await proxy.close();
+      upstream.close();
+    }
   });
 });

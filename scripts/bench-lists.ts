@@ -1,10 +1,12 @@
 // Speed of the server-fed lists at 50, 500 and 5,000 rows: for each list, its own reply from the demo
-// server with its rows repeated to N (distinct keys, serials renumbered), served through a route of the
-// page; in Chromium at 412x915 and 4× CPU, the time from the tap that opens the list (drawer entry,
+// server with its rows repeated to N (distinct keys, serials renumbered), served by a proxy before the
+// demo server; in Chromium at 412x915 and 4× CPU, the time from the tap that opens the list (drawer entry,
 // tab or button) until the page holds the list at N rows and that frame is painted, the longest task
 // in that time, the JS heap once the list is shown (after a collection), and, where the list has a
 // search box, one keystroke until the list has changed and is laid out, at 1× CPU, at 5,000 rows.
 import { copyFileSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -659,30 +661,95 @@ export function growReply(body: unknown, reply: Reply, n: number): void {
   });
 }
 
-/** Serves every case's replies grown to `rows.n`, from the demo server's own answers. */
-async function routeReplies(ctx: BrowserContext, api: string, rows: Grown) {
-  await ctx.route(`${api}**`, async (route) => {
-    const req = route.request();
-    const url = new URL(req.url());
-    const script = url.pathname.slice(new URL(api).pathname.length);
-    const mine = rows.replies.filter(
-      (r) => r.script === script && r.action === url.searchParams.get('action') && req.method() === 'GET',
-    );
-    if (mine.length === 0) return route.fallback();
+/** A server standing before the demo server's API: it passes every request on, and grows the replies named in `rows`. */
+export interface GrowingProxy {
+  api: string;
+  rows: Grown;
+  close(): Promise<void>;
+}
+
+// Headers that describe one hop, not the reply.
+const HOP = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'content-encoding',
+  'host',
+]);
+
+/**
+ * The app is built against this rather than the demo server. A reply is grown once per case, count and
+ * request, and served from then on as grown: every opening still waits for the demo server's own answer,
+ * so the server's time is alike at every count and only the rows' own size differs. Plain HTTP on the
+ * loopback, where a route of the browser would hand each request (scripts and images too) through the
+ * driver, at a cost that varies from opening to opening.
+ */
+export async function growingProxy(upstream: string, port: number): Promise<GrowingProxy> {
+  const up = new URL(upstream);
+  const rows: Grown = { n: LIST_ROWS[0], replies: [] };
+  const grown = new WeakMap<readonly Reply[], Map<string, string>>();
+  const serveOne = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', up.origin);
+    const script = url.pathname.slice(up.pathname.length);
+    const { n, replies } = rows;
+    const mine =
+      req.method === 'GET' && url.pathname.startsWith(up.pathname)
+        ? replies.filter((r) => r.script === script && r.action === url.searchParams.get('action'))
+        : [];
     try {
-      const ask = mine[0]!.ask?.(url) ?? url;
-      const res = await route.fetch({ url: ask.href });
-      const body = (await res.json()) as unknown;
-      for (const r of mine) growReply(body, r, rows.n);
-      const headers = { ...res.headers() };
-      delete headers['content-length'];
-      delete headers['content-encoding'];
-      await route.fulfill({ status: res.status(), headers, body: JSON.stringify(body) });
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const headers = new Headers();
+      for (const [k, v] of Object.entries(req.headers))
+        if (!HOP.has(k) && v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+      const target = mine[0]?.ask?.(url) ?? url;
+      const answer = await fetch(target, {
+        method: req.method,
+        headers,
+        body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+      });
+      const out: Record<string, string> = {};
+      answer.headers.forEach((v, k) => {
+        if (!HOP.has(k)) out[k] = v;
+      });
+      let body: string | Buffer;
+      if (mine.length > 0) {
+        const made = grown.get(replies) ?? new Map<string, string>();
+        grown.set(replies, made);
+        const key = `${n} ${target.href}`;
+        const text = await answer.text();
+        let served = made.get(key);
+        if (served === undefined) {
+          const json = JSON.parse(text) as unknown;
+          for (const r of mine) growReply(json, r, n);
+          served = JSON.stringify(json);
+          made.set(key, served);
+        }
+        body = served;
+      } else {
+        body = Buffer.from(await answer.arrayBuffer());
+      }
+      res.writeHead(answer.status, out);
+      res.end(body);
     } catch (e) {
-      rows.error = e instanceof Error ? e.message : String(e);
-      await route.abort().catch(() => undefined);
+      if (mine.length > 0) rows.error = e instanceof Error ? e.message : String(e);
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
     }
-  });
+  };
+  const server = createServer((req, res) => void serveOne(req, res));
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  const { port: bound } = server.address() as AddressInfo;
+  return {
+    api: `http://127.0.0.1:${bound}${up.pathname}`,
+    rows,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
 }
 
 // ---- Timing in the page --------------------------------------------------------------------------
@@ -829,10 +896,8 @@ async function signIn(page: Page, url: string, role: Role): Promise<void> {
   await page.getByTestId('module-shell').waitFor({ timeout: 60_000 });
 }
 
-async function openSession(browser: Browser, url: string, api: string, role: Role): Promise<Session> {
+async function openSession(browser: Browser, url: string, rows: Grown, role: Role): Promise<Session> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-  const rows: Grown = { n: LIST_ROWS[0], replies: [] };
-  await routeReplies(ctx, api, rows);
   await ctx.addInitScript(PAGE_PROBE);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -1003,7 +1068,7 @@ function typedValues(text: string): string[] {
 export async function listFigures(
   browser: Browser,
   url: string,
-  api: string,
+  rows: Grown,
   runs: number,
   cases: readonly ListCase[] = LIST_CASES,
   say: (s: string) => void = () => {},
@@ -1018,7 +1083,7 @@ export async function listFigures(
       try {
         let s = sessions.get(c.role);
         if (!s) {
-          s = await openSession(browser, url, api, c.role);
+          s = await openSession(browser, url, rows, c.role);
           sessions.set(c.role, s);
         }
         // One opening first, so that no figure holds the screen's first fetch and compile.
@@ -1180,14 +1245,15 @@ export async function listsSection(
   cases: readonly ListCase[] = LIST_CASES,
 ): Promise<ReportRow[]> {
   const demo = await startDemoProcess({ port: envPort('BENCH_LISTS_DEMO_PORT') });
+  const proxy = await growingProxy(demo.api, envPort('BENCH_LISTS_PROXY_PORT'));
   const dir = tempDir('bench-lists-app-');
   try {
-    await buildApp(dir.path, demo.api);
+    await buildApp(dir.path, proxy.api);
     const app = await serve(dir.path, envPort('BENCH_LISTS_PREVIEW_PORT'));
     let results: ListResult[];
     try {
       say(`lists at ${LIST_ROWS.join(', ')} rows, ${runs} run(s) each, ${CPU}× CPU ...`);
-      results = await listFigures(browser, app.url, demo.api, runs, cases, say);
+      results = await listFigures(browser, app.url, proxy.rows, runs, cases, say);
     } finally {
       await app.close();
     }
@@ -1201,10 +1267,11 @@ export async function listsSection(
             pick(r, LIST_ROWS[2], (o) => o.longest) > 2 * TASK_GOAL_MS)
         );
       });
-      if (slow.length > 0) await traceLists(browser, demo.api, slow, say);
+      if (slow.length > 0) await traceLists(browser, proxy, slow, say);
     }
     return listRows(results);
   } finally {
+    await proxy.close();
     await demo.stop();
     dir.remove();
   }
@@ -1213,13 +1280,13 @@ export async function listsSection(
 /** One opening at 5,000 rows of each case under the tracer, in an unminified build, summarised. */
 async function traceLists(
   browser: Browser,
-  api: string,
+  proxy: GrowingProxy,
   cases: readonly ListCase[],
   say: (s: string) => void,
 ): Promise<void> {
   const dir = tempDir('bench-lists-trace-');
   try {
-    await buildApp(join(dir.path, 'app'), api, { minify: false });
+    await buildApp(join(dir.path, 'app'), proxy.api, { minify: false });
     const app = await serve(join(dir.path, 'app'), envPort('BENCH_LISTS_TRACE_PORT'));
     say(
       `lists whose longest task at ${rowsLabel(LIST_ROWS[2])} rows is over ${2 * TASK_GOAL_MS} ms, traced (unminified build):`,
@@ -1231,7 +1298,7 @@ async function traceLists(
         try {
           let s = sessions.get(c.role);
           if (!s) {
-            s = await openSession(browser, app.url, api, c.role);
+            s = await openSession(browser, app.url, proxy.rows, c.role);
             sessions.set(c.role, s);
           }
           const o = await openOnce(s, c, app.url, LIST_ROWS[2], path);
