@@ -752,6 +752,39 @@ export async function growingProxy(upstream: string, port: number): Promise<Grow
   };
 }
 
+type Send = (this: { _connection?: unknown }, method: string, params?: object) => Promise<unknown>;
+const bodiesKeptBy = new WeakSet<object>();
+
+/**
+ * The driver follows every page's network, and so DevTools keeps in the page a copy of each reply's
+ * body for the driver to ask for: at 4× CPU that copying costs the page some 20 ms a MB, a cost no
+ * phone has, and one that grows with the very rows measured. The lists ask the driver for no body,
+ * so this browser's pages are told to keep none. It reaches into the driver's internals: where they
+ * are not found it changes nothing and says so, and the figures then carry that cost.
+ */
+export function keepNoReplyBodies(browser: Browser): boolean {
+  const client = (browser as unknown as { _connection?: { toImpl?: (x: unknown) => unknown } })._connection;
+  const impl = client?.toImpl?.(browser) as { _connection?: { rootSession?: { send?: Send } } } | undefined;
+  const connection = impl?._connection;
+  const root = connection?.rootSession;
+  if (!connection || typeof root?.send !== 'function') return false;
+  const proto = Object.getPrototypeOf(root) as { send: Send };
+  if (!bodiesKeptBy.has(proto)) {
+    bodiesKeptBy.add(proto);
+    const send = proto.send;
+    proto.send = function (method, params) {
+      const none = method === 'Network.enable' && bodiesKeptBy.has(this._connection as object);
+      return send.call(
+        this,
+        method,
+        none ? { ...params, maxTotalBufferSize: 0, maxResourceBufferSize: 0 } : params,
+      );
+    };
+  }
+  bodiesKeptBy.add(connection);
+  return true;
+}
+
 // ---- Timing in the page --------------------------------------------------------------------------
 
 // Runs before the page's scripts: long tasks from the start, and the start of the timed tap.
@@ -1244,6 +1277,8 @@ export async function listsSection(
   say: (s: string) => void,
   cases: readonly ListCase[] = LIST_CASES,
 ): Promise<ReportRow[]> {
+  if (!keepNoReplyBodies(browser))
+    say('  (the driver keeps every reply body: the figures carry its copying)');
   const demo = await startDemoProcess({ port: envPort('BENCH_LISTS_DEMO_PORT') });
   const proxy = await growingProxy(demo.api, envPort('BENCH_LISTS_PROXY_PORT'));
   const dir = tempDir('bench-lists-app-');
