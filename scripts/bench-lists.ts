@@ -688,7 +688,8 @@ const HOP = new Set([
 export async function growingProxy(upstream: string, port: number): Promise<GrowingProxy> {
   const up = new URL(upstream);
   const rows: Grown = { n: LIST_ROWS[0], replies: [] };
-  const grown = new WeakMap<readonly Reply[], Map<string, string>>();
+  // The current case's grown replies; another case starts afresh.
+  let grown = { replies: rows.replies, made: new Map<string, string>() };
   const serveOne = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', up.origin);
     const script = url.pathname.slice(up.pathname.length);
@@ -715,8 +716,8 @@ export async function growingProxy(upstream: string, port: number): Promise<Grow
       });
       let body: string | Buffer;
       if (mine.length > 0) {
-        const made = grown.get(replies) ?? new Map<string, string>();
-        grown.set(replies, made);
+        if (grown.replies !== replies) grown = { replies, made: new Map() };
+        const { made } = grown;
         const key = `${n} ${target.href}`;
         const text = await answer.text();
         let served = made.get(key);
