@@ -899,7 +899,7 @@ export interface ListResult {
   error?: string;
 }
 
-/** What the route serves now; a reply it could not grow is noted in `error`. */
+/** What the proxy serves now; a reply it could not grow is noted in `error`. */
 interface Grown {
   n: number;
   replies: readonly Reply[];
@@ -951,8 +951,8 @@ async function freshShell(s: Session, url: string, role: Role): Promise<void> {
   await s.page.waitForLoadState('networkidle');
 }
 
-/** Rejects once the route has failed to serve a reply. */
-function routeFailure(rows: Grown): { failed: Promise<never>; stop(): void } {
+/** Rejects once the proxy has failed to serve a reply. */
+function proxyFailure(rows: Grown): { failed: Promise<never>; stop(): void } {
   let timer: ReturnType<typeof setInterval> | undefined;
   const failed = new Promise<never>((_, reject) => {
     timer = setInterval(() => {
@@ -988,14 +988,14 @@ async function openOnce(
     const shown = s.page.evaluate<{ tap: number; shown: number }>(
       `(${UNTIL_SHOWN})(${JSON.stringify({ n: n + (c.extraRows ?? 0), lists: c.lists ?? 1, timeout: SHOWN_TIMEOUT_MS })})`,
     );
-    const route = routeFailure(s.rows);
+    const served = proxyFailure(s.rows);
     const browser = s.ctx.browser();
     if (tracePath && browser) await browser.startTracing(s.page, { path: tracePath, categories: TRACED });
     try {
       await c.tap(s.page);
-      t = await Promise.race([shown, route.failed]);
+      t = await Promise.race([shown, served.failed]);
     } finally {
-      route.stop();
+      served.stop();
       if (tracePath && browser) await browser.stopTracing();
     }
   } finally {
